@@ -1,0 +1,69 @@
+// Every setting of the build lives here. Expo inlines EXPO_PUBLIC_* variables at
+// bundle time only when they are read as literal `process.env.NAME` expressions,
+// so each one is spelled out. The defaults point at the local back-end.
+
+const LOCAL_BACKEND = 'http://127.0.0.1:8090';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value;
+}
+
+export interface FirebasePlatformOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+const firebaseShared = {
+  messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+  projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-civora'),
+  storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-civora.appspot.com'),
+};
+
+export const config = {
+  /** Scheme, host and optional port of the feature server. */
+  featureServiceUrl: setting(process.env.EXPO_PUBLIC_FEATURE_SERVICE_URL, LOCAL_BACKEND),
+  /** Scheme, host and optional port of the ticket system. */
+  ticketServiceUrl: setting(process.env.EXPO_PUBLIC_TICKET_SERVICE_URL, LOCAL_BACKEND),
+  /** The whole news-feed URL. */
+  newsFeedUrl: setting(process.env.EXPO_PUBLIC_NEWS_FEED_URL, `${LOCAL_BACKEND}/api/news-crawler`),
+  /** Forward geocoder of the web build (Nominatim search API). */
+  geocoderUrl: setting(process.env.EXPO_PUBLIC_GEOCODER_URL, LOCAL_BACKEND),
+  /** host:port of a Cloud Storage emulator; empty talks to the real service. */
+  storageEmulator: setting(process.env.EXPO_PUBLIC_STORAGE_EMULATOR, '127.0.0.1:8090'),
+  firebase: {
+    android: {
+      ...firebaseShared,
+      apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY, 'demo-android-api-key'),
+      appId: setting(
+        process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID,
+        '1:000000000000:android:0000000000000000',
+      ),
+    } satisfies FirebasePlatformOptions,
+    ios: {
+      ...firebaseShared,
+      apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY, 'demo-ios-api-key'),
+      appId: setting(
+        process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
+        '1:000000000000:ios:0000000000000000',
+      ),
+      iosClientId: setting(
+        process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID,
+        '000000000000-demo.apps.googleusercontent.com',
+      ),
+      iosBundleId: setting(process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID, 'my.gov.selatra.civora'),
+    } satisfies FirebasePlatformOptions,
+    web: {
+      ...firebaseShared,
+      apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY, 'demo-web-api-key'),
+      appId: setting(
+        process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID,
+        '1:000000000000:web:0000000000000000',
+      ),
+    } satisfies FirebasePlatformOptions,
+  },
+};
