@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+test('a Malay device starts in Malay; the British flag switches to English for good', async () => {
+  const page = await openApp(browser, 'ms-MY');
+  await page.getByText('Pilih bahasa anda').waitFor();
+  const malayFlag = page.getByRole('button', { name: 'Bahasa Melayu' });
+  const britishFlag = page.getByRole('button', { name: 'English' });
+  assert.equal(await malayFlag.getAttribute('aria-selected'), 'true');
+
+  await britishFlag.click();
+  await page.getByText('Choose your language').waitFor();
+  assert.equal(await britishFlag.getAttribute('aria-selected'), 'true');
+
+  await page.reload();
+  await page.getByText('Choose your language').waitFor();
+  assert.equal(await page.title(), 'Civora');
+  await page.close();
+});
+
+test('the forward button opens the login page without choosing a language', async () => {
+  const page = await openApp(browser, 'en-US');
+  await page.getByText('Choose your language').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Login').waitFor();
+  await page.close();
+});

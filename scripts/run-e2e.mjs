@@ -1,0 +1,67 @@
+// Builds the web app against a local back-end on a free loopback port, serves
+// both from that back-end, and runs the browser journeys in e2e/ against it.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, child) {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (child.exitCode !== null) throw new Error('The local back-end stopped during start-up.');
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`The local back-end did not answer at ${url}.`);
+}
+
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const buildEnv = {
+  ...process.env,
+  EXPO_PUBLIC_FEATURE_SERVICE_URL: base,
+  EXPO_PUBLIC_TICKET_SERVICE_URL: base,
+  EXPO_PUBLIC_NEWS_FEED_URL: `${base}/api/news-crawler`,
+  EXPO_PUBLIC_GEOCODER_URL: base,
+  EXPO_PUBLIC_STORAGE_EMULATOR: `127.0.0.1:${port}`,
+};
+
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web'], {
+  env: buildEnv,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(
+  'npx',
+  ['tsx', 'server/index.ts', '--port', String(port), '--db', ':memory:', '--admin', '--static', 'dist/e2e-web'],
+  { stdio: ['ignore', 'ignore', 'inherit'] },
+);
+let status = 1;
+try {
+  await waitForServer(base, server);
+  const journeys = readdirSync('e2e')
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .map((name) => `e2e/${name}`);
+  const run = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
+    env: { ...process.env, E2E_BASE_URL: base },
+    stdio: 'inherit',
+  });
+  status = run.status ?? 1;
+} finally {
+  server.kill();
+}
+process.exit(status);

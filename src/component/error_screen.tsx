@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Shown in place of the whole app when it cannot start. */
+export function ErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <Text style={styles.title}>Civora</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: '#FFBF1C', fontSize: 24, fontWeight: '700', marginBottom: 16 },
+  message: { color: '#fff', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,38 @@
+import { config } from './config';
+
+// Every builder reads the settings when it is called, so a changed base URL
+// (a test's local back-end) takes effect at once. The base URL is used as it
+// is: writing a port after its host would break https and any other port.
+const SERVICE_ROOT = '/gasset1/rest/services/dariru/navoV2/FeatureServer';
+const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
+
+function layerUrl(layer: 0 | 1): string {
+  return `${config.featureServiceUrl}${SERVICE_ROOT}/${layer}/`;
+}
+
+export const getUserQueryUrl = (): string => `${layerUrl(1)}query`;
+export const getUserAddFeaturesUrl = (): string => `${layerUrl(1)}addFeatures`;
+export const getUserApplyEditsUrl = (): string => `${layerUrl(1)}applyEdits`;
+
+/** The complaint layer's URL, ending in "/FeatureServer/0/". */
+export const getComplaintLayerUrl = (): string => layerUrl(0);
+export const getComplaintQueryUrl = (): string => `${layerUrl(0)}query`;
+export const getComplaintAddFeaturesUrl = (): string => `${layerUrl(0)}addFeatures`;
+export const getComplaintApplyEditsUrl = (): string => `${layerUrl(0)}applyEdits`;
+export const getComplaintUpdateFeaturesUrl = (): string => `${layerUrl(0)}updateFeatures`;
+
+export function getComplaintAddAttachmentUrl(objectId: number): string {
+  return `${layerUrl(0)}${objectId}/addAttachment`;
+}
+
+export function getComplaintGetAttachmentUrl(objectId: number): string {
+  return `${layerUrl(0)}${objectId}/attachments`;
+}
+
+export function getComplaintDownloadAttachmentUrl(objectId: number, attachmentId: number): string {
+  return `${layerUrl(0)}${objectId}/attachments/${attachmentId}`;
+}
+
+export const getTikraUrl = (): string => `${config.ticketServiceUrl}${TICKET_PATH}`;
+
+export const getNewsFeedUrl = (): string => config.newsFeedUrl;

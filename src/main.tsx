@@ -1,0 +1,93 @@
+import { NotoEmoji_500Medium } from '@expo-google-fonts/noto-emoji';
+import { FontAwesome5 } from '@expo/vector-icons';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DialogHost } from './component/dialog_host';
+import { ErrorScreen } from './component/error_screen';
+import { LocalizationLayer } from './component/localization_layer';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { PendingScreen } from './modules/pending_screen';
+import { SelectLanguage } from './modules/setlanguage/languageselection';
+import type { RootStackParamList } from './navigation';
+import { initialiseFirebase } from './platform/cloudStorage';
+import { lockPortraitUp } from './platform/orientation';
+import { UserService } from './services/userservice';
+import { localization } from './ultils/localization';
+import { useMounted } from './ultils/use_mounted';
+
+/** Steps 2 to 4 of start-up, each after the one before. */
+export async function startUp(): Promise<void> {
+  await Font.loadAsync({ NotoEmoji: NotoEmoji_500Medium, ...FontAwesome5.font });
+  await localization.init();
+  await lockPortraitUp();
+  await initialiseFirebase(DefaultFirebaseOptions.currentPlatform);
+}
+
+type StartupPhase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+/** Runs start-up, then shows the localization layer with the root inside it. */
+export function Startup() {
+  const [phase, setPhase] = useState<StartupPhase>({ kind: 'starting' });
+  useEffect(() => {
+    startUp().then(
+      () => setPhase({ kind: 'ready' }),
+      (error: unknown) =>
+        setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+  }, []);
+
+  if (phase.kind === 'starting') return <View style={styles.blank} />;
+  if (phase.kind === 'failed') return <ErrorScreen message={phase.message} />;
+  return (
+    <LocalizationLayer>
+      <MyApp />
+    </LocalizationLayer>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+
+/** The first screen: the dashboard for a user still signed in, else the language choice. */
+function FirstScreen() {
+  const [signedIn, setSignedIn] = useState(false);
+  const mounted = useMounted();
+  useEffect(() => {
+    UserService.instance.isLoggedIn().then(
+      (result) => mounted.current && setSignedIn(result),
+      // A broken stored sign-in leaves the user on the language choice.
+      () => {},
+    );
+  }, [mounted]);
+  return signedIn ? <PendingScreen title="Dashboard" /> : <SelectLanguage />;
+}
+
+export function MyApp() {
+  return (
+    <View style={styles.root}>
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Civora' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, title: 'Civora' }}>
+          <Stack.Screen name="Root" component={FirstScreen} />
+          <Stack.Screen name="LoginPage">{() => <PendingScreen title="Login" />}</Stack.Screen>
+          <Stack.Screen name="Dashboard">{() => <PendingScreen title="Dashboard" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </View>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(Startup);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#000' },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a screen that has not been built yet, so navigation can be exercised. */
+export function PendingScreen({ title }: { title: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  title: { color: '#FFBF1C', fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,109 @@
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BaseScreen } from '../../component/base_screen';
+import { FaIconButton } from '../../component/faicon_button';
+import { useAppNavigation } from '../../navigation';
+import { type AssetImagePath, imageSource } from '../../ultils/images';
+import { setLocale } from '../../ultils/language_constant';
+import { localization } from '../../ultils/localization';
+import { useMounted } from '../../ultils/use_mounted';
+import { Utitily } from '../../ultils/utility';
+
+type LanguageCode = 'ms' | 'en';
+
+export interface _SelectLanguageState {
+  selectedCode: LanguageCode;
+}
+
+const ACCENT = '#FFBF1C';
+const RIGHT_ANGLE_GLYPH = 'angle-right';
+
+/** The first screen of a user who is not signed in: the two languages and the way on to log in. */
+export function SelectLanguage() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const utility = new Utitily();
+  const [state, setState] = useState<_SelectLanguageState>({ selectedCode: 'ms' });
+  const mounted = useMounted();
+
+  const selectLanguage = useCallback(
+    async (code: LanguageCode) => {
+      try {
+        const locale = await setLocale(code);
+        await localization.changeLocale(locale);
+      } catch {
+        // The preferences store failed: keep the language and the highlight.
+        return;
+      }
+      console.log(`Set selected language to ${code}`);
+      if (mounted.current) setState({ selectedCode: code });
+    },
+    [mounted],
+  );
+
+  const renderFlag = (code: LanguageCode, image: AssetImagePath, label: string) => (
+    <_FlagButton
+      image={image}
+      label={label}
+      selected={state.selectedCode === code}
+      width={utility.scaleW(100)}
+      height={utility.scaleH(80)}
+      onPress={() => void selectLanguage(code)}
+    />
+  );
+
+  return (
+    <BaseScreen
+      child={
+        <View style={styles.column}>
+          <Text style={styles.title}>{t('chooseLanguage')}</Text>
+          {renderFlag('ms', 'assets/images/flagMyNew.png', t('a11y.malay'))}
+          <View style={styles.forwardRow}>
+            <View style={styles.forwardSpacer} />
+            <FaIconButton
+              icon={RIGHT_ANGLE_GLYPH}
+              size={50}
+              color={utility.toColor(ACCENT)}
+              onTap={() => navigation.navigate('LoginPage')}
+              accessibilityLabel={t('a11y.forward')}
+            />
+          </View>
+          {renderFlag('en', 'assets/images/flagGB.png', t('a11y.english'))}
+        </View>
+      }
+    />
+  );
+}
+
+interface FlagButtonProps {
+  image: AssetImagePath;
+  label: string;
+  selected: boolean;
+  width: number;
+  height: number;
+  onPress: () => void;
+}
+
+function _FlagButton({ image, label, selected, width, height, onPress }: FlagButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={[styles.flag, { borderColor: selected ? ACCENT : 'transparent' }]}
+    >
+      <Image source={imageSource(image)} style={{ width, height }} resizeMode="stretch" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  title: { marginTop: 110, marginBottom: 94, color: 'white', fontSize: 27 },
+  forwardRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
+  forwardSpacer: { width: 300, height: 56 },
+  flag: { borderWidth: 2 },
+});

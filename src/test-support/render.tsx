@@ -1,0 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { LocalizationLayer } from '../component/localization_layer';
+import { localization } from '../ultils/localization';
+
+/** Starts the localization layer in the given stored locale ("en_US" or "ms_MY"). */
+export async function startLocalization(locale = 'en_US'): Promise<void> {
+  await AsyncStorage.setItem('locale', locale);
+  await localization.init();
+}
+
+/** Renders a screen or component inside the app's providers. */
+export function renderWithProviders(ui: ReactElement) {
+  return render(
+    <LocalizationLayer>
+      <NavigationContainer>{ui}</NavigationContainer>
+    </LocalizationLayer>,
+  );
+}
