@@ -39,15 +39,29 @@ const buildEnv = {
   EXPO_PUBLIC_STORAGE_EMULATOR: `127.0.0.1:${port}`,
 };
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web'], {
-  env: buildEnv,
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web'],
+  {
+    env: buildEnv,
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(
   'npx',
-  ['tsx', 'server/index.ts', '--port', String(port), '--db', ':memory:', '--admin', '--static', 'dist/e2e-web'],
+  [
+    'tsx',
+    'server/index.ts',
+    '--port',
+    String(port),
+    '--db',
+    ':memory:',
+    '--admin',
+    '--static',
+    'dist/e2e-web',
+  ],
   { stdio: ['ignore', 'ignore', 'inherit'] },
 );
 let status = 1;
@@ -56,10 +70,14 @@ try {
   const journeys = readdirSync('e2e')
     .filter((name) => name.endsWith('.e2e.ts'))
     .map((name) => `e2e/${name}`);
-  const run = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
-    env: { ...process.env, E2E_BASE_URL: base },
-    stdio: 'inherit',
-  });
+  const run = spawnSync(
+    'node',
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys],
+    {
+      env: { ...process.env, E2E_BASE_URL: base },
+      stdio: 'inherit',
+    },
+  );
   status = run.status ?? 1;
 } finally {
   server.kill();

@@ -21,7 +21,10 @@ export interface FirebasePlatformOptions {
 const firebaseShared = {
   messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
   projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-civora'),
-  storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-civora.appspot.com'),
+  storageBucket: setting(
+    process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    'demo-civora.appspot.com',
+  ),
 };
 
 export const config = {

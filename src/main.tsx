@@ -37,7 +37,10 @@ export function Startup() {
     startUp().then(
       () => setPhase({ kind: 'ready' }),
       (error: unknown) =>
-        setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+        setPhase({
+          kind: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        }),
     );
   }, []);
 

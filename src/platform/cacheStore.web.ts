@@ -21,8 +21,7 @@ function openDatabase(): Promise<IDBDatabase> {
 
 export async function openCacheStore(): Promise<CacheStore> {
   const db = await openDatabase();
-  const entries = (mode: IDBTransactionMode) =>
-    db.transaction(ENTRIES, mode).objectStore(ENTRIES);
+  const entries = (mode: IDBTransactionMode) => db.transaction(ENTRIES, mode).objectStore(ENTRIES);
   return {
     async get(key, subKey) {
       const entry = await settle<CacheEntry | undefined>(entries('readonly').get([key, subKey]));

@@ -61,7 +61,12 @@ export class ResponseCache {
       throw error;
     }
     if (isSuccess(answer.status)) {
-      await this.remember({ key, subKey, ...answer, expiresAt: this.clock() + maxAgeSeconds * 1000 });
+      await this.remember({
+        key,
+        subKey,
+        ...answer,
+        expiresAt: this.clock() + maxAgeSeconds * 1000,
+      });
       return answer;
     }
     const fallback = await this.findLive(key, subKey);

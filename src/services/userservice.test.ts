@@ -42,7 +42,12 @@ describe('User record', () => {
       OBJECTID: 57,
       rating: null,
     });
-    expect([user.objectId, user.rating, user.imageUrl, user.imagePath]).toEqual(['57', 'null', '', '']);
+    expect([user.objectId, user.rating, user.imageUrl, user.imagePath]).toEqual([
+      '57',
+      'null',
+      '',
+      '',
+    ]);
     expect(user.toJsonString()).toBe(STORED_USER);
     const again = User.fromJson(JSON.parse(user.toJsonString()));
     expect(again).toEqual(user);
@@ -83,12 +88,15 @@ describe('isLoggedIn', () => {
     expect(mockSecureStore.values.size).toBe(0);
   });
 
-  it.each(['user', 'loggedin'])('is false and empties the store when "%s" is missing', async (key) => {
-    signIn(DAY_MS);
-    mockSecureStore.values.delete(key);
-    await expect(service.isLoggedIn()).resolves.toBe(false);
-    expect(mockSecureStore.values.size).toBe(0);
-  });
+  it.each(['user', 'loggedin'])(
+    'is false and empties the store when "%s" is missing',
+    async (key) => {
+      signIn(DAY_MS);
+      mockSecureStore.values.delete(key);
+      await expect(service.isLoggedIn()).resolves.toBe(false);
+      expect(mockSecureStore.values.size).toBe(0);
+    },
+  );
 
   it('fails on a sign-in time that is not a number, leaving the store alone', async () => {
     signIn(DAY_MS);

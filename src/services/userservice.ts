@@ -1,12 +1,46 @@
+import { getUserAddFeaturesUrl, getUserApplyEditsUrl, getUserQueryUrl } from '../constants';
 import { User } from '../model/user';
 import { cloudStorage } from '../platform/cloudStorage';
 import { secureStore } from '../platform/secureStore';
+import {
+  arrayMember,
+  booleanMember,
+  expectObject,
+  integerMember,
+  objectMember,
+  parseJsonObject,
+  type JsonObject,
+} from '../ultils/json';
 import { parseDecimalInteger } from '../ultils/numbers';
+import { postForm, whereEquals, type HttpAnswer } from './request';
 
 const USER_KEY = 'user';
 const LOGGED_IN_KEY = 'loggedin';
 const SIGN_IN_LIFETIME_MS = 2419200 * 1000;
 const PICTURE_EXTENSIONS = ['.png', '.jpeg', '.jpg'];
+const LOGIN_FIELDS = 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating';
+
+/** The outcome of a sign-up, with the message the sign-up screen shows. */
+export class CreateUserStatus {
+  constructor(
+    readonly message: string,
+    readonly success: boolean,
+  ) {}
+}
+
+/** The features of a query answer; an answer without the array fails. */
+function featuresOf(answer: HttpAnswer): unknown[] {
+  return arrayMember(parseJsonObject(answer.body), 'features');
+}
+
+function attributesOf(feature: unknown): JsonObject {
+  return objectMember(expectObject(feature, 'feature'), 'attributes');
+}
+
+/** The result list of an applyEdits answer. */
+function updateResultsOf(answer: HttpAnswer): unknown[] {
+  return arrayMember(parseJsonObject(answer.body), 'updateResults');
+}
 
 export class UserService {
   private static shared: UserService | undefined;
@@ -46,6 +80,113 @@ export class UserService {
     console.log('Getting profile image.');
     await this.findProfilePicture(user);
     return user;
+  }
+
+  /** Signs in when exactly this user name and password match an account. */
+  async login(username: string, password: string): Promise<boolean> {
+    const answer = await postForm(getUserQueryUrl(), [
+      ['f', 'json'],
+      [
+        'where',
+        whereEquals([
+          ['Username', username],
+          ['Password', password],
+        ]),
+      ],
+      ['outFields', LOGIN_FIELDS],
+    ]);
+    if (answer.status !== 200) return false;
+    const [first] = featuresOf(answer);
+    if (first === undefined) return false;
+    await this.storeSignIn(User.fromJson(attributesOf(first)));
+    return true;
+  }
+
+  /** Creates an account unless one with this user name exists; nobody is signed in. */
+  async signup(
+    name: string,
+    username: string,
+    ic: string,
+    phonenumber: string,
+    password: string,
+  ): Promise<CreateUserStatus> {
+    const check = await postForm(getUserQueryUrl(), [
+      ['f', 'json'],
+      ['where', whereEquals([['Username', username]])],
+      ['returnGeometry', 'false'],
+    ]);
+    if (check.status !== 200) return new CreateUserStatus('Failed to check for user.', false);
+    if (featuresOf(check).length > 0) return new CreateUserStatus('User already exists', false);
+
+    const attributes = {
+      Name: name,
+      Username: username,
+      Phonenumber: phonenumber,
+      Password: password,
+      IC: ic,
+    };
+    const created = await postForm(getUserAddFeaturesUrl(), [
+      ['features', JSON.stringify([{ attributes }])],
+      ['f', 'json'],
+    ]);
+    if (created.status !== 200) {
+      return new CreateUserStatus('Failed to create user: Internal server error.', false);
+    }
+    if (arrayMember(parseJsonObject(created.body), 'addResults').length === 0) {
+      return new CreateUserStatus('Failed to create user: Error returns by server.', false);
+    }
+    return new CreateUserStatus('Successfully create user.', true);
+  }
+
+  /** Sets a new password for the account that this user name and identity-card number prove. */
+  async resetPassword(username: string, ic: string, password: string): Promise<boolean> {
+    const check = await postForm(getUserQueryUrl(), [
+      ['f', 'json'],
+      [
+        'where',
+        whereEquals([
+          ['Username', username],
+          ['IC', ic],
+        ]),
+      ],
+      ['returnGeometry', 'false'],
+      ['outFields', 'Name, OBJECTID'],
+    ]);
+    if (check.status !== 200) return false;
+    const [first] = featuresOf(check);
+    if (first === undefined) return false;
+    const objectId = integerMember(attributesOf(first), 'OBJECTID');
+
+    const updated = await postForm(getUserApplyEditsUrl(), [
+      [
+        'updates',
+        JSON.stringify([
+          { attributes: { OBJECTID: objectId, Username: username, Password: password, IC: ic } },
+        ]),
+      ],
+      ['f', 'json'],
+    ]);
+    if (updated.status !== 200) return false;
+    const [result] = updateResultsOf(updated);
+    if (result === undefined) return false;
+    return booleanMember(expectObject(result, 'update result'), 'success');
+  }
+
+  /** Writes the user's particulars (not the password) to the account. */
+  async updateProfile(user: User): Promise<boolean> {
+    const attributes = {
+      OBJECTID: parseDecimalInteger(user.objectId),
+      Name: user.name,
+      Username: user.username,
+      IC: user.ic,
+      Phonenumber: user.phonenumber,
+    };
+    const answer = await postForm(getUserApplyEditsUrl(), [
+      ['updates', JSON.stringify([{ attributes }])],
+      ['f', 'json'],
+    ]);
+    if (answer.status !== 200) return false;
+    return updateResultsOf(answer).length > 0;
   }
 
   async resetUserProfile(user: User): Promise<void> {

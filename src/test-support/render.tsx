@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { DialogHost } from '../component/dialog_host';
 import { LocalizationLayer } from '../component/localization_layer';
 import { localization } from '../ultils/localization';
 
@@ -12,11 +13,12 @@ export async function startLocalization(locale = 'en_US'): Promise<void> {
   await localization.init();
 }
 
-/** Renders a screen or component inside the app's providers. */
+/** Renders a screen or component inside the app's providers, with the dialog host beside it as at the root. */
 export function renderWithProviders(ui: ReactElement) {
   return render(
     <LocalizationLayer>
       <NavigationContainer>{ui}</NavigationContainer>
+      <DialogHost />
     </LocalizationLayer>,
   );
 }

@@ -1,11 +1,19 @@
+import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 
+import { showDialog } from '../component/dialog_host';
+import { ConfirmationCard } from '../component/modal/confirmation_card';
 import { parseHex } from './color';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 846;
 
-/** Scaling from the 375 × 846 design size to this screen, and colours from hex text. */
+/** The amber accent of buttons, fields and highlights. */
+export const ACCENT_HEX = '#FFBF1C';
+
+const PASSWORD_CHANGED = 'Kata laluan anda sudah di tukar!';
+
+/** Scaling from the 375 × 846 design size to this screen, colours from hex text, and the confirmation modals. */
 export class Utitily {
   constructor(
     readonly designWidth: number = DESIGN_WIDTH,
@@ -27,5 +35,24 @@ export class Utitily {
     if (digits.length === 6) digits = `FF${digits}`;
     if (digits.length !== 8) return 0;
     return parseHex(digits);
+  }
+
+  /** Tells that the password has been changed; settles once the cross is pressed. */
+  showModal(): Promise<void> {
+    return this.showConfirmation([PASSWORD_CHANGED]);
+  }
+
+  /** Tells that a complaint has been lodged; settles once the cross is pressed. */
+  showAduanSubmittedModal(title: string, text: string): Promise<void> {
+    return this.showConfirmation([title, text]);
+  }
+
+  private async showConfirmation(lines: readonly string[]): Promise<void> {
+    await showDialog(
+      (close) => createElement(ConfirmationCard, { lines, onClose: () => close() }),
+      {
+        dismissible: false,
+      },
+    );
   }
 }

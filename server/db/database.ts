@@ -1,0 +1,125 @@
+// One SQLite database holds everything the back-end keeps: both feature layers,
+// attachments, tickets, news, pictures and stored objects.
+
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+
+import { PASSWORD_MATCHES } from '../featureService/whereSql';
+import { verifyPassword } from '../passwords';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  objectid INTEGER PRIMARY KEY AUTOINCREMENT,
+  globalid TEXT NOT NULL UNIQUE,
+  name TEXT,
+  username TEXT,
+  password_hash TEXT,
+  phonenumber TEXT,
+  ic TEXT,
+  rating TEXT
+);
+CREATE INDEX IF NOT EXISTS users_username ON users (username);
+
+CREATE TABLE IF NOT EXISTS complaints (
+  objectid INTEGER PRIMARY KEY AUTOINCREMENT,
+  globalid TEXT NOT NULL UNIQUE,
+  description TEXT,
+  category TEXT,
+  userid TEXT,
+  latlng TEXT,
+  coordinate_photo TEXT,
+  notes TEXT,
+  status TEXT,
+  ticketid TEXT,
+  rating TEXT,
+  date_complaint INTEGER,
+  date_update INTEGER,
+  x REAL,
+  y REAL
+);
+CREATE INDEX IF NOT EXISTS complaints_userid ON complaints (userid);
+
+CREATE TABLE IF NOT EXISTS attachments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  globalid TEXT NOT NULL UNIQUE,
+  objectid INTEGER NOT NULL REFERENCES complaints (objectid) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  data BLOB NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attachments_objectid ON attachments (objectid);
+
+CREATE TABLE IF NOT EXISTS tickets (
+  id INTEGER PRIMARY KEY,
+  number TEXT NOT NULL UNIQUE,
+  refid INTEGER NOT NULL,
+  latlng TEXT NOT NULL,
+  description TEXT NOT NULL,
+  category TEXT NOT NULL,
+  name TEXT NOT NULL,
+  docno TEXT NOT NULL,
+  email TEXT NOT NULL,
+  mobileno TEXT NOT NULL,
+  status TEXT NOT NULL,
+  notes TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS ticket_photos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  ticket_id INTEGER NOT NULL REFERENCES tickets (id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  data BLOB NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  link TEXT NOT NULL,
+  pub_date TEXT NOT NULL,
+  paragraphs TEXT NOT NULL,
+  images TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS media (
+  name TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  data BLOB NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS storage_objects (
+  bucket TEXT NOT NULL,
+  name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  md5 TEXT NOT NULL,
+  generation INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  download_token TEXT NOT NULL,
+  custom_metadata TEXT,
+  data BLOB NOT NULL,
+  PRIMARY KEY (bucket, name)
+);
+`;
+
+export function openDatabase(path: string): Database {
+  const db = new BetterSqlite3(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  // Where clauses compare passwords through this function, never as stored text.
+  db.function(PASSWORD_MATCHES, { deterministic: true }, (stored: unknown, candidate: unknown) =>
+    typeof stored === 'string' && typeof candidate === 'string' && verifyPassword(candidate, stored) ? 1 : 0,
+  );
+  return db;
+}
+
+export function isEmpty(db: Database): boolean {
+  const { count } = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM complaints) AS count').get() as {
+    count: number;
+  };
+  return count === 0;
+}

@@ -1,0 +1,53 @@
+// Attachments of complaint features: the photographs, kept byte for byte.
+
+import type { Database } from 'better-sqlite3';
+
+import { newGlobalId } from './featureStore';
+
+export interface NewAttachment {
+  name: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export interface AttachmentInfo {
+  id: number;
+  globalId: string;
+  parentObjectId: number;
+  name: string;
+  contentType: string;
+  size: number;
+  keywords: string;
+}
+
+export interface StoredAttachment {
+  name: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export function addAttachment(db: Database, objectId: number, file: NewAttachment): { id: number; globalId: string } {
+  const globalId = newGlobalId();
+  const { lastInsertRowid } = db
+    .prepare(
+      'INSERT INTO attachments (globalid, objectid, name, content_type, size, data) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(globalId, objectId, file.name, file.contentType, file.data.length, file.data);
+  return { id: Number(lastInsertRowid), globalId };
+}
+
+export function listAttachments(db: Database, objectId: number): AttachmentInfo[] {
+  return db
+    .prepare(
+      `SELECT id, globalid AS globalId, objectid AS parentObjectId, name, content_type AS contentType, size,
+              '' AS keywords
+       FROM attachments WHERE objectid = ? ORDER BY id`,
+    )
+    .all(objectId) as AttachmentInfo[];
+}
+
+export function readAttachment(db: Database, objectId: number, id: number): StoredAttachment | undefined {
+  return db
+    .prepare('SELECT name, content_type AS contentType, data FROM attachments WHERE objectid = ? AND id = ?')
+    .get(objectId, id) as StoredAttachment | undefined;
+}

@@ -1,0 +1,102 @@
+// The two layers of the feature service and their fields. SQL column names come
+// from here only; nothing a client sends is ever used as a column name.
+
+export type FieldType = 'oid' | 'guid' | 'string' | 'date';
+
+export interface Field {
+  /** The spelling the service answers with; requests may use any case. */
+  name: string;
+  column: string;
+  type: FieldType;
+  /** Longest text accepted for a string field. */
+  length?: number;
+  /** Clients may write it (the server sets the others). */
+  editable: boolean;
+  /** Stored as a salted hash, compared by hashing the literal, never answered. */
+  secret?: boolean;
+  /** Where clauses may only test it for equality with a text literal, so that
+   * LIKE or range tests cannot read it out one character at a time. */
+  equalityOnly?: boolean;
+}
+
+export interface Layer {
+  id: number;
+  name: string;
+  table: string;
+  hasGeometry: boolean;
+  hasAttachments: boolean;
+  /** Answers hold only the object id unless the query proves who is asking. */
+  restricted: boolean;
+  /** Columns the server stamps with the time of creation and of each update. */
+  stamps?: { created: string; edited: string };
+  /** Fields an update must repeat with their stored values to change a secret field. */
+  secretChangeProof?: string[];
+  fields: Field[];
+}
+
+export const OBJECT_ID_FIELD: Field = { name: 'OBJECTID', column: 'objectid', type: 'oid', editable: false };
+const globalId: Field = { name: 'GlobalID', column: 'globalid', type: 'guid', editable: false };
+
+function text(name: string, column: string, length: number): Field {
+  return { name, column, type: 'string', length, editable: true };
+}
+
+function personal(name: string, column: string, length: number): Field {
+  return { ...text(name, column, length), equalityOnly: true };
+}
+
+function date(name: string, column: string): Field {
+  return { name, column, type: 'date', editable: false };
+}
+
+export const complaintLayer: Layer = {
+  id: 0,
+  name: 'Aduan',
+  table: 'complaints',
+  hasGeometry: true,
+  hasAttachments: true,
+  restricted: false,
+  stamps: { created: 'date_complaint', edited: 'date_update' },
+  fields: [
+    OBJECT_ID_FIELD,
+    globalId,
+    text('desc_', 'description', 4000),
+    text('category', 'category', 255),
+    text('UserID', 'userid', 255),
+    text('latlng', 'latlng', 100),
+    text('Coordinate_Photo', 'coordinate_photo', 100),
+    text('notes', 'notes', 4000),
+    text('Status', 'status', 50),
+    text('TicketID', 'ticketid', 50),
+    text('Rating', 'rating', 50),
+    date('Date_Complaint', 'date_complaint'),
+    date('Date_Update', 'date_update'),
+  ],
+};
+
+export const userLayer: Layer = {
+  id: 1,
+  name: 'Pengguna',
+  table: 'users',
+  hasGeometry: false,
+  hasAttachments: false,
+  restricted: true,
+  secretChangeProof: ['Username', 'IC'],
+  fields: [
+    OBJECT_ID_FIELD,
+    { ...globalId, equalityOnly: true },
+    personal('Name', 'name', 255),
+    personal('Username', 'username', 255),
+    { ...personal('Password', 'password_hash', 255), secret: true },
+    personal('Phonenumber', 'phonenumber', 50),
+    personal('IC', 'ic', 50),
+    text('rating', 'rating', 50),
+  ],
+};
+
+export const layers: Layer[] = [complaintLayer, userLayer];
+
+export function findField(layer: Layer, name: string): Field | undefined {
+  const wanted = name.toLowerCase();
+  return layer.fields.find((field) => field.name.toLowerCase() === wanted);
+}

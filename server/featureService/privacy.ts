@@ -1,0 +1,45 @@
+// Who may read personal data on a restricted layer. Only a query that names one
+// account by its user name together with its password (the login) or with its
+// identity-card number (the password-reset check) gets more than object ids;
+// otherwise `1=1` would list every resident's identity-card and phone numbers.
+
+import { type Field, findField, type Layer } from './layers';
+import type { Operand, WhereNode } from './whereClause';
+
+const IDENTITY_PROOFS: [string, string][] = [
+  ['Username', 'Password'],
+  ['Username', 'IC'],
+];
+
+function conjuncts(node: WhereNode): WhereNode[] {
+  return node.kind === 'and' ? [...conjuncts(node.left), ...conjuncts(node.right)] : [node];
+}
+
+function fieldName(layer: Layer, operand: Operand): string | undefined {
+  return operand.kind === 'field' ? findField(layer, operand.name)?.name : undefined;
+}
+
+/** Fields that the clause pins to a text literal in a condition that every match must meet. */
+function pinnedFields(layer: Layer, where: WhereNode): Set<string> {
+  const pinned = new Set<string>();
+  for (const node of conjuncts(where)) {
+    if (node.kind !== 'compare' || node.operator !== '=') continue;
+    const left = fieldName(layer, node.left);
+    const right = fieldName(layer, node.right);
+    if (left && node.right.kind === 'text') pinned.add(left);
+    if (right && node.left.kind === 'text') pinned.add(right);
+  }
+  return pinned;
+}
+
+export function provesIdentity(layer: Layer, where: WhereNode): boolean {
+  const pinned = pinnedFields(layer, where);
+  return IDENTITY_PROOFS.some((proof) => proof.every((name) => pinned.has(name)));
+}
+
+/** The fields an answer may carry, of those asked for. */
+export function visibleFields(layer: Layer, requested: Field[], where: WhereNode): Field[] {
+  const readable = requested.filter((field) => !field.secret);
+  if (!layer.restricted || provesIdentity(layer, where)) return readable;
+  return readable.filter((field) => field.type === 'oid');
+}

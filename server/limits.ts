@@ -1,0 +1,29 @@
+// Upper bounds on what one request may carry, so that no client can exhaust
+// memory or disk of the machine that runs the back-end.
+
+const MEGABYTE = 1024 * 1024;
+
+/** Form posts and JSON bodies: feature edits are small. */
+export const FORM_BODY_LIMIT = 1 * MEGABYTE;
+
+/** One photograph, attachment or stored picture. */
+export const FILE_SIZE_LIMIT = 20 * MEGABYTE;
+
+/** Files in one multipart request (the app sends at most four photographs). */
+export const FILES_PER_REQUEST = 10;
+
+/** Text parts in one multipart request, and the size of each. */
+export const FIELDS_PER_REQUEST = 20;
+export const FIELD_SIZE_LIMIT = 64 * 1024;
+
+/** Features or updates in one edit request. */
+export const EDITS_PER_REQUEST = 100;
+
+/** Where clauses longer than this are refused before parsing. */
+export const WHERE_CLAUSE_LIMIT = 4000;
+
+/** Features in one query answer, as a feature server's maxRecordCount. */
+export const MAX_RECORD_COUNT = 2000;
+
+/** Resumable storage uploads that may be open at one time. */
+export const OPEN_UPLOADS_LIMIT = 50;

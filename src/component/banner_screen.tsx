@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { argbToCss } from '../ultils/color';
+import { imageSource } from '../ultils/images';
+import { BaseScreen } from './base_screen';
+import { useUtitily } from './use_utitily';
+
+export interface BannerScreenProps {
+  /** Covers the page with a dark layer and a spinner, which take every tap. */
+  busy: boolean;
+  children: ReactNode;
+}
+
+/** The app's background page with the logo over its upper half and the children below. */
+export function BannerScreen({ busy, children }: BannerScreenProps) {
+  const { t } = useTranslation();
+  const utitily = useUtitily();
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <BaseScreen
+        child={
+          <ScrollView>
+            <View testID="banner-header" style={[styles.header, { width, height: height / 2 }]}>
+              <Image
+                source={imageSource('assets/images/logo.png')}
+                resizeMode="contain"
+                style={{ width: utitily.scaleW(306), height: utitily.scaleH(140) }}
+              />
+            </View>
+            {children}
+          </ScrollView>
+        }
+      />
+      {busy && (
+        <View style={styles.busy}>
+          <ActivityIndicator
+            size="large"
+            color="white"
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('a11y.loading')}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { alignItems: 'center', justifyContent: 'center', paddingTop: 50 },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: argbToCss(0xb2000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

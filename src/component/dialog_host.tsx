@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { argbToCss } from '../ultils/color';
+
+export type CloseDialog<T> = (result?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap on the dimmed area around the dialog closes it. */
+  dismissible: boolean;
+}
+
+interface OpenDialog {
+  id: number;
+  dismissible: boolean;
+  render: () => ReactNode;
+  close: CloseDialog<unknown>;
+}
+
+type Listener = () => void;
+
+/** The dialogs on screen, the newest last. */
+class DialogStore {
+  private dialogs: readonly OpenDialog[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 0;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly OpenDialog[] => this.dialogs;
+
+  open<T>(
+    render: (close: CloseDialog<T>) => ReactNode,
+    options: DialogOptions,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      // Only the first close counts: a late one (say, a request that ends after
+      // the user closed the dialog) does nothing.
+      const close: CloseDialog<T> = (result) => {
+        if (!this.dialogs.some((dialog) => dialog.id === id)) return;
+        this.setDialogs(this.dialogs.filter((dialog) => dialog.id !== id));
+        resolve(result);
+      };
+      const dialog: OpenDialog = {
+        id,
+        dismissible: options.dismissible,
+        render: () => render(close),
+        close: close as CloseDialog<unknown>,
+      };
+      this.setDialogs([...this.dialogs, dialog]);
+    });
+  }
+
+  readonly closeTop = (): void => {
+    this.dialogs.at(-1)?.close();
+  };
+
+  private setDialogs(dialogs: readonly OpenDialog[]): void {
+    this.dialogs = dialogs;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+const store = new DialogStore();
+
+const DialogContext = createContext<CloseDialog<unknown> | null>(null);
+
+/**
+ * Opens a dialog over the current screen. The promise settles when the dialog
+ * closes: with the result given to `close`, or undefined when it was closed by
+ * a tap outside (dismissible dialogs only) or by the platform's back action.
+ */
+export function showDialog<T>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions,
+): Promise<T | undefined> {
+  return store.open(render, options);
+}
+
+/** The close action of the dialog that holds the calling component. */
+export function useCloseDialog<T>(): CloseDialog<T> {
+  const close = useContext(DialogContext);
+  if (!close) throw new Error('useCloseDialog must be used inside a dialog');
+  return close;
+}
+
+/** Shows every open dialog; mounted once at the app's root. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return (
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible={dialogs.length > 0}
+      onRequestClose={store.closeTop}
+    >
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+    </Modal>
+  );
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={styles.barrier}
+        onPress={dialog.dismissible ? () => dialog.close() : undefined}
+      />
+      <View style={styles.content}>
+        <DialogContext.Provider value={dialog.close}>{dialog.render()}</DialogContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: argbToCss(0x8a000000) },
+  // Taps beside the dialog's own content fall through to the barrier.
+  content: { flex: 1, justifyContent: 'center', pointerEvents: 'box-none' },
+});

@@ -1,0 +1,32 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable } from 'react-native';
+
+import { argbToCss } from '../ultils/color';
+
+/** A glyph of the Font Awesome solid icon font, by name ("angle-right" is code point 61701). */
+export type FaGlyph = ComponentProps<typeof FontAwesome5>['name'];
+
+export interface FaIconButtonProps {
+  icon: FaGlyph;
+  size: number;
+  /** ARGB colour of the glyph. */
+  color: number;
+  onTap: () => void;
+  /** Says what the button does: the glyph alone tells a screen reader nothing. */
+  accessibilityLabel: string;
+}
+
+/** A Font Awesome glyph that reacts to a tap with a ripple. */
+export function FaIconButton({ icon, size, color, onTap, accessibilityLabel }: FaIconButtonProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      android_ripple={{ borderless: true, radius: size }}
+    >
+      <FontAwesome5 name={icon} solid size={size} color={argbToCss(color)} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { imageSource } from '../../ultils/images';
+import { TouchableOpacity } from '../touch_opacity';
+
+export interface ConfirmationCardProps {
+  /** Already translated, one text per line. */
+  lines: readonly string[];
+  onClose: () => void;
+}
+
+/** The white card that confirms a finished action; only its cross closes it. */
+export function ConfirmationCard({ lines, onClose }: ConfirmationCardProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.card}>
+      <Image
+        source={imageSource('assets/images/icon/shape.png')}
+        style={styles.picture}
+        resizeMode="contain"
+      />
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+      <TouchableOpacity
+        style={styles.close}
+        onPress={onClose}
+        accessibilityLabel={t('a11y.close')}
+        child={<MaterialIcons name="close" size={20} color="black" />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 40,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+  },
+  picture: { width: 100, height: 100 },
+  line: { color: 'black', fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  close: { position: 'absolute', top: 0, right: 0, padding: 12 },
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { t } from 'i18next';
+
+import { renderWithProviders, startLocalization } from '../test-support/render';
+import { Form, FormHandle } from './form';
+import { TextController } from './text_controller';
+import { TextInput, type TextInputProps } from './text_input';
+
+type Field = Pick<TextInputProps, 'label' | 'controller'> & Partial<TextInputProps>;
+
+function renderForm(fields: Field[]) {
+  const form = new FormHandle();
+  renderWithProviders(
+    <Form handle={form}>
+      {fields.map((field) => (
+        <TextInput
+          key={field.label}
+          iconLeft=""
+          iconRight=""
+          obscureText={false}
+          bgColor
+          {...field}
+        />
+      ))}
+    </Form>,
+  );
+  return form;
+}
+
+function validate(form: FormHandle): boolean {
+  let valid = false;
+  act(() => {
+    valid = form.validate();
+  });
+  return valid;
+}
+const typeInto = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+describe('TextInput', () => {
+  beforeAll(() => startLocalization('en_US'));
+
+  it('shows its error line after a check while empty; the next change clears it for good', () => {
+    const label = t('signUpPage.fullName');
+    const form = renderForm([{ label, controller: new TextController() }]);
+
+    expect(validate(form)).toBe(true);
+    expect(screen.getByText('Full name is required.')).toBeOnTheScreen();
+
+    typeInto(label, 'A');
+    expect(screen.queryByText('Full name is required.')).not.toBeOnTheScreen();
+    typeInto(label, '');
+    expect(screen.queryByText('Full name is required.')).not.toBeOnTheScreen();
+  });
+
+  it('checks every field at once, leaves a filled one alone, and always reports valid', () => {
+    const form = renderForm([
+      { label: 'E-mail', controller: new TextController() },
+      { label: 'Phone', controller: new TextController() },
+      { label: 'Name', controller: new TextController(' ') },
+    ]);
+    expect(validate(form)).toBe(true);
+    expect(screen.getByText('E-mail is required.')).toBeOnTheScreen();
+    expect(screen.getByText('Phone is required.')).toBeOnTheScreen();
+    expect(screen.queryByText('Name is required.')).not.toBeOnTheScreen();
+  });
+
+  it('floats its label above the text while it holds text, and keeps the text in the controller', () => {
+    const controller = new TextController();
+    const onChange = jest.fn();
+    renderForm([{ label: 'E-mail', controller, onChange }]);
+    expect(screen.queryByText('E-mail')).not.toBeOnTheScreen();
+
+    typeInto('E-mail', 'a@b.my');
+    expect(screen.getByText('E-mail')).toBeOnTheScreen();
+    expect(controller.text).toBe('a@b.my');
+    expect(onChange).toHaveBeenCalledWith('a@b.my');
+
+    typeInto('E-mail', '');
+    expect(screen.queryByText('E-mail')).not.toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('E-mail')).toBeOnTheScreen();
+  });
+
+  it('runs onTapIconRight from its labelled right icon, without touching the text', () => {
+    const onTapIconRight = jest.fn();
+    const controller = new TextController('secret');
+    renderForm([
+      {
+        label: 'Password',
+        controller,
+        obscureText: true,
+        iconRight: 'assets/images/login/eye-closed.png',
+        iconRightAccessibilityLabel: 'Show password',
+        onTapIconRight,
+      },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(onTapIconRight).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+});

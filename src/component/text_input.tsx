@@ -1,0 +1,155 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Image,
+  TextInput as NativeTextInput,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { argbToCss } from '../ultils/color';
+import { type AssetImagePath, imageSource } from '../ultils/images';
+import { ACCENT_HEX, Utitily } from '../ultils/utility';
+import { useFormField } from './form';
+import type { TextController } from './text_controller';
+import { useUtitily } from './use_utitily';
+
+export interface TextInputProps {
+  /** Already translated: the hint, the floating label and the start of the error line. */
+  label: string;
+  onChange?: (text: string) => void;
+  onTapIconRight?: () => void;
+  /** ARGB colour of the hint. */
+  hintColor?: number;
+  iconLeft: AssetImagePath | '';
+  iconRight: AssetImagePath | '';
+  /** What tapping the right icon does, for screen readers. */
+  iconRightAccessibilityLabel?: string;
+  obscureText: boolean;
+  /** true: the grey panel look; false: the underline look. */
+  bgColor: boolean;
+  controller: TextController;
+}
+
+const ICON_SIZE = 28;
+const ACCENT = argbToCss(new Utitily().toColor(ACCENT_HEX));
+const FAINT_WHITE = argbToCss(0x99ffffff);
+const ERROR_RED = 'red';
+
+/** A text field with icons, a floating label and its own error line, set by the form check. */
+export function TextInput({
+  label,
+  onChange,
+  onTapIconRight,
+  hintColor = 0x99ffffff,
+  iconLeft,
+  iconRight,
+  iconRightAccessibilityLabel,
+  obscureText,
+  bgColor: panel,
+  controller,
+}: TextInputProps) {
+  const { t } = useTranslation();
+  const utitily = useUtitily();
+  const { width } = useWindowDimensions();
+  const text = useSyncExternalStore(controller.subscribe, controller.getText);
+  const [floatingLabel, setFloatingLabel] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [focused, setFocused] = useState(false);
+
+  const check = useCallback(() => {
+    if (controller.text === '') setErrorText(`${label} ${t('alert.invalid')}`);
+    // Always valid: the screens decide by reading the texts themselves.
+    return true;
+  }, [controller, label, t]);
+  useFormField(check);
+
+  const changeText = (next: string) => {
+    onChange?.(next);
+    controller.setText(next);
+    setErrorText('');
+    setFloatingLabel(next === '' ? '' : label);
+  };
+
+  const look = panel ? panelLook : underlineLook;
+  const outline = errorText !== '' && !focused ? styles.errorOutline : look.line;
+
+  return (
+    <View style={styles.column}>
+      <View
+        style={[
+          styles.field,
+          look.field,
+          outline,
+          { width: width * (panel ? 0.85 : 0.8), height: utitily.scaleH(50) },
+        ]}
+      >
+        {iconLeft !== '' && (
+          <View style={look.iconBox}>
+            <Image source={imageSource(iconLeft)} style={styles.icon} />
+          </View>
+        )}
+        <View style={styles.textColumn}>
+          {floatingLabel !== '' && <Text style={styles.floatingLabel}>{floatingLabel}</Text>}
+          <NativeTextInput
+            value={text}
+            onChangeText={changeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={label}
+            placeholderTextColor={argbToCss(hintColor)}
+            accessibilityLabel={label}
+            secureTextEntry={obscureText}
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="off"
+            autoCapitalize="none"
+            style={[styles.text, look.text]}
+          />
+        </View>
+        {iconRight !== '' && (
+          <Pressable
+            onPress={onTapIconRight}
+            accessibilityRole="button"
+            accessibilityLabel={iconRightAccessibilityLabel}
+            style={styles.iconRight}
+          >
+            <Image source={imageSource(iconRight)} style={styles.icon} />
+          </Pressable>
+        )}
+      </View>
+      {errorText !== '' && (
+        <Text style={[styles.errorLine, { width: width * 0.8 }]}>{errorText}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { marginVertical: 10, alignItems: 'center' },
+  field: { flexDirection: 'row', alignItems: 'center' },
+  textColumn: { flex: 1, justifyContent: 'center' },
+  floatingLabel: { color: FAINT_WHITE, fontSize: 15 },
+  text: { fontSize: 15, padding: 0 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  iconRight: { paddingHorizontal: 8 },
+  errorOutline: { borderWidth: 1, borderRadius: 11, borderColor: ERROR_RED },
+  errorLine: { color: ERROR_RED, fontSize: 12, textAlign: 'left' },
+});
+
+const panelLook = StyleSheet.create({
+  field: { backgroundColor: argbToCss(0xb2c4c4c4), borderRadius: 11 },
+  line: {},
+  text: { color: ACCENT },
+  iconBox: { width: 55, alignItems: 'center' },
+});
+
+const underlineLook = StyleSheet.create({
+  field: { backgroundColor: 'transparent' },
+  line: { borderBottomWidth: 3, borderBottomColor: 'white' },
+  text: { color: 'white' },
+  iconBox: { width: 50, alignItems: 'flex-start' },
+});

@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Startup } from './main';
+import { lockPortraitUp } from './platform/orientation';
+import { createFakeSecureStore } from './test-support/fakeSecureStore';
+
+const mockSecureStore = createFakeSecureStore();
+jest.mock('./platform/secureStore', () => ({
+  get secureStore() {
+    return mockSecureStore;
+  },
+}));
+jest.mock('./platform/cloudStorage', () => ({
+  initialiseFirebase: jest.fn(async () => undefined),
+  cloudStorage: {},
+}));
+jest.mock('./platform/orientation', () => ({ lockPortraitUp: jest.fn(async () => undefined) }));
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('locale', 'en_US');
+  mockSecureStore.values.clear();
+});
+
+function storeSignIn(msAgo: number) {
+  mockSecureStore.values.set('user', '{"Name":"A"}');
+  mockSecureStore.values.set('loggedin', String(Date.now() - msAgo));
+}
+
+describe('start-up', () => {
+  it('shows the language choice, then the dashboard for a valid sign-in', async () => {
+    storeSignIn(DAY_MS);
+    let resolveCheck!: () => void;
+    const checked = new Promise<void>((resolve) => (resolveCheck = resolve));
+    mockSecureStore.getItem.mockImplementationOnce(async (key) => {
+      await checked;
+      return mockSecureStore.values.get(key) ?? null;
+    });
+    render(<Startup />);
+    expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
+    resolveCheck();
+    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+  });
+
+  it('keeps the language choice for an expired sign-in and empties the store', async () => {
+    storeSignIn(28 * DAY_MS);
+    render(<Startup />);
+    expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
+    await waitFor(() => expect(mockSecureStore.values.size).toBe(0));
+    expect(screen.queryByText('Dashboard')).toBeNull();
+  });
+
+  it('ignores a broken stored sign-in time', async () => {
+    mockSecureStore.values.set('user', '{}');
+    mockSecureStore.values.set('loggedin', 'soon');
+    render(<Startup />);
+    expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
+    expect(mockSecureStore.values.size).toBe(2);
+  });
+
+  it('shows the failure of a start-up step instead of a blank screen', async () => {
+    jest.mocked(lockPortraitUp).mockRejectedValueOnce(new Error('Orientation lock refused.'));
+    render(<Startup />);
+    expect(await screen.findByText('Orientation lock refused.')).toBeOnTheScreen();
+    expect(screen.queryByText('Choose your language')).toBeNull();
+  });
+
+  it('shows an error screen when the translation table cannot be loaded', async () => {
+    await AsyncStorage.setItem('locale', 'fr_FR');
+    render(<Startup />);
+    expect(
+      await screen.findByText('Unable to load asset: "assets/translations/fr-FR.json".'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('language choice', () => {
+  async function openLanguageChoice() {
+    render(<Startup />);
+    await screen.findByText('Choose your language');
+    return {
+      malay: screen.getByRole('button', { name: 'Bahasa Melayu' }),
+      british: screen.getByRole('button', { name: 'English' }),
+    };
+  }
+
+  it('opens with the Malay flag highlighted even in English', async () => {
+    const { malay, british } = await openLanguageChoice();
+    expect(malay).toBeSelected();
+    expect(british).not.toBeSelected();
+  });
+
+  it('switches the whole app to Malay, remembers it and moves the highlight', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { british } = await openLanguageChoice();
+    fireEvent.press(british);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'English' })).toBeSelected());
+    fireEvent.press(screen.getByRole('button', { name: 'Bahasa Melayu' }));
+    expect(await screen.findByText('Pilih bahasa anda')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bahasa Melayu' })).toBeSelected();
+    expect(await AsyncStorage.getItem('locale')).toBe('ms_MY');
+    expect(await AsyncStorage.getItem('languageCode')).toBe('ms');
+    expect(log.mock.calls).toEqual([
+      ['Set selected language to en'],
+      ['Set selected language to ms'],
+    ]);
+    log.mockRestore();
+  });
+
+  it('keeps language and highlight when the preferences store fails', async () => {
+    const { british } = await openLanguageChoice();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(british);
+    await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalled());
+    expect(screen.getByRole('button', { name: 'Bahasa Melayu' })).toBeSelected();
+    expect(screen.getByText('Choose your language')).toBeOnTheScreen();
+  });
+
+  it('opens the login page at once with the forward button', async () => {
+    await openLanguageChoice();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+  });
+});

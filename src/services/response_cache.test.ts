@@ -1,0 +1,134 @@
+import type { CacheStore } from '../platform/cacheStoreTypes';
+import { createSqlCacheStore } from '../platform/sqlCacheStore';
+import { openTestDatabase } from '../test-support/sqliteDatabase';
+import { ResponseCache, type CachedAnswer } from './response_cache';
+
+const URL_A = 'http://gis.test:8090/layer/0/query?f=json&where=a';
+const MAX_AGE_S = 600;
+const START = Date.UTC(2026, 0, 1);
+
+const answer = (status: number, body: string): CachedAnswer => ({
+  status,
+  headers: { 'content-type': 'application/json' },
+  body,
+});
+
+let now: number;
+let db: ReturnType<typeof openTestDatabase>;
+let store: CacheStore;
+let cache: ResponseCache;
+
+beforeEach(async () => {
+  now = START;
+  db = openTestDatabase();
+  store = await createSqlCacheStore(db);
+  cache = new ResponseCache(store, () => now);
+});
+afterEach(() => db.close());
+
+/** Sends through the cache; the transport answers `reply` (or throws it). */
+async function send(url: string, reply: CachedAnswer | Error) {
+  const transport = jest.fn(async () => {
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+  const result = await cache.send('get', url, MAX_AGE_S, transport);
+  return { result, sent: transport.mock.calls.length > 0 };
+}
+
+describe('ResponseCache', () => {
+  it('serves a stored 2xx answer without sending until its maximum age has passed', async () => {
+    await send(URL_A, answer(200, 'first'));
+
+    now = START + MAX_AGE_S * 1000 - 1;
+    await expect(send(URL_A, answer(200, 'second'))).resolves.toEqual({
+      result: answer(200, 'first'),
+      sent: false,
+    });
+
+    now = START + MAX_AGE_S * 1000;
+    await expect(send(URL_A, answer(200, 'second'))).resolves.toEqual({
+      result: answer(200, 'second'),
+      sent: true,
+    });
+  });
+
+  it.each([
+    ['a dropped connection', new Error('socket hang up')],
+    ['a status 500', answer(500, 'oops')],
+  ])('answers %s from an entry stored while the request was under way', async (_, failure) => {
+    let fail!: () => void;
+    const slow = cache.send('GET', URL_A, MAX_AGE_S, async () => {
+      await new Promise<void>((resolve) => (fail = resolve));
+      if (failure instanceof Error) throw failure;
+      return failure;
+    });
+    await send(URL_A, answer(200, 'stored'));
+    fail();
+
+    await expect(slow).resolves.toEqual(answer(200, 'stored'));
+  });
+
+  it('never serves an expired entry: it is deleted and the failure is reported', async () => {
+    await send(URL_A, answer(200, 'stored'));
+    now = START + MAX_AGE_S * 1000;
+
+    await expect(send(URL_A, new Error('socket hang up'))).rejects.toThrow('socket hang up');
+    await expect(send(URL_A, answer(503, 'busy'))).resolves.toEqual({
+      result: answer(503, 'busy'),
+      sent: true,
+    });
+    await expect(store.get('GET gis.test/layer/0/query', 'f=json&where=a')).resolves.toBeNull();
+  });
+
+  it('stores a 2xx answer of any kind but no failed status', async () => {
+    await send(URL_A, answer(500, 'oops'));
+    await expect(send(URL_A, answer(201, 'created'))).resolves.toMatchObject({ sent: true });
+    await expect(send(URL_A, answer(200, 'later'))).resolves.toEqual({
+      result: answer(201, 'created'),
+      sent: false,
+    });
+  });
+
+  it('keys by method, host and path without the port, and the query as sub key', async () => {
+    await send(URL_A, answer(200, 'a'));
+
+    await expect(
+      send('https://gis.test/layer/0/query?f=json&where=a', answer(200, 'b')),
+    ).resolves.toMatchObject({ sent: false });
+    await expect(
+      send('http://gis.test:8090/layer/0/query?f=json&where=b', answer(200, 'c')),
+    ).resolves.toMatchObject({ sent: true });
+    await expect(
+      send('http://gis.test:8090/layer/1/query?f=json&where=a', answer(200, 'd')),
+    ).resolves.toMatchObject({ sent: true });
+    await expect(store.get('GET gis.test/layer/0/query', 'f=json&where=a')).resolves.toMatchObject({
+      body: 'a',
+      expiresAt: START + MAX_AGE_S * 1000,
+    });
+  });
+
+  it('survives a restart: a new cache over the same database serves the entry', async () => {
+    await send(URL_A, answer(200, 'kept'));
+    cache = new ResponseCache(await createSqlCacheStore(db), () => now);
+
+    await expect(send(URL_A, answer(200, 'fresh'))).resolves.toEqual({
+      result: answer(200, 'kept'),
+      sent: false,
+    });
+  });
+
+  it('holds the 100 most recent entries in memory in front of the store', async () => {
+    const get = jest.spyOn(store, 'get');
+    for (let i = 0; i <= 100; i++) await send(`${URL_A}${i}`, answer(200, `body ${i}`));
+    get.mockClear();
+
+    await send(`${URL_A}100`, answer(200, 'new'));
+    expect(get).not.toHaveBeenCalled();
+    await expect(send(`${URL_A}0`, answer(200, 'new'))).resolves.toEqual({
+      result: answer(200, 'body 0'),
+      sent: false,
+    });
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+});
