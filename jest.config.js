@@ -21,5 +21,13 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      clearMocks: true,
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts'],
+      setupFiles: ['<rootDir>/src/test-support/integration.setup.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
   ],
 };

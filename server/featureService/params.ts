@@ -68,7 +68,3 @@ export function editListParam(params: Params, name: string): unknown[] {
   }
   return list;
 }
-
-export function integerId(text: string): number | undefined {
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
-}

@@ -11,7 +11,13 @@ export function ErrorScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: {
+    flex: 1,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   title: { color: '#FFBF1C', fontSize: 24, fontWeight: '700', marginBottom: 16 },
   message: { color: '#fff', fontSize: 16, textAlign: 'center' },
 });

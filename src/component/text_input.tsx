@@ -36,7 +36,7 @@ export interface TextInputProps {
 
 const ICON_SIZE = 28;
 const ACCENT = argbToCss(new Utitily().toColor(ACCENT_HEX));
-const FAINT_WHITE = argbToCss(0x99ffffff);
+const FAINT_WHITE = 0x99ffffff;
 const ERROR_RED = 'red';
 
 /** A text field with icons, a floating label and its own error line, set by the form check. */
@@ -44,7 +44,7 @@ export function TextInput({
   label,
   onChange,
   onTapIconRight,
-  hintColor = 0x99ffffff,
+  hintColor = FAINT_WHITE,
   iconLeft,
   iconRight,
   iconRightAccessibilityLabel,
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   column: { marginVertical: 10, alignItems: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
   textColumn: { flex: 1, justifyContent: 'center' },
-  floatingLabel: { color: FAINT_WHITE, fontSize: 15 },
+  floatingLabel: { color: argbToCss(FAINT_WHITE), fontSize: 15 },
   text: { fontSize: 15, padding: 0 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   iconRight: { paddingHorizontal: 8 },

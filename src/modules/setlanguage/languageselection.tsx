@@ -9,7 +9,7 @@ import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { setLocale } from '../../ultils/language_constant';
 import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
-import { Utitily } from '../../ultils/utility';
+import { ACCENT_HEX, Utitily } from '../../ultils/utility';
 
 type LanguageCode = 'ms' | 'en';
 
@@ -17,7 +17,6 @@ export interface _SelectLanguageState {
   selectedCode: LanguageCode;
 }
 
-const ACCENT = '#FFBF1C';
 const RIGHT_ANGLE_GLYPH = 'angle-right';
 
 /** The first screen of a user who is not signed in: the two languages and the way on to log in. */
@@ -65,7 +64,7 @@ export function SelectLanguage() {
             <FaIconButton
               icon={RIGHT_ANGLE_GLYPH}
               size={50}
-              color={utility.toColor(ACCENT)}
+              color={utility.toColor(ACCENT_HEX)}
               onTap={() => navigation.navigate('LoginPage')}
               accessibilityLabel={t('a11y.forward')}
             />
@@ -93,7 +92,7 @@ function _FlagButton({ image, label, selected, width, height, onPress }: FlagBut
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      style={[styles.flag, { borderColor: selected ? ACCENT : 'transparent' }]}
+      style={[styles.flag, { borderColor: selected ? ACCENT_HEX : 'transparent' }]}
     >
       <Image source={imageSource(image)} style={{ width, height }} resizeMode="stretch" />
     </Pressable>

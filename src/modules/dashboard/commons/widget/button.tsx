@@ -32,8 +32,6 @@ const styles = StyleSheet.create({
     backgroundColor: argbToCss(0xfffcba03),
     alignItems: 'center',
     justifyContent: 'center',
-    overflow: 'hidden',
-    elevation: 2,
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
   },
   title: { color: 'black', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },

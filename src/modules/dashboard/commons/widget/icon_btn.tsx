@@ -37,8 +37,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    overflow: 'hidden',
-    elevation: 2,
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
   },
   image: { width: 30, height: 30 },

@@ -1,0 +1,12 @@
+// Error answers of the routes that are not the feature service's: a status code
+// and a JSON object with one message. Internal faults never reveal their message.
+
+import type { FastifyError, FastifyReply } from 'fastify';
+
+import { MultipartFormError } from './multipartForm';
+
+export function answerPlainError(error: FastifyError, _request: unknown, reply: FastifyReply) {
+  const status = error instanceof MultipartFormError ? 400 : (error.statusCode ?? 500);
+  if (status >= 500) return reply.code(500).send({ error: 'Internal server error.' });
+  return reply.code(status).send({ error: error.message });
+}

@@ -1,0 +1,111 @@
+// The authority's ticket system: one ticket per complaint, with its photographs,
+// moved through its statuses by the authority.
+
+import type { Database } from 'better-sqlite3';
+
+import { updateFeatures } from '../featureService/featureStore';
+import { complaintLayer } from '../featureService/layers';
+
+/** In the order a ticket normally passes them; the first two mean "not yet handled". */
+export const TICKET_STATUSES = ['Terima', 'Pending', 'Dalam Tindakan', 'Selesai', 'Ditolak'];
+export const NEW_TICKET_STATUS = 'Terima';
+
+export interface TicketRequest {
+  refid: number;
+  latlng: string;
+  desc: string;
+  category: string;
+  name: string;
+  docno: string;
+  email: string;
+  mobileno: string;
+}
+
+export interface TicketPhoto {
+  name: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export interface Ticket {
+  number: string;
+  refid: number;
+  status: string;
+  notes: string;
+  photos: number;
+}
+
+/** Carries the HTTP status that the routes answer with. */
+export class TicketError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode = 400,
+  ) {
+    super(message);
+  }
+}
+
+export function ticketNumber(id: number, when: number): string {
+  return `PBZ-${new Date(when).getUTCFullYear()}-${String(id).padStart(6, '0')}`;
+}
+
+export function openTicket(db: Database, request: TicketRequest, photos: TicketPhoto[], now = Date.now()): Ticket {
+  const open = db.transaction((): Ticket => {
+    const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM tickets').get() as { last: number };
+    const id = last + 1;
+    const number = ticketNumber(id, now);
+    db.prepare(
+      `INSERT INTO tickets (id, number, refid, latlng, description, category, name, docno, email, mobileno,
+                            status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      number,
+      request.refid,
+      request.latlng,
+      request.desc,
+      request.category,
+      request.name,
+      request.docno,
+      request.email,
+      request.mobileno,
+      NEW_TICKET_STATUS,
+      now,
+      now,
+    );
+    const addPhoto = db.prepare('INSERT INTO ticket_photos (ticket_id, name, content_type, data) VALUES (?, ?, ?, ?)');
+    for (const photo of photos) addPhoto.run(id, photo.name, photo.contentType, photo.data);
+    return { number, refid: request.refid, status: NEW_TICKET_STATUS, notes: '', photos: photos.length };
+  });
+  return open();
+}
+
+export function findTicket(db: Database, number: string): Ticket | undefined {
+  return db
+    .prepare(
+      `SELECT number, refid, status, notes, (SELECT COUNT(*) FROM ticket_photos WHERE ticket_id = tickets.id) AS photos
+       FROM tickets WHERE number = ?`,
+    )
+    .get(number) as Ticket | undefined;
+}
+
+/** Sets the ticket's status and notes and writes them back to its complaint feature. */
+export function moveTicket(db: Database, number: string, status: string, notes: string, now = Date.now()): Ticket {
+  if (!TICKET_STATUSES.includes(status)) {
+    throw new TicketError(`Unknown status. Use one of: ${TICKET_STATUSES.join(', ')}.`);
+  }
+  const move = db.transaction((): Ticket => {
+    const ticket = findTicket(db, number);
+    if (!ticket) throw new TicketError(`No ticket ${number}.`, 404);
+    db.prepare('UPDATE tickets SET status = ?, notes = ?, updated_at = ? WHERE number = ?').run(status, notes, now, number);
+    const [result] = updateFeatures(
+      db,
+      complaintLayer,
+      [{ attributes: { OBJECTID: ticket.refid, TicketID: number, Status: status, notes } }],
+      now,
+    );
+    if (!result.success) throw new TicketError(`The complaint of ticket ${number} cannot be updated: ${result.error?.description}`);
+    return { ...ticket, status, notes };
+  });
+  return move();
+}

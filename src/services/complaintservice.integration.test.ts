@@ -1,0 +1,211 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  getComplaintAddFeaturesUrl,
+  getComplaintApplyEditsUrl,
+  getComplaintGetAttachmentUrl,
+  getComplaintQueryUrl,
+  getComplaintUpdateFeaturesUrl,
+  getTikraUrl,
+} from '../constants';
+import { Complaint } from '../model/complaint';
+import { pathOf, startBackend, uniqueUsername, type TestBackend } from '../test-support/backend';
+import { testSecureStore } from '../test-support/nodePlatform';
+import {
+  addAttachment,
+  createGeoObject,
+  populateAttachment,
+  streamComplaints,
+  updateGeo,
+  updateRating,
+  uploadToTikra,
+} from './complaintservice';
+import { UserService } from './userservice';
+
+const DESC = 'Longkang tersumbat di hadapan Gerai Pak Ngah — air melimpah ke jalan, café tutup';
+let backend: TestBackend;
+let photoDir: string;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  photoDir = mkdtempSync(join(tmpdir(), 'civora-photos-'));
+});
+afterAll(async () => {
+  await backend.close();
+  rmSync(photoDir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await backend.clearFaults();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Each test signs in as a new user, so no earlier answer sits in the cache for it. */
+async function signInNewUser(): Promise<void> {
+  testSecureStore.values.clear();
+  const username = uniqueUsername();
+  await UserService.instance.signup('Hafiz Rahmat', username, '880808085555', '0171112222', 'pw');
+  await expect(UserService.instance.login(username, 'pw')).resolves.toBe(true);
+}
+
+function newComplaint(): Complaint {
+  const complaint = new Complaint(DESC, new Date(), 'Longkang', '3.139,101.6869');
+  complaint.position = { latitude: 3.139, longitude: 101.6869 };
+  return complaint;
+}
+
+function writePhoto(name: string, fill: number): string {
+  const path = join(photoDir, name);
+  writeFileSync(path, Buffer.alloc(64 * 1024, fill));
+  return path;
+}
+
+async function collect(stream: AsyncIterable<Complaint>): Promise<Complaint[]> {
+  const complaints: Complaint[] = [];
+  for await (const complaint of stream) complaints.push(complaint);
+  return complaints;
+}
+
+/** The whole submission, as the wizard runs it. */
+async function submit(photos: Map<number, string>): Promise<Complaint> {
+  const complaint = await createGeoObject(newComplaint());
+  for (const photo of photos.values()) await addAttachment(photo, complaint);
+  await uploadToTikra(complaint, photos);
+  await updateGeo(complaint);
+  return complaint;
+}
+
+describe('a complaint from submission to rating', () => {
+  it('is lodged with two photographs in slot order 2, 0 and found again with them', async () => {
+    await signInNewUser();
+    const photos = new Map([
+      [2, writePhoto('slot-2.jpg', 2)],
+      [0, writePhoto('slot-0.jpg', 0)],
+    ]);
+
+    const lodged = await submit(photos);
+    expect(lodged.objectId).toBeGreaterThan(0);
+    expect(lodged.ticketId).not.toBe('');
+    expect(lodged.status).not.toBe('');
+    expect(lodged.attachments).toHaveLength(2);
+
+    const [found, ...others] = await collect(streamComplaints());
+    expect(others).toEqual([]);
+    expect(found).toMatchObject({
+      objectId: lodged.objectId,
+      desc: DESC,
+      category: 'Longkang',
+      latlng: '3.139,101.6869',
+      ticketId: lodged.ticketId,
+      status: lodged.status,
+      rating: '',
+    });
+
+    await populateAttachment(found);
+    expect(found.attachments).toEqual(lodged.attachments);
+    const bytes = await Promise.all(
+      found.attachments.map(async (url) => new Uint8Array(await (await fetch(url)).arrayBuffer())),
+    );
+    expect(bytes.map((photo) => [photo.length, photo[0]])).toEqual([
+      [64 * 1024, 2],
+      [64 * 1024, 0],
+    ]);
+  });
+
+  it('serves a second listing within 600 s from the cache, unchanged by a rating', async () => {
+    await signInNewUser();
+    const lodged = await submit(new Map());
+    const [first] = await collect(streamComplaints());
+    await expect(updateRating(3, first)).resolves.toBeUndefined();
+
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const again = await collect(streamComplaints());
+    expect(sent).not.toHaveBeenCalled();
+    expect(again.map((complaint) => [complaint.objectId, complaint.rating])).toEqual([
+      [lodged.objectId, ''],
+    ]);
+  });
+
+  it('delivers nothing for a user without complaints', async () => {
+    await signInNewUser();
+    await expect(collect(streamComplaints())).resolves.toEqual([]);
+  });
+
+  it('reads a listing without a charset as UTF-8', async () => {
+    await signInNewUser();
+    await submit(new Map());
+    await backend.setFault({ path: pathOf(getComplaintQueryUrl()), kind: 'noCharset' });
+
+    const [found] = await collect(streamComplaints());
+    expect(found.desc).toBe(DESC);
+  });
+});
+
+describe('failures of the back-end', () => {
+  beforeEach(signInNewUser);
+
+  it.each([
+    ['status500', 'Failed to create complaint, status code: 500'],
+    ['errorObject', '"addResults"'],
+    ['drop', 'fetch failed'],
+  ] as const)('fails a new complaint on %s', async (kind, message) => {
+    await backend.setFault({ path: pathOf(getComplaintAddFeaturesUrl()), kind });
+    const complaint = newComplaint();
+    await expect(createGeoObject(complaint)).rejects.toThrow(message);
+    expect(complaint.objectId).toBe(0);
+  });
+
+  it.each([
+    ['status500', 'Failed to submit to TIKRA'],
+    ['drop', 'fetch failed'],
+  ] as const)('fails the ticket on %s', async (kind, message) => {
+    const complaint = await createGeoObject(newComplaint());
+    await backend.setFault({ path: pathOf(getTikraUrl()), kind });
+    await expect(uploadToTikra(complaint, new Map())).rejects.toThrow(message);
+    expect(complaint.ticketId).toBe('');
+  });
+
+  it('completes the ticket write-back on an error answer, logging the ticket number', async () => {
+    const complaint = await createGeoObject(newComplaint());
+    await uploadToTikra(complaint, new Map());
+    await backend.setFault({ path: pathOf(getComplaintUpdateFeaturesUrl()), kind: 'errorObject' });
+
+    await expect(updateGeo(complaint)).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith(
+      `Ticket ${complaint.ticketId} was not written to complaint ${complaint.objectId}.`,
+    );
+  });
+
+  it.each(['status500', 'errorObject'] as const)('fails a rating on %s', async (kind) => {
+    const complaint = await submit(new Map());
+    await backend.setFault({ path: pathOf(getComplaintApplyEditsUrl()), kind });
+    await expect(updateRating(2, complaint)).rejects.toThrow('Failed to store the rating.');
+  });
+
+  it.each([
+    ['status500', 'Failed to get complaints, status code: 500'],
+    ['errorObject', '"features"'],
+    ['drop', 'fetch failed'],
+  ] as const)('ends the listing with an error on %s', async (kind, message) => {
+    await backend.setFault({ path: pathOf(getComplaintQueryUrl()), kind, times: 1 });
+    await expect(collect(streamComplaints())).rejects.toThrow(message);
+  });
+
+  it.each(['status500', 'errorObject', 'drop'] as const)(
+    'lists no photographs on %s and logs it',
+    async (kind) => {
+      const complaint = await submit(new Map([[0, writePhoto(`fault-${kind}.jpg`, 9)]]));
+      complaint.attachments = [];
+      await backend.setFault({
+        path: pathOf(getComplaintGetAttachmentUrl(complaint.objectId)),
+        kind,
+      });
+
+      await expect(populateAttachment(complaint)).resolves.toBe(complaint);
+      expect(complaint.attachments).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith('Failed to obtain images.');
+    },
+  );
+});

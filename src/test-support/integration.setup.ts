@@ -1,0 +1,17 @@
+import { Blob } from 'node:buffer';
+import { fetch, FormData, Headers, Request, Response } from 'undici';
+
+// Node's own HTTP client in place of the app's, so that requests reach the
+// local back-end; the device services get Node stand-ins.
+Object.assign(globalThis, { fetch, FormData, Headers, Request, Response, Blob });
+
+jest.mock('../platform/secureStore', () => ({
+  secureStore: jest.requireActual('./nodePlatform').testSecureStore,
+}));
+jest.mock('../platform/cloudStorage', () => ({
+  cloudStorage: jest.requireActual('./nodePlatform').testCloudStorage,
+}));
+jest.mock('../platform/cacheStore', () => ({
+  openCacheStore: jest.requireActual('./nodePlatform').openCacheStore,
+}));
+jest.mock('../platform/formFile', () => jest.requireActual('./nodeFormFile'));
