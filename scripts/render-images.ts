@@ -20,7 +20,11 @@ function app(name: string, scale = PHONE_SCALE, output = name): Picture {
 }
 
 function seed(name: string): Picture {
-  return { source: `server/seed/svg/${name}.svg`, output: `server/seed/pictures/${name}.png`, scale: 1 };
+  return {
+    source: `server/seed/svg/${name}.svg`,
+    output: `server/seed/pictures/${name}.png`,
+    scale: 1,
+  };
 }
 
 const numbered = (prefix: string, count: number) =>

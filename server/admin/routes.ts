@@ -20,7 +20,7 @@ export function adminRoutes(db: Database) {
     app.setErrorHandler(answerPlainError);
 
     app.addHook('onRequest', async (request, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) await reply.code(403).send({ error: 'Forbidden.' });
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'Forbidden.' });
     });
 
     app.post<StatusChange>('/__admin/tickets/:ticketId/status', async (request) => {

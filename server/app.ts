@@ -1,0 +1,86 @@
+// The local back-end: feature service, ticket system, news feed, geocoder and
+// picture storage on one fastify server over one SQLite database.
+
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { adminRoutes } from './admin/routes';
+import { isEmpty, openDatabase } from './db/database';
+import { faultRoutes, FaultSwitches, installFaults } from './faults/faults';
+import { featureServiceRoutes } from './featureService/routes';
+import { geocoderRoutes } from './geocoder/routes';
+import { installCors } from './http/cors';
+import { installRequestLog } from './http/requestLog';
+import { staticFiles } from './http/staticFiles';
+import {
+  FIELD_SIZE_LIMIT,
+  FIELDS_PER_REQUEST,
+  FILE_SIZE_LIMIT,
+  FILES_PER_REQUEST,
+  FORM_BODY_LIMIT,
+} from './limits';
+import { newsRoutes } from './news/routes';
+import { seedDemoData } from './seed/seed';
+import { storageRoutes } from './storage/routes';
+import { ticketRoutes } from './tickets/routes';
+
+export interface ServerOptions {
+  /** A database file path, or ':memory:'. */
+  db: string;
+  /** Fill an empty database with the demo data. */
+  seed?: boolean;
+  /** Enable the fault-injection API. */
+  faults?: boolean;
+  /** Enable the admin route. */
+  admin?: boolean;
+  /** Serve an exported web build at /. */
+  staticDir?: string;
+  /** Write one line per request to the console. */
+  log?: boolean;
+}
+
+/** Longest URL parameter: a storage object name of up to 1024 characters, percent-encoded. */
+const MAX_PARAM_LENGTH = 3 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.db);
+  if (options.seed && isEmpty(db)) seedDemoData(db);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: FORM_BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  if (options.log) installRequestLog(app, (line) => console.log(line));
+  installCors(app);
+  if (options.faults) {
+    const switches = new FaultSwitches();
+    installFaults(app, switches);
+    await app.register(faultRoutes(switches));
+  }
+
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: {
+      fileSize: FILE_SIZE_LIMIT,
+      files: FILES_PER_REQUEST,
+      fields: FIELDS_PER_REQUEST,
+      fieldSize: FIELD_SIZE_LIMIT,
+      parts: FILES_PER_REQUEST + FIELDS_PER_REQUEST,
+    },
+  });
+
+  await app.register(featureServiceRoutes(db));
+  await app.register(ticketRoutes(db));
+  await app.register(newsRoutes(db));
+  await app.register(geocoderRoutes);
+  await app.register(storageRoutes(db));
+  if (options.admin) await app.register(adminRoutes(db));
+  if (options.staticDir) await app.register(staticFiles(options.staticDir));
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
+  return app;
+}

@@ -1,0 +1,38 @@
+// Command line of the back-end:
+//   serve:  [--port N] [--db PATH] [--admin] [--static DIR] [--no-seed]
+//   ticket: ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]
+
+import { parseArgs } from 'node:util';
+
+export const DEFAULT_PORT = 8090;
+export const DEFAULT_DB = 'server-data/civora.db';
+
+export type Command =
+  | { kind: 'serve'; port: number; db: string; admin: boolean; staticDir?: string; seed: boolean }
+  | { kind: 'ticket'; db: string; ticketId: string; status: string; notes: string };
+
+export function parseCommand(argv: string[]): Command {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      port: { type: 'string' },
+      db: { type: 'string', default: DEFAULT_DB },
+      admin: { type: 'boolean', default: false },
+      static: { type: 'string' },
+      'no-seed': { type: 'boolean', default: false },
+    },
+  });
+  const db = values.db!;
+  if (positionals[0] === 'ticket') {
+    const [, ticketId, status, notes = ''] = positionals;
+    if (!ticketId || !status || positionals.length > 4) {
+      throw new Error('Usage: ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]');
+    }
+    return { kind: 'ticket', db, ticketId, status, notes };
+  }
+  if (positionals.length > 0) throw new Error(`Unknown command: ${positionals[0]}`);
+  const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a port number.');
+  return { kind: 'serve', port, db, admin: values.admin!, staticDir: values.static, seed: !values['no-seed'] };
+}

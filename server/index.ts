@@ -1,0 +1,56 @@
+// Starts the local back-end, or moves a ticket in its database (see README.md).
+
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { buildServer } from './app';
+import { type Command, parseCommand } from './cli/args';
+import { openDatabase } from './db/database';
+import { moveTicket } from './tickets/ticketStore';
+
+const HOST = '127.0.0.1';
+
+function prepareDatabaseFile(path: string): boolean {
+  if (path === ':memory:') return true;
+  const isNew = !existsSync(path);
+  mkdirSync(dirname(path), { recursive: true });
+  return isNew;
+}
+
+async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void> {
+  const isNew = prepareDatabaseFile(command.db);
+  const app = await buildServer({
+    db: command.db,
+    seed: command.seed && isNew,
+    admin: command.admin,
+    staticDir: command.staticDir,
+    log: true,
+  });
+  const address = await app.listen({ port: command.port, host: HOST });
+  console.log(`Civora back-end listening on ${address}`);
+  const stop = () => void app.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function changeTicket(command: Extract<Command, { kind: 'ticket' }>): void {
+  if (!existsSync(command.db)) throw new Error(`No database at ${command.db}.`);
+  const db = openDatabase(command.db);
+  try {
+    const ticket = moveTicket(db, command.ticketId, command.status, command.notes);
+    console.log(`${ticket.number} is now ${ticket.status}.`);
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const command = parseCommand(process.argv.slice(2));
+  if (command.kind === 'ticket') changeTicket(command);
+  else await serve(command);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

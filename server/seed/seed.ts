@@ -1,0 +1,121 @@
+// Fills a new database with the demo resident, her complaints with photographs
+// and tickets, her profile picture, and the city's news.
+
+import type { Database } from 'better-sqlite3';
+
+import type { EditResult } from '../featureService/answers';
+import { addAttachment } from '../featureService/attachmentStore';
+import { addFeatures, updateFeatures } from '../featureService/featureStore';
+import { complaintLayer, type Layer, userLayer } from '../featureService/layers';
+import { addNews, putMedia } from '../news/newsStore';
+import { putObject } from '../storage/objectStore';
+import { moveTicket, openTicket, NEW_TICKET_STATUS } from '../tickets/ticketStore';
+import { DEMO_COMPLAINTS, DEMO_USER, type DemoComplaint, demoPassword } from './demoData';
+import { DEMO_NEWS } from './newsData';
+import { seedPicture } from './pictures';
+
+export const DEMO_BUCKET = 'demo-civora.appspot.com';
+
+const DAY = 24 * 60 * 60 * 1000;
+const MALAYSIA_OFFSET = 8 * 60 * 60 * 1000;
+const COMPLAINT_PICTURES = 12;
+
+interface SeededUser {
+  objectId: number;
+  globalId: string;
+}
+
+function edit(db: Database, layer: Layer, write: typeof addFeatures, feature: object, when: number): EditResult {
+  const [result] = write(db, layer, [feature], when);
+  if (!result.success) throw new Error(`Seeding failed: ${result.error?.description}`);
+  return result;
+}
+
+function seedUser(db: Database): SeededUser {
+  const attributes = { ...DEMO_USER, Password: demoPassword() };
+  const { objectId, globalId } = edit(db, userLayer, addFeatures, { attributes }, Date.now());
+  return { objectId, globalId: globalId! };
+}
+
+function complaintPhotos(index: number, count: number) {
+  return Array.from({ length: count }, (_, offset) => {
+    const number = ((index + offset) % COMPLAINT_PICTURES) + 1;
+    const name = `complaint-${String(number).padStart(2, '0')}.png`;
+    return { name, contentType: 'image/png', data: seedPicture(name, number) };
+  });
+}
+
+function seedComplaint(db: Database, user: SeededUser, complaint: DemoComplaint, index: number, now: number): void {
+  const lodged = now - complaint.daysAgo * DAY;
+  const latlng = `${complaint.lat},${complaint.lon}`;
+  const attributes = {
+    desc_: complaint.desc,
+    category: complaint.category,
+    UserID: user.globalId,
+    latlng,
+    Coordinate_Photo: latlng,
+    notes: '',
+  };
+  // The app writes the latitude as x, and so does the seed.
+  const geometry = { x: complaint.lat, y: complaint.lon };
+  const { objectId } = edit(db, complaintLayer, addFeatures, { attributes, geometry }, lodged);
+
+  const photos = complaintPhotos(index, complaint.photos);
+  for (const photo of photos) addAttachment(db, objectId, photo);
+  const ticket = openTicket(
+    db,
+    {
+      refid: objectId,
+      latlng,
+      desc: complaint.desc,
+      category: complaint.category,
+      name: DEMO_USER.Name,
+      docno: DEMO_USER.IC,
+      email: DEMO_USER.Username,
+      mobileno: DEMO_USER.Phonenumber,
+    },
+    photos,
+    lodged,
+  );
+  const ticketAttributes = { OBJECTID: objectId, TicketID: ticket.number, Status: ticket.status };
+  edit(db, complaintLayer, updateFeatures, { attributes: ticketAttributes }, lodged);
+  const handled = lodged + Math.ceil(complaint.daysAgo / 2) * DAY;
+  if (complaint.status !== NEW_TICKET_STATUS) moveTicket(db, ticket.number, complaint.status, complaint.notes, handled);
+  if (complaint.rating !== undefined) {
+    edit(db, complaintLayer, updateFeatures, { attributes: { OBJECTID: objectId, Rating: complaint.rating } }, handled);
+  }
+}
+
+/** RFC 822 date in Selatra's time zone, as news feeds write it. */
+function feedDate(time: number): string {
+  return new Date(time + MALAYSIA_OFFSET).toUTCString().replace('GMT', '+0800');
+}
+
+function seedNews(db: Database, now: number): void {
+  DEMO_NEWS.forEach((article, index) => {
+    const images = article.pictures.map((name) =>
+      putMedia(db, name, { contentType: 'image/png', data: seedPicture(name, index) }),
+    );
+    addNews(db, {
+      title: article.title,
+      link: `https://pbz.selatra.example/berita/${article.slug}`,
+      pubDate: feedDate(now - article.daysAgo * DAY),
+      paragraphs: article.paragraphs,
+      images,
+    });
+  });
+}
+
+export function seedDemoData(db: Database, now = Date.now()): void {
+  db.transaction(() => {
+    const user = seedUser(db);
+    DEMO_COMPLAINTS.forEach((complaint, index) => seedComplaint(db, user, complaint, index, now));
+    seedNews(db, now);
+    putObject(db, {
+      bucket: DEMO_BUCKET,
+      name: `images/${user.objectId}.png`,
+      contentType: 'image/png',
+      data: seedPicture('avatar-demo.png', 0),
+    });
+  })();
+}
