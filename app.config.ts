@@ -8,7 +8,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/logo.png',
+  icon: './assets/images/appIcon.png',
   scheme: 'civora',
   android: {
     package: 'my.gov.selatra.civora',
