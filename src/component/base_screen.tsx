@@ -11,6 +11,8 @@ export function BaseScreen({ child }: { child: ReactNode }) {
       source={imageSource('assets/images/bgWC.png')}
       resizeMode="cover"
       style={styles.page}
+      // Without a size the web draws the picture at its pixel size, not the screen's.
+      imageStyle={styles.picture}
     >
       <LinearGradient colors={['black', 'transparent']} style={StyleSheet.absoluteFill} />
       {child}
@@ -20,4 +22,5 @@ export function BaseScreen({ child }: { child: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
 });

@@ -1,0 +1,301 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildServer } from '../app';
+import { featureUrl, postForm, postFormJson, postMultipart, quoted } from '../test-support/http';
+import { startTestServer, type TestServer } from '../test-support/testServer';
+
+let server: TestServer;
+const url = (layer: number, operation: string) => featureUrl(server.url, layer, operation);
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: false });
+});
+
+afterAll(() => server.close());
+
+const GLOBAL_ID = /^\{[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}\}$/;
+const LOGIN_FIELDS = 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating';
+
+async function signUp(username: string, password: string, ic = '900101145678') {
+  const features = [{ attributes: { Name: 'Siti', Username: username, Phonenumber: '0129876543', Password: password, IC: ic } }];
+  const answer = await postFormJson(url(1, 'addFeatures'), { features: JSON.stringify(features), f: 'json' });
+  return answer.addResults[0];
+}
+
+function login(username: string, password: string, outFields = LOGIN_FIELDS) {
+  const where = `Username = ${quoted(username)} and Password = ${quoted(password)}`;
+  return postFormJson(url(1, 'query'), { f: 'json', where, outFields });
+}
+
+function applyEdits(layer: number, updates: object[]) {
+  return postFormJson(url(layer, 'applyEdits'), { updates: JSON.stringify(updates), f: 'json' });
+}
+
+describe('user layer', () => {
+  it('signs up, answers the sign-up check with object ids alone, and logs in', async () => {
+    const check = () =>
+      postFormJson(url(1, 'query'), { f: 'json', where: "Username = 'siti@example.my'", returnGeometry: 'false' });
+    expect((await check()).features).toEqual([]);
+
+    const created = await signUp('siti@example.my', 'rahsia');
+    expect(created).toEqual({ objectId: expect.any(Number), globalId: expect.stringMatching(GLOBAL_ID), success: true });
+    expect((await check()).features).toEqual([{ attributes: { OBJECTID: created.objectId } }]);
+
+    const answer = await login('siti@example.my', 'rahsia');
+    expect(answer).toMatchObject({ objectIdFieldName: 'OBJECTID', globalIdFieldName: 'GlobalID' });
+    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(LOGIN_FIELDS.split(','));
+    expect(answer.features).toEqual([
+      {
+        attributes: {
+          Name: 'Siti',
+          Username: 'siti@example.my',
+          Phonenumber: '0129876543',
+          GlobalID: created.globalId,
+          IC: '900101145678',
+          OBJECTID: created.objectId,
+          rating: null,
+        },
+      },
+    ]);
+    expect((await login('siti@example.my', 'Rahsia')).features).toEqual([]);
+  });
+
+  it('accepts passwords with form-encoding characters, quotes and letters outside ASCII', async () => {
+    const password = "a&b=c+d%e f'g é中";
+    await signUp('symbols@example.my', password);
+    expect((await login('symbols@example.my', password)).features).toHaveLength(1);
+    expect((await login('symbols@example.my', "a&b=c+d%e f'g e中")).features).toEqual([]);
+  });
+
+  it('never answers the password, even when asked for it', async () => {
+    await signUp('asks@example.my', 'secret1');
+    const answer = await login('asks@example.my', 'secret1', '*');
+    expect(answer.features[0].attributes).not.toHaveProperty('Password');
+    expect(JSON.stringify(answer)).not.toMatch(/secret1|scrypt/);
+  });
+
+  it.each([
+    ['every user', '1=1'],
+    ['a user name alone', "Username = 'siti@example.my'"],
+    ['an identity proof widened by OR', "Username = 'siti@example.my' and Password = 'rahsia' or 1=1"],
+    ['an identity proof inside NOT', "NOT (Username = 'siti@example.my' and Password = 'x')"],
+  ])('gives object ids alone to a query for %s', async (_case, where) => {
+    const answer = await postFormJson(url(1, 'query'), { f: 'json', where, outFields: '*' });
+    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(['OBJECTID']);
+    expect(answer.features.length).toBeGreaterThan(0);
+    for (const feature of answer.features) expect(Object.keys(feature.attributes)).toEqual(['OBJECTID']);
+  });
+
+  it('resets a password after the check by user name and identity-card number', async () => {
+    const { objectId } = await signUp('reset@example.my', 'old-password', '850505105555');
+    const check = await postFormJson(url(1, 'query'), {
+      f: 'json',
+      where: "Username = 'reset@example.my' and IC = '850505105555'",
+      returnGeometry: 'false',
+      outFields: 'Name, OBJECTID',
+    });
+    expect(check.features).toEqual([{ attributes: { Name: 'Siti', OBJECTID: objectId } }]);
+
+    const reset = await applyEdits(1, [
+      { attributes: { OBJECTID: objectId, Username: 'reset@example.my', Password: 'new-password', IC: '850505105555' } },
+    ]);
+    expect(reset).toEqual({
+      addResults: [],
+      updateResults: [{ objectId, globalId: expect.stringMatching(GLOBAL_ID), success: true }],
+      deleteResults: [],
+    });
+    expect((await login('reset@example.my', 'old-password')).features).toEqual([]);
+    expect((await login('reset@example.my', 'new-password')).features).toHaveLength(1);
+  });
+
+  it('refuses a password change that does not repeat the stored identity-card number', async () => {
+    const { objectId } = await signUp('guarded@example.my', 'mine', '770707077777');
+    const answer = await applyEdits(1, [
+      { attributes: { OBJECTID: objectId, Username: 'guarded@example.my', Password: 'stolen', IC: '000000000000' } },
+    ]);
+    expect(answer.updateResults[0]).toMatchObject({ success: false, error: { code: 1000 } });
+    expect((await login('guarded@example.my', 'mine')).features).toHaveLength(1);
+  });
+
+  it('updates a profile, matching attribute names in any case', async () => {
+    const { objectId } = await signUp('profile@example.my', 'pw');
+    const answer = await applyEdits(1, [
+      { attributes: { objectid: objectId, NAME: 'Siti Aminah', username: 'aminah@example.my', ic: '1', PhoneNumber: '2' } },
+    ]);
+    expect(answer.updateResults[0].success).toBe(true);
+    expect((await login('aminah@example.my', 'pw')).features[0].attributes).toMatchObject({
+      Name: 'Siti Aminah',
+      IC: '1',
+      Phonenumber: '2',
+    });
+  });
+});
+
+describe('complaint layer', () => {
+  const OUT_FIELDS =
+    'OBJECTID,desc_,Date_Complaint,Date_Update,category,GlobalID,Status,TicketID,notes,Date_Complaint,Date_Update,latlng,Rating';
+
+  async function createComplaint(userId: string) {
+    const features = [
+      {
+        geometry: { x: '10.5', y: '20.0' },
+        attributes: {
+          desc_: 'Longkang tersumbat di hadapan rumah',
+          category: 'Drainage (Longkang)',
+          UserID: userId,
+          latlng: '10.5,20.0',
+          Coordinate_Photo: '10.5,20.0',
+          notes: '',
+        },
+      },
+    ];
+    const answer = await postFormJson(url(0, 'addFeatures'), { f: 'json', features: JSON.stringify(features) });
+    return answer.addResults[0];
+  }
+
+  async function complaintsOf(userId: string, returnGeometry = 'false') {
+    const query = new URLSearchParams({ f: 'json', where: `UserID = ${quoted(userId)}`, outFields: OUT_FIELDS, returnGeometry });
+    const response = await fetch(`${url(0, 'query')}?${query}`);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    return response.json();
+  }
+
+  it('creates a complaint stamped with its creation time and no ticket yet', async () => {
+    const before = Date.now();
+    const created = await createComplaint('{USER-A}');
+    expect(created).toEqual({ objectId: expect.any(Number), globalId: expect.stringMatching(GLOBAL_ID), success: true });
+
+    const answer = await complaintsOf('{USER-A}');
+    expect(answer.geometryType).toBe('esriGeometryPoint');
+    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual([
+      'OBJECTID', 'desc_', 'Date_Complaint', 'Date_Update', 'category', 'GlobalID', 'Status', 'TicketID', 'notes', 'latlng', 'Rating',
+    ]);
+    const [{ attributes, geometry }] = answer.features;
+    expect(geometry).toBeUndefined();
+    expect(attributes).toMatchObject({
+      OBJECTID: created.objectId,
+      GlobalID: created.globalId,
+      desc_: 'Longkang tersumbat di hadapan rumah',
+      Status: null,
+      TicketID: null,
+      Rating: null,
+      Date_Update: null,
+    });
+    expect(attributes.Date_Complaint).toBeGreaterThanOrEqual(before);
+    expect(attributes.Date_Complaint).toBeLessThanOrEqual(Date.now());
+    expect((await complaintsOf('{USER-A}', 'true')).features[0].geometry).toEqual({ x: 10.5, y: 20 });
+  });
+
+  it('takes the ticket back in lower-case names and keeps a numeric rating as text', async () => {
+    const { objectId } = await createComplaint('{USER-B}');
+    const features = [{ attributes: { objectid: objectId, ticketid: 'PBZ-2026-000777', status: 'Terima' } }];
+    const update = await postForm(url(0, 'updateFeatures'), { features: JSON.stringify(features) });
+    expect(update.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect((await update.json()).updateResults[0].success).toBe(true);
+    await applyEdits(0, [{ attributes: { ObjectID: objectId, rating: 4 } }]);
+
+    const [{ attributes }] = (await complaintsOf('{USER-B}')).features;
+    expect(attributes).toMatchObject({ TicketID: 'PBZ-2026-000777', Status: 'Terima', Rating: '4' });
+    expect(attributes.Date_Update).toEqual(expect.any(Number));
+  });
+
+  it('answers each failed edit with its own error and applies the others', async () => {
+    const { objectId } = await createComplaint('{USER-C}');
+    const answer = await applyEdits(0, [
+      { attributes: { OBJECTID: 999999, Status: 'Selesai' } },
+      { attributes: { OBJECTID: objectId, Colour: 'red' } },
+      { attributes: { OBJECTID: objectId, Status: { nested: true } } },
+      { attributes: { Status: 'Selesai' } },
+      { attributes: { OBJECTID: objectId, Status: 'Selesai' } },
+    ]);
+    expect(answer.updateResults).toEqual([
+      { objectId: 999999, globalId: null, success: false, error: { code: 1019, description: 'Object is missing.' } },
+      expect.objectContaining({ success: false, error: expect.objectContaining({ code: 1000 }) }),
+      expect.objectContaining({ success: false, error: expect.objectContaining({ code: 1000 }) }),
+      expect.objectContaining({ success: false, error: expect.objectContaining({ code: 1000 }) }),
+      expect.objectContaining({ objectId, success: true }),
+    ]);
+    expect((await complaintsOf('{USER-C}')).features[0].attributes.Status).toBe('Selesai');
+  });
+
+  it.each([
+    ['a query without where', 'query', { f: 'json' }],
+    ['a query with an unknown out field', 'query', { f: 'json', where: '1=1', outFields: 'OBJECTID,Colour' }],
+    ['a query with a broken where clause', 'query', { f: 'json', where: "Status = 'x" }],
+    ['features that are not JSON', 'addFeatures', { f: 'json', features: '[{"attributes":' }],
+    ['features that are not a list', 'addFeatures', { f: 'json', features: '{"attributes":{}}' }],
+    ['a parameter given twice', 'query', 'where=1%3D1&where=1%3D1'],
+  ])('answers %s with an error object and status 200', async (_case, operation, body) => {
+    const target = url(0, operation);
+    const response =
+      typeof body === 'string'
+        ? await fetch(target, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+        : await postForm(target, body);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({
+      error: { code: 400, message: expect.any(String), details: expect.arrayContaining([expect.any(String)]) },
+    });
+  });
+
+  it('keeps attachments byte for byte and lists them in upload order', async () => {
+    const { objectId } = await createComplaint('{USER-D}');
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(3000, 7)]);
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5000, 9)]);
+    const ids = [];
+    for (const [data, fileName] of [[png, 'IMG_1.png'], [jpeg, 'IMG_2.jpg']] as const) {
+      const response = await postMultipart(url(0, `${objectId}/addAttachment`), { f: 'json' }, [
+        { name: 'attachment', fileName, data },
+      ]);
+      const { addAttachmentResult } = await response.json();
+      expect(addAttachmentResult).toMatchObject({ objectId: expect.any(Number), success: true });
+      ids.push(addAttachmentResult.objectId);
+    }
+
+    const listing = await (await fetch(`${url(0, `${objectId}/attachments`)}?f=json`)).json();
+    expect(listing.attachmentInfos).toEqual([
+      expect.objectContaining({ id: ids[0], name: 'IMG_1.png', contentType: 'image/png', size: png.length }),
+      expect.objectContaining({ id: ids[1], name: 'IMG_2.jpg', contentType: 'image/jpeg', size: jpeg.length }),
+    ]);
+    const download = await fetch(url(0, `${objectId}/attachments/${ids[1]}`));
+    expect(download.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.compare(Buffer.from(await download.arrayBuffer()), jpeg)).toBe(0);
+  });
+
+  it.each([
+    ['a non-integer object id', 'abc/attachments'],
+    ['an object id with a sign', '-1/attachments'],
+    ['a missing feature', '999999/attachments'],
+  ])('answers the listing for %s with an error object', async (_case, path) => {
+    const response = await fetch(`${url(0, path)}?f=json`);
+    expect(response.status).toBe(200);
+    expect((await response.json()).error.code).toEqual(expect.any(Number));
+  });
+
+  it('answers a missing attachment download with 404', async () => {
+    expect((await fetch(url(0, '1/attachments/999999'))).status).toBe(404);
+  });
+});
+
+describe('database file', () => {
+  it('holds no password in clear text', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'civora-db-'));
+    try {
+      const app = await buildServer({ db: join(directory, 'civora.db') });
+      const features = [{ attributes: { Username: 'file@example.my', Password: 'Plain-Text-Password-42', IC: '1' } }];
+      const response = await app.inject({
+        method: 'POST',
+        url: '/gasset1/rest/services/dariru/navoV2/FeatureServer/1/addFeatures',
+        payload: { features: JSON.stringify(features), f: 'json' },
+      });
+      expect(response.json().addResults[0].success).toBe(true);
+      await app.close();
+      const contents = readdirSync(directory).map((name) => readFileSync(join(directory, name)).toString('latin1'));
+      expect(contents.join('')).toContain('file@example.my');
+      expect(contents.join('')).not.toContain('Plain-Text-Password-42');
+    } finally {
+      rmSync(directory, { recursive: true, force: true });
+    }
+  });
+});
