@@ -30,6 +30,21 @@ test('a Malay device starts in Malay; the British flag switches to English for g
   await page.close();
 });
 
+test('the background picture is drawn at the size of the window', async () => {
+  const page = await openApp(browser, 'en-US');
+  await page.getByText('Choose your language').waitFor();
+  const sizes = await page.evaluate(() =>
+    [...document.querySelectorAll('div')]
+      .filter((element) => getComputedStyle(element).backgroundImage.includes('bgWC'))
+      .map((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        return { width, height };
+      }),
+  );
+  assert.deepEqual(sizes, [{ width: 375, height: 846 }]);
+  await page.close();
+});
+
 test('the forward button opens the login page without choosing a language', async () => {
   const page = await openApp(browser, 'en-US');
   await page.getByText('Choose your language').waitFor();

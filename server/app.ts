@@ -11,6 +11,7 @@ import { faultRoutes, FaultSwitches, installFaults } from './faults/faults';
 import { featureServiceRoutes } from './featureService/routes';
 import { geocoderRoutes } from './geocoder/routes';
 import { installCors } from './http/cors';
+import { answerPlainError } from './http/errors';
 import { installRequestLog } from './http/requestLog';
 import { staticFiles } from './http/staticFiles';
 import {
@@ -53,6 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
   });
   app.addHook('onClose', async () => db.close());
+  app.setErrorHandler(answerPlainError);
 
   if (options.log) installRequestLog(app, (line) => console.log(line));
   installCors(app);

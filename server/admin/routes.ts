@@ -4,7 +4,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { answerPlainError } from '../http/errors';
 import { moveTicket, TicketError } from '../tickets/ticketStore';
 
 const NOTES_LIMIT = 4000;
@@ -17,10 +16,9 @@ interface StatusChange {
 
 export function adminRoutes(db: Database) {
   return async (app: FastifyInstance) => {
-    app.setErrorHandler(answerPlainError);
-
     app.addHook('onRequest', async (request, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'Forbidden.' });
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
+        return reply.code(403).send({ error: 'Forbidden.' });
     });
 
     app.post<StatusChange>('/__admin/tickets/:ticketId/status', async (request) => {
@@ -29,7 +27,12 @@ export function adminRoutes(db: Database) {
         throw new TicketError('Send {"status": "...", "notes": "..."} as JSON.');
       }
       const ticket = moveTicket(db, request.params.ticketId, status, notes);
-      return { id: ticket.number, status_desc: ticket.status, notes: ticket.notes, photos: ticket.photos };
+      return {
+        id: ticket.number,
+        status_desc: ticket.status,
+        notes: ticket.notes,
+        photos: ticket.photos,
+      };
     });
   };
 }

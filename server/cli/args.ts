@@ -33,6 +33,14 @@ export function parseCommand(argv: string[]): Command {
   }
   if (positionals.length > 0) throw new Error(`Unknown command: ${positionals[0]}`);
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a port number.');
-  return { kind: 'serve', port, db, admin: values.admin!, staticDir: values.static, seed: !values['no-seed'] };
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('--port must be a port number.');
+  return {
+    kind: 'serve',
+    port,
+    db,
+    admin: values.admin!,
+    staticDir: values.static,
+    seed: !values['no-seed'],
+  };
 }

@@ -112,13 +112,17 @@ export function openDatabase(path: string): Database {
   db.exec(SCHEMA);
   // Where clauses compare passwords through this function, never as stored text.
   db.function(PASSWORD_MATCHES, { deterministic: true }, (stored: unknown, candidate: unknown) =>
-    typeof stored === 'string' && typeof candidate === 'string' && verifyPassword(candidate, stored) ? 1 : 0,
+    typeof stored === 'string' && typeof candidate === 'string' && verifyPassword(candidate, stored)
+      ? 1
+      : 0,
   );
   return db;
 }
 
 export function isEmpty(db: Database): boolean {
-  const { count } = db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM complaints) AS count').get() as {
+  const { count } = db
+    .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM complaints) AS count')
+    .get() as {
     count: number;
   };
   return count === 0;

@@ -38,9 +38,12 @@ export function readFault(body: unknown): Fault {
   if (typeof path !== 'string' || !path.startsWith('/') || path === FAULTS_PATH) {
     throw new FaultError('path must be a request path other than the fault API.');
   }
-  if (!FAULT_KINDS.includes(kind as FaultKind)) throw new FaultError(`kind must be one of ${FAULT_KINDS.join(', ')}.`);
-  if (delayMs !== undefined && !isCount(delayMs, MAX_DELAY_MS)) throw new FaultError('delayMs must be 0 to 60000.');
-  if (times !== undefined && !(isCount(times) && times > 0)) throw new FaultError('times must be a positive integer.');
+  if (!FAULT_KINDS.includes(kind as FaultKind))
+    throw new FaultError(`kind must be one of ${FAULT_KINDS.join(', ')}.`);
+  if (delayMs !== undefined && !isCount(delayMs, MAX_DELAY_MS))
+    throw new FaultError('delayMs must be 0 to 60000.');
+  if (times !== undefined && !(isCount(times) && times > 0))
+    throw new FaultError('times must be a positive integer.');
   return { path, kind: kind as FaultKind, delayMs, times };
 }
 

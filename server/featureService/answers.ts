@@ -78,11 +78,18 @@ function describeField(field: Field) {
 
 const SPATIAL_REFERENCE = { wkid: 4326, latestWkid: 4326 };
 
-export function queryAnswer(layer: Layer, fields: Field[], features: FeatureJson[], exceededTransferLimit: boolean) {
+export function queryAnswer(
+  layer: Layer,
+  fields: Field[],
+  features: FeatureJson[],
+  exceededTransferLimit: boolean,
+) {
   return {
     objectIdFieldName: 'OBJECTID',
     globalIdFieldName: 'GlobalID',
-    ...(layer.hasGeometry ? { geometryType: 'esriGeometryPoint', spatialReference: SPATIAL_REFERENCE } : {}),
+    ...(layer.hasGeometry
+      ? { geometryType: 'esriGeometryPoint', spatialReference: SPATIAL_REFERENCE }
+      : {}),
     fields: fields.map(describeField),
     features,
     ...(exceededTransferLimit ? { exceededTransferLimit } : {}),

@@ -26,7 +26,11 @@ export interface StoredAttachment {
   data: Buffer;
 }
 
-export function addAttachment(db: Database, objectId: number, file: NewAttachment): { id: number; globalId: string } {
+export function addAttachment(
+  db: Database,
+  objectId: number,
+  file: NewAttachment,
+): { id: number; globalId: string } {
   const globalId = newGlobalId();
   const { lastInsertRowid } = db
     .prepare(
@@ -46,8 +50,14 @@ export function listAttachments(db: Database, objectId: number): AttachmentInfo[
     .all(objectId) as AttachmentInfo[];
 }
 
-export function readAttachment(db: Database, objectId: number, id: number): StoredAttachment | undefined {
+export function readAttachment(
+  db: Database,
+  objectId: number,
+  id: number,
+): StoredAttachment | undefined {
   return db
-    .prepare('SELECT name, content_type AS contentType, data FROM attachments WHERE objectid = ? AND id = ?')
+    .prepare(
+      'SELECT name, content_type AS contentType, data FROM attachments WHERE objectid = ? AND id = ?',
+    )
     .get(objectId, id) as StoredAttachment | undefined;
 }

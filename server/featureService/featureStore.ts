@@ -33,14 +33,22 @@ export function queryFeatures(
   limit: number,
 ): { features: FeatureJson[]; exceededTransferLimit: boolean } {
   const geometry = withGeometry && layer.hasGeometry;
-  const columns = new Set(['objectid', ...fields.map((field) => field.column), ...(geometry ? ['x', 'y'] : [])]);
+  const columns = new Set([
+    'objectid',
+    ...fields.map((field) => field.column),
+    ...(geometry ? ['x', 'y'] : []),
+  ]);
   const rows = db
-    .prepare(`SELECT ${[...columns].join(', ')} FROM ${layer.table} WHERE ${condition.sql} ORDER BY objectid LIMIT ?`)
+    .prepare(
+      `SELECT ${[...columns].join(', ')} FROM ${layer.table} WHERE ${condition.sql} ORDER BY objectid LIMIT ?`,
+    )
     .all(...condition.params, limit + 1) as Row[];
   const features = rows.slice(0, limit).map((row): FeatureJson => {
     const attributes = Object.fromEntries(fields.map((field) => [field.name, row[field.column]]));
     const hasPoint = geometry && row.x !== null && row.y !== null;
-    return hasPoint ? { attributes, geometry: { x: row.x as number, y: row.y as number } } : { attributes };
+    return hasPoint
+      ? { attributes, geometry: { x: row.x as number, y: row.y as number } }
+      : { attributes };
   });
   return { features, exceededTransferLimit: rows.length > limit };
 }
@@ -54,17 +62,23 @@ function columnValues(edit: EditValues): [string, SqlValue | null][] {
     field.column,
     storedValue(field, value),
   ]);
-  if (edit.geometry !== undefined) pairs.push(['x', edit.geometry?.x ?? null], ['y', edit.geometry?.y ?? null]);
+  if (edit.geometry !== undefined)
+    pairs.push(['x', edit.geometry?.x ?? null], ['y', edit.geometry?.y ?? null]);
   return pairs;
 }
 
 function insertFeature(db: Database, layer: Layer, feature: unknown, now: number): EditResult {
   const globalId = newGlobalId();
-  const pairs: [string, SqlValue | null][] = [['globalid', globalId], ...columnValues(readEdit(layer, feature))];
+  const pairs: [string, SqlValue | null][] = [
+    ['globalid', globalId],
+    ...columnValues(readEdit(layer, feature)),
+  ];
   if (layer.stamps) pairs.push([layer.stamps.created, now]);
   const placeholders = pairs.map(() => '?').join(', ');
   const { lastInsertRowid } = db
-    .prepare(`INSERT INTO ${layer.table} (${pairs.map(([column]) => column).join(', ')}) VALUES (${placeholders})`)
+    .prepare(
+      `INSERT INTO ${layer.table} (${pairs.map(([column]) => column).join(', ')}) VALUES (${placeholders})`,
+    )
     .run(...pairs.map(([, value]) => value));
   return editSuccess(Number(lastInsertRowid), globalId);
 }
@@ -79,7 +93,11 @@ function checkSecretChange(layer: Layer, edit: EditValues, row: Row, objectId: n
   });
   if (!proven) {
     const names = (layer.secretChangeProof ?? []).join(' and ');
-    throw new EditError(INVALID_EDIT, `Changing the password needs the account's ${names}.`, objectId);
+    throw new EditError(
+      INVALID_EDIT,
+      `Changing the password needs the account's ${names}.`,
+      objectId,
+    );
   }
 }
 
@@ -89,17 +107,17 @@ function changeFeature(db: Database, layer: Layer, feature: unknown, now: number
   if (typeof objectId !== 'number' || !Number.isSafeInteger(objectId)) {
     throw new EditError(INVALID_EDIT, 'OBJECTID is missing or not an integer.');
   }
-  const row = db.prepare(`SELECT * FROM ${layer.table} WHERE objectid = ?`).get(objectId) as Row | undefined;
+  const row = db.prepare(`SELECT * FROM ${layer.table} WHERE objectid = ?`).get(objectId) as
+    Row | undefined;
   if (!row) throw new EditError(OBJECT_MISSING, 'Object is missing.', objectId);
   checkSecretChange(layer, edit, row, objectId);
 
   const pairs = columnValues(edit);
   if (layer.stamps) pairs.push([layer.stamps.edited, now]);
   if (pairs.length > 0) {
-    db.prepare(`UPDATE ${layer.table} SET ${pairs.map(([column]) => `${column} = ?`).join(', ')} WHERE objectid = ?`).run(
-      ...pairs.map(([, value]) => value),
-      objectId,
-    );
+    db.prepare(
+      `UPDATE ${layer.table} SET ${pairs.map(([column]) => `${column} = ?`).join(', ')} WHERE objectid = ?`,
+    ).run(...pairs.map(([, value]) => value), objectId);
   }
   return editSuccess(objectId, row.globalid as string);
 }
@@ -115,11 +133,21 @@ function editEach(features: unknown[], edit: (feature: unknown) => EditResult): 
   });
 }
 
-export function addFeatures(db: Database, layer: Layer, features: unknown[], now = Date.now()): EditResult[] {
+export function addFeatures(
+  db: Database,
+  layer: Layer,
+  features: unknown[],
+  now = Date.now(),
+): EditResult[] {
   return editEach(features, (feature) => insertFeature(db, layer, feature, now));
 }
 
-export function updateFeatures(db: Database, layer: Layer, features: unknown[], now = Date.now()): EditResult[] {
+export function updateFeatures(
+  db: Database,
+  layer: Layer,
+  features: unknown[],
+  now = Date.now(),
+): EditResult[] {
   return editEach(features, (feature) => changeFeature(db, layer, feature, now));
 }
 

@@ -34,7 +34,12 @@ export interface Layer {
   fields: Field[];
 }
 
-export const OBJECT_ID_FIELD: Field = { name: 'OBJECTID', column: 'objectid', type: 'oid', editable: false };
+export const OBJECT_ID_FIELD: Field = {
+  name: 'OBJECTID',
+  column: 'objectid',
+  type: 'oid',
+  editable: false,
+};
 const globalId: Field = { name: 'GlobalID', column: 'globalid', type: 'guid', editable: false };
 
 function text(name: string, column: string, length: number): Field {

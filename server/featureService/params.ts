@@ -17,7 +17,9 @@ export function readParams(request: FastifyRequest): Params {
   const params: Params = new Map();
   for (const [name, value] of [...entriesOf(request.query), ...entriesOf(request.body)]) {
     if (typeof value !== 'string' || params.has(name)) {
-      throw new FeatureServiceError('Unable to complete operation.', [`'${name}' is given more than once.`]);
+      throw new FeatureServiceError('Unable to complete operation.', [
+        `'${name}' is given more than once.`,
+      ]);
     }
     params.set(name, value);
   }
@@ -27,7 +29,9 @@ export function readParams(request: FastifyRequest): Params {
 export function requireParam(params: Params, name: string): string {
   const value = params.get(name);
   if (value === undefined || value.trim() === '') {
-    throw new FeatureServiceError('Unable to complete operation.', [`'${name}' parameter not specified`]);
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `'${name}' parameter not specified`,
+    ]);
   }
   return value;
 }
@@ -36,7 +40,9 @@ export function booleanParam(params: Params, name: string, fallback: boolean): b
   const value = params.get(name)?.trim().toLowerCase();
   if (value === undefined || value === '') return fallback;
   if (value === 'true' || value === 'false') return value === 'true';
-  throw new FeatureServiceError('Unable to complete operation.', [`'${name}' parameter is invalid`]);
+  throw new FeatureServiceError('Unable to complete operation.', [
+    `'${name}' parameter is invalid`,
+  ]);
 }
 
 /** The fields named by outFields; without it only the object id, as a feature server answers. */
@@ -47,7 +53,10 @@ export function outFieldsParam(layer: Layer, params: Params): Field[] {
   const fields = new Set<Field>();
   for (const name of text.split(',').map((part) => part.trim())) {
     const field = findField(layer, name);
-    if (!field) throw new FeatureServiceError('Unable to complete operation.', [`'Invalid field: ${name}' parameter is invalid`]);
+    if (!field)
+      throw new FeatureServiceError('Unable to complete operation.', [
+        `'Invalid field: ${name}' parameter is invalid`,
+      ]);
     fields.add(field);
   }
   return [...fields];
@@ -60,11 +69,18 @@ export function editListParam(params: Params, name: string): unknown[] {
   try {
     list = JSON.parse(text);
   } catch {
-    throw new FeatureServiceError('Unable to complete operation.', [`'${name}' parameter is invalid`]);
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `'${name}' parameter is invalid`,
+    ]);
   }
-  if (!Array.isArray(list)) throw new FeatureServiceError('Unable to complete operation.', [`'${name}' parameter is invalid`]);
+  if (!Array.isArray(list))
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `'${name}' parameter is invalid`,
+    ]);
   if (list.length > EDITS_PER_REQUEST) {
-    throw new FeatureServiceError('Unable to complete operation.', [`'${name}' holds more than ${EDITS_PER_REQUEST} edits`]);
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `'${name}' holds more than ${EDITS_PER_REQUEST} edits`,
+    ]);
   }
   return list;
 }

@@ -2,7 +2,6 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildServer } from '../app';
 import { featureUrl, postForm, postFormJson, postMultipart, quoted } from '../test-support/http';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 
@@ -19,8 +18,21 @@ const GLOBAL_ID = /^\{[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{1
 const LOGIN_FIELDS = 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating';
 
 async function signUp(username: string, password: string, ic = '900101145678') {
-  const features = [{ attributes: { Name: 'Siti', Username: username, Phonenumber: '0129876543', Password: password, IC: ic } }];
-  const answer = await postFormJson(url(1, 'addFeatures'), { features: JSON.stringify(features), f: 'json' });
+  const features = [
+    {
+      attributes: {
+        Name: 'Siti',
+        Username: username,
+        Phonenumber: '0129876543',
+        Password: password,
+        IC: ic,
+      },
+    },
+  ];
+  const answer = await postFormJson(url(1, 'addFeatures'), {
+    features: JSON.stringify(features),
+    f: 'json',
+  });
   return answer.addResults[0];
 }
 
@@ -36,16 +48,26 @@ function applyEdits(layer: number, updates: object[]) {
 describe('user layer', () => {
   it('signs up, answers the sign-up check with object ids alone, and logs in', async () => {
     const check = () =>
-      postFormJson(url(1, 'query'), { f: 'json', where: "Username = 'siti@example.my'", returnGeometry: 'false' });
+      postFormJson(url(1, 'query'), {
+        f: 'json',
+        where: "Username = 'siti@example.my'",
+        returnGeometry: 'false',
+      });
     expect((await check()).features).toEqual([]);
 
     const created = await signUp('siti@example.my', 'rahsia');
-    expect(created).toEqual({ objectId: expect.any(Number), globalId: expect.stringMatching(GLOBAL_ID), success: true });
+    expect(created).toEqual({
+      objectId: expect.any(Number),
+      globalId: expect.stringMatching(GLOBAL_ID),
+      success: true,
+    });
     expect((await check()).features).toEqual([{ attributes: { OBJECTID: created.objectId } }]);
 
     const answer = await login('siti@example.my', 'rahsia');
     expect(answer).toMatchObject({ objectIdFieldName: 'OBJECTID', globalIdFieldName: 'GlobalID' });
-    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(LOGIN_FIELDS.split(','));
+    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(
+      LOGIN_FIELDS.split(','),
+    );
     expect(answer.features).toEqual([
       {
         attributes: {
@@ -79,13 +101,17 @@ describe('user layer', () => {
   it.each([
     ['every user', '1=1'],
     ['a user name alone', "Username = 'siti@example.my'"],
-    ['an identity proof widened by OR', "Username = 'siti@example.my' and Password = 'rahsia' or 1=1"],
+    [
+      'an identity proof widened by OR',
+      "Username = 'siti@example.my' and Password = 'rahsia' or 1=1",
+    ],
     ['an identity proof inside NOT', "NOT (Username = 'siti@example.my' and Password = 'x')"],
   ])('gives object ids alone to a query for %s', async (_case, where) => {
     const answer = await postFormJson(url(1, 'query'), { f: 'json', where, outFields: '*' });
     expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(['OBJECTID']);
     expect(answer.features.length).toBeGreaterThan(0);
-    for (const feature of answer.features) expect(Object.keys(feature.attributes)).toEqual(['OBJECTID']);
+    for (const feature of answer.features)
+      expect(Object.keys(feature.attributes)).toEqual(['OBJECTID']);
   });
 
   it('resets a password after the check by user name and identity-card number', async () => {
@@ -99,7 +125,14 @@ describe('user layer', () => {
     expect(check.features).toEqual([{ attributes: { Name: 'Siti', OBJECTID: objectId } }]);
 
     const reset = await applyEdits(1, [
-      { attributes: { OBJECTID: objectId, Username: 'reset@example.my', Password: 'new-password', IC: '850505105555' } },
+      {
+        attributes: {
+          OBJECTID: objectId,
+          Username: 'reset@example.my',
+          Password: 'new-password',
+          IC: '850505105555',
+        },
+      },
     ]);
     expect(reset).toEqual({
       addResults: [],
@@ -113,7 +146,14 @@ describe('user layer', () => {
   it('refuses a password change that does not repeat the stored identity-card number', async () => {
     const { objectId } = await signUp('guarded@example.my', 'mine', '770707077777');
     const answer = await applyEdits(1, [
-      { attributes: { OBJECTID: objectId, Username: 'guarded@example.my', Password: 'stolen', IC: '000000000000' } },
+      {
+        attributes: {
+          OBJECTID: objectId,
+          Username: 'guarded@example.my',
+          Password: 'stolen',
+          IC: '000000000000',
+        },
+      },
     ]);
     expect(answer.updateResults[0]).toMatchObject({ success: false, error: { code: 1000 } });
     expect((await login('guarded@example.my', 'mine')).features).toHaveLength(1);
@@ -122,7 +162,15 @@ describe('user layer', () => {
   it('updates a profile, matching attribute names in any case', async () => {
     const { objectId } = await signUp('profile@example.my', 'pw');
     const answer = await applyEdits(1, [
-      { attributes: { objectid: objectId, NAME: 'Siti Aminah', username: 'aminah@example.my', ic: '1', PhoneNumber: '2' } },
+      {
+        attributes: {
+          objectid: objectId,
+          NAME: 'Siti Aminah',
+          username: 'aminah@example.my',
+          ic: '1',
+          PhoneNumber: '2',
+        },
+      },
     ]);
     expect(answer.updateResults[0].success).toBe(true);
     expect((await login('aminah@example.my', 'pw')).features[0].attributes).toMatchObject({
@@ -151,12 +199,20 @@ describe('complaint layer', () => {
         },
       },
     ];
-    const answer = await postFormJson(url(0, 'addFeatures'), { f: 'json', features: JSON.stringify(features) });
+    const answer = await postFormJson(url(0, 'addFeatures'), {
+      f: 'json',
+      features: JSON.stringify(features),
+    });
     return answer.addResults[0];
   }
 
   async function complaintsOf(userId: string, returnGeometry = 'false') {
-    const query = new URLSearchParams({ f: 'json', where: `UserID = ${quoted(userId)}`, outFields: OUT_FIELDS, returnGeometry });
+    const query = new URLSearchParams({
+      f: 'json',
+      where: `UserID = ${quoted(userId)}`,
+      outFields: OUT_FIELDS,
+      returnGeometry,
+    });
     const response = await fetch(`${url(0, 'query')}?${query}`);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     return response.json();
@@ -165,12 +221,26 @@ describe('complaint layer', () => {
   it('creates a complaint stamped with its creation time and no ticket yet', async () => {
     const before = Date.now();
     const created = await createComplaint('{USER-A}');
-    expect(created).toEqual({ objectId: expect.any(Number), globalId: expect.stringMatching(GLOBAL_ID), success: true });
+    expect(created).toEqual({
+      objectId: expect.any(Number),
+      globalId: expect.stringMatching(GLOBAL_ID),
+      success: true,
+    });
 
     const answer = await complaintsOf('{USER-A}');
     expect(answer.geometryType).toBe('esriGeometryPoint');
     expect(answer.fields.map((field: { name: string }) => field.name)).toEqual([
-      'OBJECTID', 'desc_', 'Date_Complaint', 'Date_Update', 'category', 'GlobalID', 'Status', 'TicketID', 'notes', 'latlng', 'Rating',
+      'OBJECTID',
+      'desc_',
+      'Date_Complaint',
+      'Date_Update',
+      'category',
+      'GlobalID',
+      'Status',
+      'TicketID',
+      'notes',
+      'latlng',
+      'Rating',
     ]);
     const [{ attributes, geometry }] = answer.features;
     expect(geometry).toBeUndefined();
@@ -185,19 +255,28 @@ describe('complaint layer', () => {
     });
     expect(attributes.Date_Complaint).toBeGreaterThanOrEqual(before);
     expect(attributes.Date_Complaint).toBeLessThanOrEqual(Date.now());
-    expect((await complaintsOf('{USER-A}', 'true')).features[0].geometry).toEqual({ x: 10.5, y: 20 });
+    expect((await complaintsOf('{USER-A}', 'true')).features[0].geometry).toEqual({
+      x: 10.5,
+      y: 20,
+    });
   });
 
   it('takes the ticket back in lower-case names and keeps a numeric rating as text', async () => {
     const { objectId } = await createComplaint('{USER-B}');
-    const features = [{ attributes: { objectid: objectId, ticketid: 'PBZ-2026-000777', status: 'Terima' } }];
+    const features = [
+      { attributes: { objectid: objectId, ticketid: 'PBZ-2026-000777', status: 'Terima' } },
+    ];
     const update = await postForm(url(0, 'updateFeatures'), { features: JSON.stringify(features) });
     expect(update.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect((await update.json()).updateResults[0].success).toBe(true);
     await applyEdits(0, [{ attributes: { ObjectID: objectId, rating: 4 } }]);
 
     const [{ attributes }] = (await complaintsOf('{USER-B}')).features;
-    expect(attributes).toMatchObject({ TicketID: 'PBZ-2026-000777', Status: 'Terima', Rating: '4' });
+    expect(attributes).toMatchObject({
+      TicketID: 'PBZ-2026-000777',
+      Status: 'Terima',
+      Rating: '4',
+    });
     expect(attributes.Date_Update).toEqual(expect.any(Number));
   });
 
@@ -211,7 +290,12 @@ describe('complaint layer', () => {
       { attributes: { OBJECTID: objectId, Status: 'Selesai' } },
     ]);
     expect(answer.updateResults).toEqual([
-      { objectId: 999999, globalId: null, success: false, error: { code: 1019, description: 'Object is missing.' } },
+      {
+        objectId: 999999,
+        globalId: null,
+        success: false,
+        error: { code: 1019, description: 'Object is missing.' },
+      },
       expect.objectContaining({ success: false, error: expect.objectContaining({ code: 1000 }) }),
       expect.objectContaining({ success: false, error: expect.objectContaining({ code: 1000 }) }),
       expect.objectContaining({ success: false, error: expect.objectContaining({ code: 1000 }) }),
@@ -222,7 +306,11 @@ describe('complaint layer', () => {
 
   it.each([
     ['a query without where', 'query', { f: 'json' }],
-    ['a query with an unknown out field', 'query', { f: 'json', where: '1=1', outFields: 'OBJECTID,Colour' }],
+    [
+      'a query with an unknown out field',
+      'query',
+      { f: 'json', where: '1=1', outFields: 'OBJECTID,Colour' },
+    ],
     ['a query with a broken where clause', 'query', { f: 'json', where: "Status = 'x" }],
     ['features that are not JSON', 'addFeatures', { f: 'json', features: '[{"attributes":' }],
     ['features that are not a list', 'addFeatures', { f: 'json', features: '{"attributes":{}}' }],
@@ -231,20 +319,34 @@ describe('complaint layer', () => {
     const target = url(0, operation);
     const response =
       typeof body === 'string'
-        ? await fetch(target, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+        ? await fetch(target, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body,
+          })
         : await postForm(target, body);
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({
-      error: { code: 400, message: expect.any(String), details: expect.arrayContaining([expect.any(String)]) },
+      error: {
+        code: 400,
+        message: expect.any(String),
+        details: expect.arrayContaining([expect.any(String)]),
+      },
     });
   });
 
   it('keeps attachments byte for byte and lists them in upload order', async () => {
     const { objectId } = await createComplaint('{USER-D}');
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(3000, 7)]);
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(3000, 7),
+    ]);
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5000, 9)]);
     const ids = [];
-    for (const [data, fileName] of [[png, 'IMG_1.png'], [jpeg, 'IMG_2.jpg']] as const) {
+    for (const [data, fileName] of [
+      [png, 'IMG_1.png'],
+      [jpeg, 'IMG_2.jpg'],
+    ] as const) {
       const response = await postMultipart(url(0, `${objectId}/addAttachment`), { f: 'json' }, [
         { name: 'attachment', fileName, data },
       ]);
@@ -255,8 +357,18 @@ describe('complaint layer', () => {
 
     const listing = await (await fetch(`${url(0, `${objectId}/attachments`)}?f=json`)).json();
     expect(listing.attachmentInfos).toEqual([
-      expect.objectContaining({ id: ids[0], name: 'IMG_1.png', contentType: 'image/png', size: png.length }),
-      expect.objectContaining({ id: ids[1], name: 'IMG_2.jpg', contentType: 'image/jpeg', size: jpeg.length }),
+      expect.objectContaining({
+        id: ids[0],
+        name: 'IMG_1.png',
+        contentType: 'image/png',
+        size: png.length,
+      }),
+      expect.objectContaining({
+        id: ids[1],
+        name: 'IMG_2.jpg',
+        contentType: 'image/jpeg',
+        size: jpeg.length,
+      }),
     ]);
     const download = await fetch(url(0, `${objectId}/attachments/${ids[1]}`));
     expect(download.headers.get('content-type')).toBe('image/jpeg');
@@ -279,21 +391,27 @@ describe('complaint layer', () => {
 });
 
 describe('database file', () => {
-  it('holds no password in clear text', async () => {
+  it('holds no password in clear text, neither a new one nor the demo one', async () => {
     const directory = mkdtempSync(join(tmpdir(), 'civora-db-'));
     try {
-      const app = await buildServer({ db: join(directory, 'civora.db') });
-      const features = [{ attributes: { Username: 'file@example.my', Password: 'Plain-Text-Password-42', IC: '1' } }];
-      const response = await app.inject({
-        method: 'POST',
-        url: '/gasset1/rest/services/dariru/navoV2/FeatureServer/1/addFeatures',
-        payload: { features: JSON.stringify(features), f: 'json' },
+      const fileServer = await startTestServer({ db: join(directory, 'civora.db') });
+      const features = [
+        {
+          attributes: { Username: 'file@example.my', Password: 'Plain-Text-Password-42', IC: '1' },
+        },
+      ];
+      const answer = await postFormJson(featureUrl(fileServer.url, 1, 'addFeatures'), {
+        features: JSON.stringify(features),
+        f: 'json',
       });
-      expect(response.json().addResults[0].success).toBe(true);
-      await app.close();
-      const contents = readdirSync(directory).map((name) => readFileSync(join(directory, name)).toString('latin1'));
+      expect(answer.addResults[0].success).toBe(true);
+      await fileServer.close();
+      const contents = readdirSync(directory).map((name) =>
+        readFileSync(join(directory, name)).toString('latin1'),
+      );
       expect(contents.join('')).toContain('file@example.my');
       expect(contents.join('')).not.toContain('Plain-Text-Password-42');
+      expect(contents.join('')).not.toContain('Selatra2026');
     } finally {
       rmSync(directory, { recursive: true, force: true });
     }

@@ -11,7 +11,14 @@ import { errorAnswer, FeatureServiceError, queryAnswer } from './answers';
 import { addAttachment, listAttachments, readAttachment } from './attachmentStore';
 import { addFeatures, featureExists, queryFeatures, updateFeatures } from './featureStore';
 import { type Layer, layers } from './layers';
-import { booleanParam, editListParam, outFieldsParam, type Params, readParams, requireParam } from './params';
+import {
+  booleanParam,
+  editListParam,
+  outFieldsParam,
+  type Params,
+  readParams,
+  requireParam,
+} from './params';
 import { visibleFields } from './privacy';
 import { parseWhere, WhereClauseError } from './whereClause';
 import { compileWhere } from './whereSql';
@@ -31,7 +38,10 @@ function readWhere(layer: Layer, params: Params) {
     return { tree, condition: compileWhere(layer, tree) };
   } catch (error) {
     if (error instanceof WhereClauseError) {
-      throw new FeatureServiceError(INVALID_QUERY, ['Unable to perform query. Please check your parameters.', error.message]);
+      throw new FeatureServiceError(INVALID_QUERY, [
+        'Unable to perform query. Please check your parameters.',
+        error.message,
+      ]);
     }
     throw error;
   }
@@ -44,13 +54,18 @@ function requireId(text: string | undefined): number {
 }
 
 function requireFeature(db: Database, layer: Layer, objectId: number): void {
-  if (!featureExists(db, layer, objectId)) throw new FeatureServiceError('Object is missing.', [], 404);
+  if (!featureExists(db, layer, objectId))
+    throw new FeatureServiceError('Object is missing.', [], 404);
 }
 
 /** Refused requests answer status 200 with an error object, as a feature server does. */
 function answerError(error: FastifyError, _request: unknown, reply: FastifyReply) {
-  if (error instanceof FeatureServiceError) return reply.code(200).send(errorAnswer(error.code, error.message, error.details));
-  if (error instanceof MultipartFormError || (error.statusCode !== undefined && error.statusCode < 500)) {
+  if (error instanceof FeatureServiceError)
+    return reply.code(200).send(errorAnswer(error.code, error.message, error.details));
+  if (
+    error instanceof MultipartFormError ||
+    (error.statusCode !== undefined && error.statusCode < 500)
+  ) {
     return reply.code(200).send(errorAnswer(400, 'Unable to complete operation.', [error.message]));
   }
   return reply.code(500).send(errorAnswer(500, 'Internal server error.'));
@@ -67,7 +82,14 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
       const { tree, condition } = readWhere(layer, params);
       const fields = visibleFields(layer, outFieldsParam(layer, params), tree);
       const withGeometry = booleanParam(params, 'returnGeometry', true);
-      const { features, exceededTransferLimit } = queryFeatures(db, layer, condition, fields, withGeometry, MAX_RECORD_COUNT);
+      const { features, exceededTransferLimit } = queryFeatures(
+        db,
+        layer,
+        condition,
+        fields,
+        withGeometry,
+        MAX_RECORD_COUNT,
+      );
       return queryAnswer(layer, fields, features, exceededTransferLimit);
     },
   });
@@ -83,7 +105,9 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
   app.post(`${base}/applyEdits`, async (request) => {
     const params = readParams(request);
     if (params.get('deletes')?.trim()) {
-      throw new FeatureServiceError('Unable to complete operation.', ['Deleting features is not supported.']);
+      throw new FeatureServiceError('Unable to complete operation.', [
+        'Deleting features is not supported.',
+      ]);
     }
     const adds = params.get('adds')?.trim() ? editListParam(params, 'adds') : [];
     const updates = params.get('updates')?.trim() ? editListParam(params, 'updates') : [];
@@ -102,7 +126,9 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
     const form = await readMultipartForm(request);
     const files = form.files.filter((file) => file.field === 'attachment');
     if (files.length !== 1) {
-      throw new FeatureServiceError('Unable to complete operation.', ["One 'attachment' file is required."]);
+      throw new FeatureServiceError('Unable to complete operation.', [
+        "One 'attachment' file is required.",
+      ]);
     }
     const [file] = files;
     const { id, globalId } = addAttachment(db, objectId, {
@@ -119,14 +145,21 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
     return { attachmentInfos: listAttachments(db, objectId) };
   });
 
-  app.get<{ Params: IdParams }>(`${base}/:objectId/attachments/:attachmentId`, async (request, reply) => {
-    const attachment = readAttachment(db, requireId(request.params.objectId), requireId(request.params.attachmentId));
-    if (!attachment) return reply.code(404).send(errorAnswer(404, 'Attachment not found.'));
-    return reply
-      .header('content-type', servableType(attachment.contentType))
-      .header('x-content-type-options', 'nosniff')
-      .send(attachment.data);
-  });
+  app.get<{ Params: IdParams }>(
+    `${base}/:objectId/attachments/:attachmentId`,
+    async (request, reply) => {
+      const attachment = readAttachment(
+        db,
+        requireId(request.params.objectId),
+        requireId(request.params.attachmentId),
+      );
+      if (!attachment) return reply.code(404).send(errorAnswer(404, 'Attachment not found.'));
+      return reply
+        .header('content-type', servableType(attachment.contentType))
+        .header('x-content-type-options', 'nosniff')
+        .send(attachment.data);
+    },
+  );
 }
 
 export function featureServiceRoutes(db: Database) {

@@ -18,8 +18,14 @@ const COMPLAINTS = [
 
 beforeAll(() => {
   db = openDatabase(':memory:');
-  addFeatures(db, complaintLayer, COMPLAINTS.map((attributes) => ({ attributes })));
-  addFeatures(db, userLayer, [{ attributes: { Username: 'aisyah@example.my', Password: 'p@ss word', IC: '900101145678' } }]);
+  addFeatures(
+    db,
+    complaintLayer,
+    COMPLAINTS.map((attributes) => ({ attributes })),
+  );
+  addFeatures(db, userLayer, [
+    { attributes: { Username: 'aisyah@example.my', Password: 'p@ss word', IC: '900101145678' } },
+  ]);
 });
 
 afterAll(() => db.close());
@@ -31,7 +37,11 @@ function matches(layer: Layer, clause: string): number[] {
 }
 
 function rowCounts() {
-  return db.prepare('SELECT (SELECT COUNT(*) FROM complaints) AS complaints, (SELECT COUNT(*) FROM users) AS users').get();
+  return db
+    .prepare(
+      'SELECT (SELECT COUNT(*) FROM complaints) AS complaints, (SELECT COUNT(*) FROM users) AS users',
+    )
+    .get();
 }
 
 describe('where clauses', () => {
@@ -74,22 +84,25 @@ describe('where clauses', () => {
   });
 
   it('keeps every literal out of the SQL text', () => {
-    const { sql, params } = compileWhere(complaintLayer, parseWhere("Status = 'x'' OR 1=1 --' AND OBJECTID > 7"));
+    const { sql, params } = compileWhere(
+      complaintLayer,
+      parseWhere("Status = 'x'' OR 1=1 --' AND OBJECTID > 7"),
+    );
     expect(sql).toBe('((status = ?) AND (objectid > ?))');
     expect(params).toEqual(["x' OR 1=1 --", 7]);
   });
 
-  it.each([
-    ["' or '1'='1"],
-    ["'; DELETE FROM complaints; --"],
-    ["x' OR Status LIKE '%"],
-    ["'"],
-  ])('finds nothing and changes nothing for the value %s written by the app', (value) => {
-    const before = rowCounts();
-    expect(matches(complaintLayer, `Status = ${quoted(value)}`)).toEqual([]);
-    expect(matches(userLayer, `Username = ${quoted(value)} and Password = ${quoted(value)}`)).toEqual([]);
-    expect(rowCounts()).toEqual(before);
-  });
+  it.each([["' or '1'='1"], ["'; DELETE FROM complaints; --"], ["x' OR Status LIKE '%"], ["'"]])(
+    'finds nothing and changes nothing for the value %s written by the app',
+    (value) => {
+      const before = rowCounts();
+      expect(matches(complaintLayer, `Status = ${quoted(value)}`)).toEqual([]);
+      expect(
+        matches(userLayer, `Username = ${quoted(value)} and Password = ${quoted(value)}`),
+      ).toEqual([]);
+      expect(rowCounts()).toEqual(before);
+    },
+  );
 });
 
 describe('where clauses on the user layer', () => {

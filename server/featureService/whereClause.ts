@@ -92,7 +92,11 @@ function tokenize(clause: string): Token[] {
     } else if (word) {
       const upper = word.toUpperCase();
       const isKeyword = KEYWORDS.has(upper);
-      tokens.push({ type: isKeyword ? 'keyword' : 'identifier', value: isKeyword ? upper : word, position });
+      tokens.push({
+        type: isKeyword ? 'keyword' : 'identifier',
+        value: isKeyword ? upper : word,
+        position,
+      });
       position += word.length;
     } else {
       throw new WhereClauseError(`Unexpected character at position ${position}.`);
@@ -127,7 +131,8 @@ class Parser {
   }
 
   private parseNot(): WhereNode {
-    if (this.takeKeyword('NOT')) return this.nested(() => ({ kind: 'not', operand: this.parseNot() }));
+    if (this.takeKeyword('NOT'))
+      return this.nested(() => ({ kind: 'not', operand: this.parseNot() }));
     if (this.peek()?.type === '(') {
       this.index += 1;
       const node = this.nested(() => this.parseOr());
@@ -141,7 +146,12 @@ class Parser {
     const subject = this.parseOperand();
     const next = this.next();
     if (next.type === 'operator') {
-      return { kind: 'compare', operator: next.value as ComparisonOperator, left: subject, right: this.parseOperand() };
+      return {
+        kind: 'compare',
+        operator: next.value as ComparisonOperator,
+        left: subject,
+        right: this.parseOperand(),
+      };
     }
     if (next.type === 'keyword' && next.value === 'IS') {
       const negated = this.takeKeyword('NOT');
@@ -174,7 +184,8 @@ class Parser {
 
   private nested(parse: () => WhereNode): WhereNode {
     this.depth += 1;
-    if (this.depth > MAX_DEPTH) throw new WhereClauseError('The where clause is nested too deeply.');
+    if (this.depth > MAX_DEPTH)
+      throw new WhereClauseError('The where clause is nested too deeply.');
     const node = parse();
     this.depth -= 1;
     return node;
@@ -214,7 +225,8 @@ class Parser {
 }
 
 export function parseWhere(clause: string): WhereNode {
-  if (clause.length > WHERE_CLAUSE_LIMIT) throw new WhereClauseError('The where clause is too long.');
+  if (clause.length > WHERE_CLAUSE_LIMIT)
+    throw new WhereClauseError('The where clause is too long.');
   if (clause.trim() === '') throw new WhereClauseError('The where clause is empty.');
   return new Parser(tokenize(clause)).parse();
 }

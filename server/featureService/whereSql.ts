@@ -35,7 +35,9 @@ function refuseGuardedFields(layer: Layer, operands: Operand[]): void {
   for (const operand of operands) {
     const field = fieldOf(layer, operand);
     if (field?.equalityOnly) {
-      throw new WhereClauseError(`'${field.name}' can only be compared for equality with a text literal.`);
+      throw new WhereClauseError(
+        `'${field.name}' can only be compared for equality with a text literal.`,
+      );
     }
   }
 }
@@ -43,7 +45,9 @@ function refuseGuardedFields(layer: Layer, operands: Operand[]): void {
 /** field = 'text' on a guarded field; the secret one is compared through its hash. */
 function compileGuardedEquality(field: Field, literal: Operand, params: SqlValue[]): string {
   if (literal.kind !== 'text') {
-    throw new WhereClauseError(`'${field.name}' can only be compared for equality with a text literal.`);
+    throw new WhereClauseError(
+      `'${field.name}' can only be compared for equality with a text literal.`,
+    );
   }
   params.push(literal.value);
   return field.secret ? `${PASSWORD_MATCHES}(${field.column}, ?)` : `(${field.column} = ?)`;

@@ -39,7 +39,9 @@ function toNominatim(place: Place, index: number) {
     importance: Number((0.6 - index * 0.01).toFixed(2)),
     name: place.name,
     display_name: displayName(place),
-    boundingbox: [place.lat - BOX, place.lat + BOX, place.lon - BOX, place.lon + BOX].map((value) => value.toFixed(7)),
+    boundingbox: [place.lat - BOX, place.lat + BOX, place.lon - BOX, place.lon + BOX].map((value) =>
+      value.toFixed(7),
+    ),
   };
 }
 

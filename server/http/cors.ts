@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
-const DEFAULT_ALLOWED_HEADERS = 'content-type, authorization, x-firebase-storage-version, x-firebase-gmpid';
+const DEFAULT_ALLOWED_HEADERS =
+  'content-type, authorization, x-firebase-storage-version, x-firebase-gmpid';
 /** Response headers the storage SDK reads during uploads. */
 const EXPOSED_HEADERS = [
   'x-goog-upload-status',
@@ -24,7 +25,10 @@ export function installCors(app: FastifyInstance): void {
     return reply
       .code(204)
       .header('access-control-allow-methods', ALLOWED_METHODS)
-      .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS)
+      .header(
+        'access-control-allow-headers',
+        request.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS,
+      )
       .header('access-control-max-age', '86400')
       .send();
   });

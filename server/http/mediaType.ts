@@ -22,11 +22,16 @@ const PICTURE_TYPES = new Set(Object.values(EXTENSIONS));
 const OPAQUE = 'application/octet-stream';
 
 function isWebp(data: Buffer): boolean {
-  return data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP';
+  return (
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  );
 }
 
 export function mediaTypeOf(data: Buffer, fileName: string): string {
-  const signature = SIGNATURES.find(([, bytes]) => bytes.every((byte, index) => data[index] === byte));
+  const signature = SIGNATURES.find(([, bytes]) =>
+    bytes.every((byte, index) => data[index] === byte),
+  );
   if (signature) return signature[0];
   if (isWebp(data)) return 'image/webp';
   const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();

@@ -18,7 +18,8 @@ export interface MultipartForm {
 export class MultipartFormError extends Error {}
 
 export async function readMultipartForm(request: FastifyRequest): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw new MultipartFormError('The request is not multipart/form-data.');
+  if (!request.isMultipart())
+    throw new MultipartFormError('The request is not multipart/form-data.');
   const form: MultipartForm = { fields: new Map(), files: [] };
   for await (const part of request.parts()) {
     if (part.type === 'file') {

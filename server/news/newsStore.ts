@@ -21,7 +21,9 @@ export interface Media {
 export const MEDIA_PREFIX = '/media/';
 
 export function addNews(db: Database, article: NewsArticle): void {
-  db.prepare('INSERT INTO news (title, link, pub_date, paragraphs, images) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO news (title, link, pub_date, paragraphs, images) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     article.title,
     article.link,
     article.pubDate,
@@ -31,7 +33,9 @@ export function addNews(db: Database, article: NewsArticle): void {
 }
 
 export function latestNews(db: Database): NewsArticle[] {
-  const rows = db.prepare('SELECT title, link, pub_date, paragraphs, images FROM news ORDER BY id').all() as {
+  const rows = db
+    .prepare('SELECT title, link, pub_date, paragraphs, images FROM news ORDER BY id')
+    .all() as {
     title: string;
     link: string;
     pub_date: string;
@@ -58,7 +62,7 @@ export function putMedia(db: Database, name: string, media: Media): string {
 }
 
 export function readMedia(db: Database, name: string): Media | undefined {
-  return db.prepare('SELECT content_type AS contentType, data FROM media WHERE name = ?').get(name) as
-    | Media
-    | undefined;
+  return db
+    .prepare('SELECT content_type AS contentType, data FROM media WHERE name = ?')
+    .get(name) as Media | undefined;
 }

@@ -84,7 +84,8 @@ export const DEMO_COMPLAINTS: DemoComplaint[] = [
     daysAgo: 25,
     photos: 2,
     status: 'Selesai',
-    notes: 'Pengawal lampu isyarat telah diganti dan pemasaan diselaraskan semula. Terima kasih atas aduan anda.',
+    notes:
+      'Pengawal lampu isyarat telah diganti dan pemasaan diselaraskan semula. Terima kasih atas aduan anda.',
   },
   {
     category: 'Cleaning (Pembersihan)',
@@ -94,7 +95,8 @@ export const DEMO_COMPLAINTS: DemoComplaint[] = [
     daysAgo: 31,
     photos: 1,
     status: 'Selesai',
-    notes: 'Kutipan sampah tambahan telah dibuat dan jadual kutipan kawasan pasar ditambah kepada setiap hari.',
+    notes:
+      'Kutipan sampah tambahan telah dibuat dan jadual kutipan kawasan pasar ditambah kepada setiap hari.',
   },
   {
     category: 'Playground (Taman Permainan)',
@@ -137,7 +139,8 @@ export const DEMO_COMPLAINTS: DemoComplaint[] = [
     daysAgo: 63,
     photos: 3,
     status: 'Ditolak',
-    notes: 'Papan iklan ini mempunyai permit yang sah dan kedudukannya mematuhi garis panduan keselamatan jalan raya.',
+    notes:
+      'Papan iklan ini mempunyai permit yang sah dan kedudukannya mematuhi garis panduan keselamatan jalan raya.',
     rating: '0',
   },
   {

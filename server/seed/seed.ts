@@ -25,7 +25,13 @@ interface SeededUser {
   globalId: string;
 }
 
-function edit(db: Database, layer: Layer, write: typeof addFeatures, feature: object, when: number): EditResult {
+function edit(
+  db: Database,
+  layer: Layer,
+  write: typeof addFeatures,
+  feature: object,
+  when: number,
+): EditResult {
   const [result] = write(db, layer, [feature], when);
   if (!result.success) throw new Error(`Seeding failed: ${result.error?.description}`);
   return result;
@@ -45,7 +51,13 @@ function complaintPhotos(index: number, count: number) {
   });
 }
 
-function seedComplaint(db: Database, user: SeededUser, complaint: DemoComplaint, index: number, now: number): void {
+function seedComplaint(
+  db: Database,
+  user: SeededUser,
+  complaint: DemoComplaint,
+  index: number,
+  now: number,
+): void {
   const lodged = now - complaint.daysAgo * DAY;
   const latlng = `${complaint.lat},${complaint.lon}`;
   const attributes = {
@@ -80,9 +92,16 @@ function seedComplaint(db: Database, user: SeededUser, complaint: DemoComplaint,
   const ticketAttributes = { OBJECTID: objectId, TicketID: ticket.number, Status: ticket.status };
   edit(db, complaintLayer, updateFeatures, { attributes: ticketAttributes }, lodged);
   const handled = lodged + Math.ceil(complaint.daysAgo / 2) * DAY;
-  if (complaint.status !== NEW_TICKET_STATUS) moveTicket(db, ticket.number, complaint.status, complaint.notes, handled);
+  if (complaint.status !== NEW_TICKET_STATUS)
+    moveTicket(db, ticket.number, complaint.status, complaint.notes, handled);
   if (complaint.rating !== undefined) {
-    edit(db, complaintLayer, updateFeatures, { attributes: { OBJECTID: objectId, Rating: complaint.rating } }, handled);
+    edit(
+      db,
+      complaintLayer,
+      updateFeatures,
+      { attributes: { OBJECTID: objectId, Rating: complaint.rating } },
+      handled,
+    );
   }
 }
 

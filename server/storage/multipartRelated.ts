@@ -19,7 +19,8 @@ function readHeaders(block: string): Map<string, string> {
   const headers = new Map<string, string>();
   for (const line of block.split('\r\n')) {
     const colon = line.indexOf(':');
-    if (colon > 0) headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+    if (colon > 0)
+      headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
   }
   return headers;
 }
@@ -34,7 +35,8 @@ export function parseMultipartRelated(body: Buffer, contentType: string): Relate
     if (body.subarray(afterDelimiter, afterDelimiter + 2).toString('latin1') === '--') return parts;
     const headersEnd = body.indexOf('\r\n\r\n', afterDelimiter);
     const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), afterDelimiter);
-    if (headersEnd < 0 || next < 0 || headersEnd > next) throw new UploadError('The multipart upload is malformed.');
+    if (headersEnd < 0 || next < 0 || headersEnd > next)
+      throw new UploadError('The multipart upload is malformed.');
     parts.push({
       headers: readHeaders(body.subarray(afterDelimiter, headersEnd).toString('latin1')),
       body: body.subarray(headersEnd + 4, next),

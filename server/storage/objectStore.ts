@@ -32,7 +32,10 @@ const COLUMNS = `bucket, name, content_type AS contentType, size, md5, generatio
   updated_at AS updatedAt, download_token AS downloadToken, custom_metadata AS customMetadata`;
 
 function fromRow(row: ObjectRow): StoredObject {
-  return { ...row, customMetadata: row.customMetadata === null ? null : JSON.parse(row.customMetadata) };
+  return {
+    ...row,
+    customMetadata: row.customMetadata === null ? null : JSON.parse(row.customMetadata),
+  };
 }
 
 /** Stores the object, replacing any at the same name; each upload gets a new download token. */
@@ -61,19 +64,22 @@ export function putObject(db: Database, object: NewObject, now = Date.now()): St
 }
 
 export function getObject(db: Database, bucket: string, name: string): StoredObject | undefined {
-  const row = db.prepare(`SELECT ${COLUMNS} FROM storage_objects WHERE bucket = ? AND name = ?`).get(bucket, name) as
-    | ObjectRow
-    | undefined;
+  const row = db
+    .prepare(`SELECT ${COLUMNS} FROM storage_objects WHERE bucket = ? AND name = ?`)
+    .get(bucket, name) as ObjectRow | undefined;
   return row && fromRow(row);
 }
 
 export function readObjectData(db: Database, bucket: string, name: string): Buffer | undefined {
-  const row = db.prepare('SELECT data FROM storage_objects WHERE bucket = ? AND name = ?').get(bucket, name) as
-    | { data: Buffer }
-    | undefined;
+  const row = db
+    .prepare('SELECT data FROM storage_objects WHERE bucket = ? AND name = ?')
+    .get(bucket, name) as { data: Buffer } | undefined;
   return row?.data;
 }
 
 export function deleteObject(db: Database, bucket: string, name: string): boolean {
-  return db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name).changes > 0;
+  return (
+    db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name)
+      .changes > 0
+  );
 }

@@ -37,12 +37,14 @@ class StorageError extends Error {
 }
 
 function checkBucket(bucket: string): string {
-  if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,221}$/.test(bucket)) throw new StorageError(400, 'Invalid bucket name.');
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,221}$/.test(bucket))
+    throw new StorageError(400, 'Invalid bucket name.');
   return bucket;
 }
 
 function checkName(name: string | undefined): string {
-  if (!name || name.length > 1024 || /[\u0000-\u001f]/.test(name)) throw new StorageError(400, 'Invalid object name.');
+  if (!name || name.length > 1024 || /[\u0000-\u001f]/.test(name))
+    throw new StorageError(400, 'Invalid object name.');
   return name;
 }
 
@@ -65,8 +67,12 @@ export function storageRoutes(db: Database) {
   const sessions = new UploadSessions();
 
   function uploadMultipart(request: Request) {
-    const [metadataPart, mediaPart] = parseMultipartRelated(bodyOf(request), header(request, 'content-type'));
-    if (!metadataPart || !mediaPart) throw new UploadError('The multipart upload needs metadata and media parts.');
+    const [metadataPart, mediaPart] = parseMultipartRelated(
+      bodyOf(request),
+      header(request, 'content-type'),
+    );
+    if (!metadataPart || !mediaPart)
+      throw new UploadError('The multipart upload needs metadata and media parts.');
     const metadata = readUploadMetadata(metadataPart.body.toString('utf8'));
     const stored = putObject(db, {
       bucket: checkBucket(request.params.bucket),
@@ -86,7 +92,10 @@ export function storageRoutes(db: Database) {
       {
         bucket,
         name,
-        contentType: metadata.contentType || header(request, 'x-goog-upload-header-content-type') || OCTET_STREAM,
+        contentType:
+          metadata.contentType ||
+          header(request, 'x-goog-upload-header-content-type') ||
+          OCTET_STREAM,
         customMetadata: metadata.customMetadata,
       },
       Number(header(request, 'x-goog-upload-header-content-length')),
@@ -95,7 +104,10 @@ export function storageRoutes(db: Database) {
     return reply
       .header('x-goog-upload-status', 'active')
       .header('x-goog-upload-chunk-granularity', CHUNK_GRANULARITY)
-      .header('x-goog-upload-url', absoluteUrl(request, `/v0/b/${encodeURIComponent(bucket)}/o?${query}`))
+      .header(
+        'x-goog-upload-url',
+        absoluteUrl(request, `/v0/b/${encodeURIComponent(bucket)}/o?${query}`),
+      )
       .send('');
   }
 
@@ -110,10 +122,15 @@ export function storageRoutes(db: Database) {
       return reply.header('x-goog-upload-status', 'cancelled').send('');
     }
     if (commands.includes('query')) {
-      return reply.header('x-goog-upload-status', 'active').header('x-goog-upload-size-received', String(received)).send('');
+      return reply
+        .header('x-goog-upload-status', 'active')
+        .header('x-goog-upload-size-received', String(received))
+        .send('');
     }
-    if (commands.includes('upload')) sessions.append(id, Number(header(request, 'x-goog-upload-offset')), bodyOf(request));
-    if (!commands.includes('finalize')) return reply.header('x-goog-upload-status', 'active').send('');
+    if (commands.includes('upload'))
+      sessions.append(id, Number(header(request, 'x-goog-upload-offset')), bodyOf(request));
+    if (!commands.includes('finalize'))
+      return reply.header('x-goog-upload-status', 'active').send('');
     const stored = putObject(db, sessions.finish(id));
     return reply.header('x-goog-upload-status', 'final').send(objectResource(stored));
   }
@@ -129,8 +146,10 @@ export function storageRoutes(db: Database) {
   return async (app: FastifyInstance) => {
     // Upload bodies are bytes of any type; each handler reads them itself.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT }, (_request, body, done) =>
-      done(null, body),
+    app.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT },
+      (_request, body, done) => done(null, body),
     );
     app.setErrorHandler(answerError);
 
@@ -146,7 +165,8 @@ export function storageRoutes(db: Database) {
     app.get<ObjectRequest>(`${OBJECTS}/:name`, async (request, reply) => {
       const object = requireObject(request);
       if (request.query.alt !== 'media') return objectResource(object);
-      if (request.query.token !== object.downloadToken) throw new StorageError(403, 'Permission denied.');
+      if (request.query.token !== object.downloadToken)
+        throw new StorageError(403, 'Permission denied.');
       return reply
         .header('content-type', servableType(object.contentType))
         .header('x-content-type-options', 'nosniff')

@@ -21,7 +21,12 @@ let storage: FirebaseStorage;
 beforeAll(async () => {
   server = await startTestServer();
   app = initializeApp(
-    { apiKey: 'test-key', appId: '1:0:web:0', projectId: 'demo-civora', storageBucket: DEMO_BUCKET },
+    {
+      apiKey: 'test-key',
+      appId: '1:0:web:0',
+      projectId: 'demo-civora',
+      storageBucket: DEMO_BUCKET,
+    },
     'storage-test',
   );
   storage = getStorage(app);
@@ -66,7 +71,9 @@ describe('picture storage through the firebase SDK', () => {
 
     const metadata = await getMetadata(ref(storage, path));
     expect(metadata).toMatchObject({ fullPath: path, bucket: DEMO_BUCKET, size: length });
-    expect(Buffer.compare(await download(await getDownloadURL(ref(storage, path))), Buffer.from(data))).toBe(0);
+    expect(
+      Buffer.compare(await download(await getDownloadURL(ref(storage, path))), Buffer.from(data)),
+    ).toBe(0);
   });
 
   it('replaces an object on a second upload and forgets the old download token', async () => {
@@ -82,7 +89,9 @@ describe('picture storage through the firebase SDK', () => {
     const target = ref(storage, 'images/gone.png');
     await uploadBytes(target, bytes(10));
     await deleteObject(target);
-    await expect(getDownloadURL(target)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(getDownloadURL(target)).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
     await expect(deleteObject(target)).rejects.toMatchObject({ code: 'storage/object-not-found' });
   });
 

@@ -26,11 +26,19 @@ export interface FilePart {
   data: Buffer;
 }
 
-export function postMultipart(url: string, texts: Record<string, string>, files: FilePart[] = []): Promise<Response> {
+export function postMultipart(
+  url: string,
+  texts: Record<string, string>,
+  files: FilePart[] = [],
+): Promise<Response> {
   const form = new FormData();
   for (const [name, value] of Object.entries(texts)) form.append(name, value);
   for (const file of files) {
-    form.append(file.name, new Blob([file.data], { type: 'application/octet-stream' }), file.fileName);
+    form.append(
+      file.name,
+      new Blob([new Uint8Array(file.data)], { type: 'application/octet-stream' }),
+      file.fileName,
+    );
   }
   return fetch(url, { method: 'POST', body: form });
 }

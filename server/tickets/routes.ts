@@ -4,7 +4,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { answerPlainError } from '../http/errors';
 import { integerId } from '../http/ids';
 import { mediaTypeOf } from '../http/mediaType';
 import { type MultipartForm, readMultipartForm } from '../http/multipartForm';
@@ -12,7 +11,16 @@ import { openTicket, TicketError, type TicketRequest } from './ticketStore';
 
 export const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
 
-const TEXT_PARTS = ['refid', 'latlng', 'desc', 'category', 'name', 'docno', 'email', 'mobileno'] as const;
+const TEXT_PARTS = [
+  'refid',
+  'latlng',
+  'desc',
+  'category',
+  'name',
+  'docno',
+  'email',
+  'mobileno',
+] as const;
 
 function readTicketRequest(form: MultipartForm): TicketRequest {
   const missing = TEXT_PARTS.filter((name) => !form.fields.has(name));
@@ -34,11 +42,10 @@ function readTicketRequest(form: MultipartForm): TicketRequest {
 
 export function ticketRoutes(db: Database) {
   return async (app: FastifyInstance) => {
-    app.setErrorHandler(answerPlainError);
-
     app.post(TICKET_PATH, async (request) => {
       const form = await readMultipartForm(request);
-      if (form.files.some((file) => file.field !== 'photo')) throw new TicketError("Files must be sent as 'photo' parts.");
+      if (form.files.some((file) => file.field !== 'photo'))
+        throw new TicketError("Files must be sent as 'photo' parts.");
       const photos = form.files.map((file) => ({
         name: file.fileName,
         contentType: mediaTypeOf(file.data, file.fileName),

@@ -49,9 +49,16 @@ export function ticketNumber(id: number, when: number): string {
   return `PBZ-${new Date(when).getUTCFullYear()}-${String(id).padStart(6, '0')}`;
 }
 
-export function openTicket(db: Database, request: TicketRequest, photos: TicketPhoto[], now = Date.now()): Ticket {
+export function openTicket(
+  db: Database,
+  request: TicketRequest,
+  photos: TicketPhoto[],
+  now = Date.now(),
+): Ticket {
   const open = db.transaction((): Ticket => {
-    const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM tickets').get() as { last: number };
+    const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM tickets').get() as {
+      last: number;
+    };
     const id = last + 1;
     const number = ticketNumber(id, now);
     db.prepare(
@@ -73,9 +80,17 @@ export function openTicket(db: Database, request: TicketRequest, photos: TicketP
       now,
       now,
     );
-    const addPhoto = db.prepare('INSERT INTO ticket_photos (ticket_id, name, content_type, data) VALUES (?, ?, ?, ?)');
+    const addPhoto = db.prepare(
+      'INSERT INTO ticket_photos (ticket_id, name, content_type, data) VALUES (?, ?, ?, ?)',
+    );
     for (const photo of photos) addPhoto.run(id, photo.name, photo.contentType, photo.data);
-    return { number, refid: request.refid, status: NEW_TICKET_STATUS, notes: '', photos: photos.length };
+    return {
+      number,
+      refid: request.refid,
+      status: NEW_TICKET_STATUS,
+      notes: '',
+      photos: photos.length,
+    };
   });
   return open();
 }
@@ -90,21 +105,35 @@ export function findTicket(db: Database, number: string): Ticket | undefined {
 }
 
 /** Sets the ticket's status and notes and writes them back to its complaint feature. */
-export function moveTicket(db: Database, number: string, status: string, notes: string, now = Date.now()): Ticket {
+export function moveTicket(
+  db: Database,
+  number: string,
+  status: string,
+  notes: string,
+  now = Date.now(),
+): Ticket {
   if (!TICKET_STATUSES.includes(status)) {
     throw new TicketError(`Unknown status. Use one of: ${TICKET_STATUSES.join(', ')}.`);
   }
   const move = db.transaction((): Ticket => {
     const ticket = findTicket(db, number);
     if (!ticket) throw new TicketError(`No ticket ${number}.`, 404);
-    db.prepare('UPDATE tickets SET status = ?, notes = ?, updated_at = ? WHERE number = ?').run(status, notes, now, number);
+    db.prepare('UPDATE tickets SET status = ?, notes = ?, updated_at = ? WHERE number = ?').run(
+      status,
+      notes,
+      now,
+      number,
+    );
     const [result] = updateFeatures(
       db,
       complaintLayer,
       [{ attributes: { OBJECTID: ticket.refid, TicketID: number, Status: status, notes } }],
       now,
     );
-    if (!result.success) throw new TicketError(`The complaint of ticket ${number} cannot be updated: ${result.error?.description}`);
+    if (!result.success)
+      throw new TicketError(
+        `The complaint of ticket ${number} cannot be updated: ${result.error?.description}`,
+      );
     return { ...ticket, status, notes };
   });
   return move();

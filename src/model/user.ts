@@ -1,20 +1,4 @@
-type Json = unknown;
-
-function requireText(json: Record<string, Json>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') {
-    throw new Error(`User record: "${key}" must be text`);
-  }
-  return value;
-}
-
-/** Any JSON value as text: numbers as written, a missing member or null as "null". */
-function anyAsText(value: Json): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+import { type JsonObject, jsonValueText, textMember } from '../ultils/json';
 
 /** The signed-in account, as the user layer delivers it. */
 export class User {
@@ -31,15 +15,16 @@ export class User {
     public rating: string,
   ) {}
 
-  static fromJson(json: Record<string, Json>): User {
+  /** The five texts must be text; OBJECTID and rating may be any value, kept as text. */
+  static fromJson(json: JsonObject): User {
     return new User(
-      requireText(json, 'Name'),
-      requireText(json, 'Username'),
-      requireText(json, 'Phonenumber'),
-      requireText(json, 'GlobalID'),
-      requireText(json, 'IC'),
-      anyAsText(json.OBJECTID),
-      anyAsText(json.rating),
+      textMember(json, 'Name'),
+      textMember(json, 'Username'),
+      textMember(json, 'Phonenumber'),
+      textMember(json, 'GlobalID'),
+      textMember(json, 'IC'),
+      jsonValueText(json.OBJECTID),
+      jsonValueText(json.rating),
     );
   }
 

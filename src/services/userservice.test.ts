@@ -149,7 +149,7 @@ describe('getLoggedInUser', () => {
 
   it('fails on a stored record that is not a JSON object', async () => {
     mockSecureStore.values.set('user', '[1,2]');
-    await expect(service.getLoggedInUser()).rejects.toThrow('not a JSON object');
+    await expect(service.getLoggedInUser()).rejects.toThrow('"stored user" must be an object');
   });
 
   it('fails after logout, which keeps nothing of the sign-in', async () => {

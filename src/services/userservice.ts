@@ -72,11 +72,7 @@ export class UserService {
     if (stored === null || stored === '') {
       throw new Error('No logged in user.');
     }
-    const json: unknown = JSON.parse(stored);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new Error('Stored user is not a JSON object.');
-    }
-    const user = User.fromJson(json as Record<string, unknown>);
+    const user = User.fromJson(expectObject(JSON.parse(stored), 'stored user'));
     console.log('Getting profile image.');
     await this.findProfilePicture(user);
     return user;

@@ -1,0 +1,47 @@
+import { parseCommand } from './args';
+
+describe('command line', () => {
+  it.each([
+    [
+      [],
+      {
+        kind: 'serve',
+        port: 8090,
+        db: 'server-data/civora.db',
+        admin: false,
+        staticDir: undefined,
+        seed: true,
+      },
+    ],
+    [
+      ['--port', '0', '--db', ':memory:', '--admin', '--static', 'dist/web', '--no-seed'],
+      { kind: 'serve', port: 0, db: ':memory:', admin: true, staticDir: 'dist/web', seed: false },
+    ],
+    [
+      ['ticket', 'PBZ-2026-000123', 'Selesai', 'Jalan telah dibaiki', '--db', 'x.db'],
+      {
+        kind: 'ticket',
+        db: 'x.db',
+        ticketId: 'PBZ-2026-000123',
+        status: 'Selesai',
+        notes: 'Jalan telah dibaiki',
+      },
+    ],
+    [
+      ['ticket', 'PBZ-2026-000123', 'Pending'],
+      expect.objectContaining({ kind: 'ticket', notes: '' }),
+    ],
+  ])('reads %j', (argv, command) => {
+    expect(parseCommand(argv)).toEqual(command);
+  });
+
+  it.each([
+    [['--port', 'eighty']],
+    [['--port', '70000']],
+    [['ticket', 'PBZ-2026-000123']],
+    [['serve']],
+    [['--verbose']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseCommand(argv)).toThrow();
+  });
+});

@@ -1,0 +1,90 @@
+import { NEWS_PATH } from '../news/routes';
+import { startTestServer, type TestServer } from '../test-support/testServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+afterEach(() => server.clearFaults());
+
+const news = () => fetch(`${server.url}${NEWS_PATH}`);
+
+async function expectNormalNews(response: Response) {
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  expect((await response.json()).items.length).toBeGreaterThan(0);
+}
+
+describe('fault switches', () => {
+  it('answers status 500 for as many requests as asked, then normally', async () => {
+    await server.setFault({ path: NEWS_PATH, kind: 'status500', times: 2 });
+    expect((await news()).status).toBe(500);
+    expect((await news()).status).toBe(500);
+    await expectNormalNews(await news());
+  });
+
+  it('answers an ArcGIS error object with status 200', async () => {
+    await server.setFault({ path: NEWS_PATH, kind: 'errorObject' });
+    const response = await news();
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({
+      error: { code: 500, message: expect.any(String), details: [] },
+    });
+  });
+
+  it('delays the normal answer', async () => {
+    await server.setFault({ path: NEWS_PATH, kind: 'delay', delayMs: 300 });
+    const started = Date.now();
+    await expectNormalNews(await news());
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await server.setFault({ path: NEWS_PATH, kind: 'drop', times: 1 });
+    await expect(news()).rejects.toThrow();
+    await expectNormalNews(await news());
+  });
+
+  it('sends the normal body without a charset', async () => {
+    await server.setFault({ path: NEWS_PATH, kind: 'noCharset' });
+    const response = await news();
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect((await response.json()).items.length).toBeGreaterThan(0);
+  });
+
+  it('hits only its own path and ends when cleared', async () => {
+    await server.setFault({ path: NEWS_PATH, kind: 'status500' });
+    expect((await fetch(`${server.url}/search?q=jalan`)).status).toBe(200);
+    expect((await fetch(`${server.url}${NEWS_PATH}?lang=ms`)).status).toBe(500);
+    await server.clearFaults();
+    await expectNormalNews(await news());
+  });
+
+  it.each([
+    [{ path: NEWS_PATH, kind: 'explode' }],
+    [{ path: 'api/news-crawler', kind: 'drop' }],
+    [{ path: '/__faults', kind: 'drop' }],
+    [{ path: NEWS_PATH, kind: 'delay', delayMs: -5 }],
+    [{ path: NEWS_PATH, kind: 'drop', times: 0 }],
+  ])('refuses the switch %j', async (fault) => {
+    const response = await fetch(`${server.url}/__faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it('does not exist unless enabled', async () => {
+    const plain = await startTestServer({ seed: false, faults: false });
+    try {
+      expect((await fetch(`${plain.url}/__faults`, { method: 'DELETE' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

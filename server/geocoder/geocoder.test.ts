@@ -1,0 +1,41 @@
+import { startTestServer, type TestServer } from '../test-support/testServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: false });
+});
+
+afterAll(() => server.close());
+
+async function search(query: string) {
+  const response = await fetch(`${server.url}/search?${query}&format=json`);
+  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  return response.json();
+}
+
+describe('geocoder', () => {
+  it('answers places in the form of the Nominatim search API', async () => {
+    const [place] = await search('q=Jalan%20Merbau');
+    expect(place).toMatchObject({
+      name: 'Jalan Merbau',
+      display_name: expect.stringContaining('Jalan Merbau, '),
+    });
+    expect(Number(place.lat)).toBeCloseTo(3.1362, 3);
+    expect(Number(place.lon)).toBeCloseTo(101.6921, 3);
+  });
+
+  it.each([
+    ['q=menara%20pbz', ['Menara PBZ']],
+    ['q=TASIK', ['Taman Tasik Selatra']],
+    ['q=jal%20cemp', ['Jalan Cempaka']],
+    ['q=selatra&limit=2', 2],
+    ['q=kampung%20pasir%20merbau', ['Jalan Merbau']],
+    ['q=nowhere%20street', []],
+    ['q=', []],
+  ])('for %s finds %j', async (query, expected) => {
+    const places = await search(query);
+    if (typeof expected === 'number') expect(places).toHaveLength(expected);
+    else expect(places.map((place: { name: string }) => place.name)).toEqual(expected);
+  });
+});

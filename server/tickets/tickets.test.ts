@@ -1,0 +1,138 @@
+import { TICKET_PATH } from './routes';
+import { featureUrl, postFormJson, postMultipart } from '../test-support/http';
+import { startTestServer, type TestServer } from '../test-support/testServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: false });
+});
+
+afterAll(() => server.close());
+
+async function createComplaint(): Promise<number> {
+  const features = [
+    { attributes: { desc_: 'Lubang jalan', category: 'Building (Bangunan)', UserID: '{U}' } },
+  ];
+  const answer = await postFormJson(featureUrl(server.url, 0, 'addFeatures'), {
+    f: 'json',
+    features: JSON.stringify(features),
+  });
+  return answer.addResults[0].objectId;
+}
+
+function ticketParts(refid: number | string) {
+  return {
+    refid: String(refid),
+    latlng: '3.1390,101.6869',
+    desc: 'Jalan berlubang besar — sila baiki segera 🙏',
+    category: 'Building (Bangunan)',
+    name: 'Aisyah Rahman',
+    docno: '900101145678',
+    email: 'demo@civora.my',
+    mobileno: '0123456789',
+  };
+}
+
+const photo = (fileName: string) => ({
+  name: 'photo',
+  fileName,
+  data: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+});
+
+async function openTicket(refid: number, photos = [photo('IMG_1.jpg'), photo('IMG_2.jpg')]) {
+  const response = await postMultipart(`${server.url}${TICKET_PATH}`, ticketParts(refid), photos);
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+function moveTicket(ticketId: string, body: object) {
+  return fetch(`${server.url}/__admin/tickets/${ticketId}/status`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function complaint(objectId: number) {
+  const query = new URLSearchParams({
+    f: 'json',
+    where: `OBJECTID = ${objectId}`,
+    outFields: 'Status,notes,TicketID',
+  });
+  const answer = await (await fetch(`${featureUrl(server.url, 0, 'query')}?${query}`)).json();
+  return answer.features[0].attributes;
+}
+
+describe('ticket system', () => {
+  it('opens tickets with unique readable numbers and keeps their photographs', async () => {
+    const refid = await createComplaint();
+    const first = await openTicket(refid);
+    const second = await openTicket(refid, []);
+    expect(first).toEqual({
+      id: expect.stringMatching(/^PBZ-\d{4}-\d{6}$/),
+      status_desc: 'Terima',
+    });
+    expect(second.id).not.toBe(first.id);
+
+    const moved = await moveTicket(first.id, { status: 'Pending', notes: '' });
+    expect(await moved.json()).toMatchObject({ id: first.id, status_desc: 'Pending', photos: 2 });
+  });
+
+  it.each([
+    ['a missing text part', { ...ticketParts(1), mobileno: undefined }, [], /mobileno/],
+    ['a refid that is not an integer', ticketParts('12abc'), [], /refid/],
+    [
+      'a file under another name',
+      ticketParts(1),
+      [{ ...photo('x.jpg'), name: 'attachment' }],
+      /photo/,
+    ],
+  ])('refuses a ticket with %s', async (_case, parts, files, message) => {
+    const texts = Object.fromEntries(
+      Object.entries(parts).filter(([, value]) => value !== undefined),
+    ) as Record<string, string>;
+    const response = await postMultipart(`${server.url}${TICKET_PATH}`, texts, files);
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toMatch(message);
+  });
+});
+
+describe('admin route', () => {
+  it('moves a ticket through its statuses and writes status and notes to the complaint', async () => {
+    const refid = await createComplaint();
+    const { id } = await openTicket(refid);
+    await server.moveTicket(id, 'Pending', 'Dalam semakan.');
+    expect(await complaint(refid)).toEqual({
+      Status: 'Pending',
+      notes: 'Dalam semakan.',
+      TicketID: id,
+    });
+    await server.moveTicket(id, 'Selesai', 'Jalan telah diturap semula.');
+    expect(await complaint(refid)).toEqual({
+      Status: 'Selesai',
+      notes: 'Jalan telah diturap semula.',
+      TicketID: id,
+    });
+  });
+
+  it.each([
+    ['an unknown status', 'PBZ-2026-000001', { status: 'Done', notes: '' }, 400],
+    ['a status that is not text', 'PBZ-2026-000001', { status: 3 }, 400],
+    ['an unknown ticket', 'PBZ-2026-999999', { status: 'Selesai', notes: '' }, 404],
+  ])('refuses %s', async (_case, ticketId, body, status) => {
+    expect((await moveTicket(ticketId, body)).status).toBe(status);
+  });
+
+  it('does not exist unless enabled', async () => {
+    const closed = await startTestServer({ seed: false, admin: false });
+    try {
+      const response = await fetch(`${closed.url}/__admin/tickets/PBZ-2026-000001/status`, {
+        method: 'POST',
+      });
+      expect(response.status).toBe(404);
+    } finally {
+      await closed.close();
+    }
+  });
+});
