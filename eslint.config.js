@@ -12,6 +12,8 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // i18next is used through its default instance (i18next.use, i18next.t).
+      'import/no-named-as-default-member': 'off',
     },
   },
 ]);

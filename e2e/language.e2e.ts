@@ -34,7 +34,7 @@ test('the background picture is drawn at the size of the window', async () => {
   const page = await openApp(browser, 'en-US');
   await page.getByText('Choose your language').waitFor();
   const sizes = await page.evaluate(() =>
-    [...document.querySelectorAll('div')]
+    Array.from(document.querySelectorAll('div'))
       .filter((element) => getComputedStyle(element).backgroundImage.includes('bgWC'))
       .map((element) => {
         const { width, height } = element.getBoundingClientRect();

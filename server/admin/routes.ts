@@ -17,8 +17,9 @@ interface StatusChange {
 export function adminRoutes(db: Database) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', async (request, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
         return reply.code(403).send({ error: 'Forbidden.' });
+      }
     });
 
     app.post<StatusChange>('/__admin/tickets/:ticketId/status', async (request) => {

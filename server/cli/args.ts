@@ -4,8 +4,8 @@
 
 import { parseArgs } from 'node:util';
 
-export const DEFAULT_PORT = 8090;
-export const DEFAULT_DB = 'server-data/civora.db';
+const DEFAULT_PORT = 8090;
+const DEFAULT_DB = 'server-data/civora.db';
 
 export type Command =
   | { kind: 'serve'; port: number; db: string; admin: boolean; staticDir?: string; seed: boolean }
@@ -33,8 +33,9 @@ export function parseCommand(argv: string[]): Command {
   }
   if (positionals.length > 0) throw new Error(`Unknown command: ${positionals[0]}`);
   const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error('--port must be a port number.');
+  }
   return {
     kind: 'serve',
     port,

@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { errorAnswer } from '../featureService/answers';
 import { pathOf } from '../http/paths';
 
-export const FAULT_KINDS = ['status500', 'errorObject', 'delay', 'drop', 'noCharset'] as const;
+const FAULT_KINDS = ['status500', 'errorObject', 'delay', 'drop', 'noCharset'] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -20,11 +20,11 @@ export interface Fault {
   times?: number;
 }
 
-export const FAULTS_PATH = '/__faults';
+const FAULTS_PATH = '/__faults';
 const MAX_DELAY_MS = 60_000;
 const DEFAULT_DELAY_MS = 1000;
 
-export class FaultError extends Error {
+class FaultError extends Error {
   readonly statusCode = 400;
 }
 
@@ -32,18 +32,21 @@ function isCount(value: unknown, max = Number.MAX_SAFE_INTEGER): value is number
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 }
 
-export function readFault(body: unknown): Fault {
+function readFault(body: unknown): Fault {
   const fault = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   const { path, kind, delayMs, times } = fault;
   if (typeof path !== 'string' || !path.startsWith('/') || path === FAULTS_PATH) {
     throw new FaultError('path must be a request path other than the fault API.');
   }
-  if (!FAULT_KINDS.includes(kind as FaultKind))
+  if (!FAULT_KINDS.includes(kind as FaultKind)) {
     throw new FaultError(`kind must be one of ${FAULT_KINDS.join(', ')}.`);
-  if (delayMs !== undefined && !isCount(delayMs, MAX_DELAY_MS))
+  }
+  if (delayMs !== undefined && !isCount(delayMs, MAX_DELAY_MS)) {
     throw new FaultError('delayMs must be 0 to 60000.');
-  if (times !== undefined && !(isCount(times) && times > 0))
+  }
+  if (times !== undefined && !(isCount(times) && times > 0)) {
     throw new FaultError('times must be a positive integer.');
+  }
   return { path, kind: kind as FaultKind, delayMs, times };
 }
 

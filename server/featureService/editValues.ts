@@ -25,8 +25,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function textValue(field: Field, value: unknown): string | null {
   if (value === null) return null;
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  if (typeof text !== 'string')
+  if (typeof text !== 'string') {
     throw new EditError(INVALID_EDIT, `Invalid value for field '${field.name}'.`);
+  }
   if (field.length !== undefined && text.length > field.length) {
     throw new EditError(INVALID_EDIT, `The value of field '${field.name}' is too long.`);
   }
@@ -35,8 +36,9 @@ function textValue(field: Field, value: unknown): string | null {
 
 function coordinate(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number))
+  if (typeof number !== 'number' || !Number.isFinite(number)) {
     throw new EditError(INVALID_EDIT, 'Invalid geometry.');
+  }
   return number;
 }
 
@@ -49,8 +51,9 @@ function readGeometry(value: unknown): Point | null {
 export function readEdit(layer: Layer, feature: unknown): EditValues {
   if (!isObject(feature)) throw new EditError(INVALID_EDIT, 'A feature must be a JSON object.');
   const attributes = feature.attributes ?? {};
-  if (!isObject(attributes))
+  if (!isObject(attributes)) {
     throw new EditError(INVALID_EDIT, 'The attributes of a feature must be a JSON object.');
+  }
 
   const edit: EditValues = { values: new Map() };
   for (const [name, value] of Object.entries(attributes)) {
@@ -60,7 +63,8 @@ export function readEdit(layer: Layer, feature: unknown): EditValues {
     // Ids and dates are the server's to set; clients' values for them are ignored.
     if (field.editable) edit.values.set(field, textValue(field, value));
   }
-  if (layer.hasGeometry && feature.geometry !== undefined)
+  if (layer.hasGeometry && feature.geometry !== undefined) {
     edit.geometry = readGeometry(feature.geometry);
+  }
   return edit;
 }

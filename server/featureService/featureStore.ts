@@ -62,8 +62,9 @@ function columnValues(edit: EditValues): [string, SqlValue | null][] {
     field.column,
     storedValue(field, value),
   ]);
-  if (edit.geometry !== undefined)
+  if (edit.geometry !== undefined) {
     pairs.push(['x', edit.geometry?.x ?? null], ['y', edit.geometry?.y ?? null]);
+  }
   return pairs;
 }
 

@@ -16,9 +16,14 @@ function entriesOf(source: unknown): [string, unknown][] {
 export function readParams(request: FastifyRequest): Params {
   const params: Params = new Map();
   for (const [name, value] of [...entriesOf(request.query), ...entriesOf(request.body)]) {
-    if (typeof value !== 'string' || params.has(name)) {
+    if (Array.isArray(value) || params.has(name)) {
       throw new FeatureServiceError('Unable to complete operation.', [
         `'${name}' is given more than once.`,
+      ]);
+    }
+    if (typeof value !== 'string') {
+      throw new FeatureServiceError('Unable to complete operation.', [
+        `'${name}' parameter is invalid`,
       ]);
     }
     params.set(name, value);
@@ -53,10 +58,11 @@ export function outFieldsParam(layer: Layer, params: Params): Field[] {
   const fields = new Set<Field>();
   for (const name of text.split(',').map((part) => part.trim())) {
     const field = findField(layer, name);
-    if (!field)
+    if (!field) {
       throw new FeatureServiceError('Unable to complete operation.', [
         `'Invalid field: ${name}' parameter is invalid`,
       ]);
+    }
     fields.add(field);
   }
   return [...fields];
@@ -73,10 +79,11 @@ export function editListParam(params: Params, name: string): unknown[] {
       `'${name}' parameter is invalid`,
     ]);
   }
-  if (!Array.isArray(list))
+  if (!Array.isArray(list)) {
     throw new FeatureServiceError('Unable to complete operation.', [
       `'${name}' parameter is invalid`,
     ]);
+  }
   if (list.length > EDITS_PER_REQUEST) {
     throw new FeatureServiceError('Unable to complete operation.', [
       `'${name}' holds more than ${EDITS_PER_REQUEST} edits`,

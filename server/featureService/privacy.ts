@@ -4,12 +4,10 @@
 // otherwise `1=1` would list every resident's identity-card and phone numbers.
 
 import { type Field, findField, type Layer } from './layers';
-import type { Operand, WhereNode } from './whereClause';
+import { type Operand, WhereClauseError, type WhereNode } from './whereClause';
 
-const IDENTITY_PROOFS: [string, string][] = [
-  ['Username', 'Password'],
-  ['Username', 'IC'],
-];
+const LOGIN_PROOF = ['Username', 'Password'];
+const IDENTITY_PROOFS = [LOGIN_PROOF, ['Username', 'IC']];
 
 function conjuncts(node: WhereNode): WhereNode[] {
   return node.kind === 'and' ? [...conjuncts(node.left), ...conjuncts(node.right)] : [node];
@@ -32,9 +30,40 @@ function pinnedFields(layer: Layer, where: WhereNode): Set<string> {
   return pinned;
 }
 
-export function provesIdentity(layer: Layer, where: WhereNode): boolean {
+function provesIdentity(layer: Layer, where: WhereNode): boolean {
   const pinned = pinnedFields(layer, where);
   return IDENTITY_PROOFS.some((proof) => proof.every((name) => pinned.has(name)));
+}
+
+function operandsOf(node: WhereNode): Operand[] {
+  switch (node.kind) {
+    case 'and':
+    case 'or':
+      return [...operandsOf(node.left), ...operandsOf(node.right)];
+    case 'not':
+      return operandsOf(node.operand);
+    case 'compare':
+      return [node.left, node.right];
+    case 'like':
+      return [node.subject, node.pattern];
+    case 'isNull':
+      return [node.subject];
+  }
+}
+
+/**
+ * A password may only be tested together with the user name it belongs to.
+ * Each test costs a slow hash per account, and a clause that tries one password
+ * against every account would tell whether anybody uses it.
+ */
+export function checkSecretUse(layer: Layer, where: WhereNode): void {
+  const usesSecret = operandsOf(where).some(
+    (operand) => operand.kind === 'field' && findField(layer, operand.name)?.secret,
+  );
+  const pinned = pinnedFields(layer, where);
+  if (usesSecret && !LOGIN_PROOF.every((name) => pinned.has(name))) {
+    throw new WhereClauseError('A password can only be compared together with a user name.');
+  }
 }
 
 /** The fields an answer may carry, of those asked for. */

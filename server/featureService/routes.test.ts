@@ -103,15 +103,27 @@ describe('user layer', () => {
     ['a user name alone', "Username = 'siti@example.my'"],
     [
       'an identity proof widened by OR',
-      "Username = 'siti@example.my' and Password = 'rahsia' or 1=1",
+      "Username = 'siti@example.my' and IC = '900101145678' or 1=1",
     ],
-    ['an identity proof inside NOT', "NOT (Username = 'siti@example.my' and Password = 'x')"],
+    ['an identity proof inside NOT', "NOT (Username = 'siti@example.my' and IC = '0')"],
   ])('gives object ids alone to a query for %s', async (_case, where) => {
     const answer = await postFormJson(url(1, 'query'), { f: 'json', where, outFields: '*' });
     expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(['OBJECTID']);
     expect(answer.features.length).toBeGreaterThan(0);
     for (const feature of answer.features)
       expect(Object.keys(feature.attributes)).toEqual(['OBJECTID']);
+  });
+
+  it.each([
+    ["Password = 'rahsia'"],
+    ["Username = 'siti@example.my' or Password = 'rahsia'"],
+    ["IC = '900101145678' and Password = 'rahsia'"],
+  ])('refuses to test a password without its user name: %s', async (where) => {
+    const answer = await postFormJson(url(1, 'query'), { f: 'json', where });
+    expect(answer.error).toMatchObject({
+      code: 400,
+      details: expect.arrayContaining([expect.stringMatching(/user name/)]),
+    });
   });
 
   it('resets a password after the check by user name and identity-card number', async () => {

@@ -19,7 +19,7 @@ import {
   readParams,
   requireParam,
 } from './params';
-import { visibleFields } from './privacy';
+import { checkSecretUse, visibleFields } from './privacy';
 import { parseWhere, WhereClauseError } from './whereClause';
 import { compileWhere } from './whereSql';
 
@@ -35,7 +35,9 @@ interface IdParams {
 function readWhere(layer: Layer, params: Params) {
   try {
     const tree = parseWhere(requireParam(params, 'where'));
-    return { tree, condition: compileWhere(layer, tree) };
+    const condition = compileWhere(layer, tree);
+    checkSecretUse(layer, tree);
+    return { tree, condition };
   } catch (error) {
     if (error instanceof WhereClauseError) {
       throw new FeatureServiceError(INVALID_QUERY, [
@@ -54,14 +56,16 @@ function requireId(text: string | undefined): number {
 }
 
 function requireFeature(db: Database, layer: Layer, objectId: number): void {
-  if (!featureExists(db, layer, objectId))
+  if (!featureExists(db, layer, objectId)) {
     throw new FeatureServiceError('Object is missing.', [], 404);
+  }
 }
 
 /** Refused requests answer status 200 with an error object, as a feature server does. */
 function answerError(error: FastifyError, _request: unknown, reply: FastifyReply) {
-  if (error instanceof FeatureServiceError)
+  if (error instanceof FeatureServiceError) {
     return reply.code(200).send(errorAnswer(error.code, error.message, error.details));
+  }
   if (
     error instanceof MultipartFormError ||
     (error.statusCode !== undefined && error.statusCode < 500)

@@ -131,8 +131,9 @@ class Parser {
   }
 
   private parseNot(): WhereNode {
-    if (this.takeKeyword('NOT'))
+    if (this.takeKeyword('NOT')) {
       return this.nested(() => ({ kind: 'not', operand: this.parseNot() }));
+    }
     if (this.peek()?.type === '(') {
       this.index += 1;
       const node = this.nested(() => this.parseOr());
@@ -184,8 +185,9 @@ class Parser {
 
   private nested(parse: () => WhereNode): WhereNode {
     this.depth += 1;
-    if (this.depth > MAX_DEPTH)
+    if (this.depth > MAX_DEPTH) {
       throw new WhereClauseError('The where clause is nested too deeply.');
+    }
     const node = parse();
     this.depth -= 1;
     return node;
@@ -225,8 +227,9 @@ class Parser {
 }
 
 export function parseWhere(clause: string): WhereNode {
-  if (clause.length > WHERE_CLAUSE_LIMIT)
+  if (clause.length > WHERE_CLAUSE_LIMIT) {
     throw new WhereClauseError('The where clause is too long.');
+  }
   if (clause.trim() === '') throw new WhereClauseError('The where clause is empty.');
   return new Parser(tokenize(clause)).parse();
 }

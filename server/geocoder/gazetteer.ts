@@ -10,8 +10,8 @@ export interface Place {
   lon: number;
 }
 
-export const CITY = 'Selatra';
-export const POSTCODE = '50480';
+const CITY = 'Selatra';
+const POSTCODE = '50480';
 
 export const GAZETTEER: Place[] = [
   {

@@ -19,7 +19,7 @@ function words(text: string): string[] {
     .filter(Boolean);
 }
 
-export function searchPlaces(query: string, limit: number): Place[] {
+function searchPlaces(query: string, limit: number): Place[] {
   const wanted = words(query);
   if (wanted.length === 0) return [];
   return GAZETTEER.filter((place) => {

@@ -18,8 +18,9 @@ export interface MultipartForm {
 export class MultipartFormError extends Error {}
 
 export async function readMultipartForm(request: FastifyRequest): Promise<MultipartForm> {
-  if (!request.isMultipart())
+  if (!request.isMultipart()) {
     throw new MultipartFormError('The request is not multipart/form-data.');
+  }
   const form: MultipartForm = { fields: new Map(), files: [] };
   for await (const part of request.parts()) {
     if (part.type === 'file') {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { placeholderPng } from './placeholderPng';
 
-export const PICTURES_DIR = join(__dirname, 'pictures');
+const PICTURES_DIR = join(__dirname, 'pictures');
 
 const PLACEHOLDER_COLOURS: [number, number, number][] = [
   [252, 186, 3],

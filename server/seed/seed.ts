@@ -92,8 +92,9 @@ function seedComplaint(
   const ticketAttributes = { OBJECTID: objectId, TicketID: ticket.number, Status: ticket.status };
   edit(db, complaintLayer, updateFeatures, { attributes: ticketAttributes }, lodged);
   const handled = lodged + Math.ceil(complaint.daysAgo / 2) * DAY;
-  if (complaint.status !== NEW_TICKET_STATUS)
+  if (complaint.status !== NEW_TICKET_STATUS) {
     moveTicket(db, ticket.number, complaint.status, complaint.notes, handled);
+  }
   if (complaint.rating !== undefined) {
     edit(
       db,

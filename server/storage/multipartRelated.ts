@@ -8,7 +8,7 @@ export interface RelatedPart {
   body: Buffer;
 }
 
-export function boundaryOf(contentType: string): string {
+function boundaryOf(contentType: string): string {
   const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
   const boundary = match?.[1] ?? match?.[2];
   if (!boundary) throw new UploadError('The multipart upload has no boundary.');
@@ -19,8 +19,9 @@ function readHeaders(block: string): Map<string, string> {
   const headers = new Map<string, string>();
   for (const line of block.split('\r\n')) {
     const colon = line.indexOf(':');
-    if (colon > 0)
+    if (colon > 0) {
       headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+    }
   }
   return headers;
 }
@@ -35,8 +36,9 @@ export function parseMultipartRelated(body: Buffer, contentType: string): Relate
     if (body.subarray(afterDelimiter, afterDelimiter + 2).toString('latin1') === '--') return parts;
     const headersEnd = body.indexOf('\r\n\r\n', afterDelimiter);
     const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), afterDelimiter);
-    if (headersEnd < 0 || next < 0 || headersEnd > next)
+    if (headersEnd < 0 || next < 0 || headersEnd > next) {
       throw new UploadError('The multipart upload is malformed.');
+    }
     parts.push({
       headers: readHeaders(body.subarray(afterDelimiter, headersEnd).toString('latin1')),
       body: body.subarray(headersEnd + 4, next),

@@ -37,14 +37,21 @@ class StorageError extends Error {
 }
 
 function checkBucket(bucket: string): string {
-  if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,221}$/.test(bucket))
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,221}$/.test(bucket)) {
     throw new StorageError(400, 'Invalid bucket name.');
+  }
   return bucket;
 }
 
-function checkName(name: string | undefined): string {
-  if (!name || name.length > 1024 || /[\u0000-\u001f]/.test(name))
+function checkName(name: unknown): string {
+  if (
+    typeof name !== 'string' ||
+    name === '' ||
+    name.length > 1024 ||
+    /[\u0000-\u001f]/.test(name)
+  ) {
     throw new StorageError(400, 'Invalid object name.');
+  }
   return name;
 }
 
@@ -71,8 +78,9 @@ export function storageRoutes(db: Database) {
       bodyOf(request),
       header(request, 'content-type'),
     );
-    if (!metadataPart || !mediaPart)
+    if (!metadataPart || !mediaPart) {
       throw new UploadError('The multipart upload needs metadata and media parts.');
+    }
     const metadata = readUploadMetadata(metadataPart.body.toString('utf8'));
     const stored = putObject(db, {
       bucket: checkBucket(request.params.bucket),
@@ -127,10 +135,12 @@ export function storageRoutes(db: Database) {
         .header('x-goog-upload-size-received', String(received))
         .send('');
     }
-    if (commands.includes('upload'))
+    if (commands.includes('upload')) {
       sessions.append(id, Number(header(request, 'x-goog-upload-offset')), bodyOf(request));
-    if (!commands.includes('finalize'))
+    }
+    if (!commands.includes('finalize')) {
       return reply.header('x-goog-upload-status', 'active').send('');
+    }
     const stored = putObject(db, sessions.finish(id));
     return reply.header('x-goog-upload-status', 'final').send(objectResource(stored));
   }
@@ -165,8 +175,9 @@ export function storageRoutes(db: Database) {
     app.get<ObjectRequest>(`${OBJECTS}/:name`, async (request, reply) => {
       const object = requireObject(request);
       if (request.query.alt !== 'media') return objectResource(object);
-      if (request.query.token !== object.downloadToken)
+      if (request.query.token !== object.downloadToken) {
         throw new StorageError(403, 'Permission denied.');
+      }
       return reply
         .header('content-type', servableType(object.contentType))
         .header('x-content-type-options', 'nosniff')

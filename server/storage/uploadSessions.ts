@@ -18,11 +18,13 @@ export class UploadSessions {
   private readonly sessions = new Map<string, Session>();
 
   start(object: Omit<NewObject, 'data'>, size: number): string {
-    if (!Number.isSafeInteger(size) || size < 0)
+    if (!Number.isSafeInteger(size) || size < 0) {
       throw new UploadError('The upload size is missing.');
+    }
     if (size > FILE_SIZE_LIMIT) throw new UploadError('The object is too large.');
-    if (this.sessions.size >= OPEN_UPLOADS_LIMIT)
+    if (this.sessions.size >= OPEN_UPLOADS_LIMIT) {
       throw new UploadError('Too many uploads are open.');
+    }
     const id = randomUUID();
     this.sessions.set(id, { object, size, chunks: [], received: 0 });
     return id;
@@ -35,10 +37,12 @@ export class UploadSessions {
 
   append(id: string, offset: number, chunk: Buffer): void {
     const session = this.require(id);
-    if (offset !== session.received)
+    if (offset !== session.received) {
       throw new UploadError('The chunk does not start where the last one ended.');
-    if (session.received + chunk.length > session.size)
+    }
+    if (session.received + chunk.length > session.size) {
       throw new UploadError('The upload is larger than announced.');
+    }
     session.chunks.push(chunk);
     session.received += chunk.length;
   }

@@ -22,8 +22,9 @@ async function call(method: 'POST' | 'DELETE', url: string, payload?: object): P
     headers: payload ? { 'content-type': 'application/json' } : {},
     body: payload ? JSON.stringify(payload) : undefined,
   });
-  if (response.status !== 200)
+  if (response.status !== 200) {
     throw new Error(`${method} ${url} answered ${response.status}: ${await response.text()}`);
+  }
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {

@@ -44,8 +44,9 @@ export function ticketRoutes(db: Database) {
   return async (app: FastifyInstance) => {
     app.post(TICKET_PATH, async (request) => {
       const form = await readMultipartForm(request);
-      if (form.files.some((file) => file.field !== 'photo'))
+      if (form.files.some((file) => file.field !== 'photo')) {
         throw new TicketError("Files must be sent as 'photo' parts.");
+      }
       const photos = form.files.map((file) => ({
         name: file.fileName,
         contentType: mediaTypeOf(file.data, file.fileName),

@@ -45,7 +45,7 @@ export class TicketError extends Error {
   }
 }
 
-export function ticketNumber(id: number, when: number): string {
+function ticketNumber(id: number, when: number): string {
   return `PBZ-${new Date(when).getUTCFullYear()}-${String(id).padStart(6, '0')}`;
 }
 
@@ -95,7 +95,7 @@ export function openTicket(
   return open();
 }
 
-export function findTicket(db: Database, number: string): Ticket | undefined {
+function findTicket(db: Database, number: string): Ticket | undefined {
   return db
     .prepare(
       `SELECT number, refid, status, notes, (SELECT COUNT(*) FROM ticket_photos WHERE ticket_id = tickets.id) AS photos
@@ -130,10 +130,11 @@ export function moveTicket(
       [{ attributes: { OBJECTID: ticket.refid, TicketID: number, Status: status, notes } }],
       now,
     );
-    if (!result.success)
+    if (!result.success) {
       throw new TicketError(
         `The complaint of ticket ${number} cannot be updated: ${result.error?.description}`,
       );
+    }
     return { ...ticket, status, notes };
   });
   return move();

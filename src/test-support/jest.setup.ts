@@ -9,6 +9,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-screen-orientation', () => ({

@@ -91,7 +91,7 @@ function _FlagButton({ image, label, selected, width, height, onPress }: FlagBut
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.flag, { borderColor: selected ? ACCENT_HEX : 'transparent' }]}
     >
       <Image source={imageSource(image)} style={{ width, height }} resizeMode="stretch" />
