@@ -29,10 +29,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-font',
     'expo-asset',
-    [
-      'expo-screen-orientation',
-      { initialOrientation: 'PORTRAIT_UP' },
-    ],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'expo-location',
       {
