@@ -8,8 +8,6 @@ import { type Command, parseCommand } from './cli/args';
 import { openDatabase } from './db/database';
 import { moveTicket } from './tickets/ticketStore';
 
-const HOST = '127.0.0.1';
-
 function prepareDatabaseFile(path: string): boolean {
   if (path === ':memory:') return true;
   const isNew = !existsSync(path);
@@ -26,7 +24,7 @@ async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void
     staticDir: command.staticDir,
     log: true,
   });
-  const address = await app.listen({ port: command.port, host: HOST });
+  const address = await app.listen({ port: command.port, host: command.host });
   console.log(`Civora back-end listening on ${address}`);
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -7,6 +7,7 @@ describe('command line', () => {
       {
         kind: 'serve',
         port: 8090,
+        host: '127.0.0.1',
         db: 'server-data/civora.db',
         admin: false,
         staticDir: undefined,
@@ -14,8 +15,27 @@ describe('command line', () => {
       },
     ],
     [
-      ['--port', '0', '--db', ':memory:', '--admin', '--static', 'dist/web', '--no-seed'],
-      { kind: 'serve', port: 0, db: ':memory:', admin: true, staticDir: 'dist/web', seed: false },
+      [
+        '--port',
+        '0',
+        '--host',
+        '0.0.0.0',
+        '--db',
+        ':memory:',
+        '--admin',
+        '--static',
+        'dist/web',
+        '--no-seed',
+      ],
+      {
+        kind: 'serve',
+        port: 0,
+        host: '0.0.0.0',
+        db: ':memory:',
+        admin: true,
+        staticDir: 'dist/web',
+        seed: false,
+      },
     ],
     [
       ['ticket', 'PBZ-2026-000123', 'Selesai', 'Jalan telah dibaiki', '--db', 'x.db'],

@@ -1,14 +1,24 @@
 // Command line of the back-end:
-//   serve:  [--port N] [--db PATH] [--admin] [--static DIR] [--no-seed]
+//   serve:  [--port N] [--host ADDRESS] [--db PATH] [--admin] [--static DIR] [--no-seed]
 //   ticket: ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]
 
 import { parseArgs } from 'node:util';
 
 const DEFAULT_PORT = 8090;
+// Loopback unless asked otherwise: the demo data should not be on a network by accident.
+const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_DB = 'server-data/civora.db';
 
 export type Command =
-  | { kind: 'serve'; port: number; db: string; admin: boolean; staticDir?: string; seed: boolean }
+  | {
+      kind: 'serve';
+      port: number;
+      host: string;
+      db: string;
+      admin: boolean;
+      staticDir?: string;
+      seed: boolean;
+    }
   | { kind: 'ticket'; db: string; ticketId: string; status: string; notes: string };
 
 export function parseCommand(argv: string[]): Command {
@@ -17,6 +27,7 @@ export function parseCommand(argv: string[]): Command {
     allowPositionals: true,
     options: {
       port: { type: 'string' },
+      host: { type: 'string', default: DEFAULT_HOST },
       db: { type: 'string', default: DEFAULT_DB },
       admin: { type: 'boolean', default: false },
       static: { type: 'string' },
@@ -39,6 +50,7 @@ export function parseCommand(argv: string[]): Command {
   return {
     kind: 'serve',
     port,
+    host: values.host!,
     db,
     admin: values.admin!,
     staticDir: values.static,
