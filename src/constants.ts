@@ -6,6 +6,7 @@ import { config } from './config';
 const SERVICE_ROOT = '/gasset1/rest/services/dariru/navoV2/FeatureServer';
 const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
 
+/** A layer's URL, ending in "/FeatureServer/<layer>/". */
 function layerUrl(layer: 0 | 1): string {
   return `${config.featureServiceUrl}${SERVICE_ROOT}/${layer}/`;
 }
@@ -14,8 +15,6 @@ export const getUserQueryUrl = (): string => `${layerUrl(1)}query`;
 export const getUserAddFeaturesUrl = (): string => `${layerUrl(1)}addFeatures`;
 export const getUserApplyEditsUrl = (): string => `${layerUrl(1)}applyEdits`;
 
-/** The complaint layer's URL, ending in "/FeatureServer/0/". */
-export const getComplaintLayerUrl = (): string => layerUrl(0);
 export const getComplaintQueryUrl = (): string => `${layerUrl(0)}query`;
 export const getComplaintAddFeaturesUrl = (): string => `${layerUrl(0)}addFeatures`;
 export const getComplaintApplyEditsUrl = (): string => `${layerUrl(0)}applyEdits`;
