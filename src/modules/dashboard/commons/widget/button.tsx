@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { argbToCss } from '../../../../ultils/color';
+import { RaisedButton } from './raised_button';
 
 export interface ButtonProps {
   title: string;
@@ -12,27 +12,13 @@ export interface ButtonProps {
 /** The raised amber button of the dashboard's forms. */
 export function Button({ title, onPress, accessibilityLabel = title }: ButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      android_ripple={{ color: argbToCss(0x33000000) }}
-      style={styles.button}
-    >
+    <RaisedButton onPress={onPress} accessibilityLabel={accessibilityLabel} style={styles.button}>
       <Text style={styles.title}>{title}</Text>
-    </Pressable>
+    </RaisedButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 120,
-    height: 35,
-    borderRadius: 15,
-    backgroundColor: argbToCss(0xfffcba03),
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-  },
+  button: { width: 120, height: 35 },
   title: { color: 'black', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
 });
