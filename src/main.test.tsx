@@ -3,18 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { Startup } from './main';
 import { lockPortraitUp } from './platform/orientation';
-import { createFakeSecureStore } from './test-support/fakeSecureStore';
+import { testSecureStore } from './test-support/platformFakes';
 
-const mockSecureStore = createFakeSecureStore();
-jest.mock('./platform/secureStore', () => ({
-  get secureStore() {
-    return mockSecureStore;
-  },
-}));
-jest.mock('./platform/cloudStorage', () => ({
-  initialiseFirebase: jest.fn(async () => undefined),
-  cloudStorage: {},
-}));
 jest.mock('./platform/orientation', () => ({ lockPortraitUp: jest.fn(async () => undefined) }));
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -22,12 +12,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('locale', 'en_US');
-  mockSecureStore.values.clear();
+  testSecureStore.values.clear();
 });
 
 function storeSignIn(msAgo: number) {
-  mockSecureStore.values.set('user', '{"Name":"A"}');
-  mockSecureStore.values.set('loggedin', String(Date.now() - msAgo));
+  testSecureStore.values.set('user', '{"Name":"A"}');
+  testSecureStore.values.set('loggedin', String(Date.now() - msAgo));
 }
 
 describe('start-up', () => {
@@ -35,9 +25,9 @@ describe('start-up', () => {
     storeSignIn(DAY_MS);
     let resolveCheck!: () => void;
     const checked = new Promise<void>((resolve) => (resolveCheck = resolve));
-    mockSecureStore.getItem.mockImplementationOnce(async (key) => {
+    testSecureStore.getItem.mockImplementationOnce(async (key) => {
       await checked;
-      return mockSecureStore.values.get(key) ?? null;
+      return testSecureStore.values.get(key) ?? null;
     });
     render(<Startup />);
     expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
@@ -49,16 +39,16 @@ describe('start-up', () => {
     storeSignIn(28 * DAY_MS);
     render(<Startup />);
     expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
-    await waitFor(() => expect(mockSecureStore.values.size).toBe(0));
+    await waitFor(() => expect(testSecureStore.values.size).toBe(0));
     expect(screen.queryByText('Dashboard')).toBeNull();
   });
 
   it('ignores a broken stored sign-in time', async () => {
-    mockSecureStore.values.set('user', '{}');
-    mockSecureStore.values.set('loggedin', 'soon');
+    testSecureStore.values.set('user', '{}');
+    testSecureStore.values.set('loggedin', 'soon');
     render(<Startup />);
     expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
-    expect(mockSecureStore.values.size).toBe(2);
+    expect(testSecureStore.values.size).toBe(2);
   });
 
   it('shows the failure of a start-up step instead of a blank screen', async () => {

@@ -1,9 +1,8 @@
 import { Complaint } from '../model/complaint';
 import { User } from '../model/user';
 import { createSqlCacheStore } from '../platform/sqlCacheStore';
-import { createFakeCloudStorage } from '../test-support/fakeCloudStorage';
 import { fakeAnswer, formFields, installFakeFetch } from '../test-support/fakeFetch';
-import { createFakeSecureStore } from '../test-support/fakeSecureStore';
+import { testSecureStore } from '../test-support/platformFakes';
 import { openTestDatabase } from '../test-support/sqliteDatabase';
 import {
   addAttachment,
@@ -16,18 +15,6 @@ import {
 } from './complaintservice';
 import { ResponseCache } from './response_cache';
 
-const mockSecureStore = createFakeSecureStore();
-const mockCloudStorage = createFakeCloudStorage();
-jest.mock('../platform/secureStore', () => ({
-  get secureStore() {
-    return mockSecureStore;
-  },
-}));
-jest.mock('../platform/cloudStorage', () => ({
-  get cloudStorage() {
-    return mockCloudStorage;
-  },
-}));
 // A fresh cache over real SQLite for each test.
 let mockCache: ResponseCache;
 jest.mock('./response_cache', () => ({
@@ -50,7 +37,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   mockCache = new ResponseCache(await createSqlCacheStore(openTestDatabase()));
-  mockSecureStore.values.set('user', USER.toJsonString());
+  testSecureStore.values.set('user', USER.toJsonString());
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -109,7 +96,7 @@ describe('createGeoObject', () => {
   });
 
   it('sends nothing without a signed-in user', async () => {
-    mockSecureStore.values.clear();
+    testSecureStore.values.clear();
     const { fetch } = installFakeFetch();
     await expect(createGeoObject(newComplaint())).rejects.toThrow('No logged in user.');
     expect(fetch).not.toHaveBeenCalled();

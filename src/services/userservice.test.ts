@@ -1,21 +1,6 @@
 import { User } from '../model/user';
-import { createFakeCloudStorage } from '../test-support/fakeCloudStorage';
-import { createFakeSecureStore } from '../test-support/fakeSecureStore';
+import { testCloudStorage, testSecureStore } from '../test-support/platformFakes';
 import { UserService } from './userservice';
-
-const mockSecureStore = createFakeSecureStore();
-const mockCloudStorage = createFakeCloudStorage();
-// Getters, because the mocked modules load before these constants are set.
-jest.mock('../platform/secureStore', () => ({
-  get secureStore() {
-    return mockSecureStore;
-  },
-}));
-jest.mock('../platform/cloudStorage', () => ({
-  get cloudStorage() {
-    return mockCloudStorage;
-  },
-}));
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 11, 20, 9, 0, 0);
@@ -25,8 +10,8 @@ const STORED_USER =
 const service = UserService.instance;
 
 beforeEach(() => {
-  mockSecureStore.values.clear();
-  mockCloudStorage.objects.clear();
+  testSecureStore.values.clear();
+  testCloudStorage.objects.clear();
   jest.useFakeTimers({ now: NOW });
 });
 afterEach(() => jest.useRealTimers());
@@ -72,44 +57,44 @@ describe('User record', () => {
 
 describe('isLoggedIn', () => {
   function signIn(msAgo: number) {
-    mockSecureStore.values.set('user', STORED_USER);
-    mockSecureStore.values.set('loggedin', String(NOW - msAgo));
+    testSecureStore.values.set('user', STORED_USER);
+    testSecureStore.values.set('loggedin', String(NOW - msAgo));
   }
 
   it('is true for a sign-in younger than 28 days', async () => {
     signIn(28 * DAY_MS - 1);
     await expect(service.isLoggedIn()).resolves.toBe(true);
-    expect(mockSecureStore.values.size).toBe(2);
+    expect(testSecureStore.values.size).toBe(2);
   });
 
   it('is false at exactly 28 days, and empties the store', async () => {
     signIn(28 * DAY_MS);
     await expect(service.isLoggedIn()).resolves.toBe(false);
-    expect(mockSecureStore.values.size).toBe(0);
+    expect(testSecureStore.values.size).toBe(0);
   });
 
   it.each(['user', 'loggedin'])(
     'is false and empties the store when "%s" is missing',
     async (key) => {
       signIn(DAY_MS);
-      mockSecureStore.values.delete(key);
+      testSecureStore.values.delete(key);
       await expect(service.isLoggedIn()).resolves.toBe(false);
-      expect(mockSecureStore.values.size).toBe(0);
+      expect(testSecureStore.values.size).toBe(0);
     },
   );
 
   it('fails on a sign-in time that is not a number, leaving the store alone', async () => {
     signIn(DAY_MS);
-    mockSecureStore.values.set('loggedin', 'yesterday');
+    testSecureStore.values.set('loggedin', 'yesterday');
     await expect(service.isLoggedIn()).rejects.toThrow('Invalid decimal integer');
-    expect(mockSecureStore.values.size).toBe(2);
+    expect(testSecureStore.values.size).toBe(2);
   });
 });
 
 describe('getLoggedInUser', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    mockSecureStore.values.set('user', STORED_USER);
+    testSecureStore.values.set('user', STORED_USER);
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());
@@ -119,7 +104,7 @@ describe('getLoggedInUser', () => {
     ['images/57.jpeg', ['Checking with jpeg extension.']],
     ['images/57.jpg', ['Checking with jpeg extension.', 'Checking with jpeg extension.']],
   ])('finds the picture at %s after trying the earlier extensions', async (path, checks) => {
-    mockCloudStorage.objects.add(path);
+    testCloudStorage.objects.add(path);
     const user = await service.getLoggedInUser();
     expect(user.imagePath).toBe(path);
     expect(user.imageUrl).toBe(`http://storage.test/${path}?token=t`);
@@ -127,10 +112,10 @@ describe('getLoggedInUser', () => {
   });
 
   it('leaves the picture empty when no extension matches (upper case included)', async () => {
-    mockCloudStorage.objects.add('images/57.PNG');
+    testCloudStorage.objects.add('images/57.PNG');
     const user = await service.getLoggedInUser();
     expect([user.imageUrl, user.imagePath]).toEqual(['', '']);
-    expect(mockCloudStorage.getDownloadUrl.mock.calls.map(([path]) => path)).toEqual([
+    expect(testCloudStorage.getDownloadUrl.mock.calls.map(([path]) => path)).toEqual([
       'images/57.png',
       'images/57.jpeg',
       'images/57.jpg',
@@ -142,33 +127,33 @@ describe('getLoggedInUser', () => {
     ['absent', undefined],
     ['empty', ''],
   ])('fails when the stored user is %s', async (_, value) => {
-    if (value === undefined) mockSecureStore.values.delete('user');
-    else mockSecureStore.values.set('user', value);
+    if (value === undefined) testSecureStore.values.delete('user');
+    else testSecureStore.values.set('user', value);
     await expect(service.getLoggedInUser()).rejects.toThrow('No logged in user.');
   });
 
   it('fails on a stored record that is not a JSON object', async () => {
-    mockSecureStore.values.set('user', '[1,2]');
+    testSecureStore.values.set('user', '[1,2]');
     await expect(service.getLoggedInUser()).rejects.toThrow('"stored user" must be an object');
   });
 
   it('fails after logout, which keeps nothing of the sign-in', async () => {
-    mockSecureStore.values.set('loggedin', String(NOW));
+    testSecureStore.values.set('loggedin', String(NOW));
     await service.logout();
-    expect(mockSecureStore.deleteItem.mock.calls.map(([key]) => key)).toEqual(['user', 'loggedin']);
+    expect(testSecureStore.deleteItem.mock.calls.map(([key]) => key)).toEqual(['user', 'loggedin']);
     await expect(service.getLoggedInUser()).rejects.toThrow('No logged in user.');
   });
 });
 
 it('resetUserProfile rewrites the stored user without touching the sign-in time', async () => {
-  mockSecureStore.values.set('loggedin', '123');
+  testSecureStore.values.set('loggedin', '123');
   const user = User.fromJson(JSON.parse(STORED_USER));
   user.name = 'Aisyah binti Rahman';
   user.imageUrl = 'http://storage.test/x';
   await service.resetUserProfile(user);
-  expect(JSON.parse(mockSecureStore.values.get('user')!)).toEqual({
+  expect(JSON.parse(testSecureStore.values.get('user')!)).toEqual({
     ...JSON.parse(STORED_USER),
     Name: 'Aisyah binti Rahman',
   });
-  expect(mockSecureStore.values.get('loggedin')).toBe('123');
+  expect(testSecureStore.values.get('loggedin')).toBe('123');
 });

@@ -1,13 +1,12 @@
-// Native-only modules are replaced once here; the app's own platform modules get
-// per-test fakes from src/test-support.
-jest.mock('expo-secure-store', () => {
-  const store = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void store.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void store.delete(key)),
-  };
-});
+// Native-only modules, and the app's secure store and Cloud Storage, are replaced
+// once here; tests arrange and read the fakes through test-support/platformFakes.
+jest.mock('../platform/secureStore', () => ({
+  secureStore: jest.requireActual('./platformFakes').testSecureStore,
+}));
+jest.mock('../platform/cloudStorage', () => ({
+  cloudStorage: jest.requireActual('./platformFakes').testCloudStorage,
+  initialiseFirebase: jest.fn(async () => undefined),
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

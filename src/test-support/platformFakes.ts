@@ -1,0 +1,7 @@
+import { createFakeCloudStorage } from './fakeCloudStorage';
+import { createFakeSecureStore } from './fakeSecureStore';
+
+// One secure store and one Cloud Storage for every test of a file, installed by
+// the Jest set-up files, so that tests can arrange and read what the app stores.
+export const testSecureStore = createFakeSecureStore();
+export const testCloudStorage = createFakeCloudStorage();
