@@ -48,11 +48,6 @@ export class Utitily {
   }
 
   private async showConfirmation(lines: readonly string[]): Promise<void> {
-    await showDialog(
-      (close) => createElement(ConfirmationCard, { lines, onClose: () => close() }),
-      {
-        dismissible: false,
-      },
-    );
+    await showDialog(() => createElement(ConfirmationCard, { lines }), { dismissible: false });
   }
 }

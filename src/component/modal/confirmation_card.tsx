@@ -3,17 +3,18 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../ultils/images';
+import { useCloseDialog } from '../dialog_host';
 import { TouchableOpacity } from '../touch_opacity';
 
 export interface ConfirmationCardProps {
   /** Already translated, one text per line. */
   lines: readonly string[];
-  onClose: () => void;
 }
 
 /** The white card that confirms a finished action; only its cross closes it. */
-export function ConfirmationCard({ lines, onClose }: ConfirmationCardProps) {
+export function ConfirmationCard({ lines }: ConfirmationCardProps) {
   const { t } = useTranslation();
+  const close = useCloseDialog<void>();
   return (
     <View style={styles.card}>
       <Image
@@ -28,7 +29,7 @@ export function ConfirmationCard({ lines, onClose }: ConfirmationCardProps) {
       ))}
       <TouchableOpacity
         style={styles.close}
-        onPress={onClose}
+        onPress={() => close()}
         accessibilityLabel={t('a11y.close')}
         child={<MaterialIcons name="close" size={20} color="black" />}
       />

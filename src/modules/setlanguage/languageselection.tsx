@@ -4,12 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen } from '../../component/base_screen';
 import { FaIconButton } from '../../component/faicon_button';
+import { useUtitily } from '../../component/use_utitily';
 import { useAppNavigation } from '../../navigation';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { setLocale } from '../../ultils/language_constant';
 import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
-import { ACCENT_HEX, Utitily } from '../../ultils/utility';
+import { ACCENT_HEX } from '../../ultils/utility';
 
 type LanguageCode = 'ms' | 'en';
 
@@ -23,7 +24,7 @@ const RIGHT_ANGLE_GLYPH = 'angle-right';
 export function SelectLanguage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const utility = new Utitily();
+  const utility = useUtitily();
   const [state, setState] = useState<_SelectLanguageState>({ selectedCode: 'ms' });
   const mounted = useMounted();
 
