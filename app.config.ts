@@ -29,6 +29,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-font',
     'expo-asset',
+    'expo-image',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'expo-location',

@@ -1,5 +1,6 @@
 // Builds the web app against a local back-end on a free loopback port, serves
 // both from that back-end, and runs the browser journeys in e2e/ against it.
+// Names given on the command line run only the journeys whose file names contain them.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -28,6 +29,8 @@ async function waitForServer(url, child) {
   throw new Error(`The local back-end did not answer at ${url}.`);
 }
 
+const filters = process.argv.slice(2);
+const outputDir = process.env.E2E_OUTPUT_DIR ?? 'dist/e2e-web';
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 const buildEnv = {
@@ -39,14 +42,10 @@ const buildEnv = {
   EXPO_PUBLIC_STORAGE_EMULATOR: `127.0.0.1:${port}`,
 };
 
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web'],
-  {
-    env: buildEnv,
-    stdio: 'inherit',
-  },
-);
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  env: buildEnv,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(
@@ -60,7 +59,7 @@ const server = spawn(
     ':memory:',
     '--admin',
     '--static',
-    'dist/e2e-web',
+    outputDir,
   ],
   { stdio: ['ignore', 'ignore', 'inherit'] },
 );
@@ -69,6 +68,7 @@ try {
   await waitForServer(base, server);
   const journeys = readdirSync('e2e')
     .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
     .map((name) => `e2e/${name}`);
   const run = spawnSync(
     'node',

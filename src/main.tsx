@@ -11,8 +11,16 @@ import { DialogHost } from './component/dialog_host';
 import { ErrorScreen } from './component/error_screen';
 import { LocalizationLayer } from './component/localization_layer';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { PendingScreen } from './modules/pending_screen';
+import { Dashboard } from './modules/dashboard/dashboard';
+import { MaklumScreen } from './modules/dashboard/commons/maklum/maklumscreen';
+import { InstructionsPage } from './modules/login/instructions';
+import { LoginScreen } from './modules/login/login';
+import { LoginPage } from './modules/login/login_page';
+import { ResetPass } from './modules/resetpass/reset_pass';
 import { SelectLanguage } from './modules/setlanguage/languageselection';
+import { SettingScreen } from './modules/setting/setting';
+import { SettingDetailScreen } from './modules/setting/setting_detail';
+import { SignUp } from './modules/signup/sign_up';
 import type { RootStackParamList } from './navigation';
 import { initialiseFirebase } from './platform/cloudStorage';
 import { lockPortraitUp } from './platform/orientation';
@@ -68,7 +76,7 @@ function FirstScreen() {
       () => {},
     );
   }, [mounted]);
-  return signedIn ? <PendingScreen title="Dashboard" /> : <SelectLanguage />;
+  return signedIn ? <Dashboard /> : <SelectLanguage />;
 }
 
 export function MyApp() {
@@ -77,8 +85,23 @@ export function MyApp() {
       <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Civora' }}>
         <Stack.Navigator screenOptions={{ headerShown: false, title: 'Civora' }}>
           <Stack.Screen name="Root" component={FirstScreen} />
-          <Stack.Screen name="LoginPage">{() => <PendingScreen title="Login" />}</Stack.Screen>
-          <Stack.Screen name="Dashboard">{() => <PendingScreen title="Dashboard" />}</Stack.Screen>
+          <Stack.Screen name="LoginPage" component={LoginPage} />
+
+          <Stack.Screen name="LoginScreen" component={LoginScreen} />
+
+          <Stack.Screen name="SignUp" component={SignUp} />
+
+          <Stack.Screen name="ResetPass" component={ResetPass} />
+
+          <Stack.Screen name="InstructionsPage" component={InstructionsPage} />
+
+          <Stack.Screen name="Dashboard" component={Dashboard} />
+
+          <Stack.Screen name="SettingScreen" component={SettingScreen} />
+
+          <Stack.Screen name="SettingDetailScreen" component={SettingDetailScreen} />
+
+          <Stack.Screen name="MaklumScreen" component={MaklumScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />

@@ -1,11 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { Complaint } from './model/complaint';
+
 /** Every screen of the app's one stack; each is pushed on top of the one before. */
 export type RootStackParamList = {
   Root: undefined;
   LoginPage: undefined;
+  LoginScreen: undefined;
+  SignUp: undefined;
+  ResetPass: undefined;
+  InstructionsPage: undefined;
   Dashboard: undefined;
+  SettingScreen: undefined;
+  SettingDetailScreen: undefined;
+  MaklumScreen: { complaint: Complaint };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -5,6 +5,10 @@ import type { ReactElement } from 'react';
 
 import { DialogHost } from '../component/dialog_host';
 import { LocalizationLayer } from '../component/localization_layer';
+import {
+  DashboardStateContext,
+  DashboardStateProvider,
+} from '../modules/dashboard/dashboard_state';
 import { localization } from '../ultils/localization';
 
 /** Starts the localization layer in the given stored locale ("en_US" or "ms_MY"). */
@@ -13,12 +17,21 @@ export async function startLocalization(locale = 'en_US'): Promise<void> {
   await localization.init();
 }
 
-/** Renders a screen or component inside the app's providers, with the dialog host beside it as at the root. */
-export function renderWithProviders(ui: ReactElement) {
-  return render(
+/**
+ * Renders a screen or component inside the app's providers, with the dialog host
+ * beside it as at the root, and a dashboard state object for the dashboard's tabs.
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  { dashboard = new DashboardStateProvider() }: { dashboard?: DashboardStateProvider } = {},
+) {
+  const result = render(
     <LocalizationLayer>
-      <NavigationContainer>{ui}</NavigationContainer>
+      <DashboardStateContext.Provider value={dashboard}>
+        <NavigationContainer>{ui}</NavigationContainer>
+      </DashboardStateContext.Provider>
       <DialogHost />
     </LocalizationLayer>,
   );
+  return { ...result, dashboard };
 }

@@ -1,0 +1,52 @@
+import * as ImagePicker from 'expo-image-picker';
+
+export type PictureSource = 'camera' | 'gallery';
+
+/** A picture as the camera or gallery delivered it: nothing is resized or converted. */
+export interface PickedPicture {
+  /** A file URI on devices, a blob: or data: URL on the web. */
+  uri: string;
+  /** The file's own name where the platform knows it (always on the web). */
+  fileName?: string;
+  mimeType?: string;
+  /** Bytes, where the platform knows it. */
+  fileSize?: number;
+}
+
+export type PickResult =
+  { kind: 'picked'; picture: PickedPicture } | { kind: 'cancelled' } | { kind: 'refused' };
+
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: false,
+  quality: 1,
+  cameraType: ImagePicker.CameraType.back,
+};
+
+async function permitted(source: PictureSource): Promise<boolean> {
+  const answer =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  return answer.granted;
+}
+
+/** Asks for the permission first, then for one picture from the camera or the gallery. */
+export async function pickPicture(source: PictureSource): Promise<PickResult> {
+  if (!(await permitted(source))) return { kind: 'refused' };
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(OPTIONS)
+      : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset?.uri) return { kind: 'cancelled' };
+  return {
+    kind: 'picked',
+    picture: {
+      uri: asset.uri,
+      fileName: asset.fileName ?? undefined,
+      mimeType: asset.mimeType ?? undefined,
+      fileSize: asset.fileSize ?? undefined,
+    },
+  };
+}
