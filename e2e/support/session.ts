@@ -1,0 +1,47 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, openApp } from './browser';
+
+const USER_LAYER_QUERY = '/gasset1/rest/services/dariru/navoV2/FeatureServer/1/query';
+
+export const DEMO_USER = {
+  username: 'demo@civora.my',
+  password: process.env.CIVORA_DEMO_PASSWORD ?? 'Selatra2026',
+};
+
+/** The account's record as a login stores it, read from the user layer. */
+async function fetchUserRecord(username: string, password: string): Promise<string> {
+  const quote = (text: string) => `'${text.replaceAll("'", "''")}'`;
+  const response = await fetch(`${BASE_URL}${USER_LAYER_QUERY}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      f: 'json',
+      where: `Username = ${quote(username)} AND Password = ${quote(password)}`,
+      outFields: 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating',
+    }),
+  });
+  const answer = (await response.json()) as { features?: { attributes: object }[] };
+  const [first] = answer.features ?? [];
+  if (!first) throw new Error(`No account ${username} with that password on the back-end.`);
+  return JSON.stringify(first.attributes);
+}
+
+/**
+ * A page that starts signed in, as after a login, without going through the
+ * login screens: the journeys of later screens start on the dashboard.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  { locale = 'en-US', ...account }: { locale?: string; username?: string; password?: string } = {},
+): Promise<Page> {
+  const { username, password } = { ...DEMO_USER, ...account };
+  const record = await fetchUserRecord(username, password);
+  const page = await openApp(browser, locale);
+  await page.evaluate((user) => {
+    window.localStorage.setItem('civora.secure.user', user);
+    window.localStorage.setItem('civora.secure.loggedin', String(Date.now()));
+  }, record);
+  await page.reload();
+  return page;
+}
