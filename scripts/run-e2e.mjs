@@ -42,15 +42,22 @@ const buildEnv = {
   EXPO_PUBLIC_STORAGE_EMULATOR: `127.0.0.1:${port}`,
 };
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-  env: buildEnv,
-  stdio: 'inherit',
-});
+// --clear: the bundler's cache would otherwise keep the addresses of an earlier run.
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+  {
+    env: buildEnv,
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Node itself, not npx, so that stopping it stops the back-end.
 const server = spawn(
-  'npx',
+  process.execPath,
   [
+    '--import',
     'tsx',
     'server/index.ts',
     '--port',
@@ -58,6 +65,7 @@ const server = spawn(
     '--db',
     ':memory:',
     '--admin',
+    '--faults',
     '--static',
     outputDir,
   ],
