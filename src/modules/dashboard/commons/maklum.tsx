@@ -98,7 +98,6 @@ export function Maklum() {
         keyExtractor={ticketIdOf}
         renderItem={renderListItem}
         ListHeaderComponent={renderFilterBtn()}
-        extraData={state.showSortOptions}
       />
       {state.showSortOptions && renderListFiterOption()}
     </View>
