@@ -1,6 +1,132 @@
-import { PendingScreen } from '../../pending_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function Maklum() {
-  return <PendingScreen title="Maklum" />;
+import type { Complaint } from '../../../model/complaint';
+import { useAppNavigation } from '../../../navigation';
+import { MaklumItem } from './maklum/maklumItem';
+import { type SortKey, sortComplaints } from './maklum/sort';
+import { useComplaints } from './maklum/use_complaints';
+
+export interface _MaklumState {
+  showSortOptions: boolean;
+  /** The order chosen in the sort menu; null keeps the arrival order. */
+  sortKey: SortKey | null;
 }
+
+const SORT_ENTRIES: readonly { key: SortKey; label: string }[] = [
+  { key: 'status', label: 'maklumpage.sortstatus' },
+  { key: 'rating', label: 'maklumpage.sortrating' },
+  { key: 'date', label: 'maklumpage.sortdate' },
+];
+
+const ticketIdOf = (complaint: Complaint) => complaint.ticketId;
+
+/** The dashboard's third tab: the user's complaints as cards, with a sort menu above them. */
+export function Maklum() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { complaints, failed } = useComplaints();
+  const [state, setState] = useState<_MaklumState>({ showSortOptions: false, sortKey: null });
+  const shown = useMemo(
+    () => sortComplaints([...complaints.values()], state.sortKey),
+    [complaints, state.sortKey],
+  );
+
+  const renderFilterBtn = () => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('maklumpage.sort')}
+      aria-expanded={state.showSortOptions}
+      onPress={() =>
+        setState((current) => ({ ...current, showSortOptions: !current.showSortOptions }))
+      }
+      style={styles.sortButton}
+    >
+      <MaterialIcons name="sort" size={25} color="grey" />
+      <Text style={styles.sortText}>{t('maklumpage.sort')}</Text>
+    </Pressable>
+  );
+
+  const renderListItem = ({ item }: { item: Complaint }) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('maklumpage.open', { ticketId: item.ticketId })}
+      onPress={() => navigation.push('MaklumScreen', { complaint: item })}
+      style={styles.item}
+    >
+      <MaklumItem complaint={item} />
+    </Pressable>
+  );
+
+  const renderFilterItem = (key: SortKey, label: string) => {
+    const active = state.sortKey === key;
+    return (
+      <Pressable
+        key={key}
+        accessibilityRole="menuitem"
+        accessibilityLabel={label}
+        aria-selected={active}
+        onPress={() => setState({ showSortOptions: false, sortKey: key })}
+        style={[styles.filterItem, active && styles.filterItemActive]}
+      >
+        <Text style={[styles.filterText, active && styles.filterTextActive]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  const renderListFiterOption = () => (
+    <View style={styles.menu} accessibilityRole="menu">
+      {SORT_ENTRIES.map(({ key, label }) => renderFilterItem(key, t(label)))}
+    </View>
+  );
+
+  if (complaints.size === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{t('maklumpage.notfound')}</Text>
+        {failed && <Text style={styles.failedText}>{t('maklumpage.loadfailed')}</Text>}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={shown}
+        keyExtractor={ticketIdOf}
+        renderItem={renderListItem}
+        ListHeaderComponent={renderFilterBtn()}
+      />
+      {state.showSortOptions && renderListFiterOption()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  emptyText: { fontSize: 14, color: 'black', textAlign: 'center' },
+  failedText: { marginTop: 8, fontSize: 12, color: 'grey', textAlign: 'center' },
+  sortButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    marginHorizontal: 20,
+  },
+  sortText: { color: 'black', fontSize: 10, fontWeight: '500' },
+  item: { marginHorizontal: 20 },
+  menu: { position: 'absolute', top: 20, end: 70 },
+  filterItem: {
+    width: 150,
+    paddingVertical: 5,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: 'grey',
+    alignItems: 'center',
+  },
+  filterItemActive: { backgroundColor: '#FFF3D0' },
+  filterText: { color: 'black', textAlign: 'center' },
+  filterTextActive: { fontWeight: 'bold' },
+});

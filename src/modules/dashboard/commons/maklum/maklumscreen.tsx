@@ -1,6 +1,166 @@
-import { PendingScreen } from '../../../pending_screen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { LogBox, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function MaklumScreen() {
-  return <PendingScreen title="MaklumScreen" />;
+import { FaIconButton } from '../../../../component/faicon_button';
+import type { Complaint } from '../../../../model/complaint';
+import type { RootStackParamList } from '../../../../navigation';
+import { getDeviceLocale } from '../../../../platform/deviceLocale';
+import { imageSource } from '../../../../ultils/images';
+import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
+import { PHOTO_CACHE_POLICY, PHOTO_FADE_MS, renderRating } from './maklumItem';
+import { showRatingDialog } from './rating';
+
+// The complaint is handed over as the object the list holds (its date is a
+// Date); the stack is never persisted, so the check for storable params only warns.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+export const RATING_OFFER_DELAY_MS = 3000;
+/** A ticket still in one of its first two states cannot be rated yet. */
+const UNHANDLED_STATUSES = ['Terima', 'Pending'];
+const ORANGE = 0xffff9800;
+const PHOTO_PLACEHOLDER = imageSource('assets/images/icon/cloud_up.png');
+
+/** Whether the screen offers the rating dialog: a handled complaint not rated yet. */
+export function offersRating(complaint: Complaint): boolean {
+  return complaint.rating === '' && !UNHANDLED_STATUSES.includes(complaint.status);
 }
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MaklumScreen'>;
+
+/** Everything known of one complaint, with the rating offer for a handled one. */
+export function MaklumScreen({ route, navigation }: Props) {
+  const { complaint } = route.params;
+  const { t } = useTranslation();
+  const window = useWindowDimensions();
+  const { languageCode } = getDeviceLocale();
+
+  useEffect(() => {
+    if (!offersRating(complaint)) return;
+    // Closing the screen first cancels the offer.
+    const timer = setTimeout(() => void showRatingDialog(complaint), RATING_OFFER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [complaint]);
+
+  const renderTitleBar = () => (
+    <View style={styles.titleBar}>
+      <View style={styles.back}>
+        <FaIconButton
+          icon="arrow-left"
+          size={24}
+          color={ORANGE}
+          onTap={() => navigation.goBack()}
+          accessibilityLabel={t('a11y.back')}
+        />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('maklumpage.info')}
+      </Text>
+    </View>
+  );
+
+  const renderRow = (label: string, value: string) => (
+    <View style={styles.row} key={label}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+
+  const renderPictures = () => {
+    if (complaint.attachments.length === 0) return null;
+    const size = { width: window.width / 5, height: window.height / 5 };
+    return (
+      <View style={styles.pictures}>
+        {complaint.attachments.map((url, index) => (
+          <Image
+            key={`${index}-${url}`}
+            testID="complaint-photo"
+            source={{ uri: url }}
+            placeholder={PHOTO_PLACEHOLDER}
+            placeholderContentFit="contain"
+            contentFit="cover"
+            cachePolicy={PHOTO_CACHE_POLICY}
+            transition={PHOTO_FADE_MS}
+            style={size}
+          />
+        ))}
+      </View>
+    );
+  };
+
+  const renderRowLabel = (text: string) => <Text style={styles.heading}>{text}</Text>;
+
+  const renderResponse = () => (
+    <View style={styles.response}>
+      {renderRowLabel(t('maklumpage.response'))}
+      {renderRow(t('maklumpage.status'), complaint.status)}
+      {renderRow(t('maklumpage.comment'), complaint.notes)}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      {renderTitleBar()}
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.gap} />
+        {renderRow(t('maklumpage.idticket'), complaint.ticketId)}
+        {renderRow(t('maklumpage.category'), complaint.category)}
+        {renderRow(t('maklumpage.details'), complaint.desc)}
+        {renderRow(t('maklumpage.location'), complaint.getFormattedCoordinate())}
+        {renderRow(t('maklumpage.date'), formatComplaintDate(complaint.date, languageCode))}
+        {renderRow(t('maklumpage.time'), formatComplaintTime(complaint.date, languageCode))}
+        {renderPictures()}
+        {renderResponse()}
+        <View style={styles.rating}>{renderRating(complaint.rating, t)}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  titleBar: {
+    height: 80,
+    backgroundColor: 'black',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  back: { position: 'absolute', start: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
+  body: { alignItems: 'flex-start' },
+  gap: { height: 5, marginVertical: 25 },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginStart: 20,
+    marginBottom: 15,
+  },
+  rowLabel: { width: '30%', fontSize: 14, fontWeight: '400', color: 'black' },
+  rowValue: { width: '60%', fontSize: 14, fontWeight: '600', color: 'black' },
+  pictures: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    margin: 20,
+  },
+  response: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: 'black',
+    borderRadius: 10,
+    marginHorizontal: 20,
+    marginVertical: 25,
+  },
+  heading: {
+    fontSize: 18,
+    fontWeight: '500',
+    textDecorationLine: 'underline',
+    color: 'black',
+    marginHorizontal: 20,
+    marginVertical: 25,
+  },
+  rating: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 30 },
+});

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { BASE_URL, launchBrowser } from './support/browser';
+import { openSignedIn } from './support/session';
+
+const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0/';
+const RATING_QUESTION = 'Terima kasih menggunakan aplikasi Civora!';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS === '1') {
+    // Let the photographs finish fading in.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `docs/screens/${name}.png` });
+  }
+}
+
+/** Waits until at least `count` complaint photographs are on screen, every one loaded. */
+async function photographsLoaded(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((least) => {
+    // Only the photographs drawn on screen: the list keeps its cards beneath the detail screen.
+    const photos = Array.from(document.querySelectorAll('img')).filter((img) => {
+      const { top, width } = img.getBoundingClientRect();
+      return img.src.includes('/attachments/') && width > 0 && top < window.innerHeight;
+    });
+    return photos.length >= least && photos.every((img) => img.complete && img.naturalWidth > 0);
+  }, count);
+}
+
+/** A dashboard entry by its visible name, whether the bar draws it as a button or a tab. */
+function navEntry(page: Page, name: string): Locator {
+  return page.getByRole('button', { name }).or(page.getByRole('tab', { name })).first();
+}
+
+const cards = (page: Page) => page.getByRole('button', { name: /^Open complaint / });
+
+/** The signed-in dashboard with the list tab chosen and its first card drawn. */
+async function openList(page: Page): Promise<void> {
+  await navEntry(page, 'My complaints').click();
+  await cards(page).first().waitFor();
+}
+
+/**
+ * The tickets of the cards once they stop arriving, sorted: cards come in the
+ * order their photograph listings complete, which differs from one opening to the next.
+ */
+async function settledTickets(page: Page): Promise<string[]> {
+  const read = async () =>
+    (
+      await cards(page).evaluateAll((all) =>
+        all.map((card) => card.getAttribute('aria-label') ?? ''),
+      )
+    ).sort();
+  let before = await read();
+  for (;;) {
+    await page.waitForTimeout(500);
+    const now = await read();
+    if (now.join() === before.join()) return now;
+    before = now;
+  }
+}
+
+/** Requests to the complaint layer's query endpoint, counted in the page. */
+function countComplaintQueries(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `${COMPLAINT_LAYER}query`) count += 1;
+  });
+  return () => count;
+}
+
+test("the demo user's complaints show as cards with their thumbnails", async () => {
+  const page = await openSignedIn(browser);
+  await openList(page);
+  // Cards come one by one, as their photographs are listed; the demo user has ten or more.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[aria-label^="Open complaint "]').length >= 10,
+  );
+  // The cards on screen show their complaints' photographs as thumbnails.
+  await photographsLoaded(page, 5);
+  await screenshot(page, 'complaint-list');
+
+  await page.getByRole('button', { name: 'Sort' }).click();
+  await page.getByRole('menuitem', { name: 'By status' }).waitFor();
+  await screenshot(page, 'sort-menu');
+  await page.getByRole('menuitem', { name: 'By rating' }).click();
+  assert.equal(await page.getByRole('menuitem').count(), 0);
+  // The one rated complaint of the demo data comes first.
+  assert.equal(await cards(page).first().getByText('-', { exact: true }).count(), 0);
+  await page.close();
+});
+
+test('a complaint moved to a handled status offers the rating dialog after 3 s', async () => {
+  const first = await openSignedIn(browser);
+  await openList(first);
+  const label = await cards(first).filter({ hasText: 'Terima' }).first().getAttribute('aria-label');
+  const ticketId = label!.replace('Open complaint ', '');
+  await first.close();
+
+  const moved = await fetch(`${BASE_URL}/__admin/tickets/${ticketId}/status`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ status: 'Selesai', notes: 'Lampu telah diganti.' }),
+  });
+  assert.equal(moved.status, 200);
+
+  // A fresh browser profile has no cached list, so it reads the new status.
+  const page = await openSignedIn(browser);
+  await openList(page);
+  await page.getByRole('button', { name: `Open complaint ${ticketId}` }).click();
+  await page.getByText('Complaint details').waitFor();
+  await page.getByText('Lampu telah diganti.').waitFor();
+  await photographsLoaded(page, 1);
+  await screenshot(page, 'complaint-detail');
+  await page.getByText(RATING_QUESTION).waitFor({ timeout: 10_000 });
+  await page.close();
+});
+
+test('choosing the tab again within 10 minutes sends no request to the feature service', async () => {
+  const page = await openSignedIn(browser);
+  const queries = countComplaintQueries(page);
+  await openList(page);
+  const tickets = await settledTickets(page);
+  assert.equal(queries(), 1);
+
+  await navEntry(page, 'Home').click();
+  await cards(page).first().waitFor({ state: 'detached' });
+  await openList(page);
+  assert.deepEqual(await settledTickets(page), tickets);
+  assert.equal(queries(), 1);
+  await page.close();
+});
+
+test('the list is answered from the cache while the feature service fails', async () => {
+  const page = await openSignedIn(browser);
+  await openList(page);
+  const tickets = await settledTickets(page);
+
+  await page.route(`**${COMPLAINT_LAYER}**`, (route) =>
+    route.fulfill({ status: 500, body: 'Internal Server Error' }),
+  );
+  // A reload drops the cache's copy in memory; the stored answers remain.
+  await page.reload();
+  await openList(page);
+  assert.deepEqual(await settledTickets(page), tickets);
+  await page.close();
+});

@@ -1,0 +1,241 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Complaint } from '../../../model/complaint';
+import type { RootStackParamList } from '../../../navigation';
+import { populateAttachment, streamComplaints } from '../../../services/complaintservice';
+import { renderWithProviders, startLocalization } from '../../../test-support/render';
+import { Maklum } from './maklum';
+import { MaklumScreen } from './maklum/maklumscreen';
+
+jest.mock('../../../services/complaintservice', () => ({
+  streamComplaints: jest.fn(),
+  populateAttachment: jest.fn(),
+}));
+jest.mock('./maklum/rating', () => ({ showRatingDialog: jest.fn(async () => undefined) }));
+
+type Step = { complaint: Complaint } | { error: Error } | 'end';
+
+/** A complaint sequence that the test feeds one step at a time. */
+function controlledStream() {
+  const steps: Step[] = [];
+  const waiting: ((step: Step) => void)[] = [];
+  const control = { stopped: false };
+  const next = () =>
+    new Promise<Step>((resolve) => {
+      const step = steps.shift();
+      if (step) resolve(step);
+      else waiting.push(resolve);
+    });
+  async function* generate(): AsyncGenerator<Complaint, void, undefined> {
+    try {
+      for (;;) {
+        const step = await next();
+        if (step === 'end') return;
+        if ('error' in step) throw step.error;
+        yield step.complaint;
+      }
+    } finally {
+      control.stopped = true;
+    }
+  }
+  const feed = (step: Step) =>
+    act(async () => {
+      const resolve = waiting.shift();
+      if (resolve) resolve(step);
+      else steps.push(step);
+    });
+  return { generate, control, feed };
+}
+
+/** Each photograph listing waits until the test completes it. */
+const listings = new Map<Complaint, { complete: () => Promise<void>; fail: () => Promise<void> }>();
+
+function complaint(ticketId: string, change: Partial<Complaint> = {}): Complaint {
+  const made = new Complaint(
+    `about ${ticketId}`,
+    new Date(2024, 0, 1),
+    'Tree (Pokok)',
+    '3.1,101.6',
+  );
+  return Object.assign(made, { ticketId, status: 'Terima', ...change });
+}
+
+let stream: ReturnType<typeof controlledStream>;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  await startLocalization('en_US');
+  await MaterialIcons.loadFont();
+});
+
+beforeEach(() => {
+  listings.clear();
+  stream = controlledStream();
+  jest.mocked(streamComplaints).mockImplementation(stream.generate);
+  jest.mocked(populateAttachment).mockImplementation(
+    (item) =>
+      new Promise((resolve, reject) => {
+        listings.set(item, {
+          complete: () =>
+            act(async () => {
+              item.attachments.push(`http://photos/${item.ticketId}`);
+              resolve(item);
+            }),
+          fail: () => act(async () => reject(new Error('listing failed'))),
+        });
+      }),
+  );
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderList() {
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Dashboard" component={Maklum} />
+      <Stack.Screen name="MaklumScreen" component={MaklumScreen} />
+    </Stack.Navigator>,
+  );
+}
+
+/** Delivers the complaints and completes their listings in the order given. */
+async function arrive(delivered: Complaint[], completed: Complaint[] = delivered) {
+  for (const item of delivered) await stream.feed({ complaint: item });
+  for (const item of completed) await listings.get(item)!.complete();
+}
+
+const cards = () =>
+  screen
+    .queryAllByRole('button', { name: /^Open complaint / })
+    .map((card) => card.props.accessibilityLabel.replace('Open complaint ', ''));
+
+const sortButton = () => screen.queryByRole('button', { name: 'Sort' });
+const entry = (name: string) => screen.getByRole('menuitem', { name });
+
+describe('Maklum', () => {
+  it('shows only the not-found text for a user without complaints', async () => {
+    renderList();
+    await stream.feed('end');
+    expect(screen.getByText('No complaints found.')).toBeOnTheScreen();
+    expect(sortButton()).toBeNull();
+    expect(screen.queryByText(/could not be loaded/)).toBeNull();
+  });
+
+  it('lists every photograph at once and shows the cards as the listings complete', async () => {
+    renderList();
+    const [a, b, c] = [complaint('A'), complaint('B'), complaint('C')];
+    await arrive([a, b, c], []);
+    expect(populateAttachment).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('No complaints found.')).toBeOnTheScreen();
+
+    await listings.get(c)!.complete();
+    expect(sortButton()).toBeOnTheScreen();
+    expect(cards()).toEqual(['C']);
+    await listings.get(a)!.complete();
+    await listings.get(b)!.complete();
+    expect(cards()).toEqual(['C', 'A', 'B']);
+  });
+
+  it('shows two complaints with one ticket id as one card, the later at the first place', async () => {
+    renderList();
+    const first = complaint('X', { status: 'Terima' });
+    const later = complaint('X', { status: 'Selesai' });
+    await arrive([first, complaint('Y'), later]);
+    expect(cards()).toEqual(['X', 'Y']);
+    expect(screen.getByText('Selesai')).toBeOnTheScreen();
+    expect(screen.getAllByText('Terima')).toHaveLength(1);
+  });
+
+  it('keeps a complaint whose photograph listing fails', async () => {
+    renderList();
+    const item = complaint('A');
+    await stream.feed({ complaint: item });
+    await listings.get(item)!.fail();
+    expect(cards()).toEqual(['A']);
+    expect(log).toHaveBeenCalledWith('Failed to fetch images');
+  });
+
+  it.each([
+    ['before any complaint', [], true],
+    ['after some complaints', ['A', 'B'], false],
+  ])('an error %s keeps what arrived', async (_when, tickets, failureLine) => {
+    renderList();
+    await arrive(tickets.map((ticket) => complaint(ticket)));
+    await stream.feed({ error: new Error('offline') });
+    expect(log).toHaveBeenCalledWith('Error when processing...');
+    expect(cards()).toEqual(tickets);
+    expect(screen.queryByText('No complaints found.') !== null).toBe(failureLine);
+    expect(
+      screen.queryByText('Your complaints could not be loaded. Please try again later.') !== null,
+    ).toBe(failureLine);
+  });
+
+  describe('sort menu', () => {
+    const arrived = () => [
+      complaint('A', { status: 'Selesai', rating: '2', date: new Date(2024, 0, 3) }),
+      complaint('B', { status: 'Pending', rating: '', date: new Date(2024, 0, 9) }),
+      complaint('C', { status: 'Dalam Tindakan', rating: '4', date: new Date(2024, 0, 1) }),
+    ];
+
+    it('opens and closes with the sort button and leaves the order alone', async () => {
+      renderList();
+      await arrive(arrived());
+      fireEvent.press(sortButton()!);
+      expect(entry('By status')).toBeOnTheScreen();
+      expect(entry('By rating')).toBeOnTheScreen();
+      expect(entry('By date')).toBeOnTheScreen();
+      expect(cards()).toEqual(['A', 'B', 'C']);
+      fireEvent.press(sortButton()!);
+      expect(screen.queryByRole('menuitem')).toBeNull();
+      expect(cards()).toEqual(['A', 'B', 'C']);
+    });
+
+    it.each([
+      ['By status', ['C', 'B', 'A'], ['C', 'D', 'B', 'A']],
+      ['By rating', ['C', 'A', 'B'], ['C', 'A', 'D', 'B']],
+      ['By date', ['B', 'A', 'C'], ['D', 'B', 'A', 'C']],
+    ])('%s reorders the cards, closes the menu and marks itself', async (name, order, withLate) => {
+      renderList();
+      await arrive(arrived());
+      fireEvent.press(sortButton()!);
+      fireEvent.press(entry(name));
+      expect(screen.queryByRole('menuitem')).toBeNull();
+      expect(cards()).toEqual(order);
+
+      // A later complaint takes its place in the chosen order.
+      await arrive([complaint('D', { status: 'Ditolak', date: new Date(2024, 1, 1) })]);
+      expect(cards()).toEqual(withLate);
+
+      fireEvent.press(sortButton()!);
+      expect(entry(name)).toBeSelected();
+      expect(
+        screen.getAllByRole('menuitem').filter((item) => item.props.accessibilityState?.selected),
+      ).toHaveLength(1);
+    });
+  });
+
+  it('opens the detail screen of a tapped card', async () => {
+    // The complaint goes over as the object the list holds; navigation warns about its date.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderList();
+    await arrive([complaint('A'), complaint('B', { desc: 'Lampu jalan rosak' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Open complaint B' }));
+    expect(await screen.findByText('Complaint details')).toBeOnTheScreen();
+    expect(screen.getByText('Lampu jalan rosak')).toBeOnTheScreen();
+  });
+
+  it('stops listening when the tab is left and ignores late completions', async () => {
+    const { unmount } = renderList();
+    const early = complaint('A');
+    await stream.feed({ complaint: early });
+    unmount();
+    await listings.get(early)!.fail();
+    await stream.feed({ complaint: complaint('B') });
+    expect(populateAttachment).toHaveBeenCalledTimes(1);
+    expect(stream.control.stopped).toBe(true);
+    expect(log).not.toHaveBeenCalledWith('Failed to fetch images');
+  });
+});

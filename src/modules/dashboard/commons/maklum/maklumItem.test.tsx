@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { screen } from '@testing-library/react-native';
+
+import { Complaint } from '../../../../model/complaint';
+import { imageSource } from '../../../../ultils/images';
+import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { MaklumItem } from './maklumItem';
+
+function complaint(change: Partial<Complaint> = {}): Complaint {
+  const made = new Complaint('desc', new Date(2024, 0, 1), 'Tree (Pokok)', '3.139614,101.685923');
+  return Object.assign(made, { ticketId: 'PBZ-1', status: 'Selesai', ...change });
+}
+
+beforeAll(async () => {
+  await startLocalization('en_US');
+  // Icons draw once their font is in; load it before rendering.
+  await MaterialIcons.loadFont();
+});
+
+describe('MaklumItem', () => {
+  it('shows the ticket, status, category and the coordinates with five decimals', () => {
+    renderWithProviders(<MaklumItem complaint={complaint()} />);
+    for (const text of ['PBZ-1', 'Selesai', 'Tree (Pokok)', '3.13961, 101.68592']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it.each([
+    ['', null],
+    ['0', 1],
+    ['2', 3],
+    ['4', 5],
+    ['-1', null],
+    ['7', 5],
+    ['-3', 0],
+    ['abc', null],
+  ])('the rating %p lights %p of five stars', (rating, lit) => {
+    renderWithProviders(<MaklumItem complaint={complaint({ rating })} />);
+    expect(screen.getByText('Your rating:')).toBeOnTheScreen();
+    if (lit === null) {
+      expect(screen.getByText('-')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId(/^star-/)).toHaveLength(0);
+    } else {
+      expect(screen.queryByText('-')).toBeNull();
+      expect(screen.queryAllByTestId('star-lit')).toHaveLength(lit);
+      expect(screen.queryAllByTestId('star-unlit')).toHaveLength(5 - lit);
+    }
+  });
+
+  it.each([
+    [[], imageSource('assets/images/login/logos@3x.png')],
+    [
+      ['http://x/12/attachments/7', 'http://x/12/attachments/9'],
+      { uri: 'http://x/12/attachments/7' },
+    ],
+  ])('the thumbnail of attachments %j is %j', (attachments, expected) => {
+    renderWithProviders(<MaklumItem complaint={complaint({ attachments })} />);
+    expect(screen.getByTestId('complaint-thumb').props.source).toEqual([
+      expect.objectContaining(typeof expected === 'number' ? {} : expected),
+    ]);
+  });
+});

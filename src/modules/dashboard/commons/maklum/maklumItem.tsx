@@ -1,0 +1,169 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Complaint } from '../../../../model/complaint';
+import { argbToCss } from '../../../../ultils/color';
+import { HexColor } from '../../../../ultils/hexcolor';
+import { imageSource } from '../../../../ultils/images';
+import { litStars, ratingValue } from './rating_value';
+
+const GREY = argbToCss(new HexColor('#757575').value);
+const WARNING_RED = argbToCss(new HexColor('#d91d1d').value);
+const STAR_GOLD = argbToCss(new HexColor('#f9b50f').value);
+const FALLBACK_THUMB = imageSource('assets/images/login/logos@3x.png');
+/** Photographs come from the same few URLs again and again: keep them on the device. */
+export const PHOTO_CACHE_POLICY = 'memory-disk';
+export const PHOTO_FADE_MS = 300;
+
+/**
+ * The rating line of a card and of the detail screen: five stars for a rating,
+ * "-" for none.
+ */
+export function renderRating(rating: string, t: TFunction) {
+  const value = ratingValue(rating);
+  return (
+    <View style={ratingStyles.line}>
+      <Text style={ratingStyles.label} numberOfLines={1} adjustsFontSizeToFit>
+        {t('maklumpage.ourrating')}
+      </Text>
+      {value === -1 ? (
+        <Text style={ratingStyles.none}>-</Text>
+      ) : (
+        litStars(value).map((lit, k) => (
+          <MaterialIcons
+            key={k}
+            testID={lit ? 'star-lit' : 'star-unlit'}
+            name="star"
+            size={17}
+            color={lit ? STAR_GOLD : GREY}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+/** One complaint of the list as a card; the list around it handles the tap. */
+export function MaklumItem({ complaint }: { complaint: Complaint }) {
+  const { t } = useTranslation();
+
+  const renderThumb = () => {
+    const [first] = complaint.attachments;
+    return (
+      <Image
+        testID="complaint-thumb"
+        source={first === undefined ? FALLBACK_THUMB : { uri: first }}
+        placeholder={FALLBACK_THUMB}
+        contentFit="cover"
+        cachePolicy={PHOTO_CACHE_POLICY}
+        transition={PHOTO_FADE_MS}
+        style={styles.thumb}
+      />
+    );
+  };
+
+  const renderTitleRow = () => (
+    <View style={styles.titleRow}>
+      <Text style={styles.ticket} numberOfLines={1}>
+        {complaint.ticketId}
+      </Text>
+      <View style={styles.statusBox}>
+        <Text style={styles.status} numberOfLines={1}>
+          {complaint.status}
+        </Text>
+        <MaterialIcons name="warning" size={20} color={WARNING_RED} />
+      </View>
+    </View>
+  );
+
+  const renderDetailRow = () => (
+    <Text style={styles.category} numberOfLines={1}>
+      {complaint.category}
+    </Text>
+  );
+
+  const renderArrowIcon = () => (
+    <View style={styles.arrowBox}>
+      <MaterialIcons name="arrow-forward" size={20} color={GREY} />
+    </View>
+  );
+
+  const renderLocationRow = () => (
+    <View style={styles.locationRow}>
+      <View style={styles.place}>
+        <MaterialIcons name="place" size={20} color={GREY} />
+        <Text style={styles.coordinates}>{complaint.getFormattedCoordinate()}</Text>
+      </View>
+      {renderArrowIcon()}
+    </View>
+  );
+
+  return (
+    <View style={styles.card}>
+      {renderThumb()}
+      <View style={styles.lines}>
+        {renderTitleRow()}
+        {renderDetailRow()}
+        {renderRating(complaint.rating, t)}
+        {renderLocationRow()}
+      </View>
+    </View>
+  );
+}
+
+const ratingStyles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: '100%' },
+  label: { fontSize: 13, marginRight: 5, flexShrink: 1, color: 'black' },
+  none: { fontSize: 13, color: 'black' },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: 120,
+    marginVertical: 16,
+    borderWidth: 1,
+    borderColor: GREY,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  thumb: { width: 80, height: 80, marginStart: 15, borderRadius: 10 },
+  lines: {
+    flex: 1,
+    height: 100,
+    marginHorizontal: 10,
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  titleRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  ticket: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: 'black' },
+  statusBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  status: { flexShrink: 1, fontSize: 10, color: 'grey' },
+  category: { fontSize: 13, fontWeight: '400', color: 'black' },
+  locationRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  coordinates: { flexShrink: 1, fontSize: 9, fontWeight: '400', color: 'black' },
+  arrowBox: {
+    width: 25,
+    height: 25,
+    borderWidth: 2,
+    borderColor: GREY,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,127 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { Button } from 'react-native';
+
+import { Complaint } from '../../../../model/complaint';
+import { type RootStackParamList, useAppNavigation } from '../../../../navigation';
+import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { MaklumScreen } from './maklumscreen';
+import { showRatingDialog } from './rating';
+
+jest.mock('./rating', () => ({ showRatingDialog: jest.fn(async () => undefined) }));
+
+function complaint(change: Partial<Complaint> = {}): Complaint {
+  const made = new Complaint(
+    'Lampu jalan tidak menyala.',
+    new Date(2023, 2, 5, 15, 7),
+    'Street Light (Lampu Jalan)',
+    '3.139614,101.685923',
+  );
+  return Object.assign(made, {
+    ticketId: 'PBZ-2023-000042',
+    status: 'Selesai',
+    notes: 'Lampu telah diganti.',
+    ...change,
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The list stands in as a button that opens the detail screen for the complaint. */
+function renderOpened(item: Complaint) {
+  function List() {
+    const navigation = useAppNavigation();
+    return (
+      <Button title="open" onPress={() => navigation.push('MaklumScreen', { complaint: item })} />
+    );
+  }
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Dashboard" component={List} />
+      <Stack.Screen name="MaklumScreen" component={MaklumScreen} />
+    </Stack.Navigator>,
+  );
+  fireEvent.press(screen.getByText('open'));
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeAll(async () => {
+  await startLocalization('en_US');
+  // Icons draw once their fonts are in; load them before rendering.
+  await Font.loadAsync({ ...MaterialIcons.font, ...FontAwesome5.font });
+});
+
+beforeEach(() => {
+  // The complaint's date makes navigation warn that the params cannot be stored.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('MaklumScreen', () => {
+  it('shows every row of the complaint, its response and its rating', () => {
+    renderOpened(complaint({ rating: '0' }));
+    for (const text of [
+      'Complaint details',
+      'PBZ-2023-000042',
+      'Street Light (Lampu Jalan)',
+      'Lampu jalan tidak menyala.',
+      '3.13961, 101.68592',
+      '05 March 2023',
+      '03:07 PM',
+      "PBZ's response",
+      'Selesai',
+      'Lampu telah diganti.',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByTestId('star-lit')).toHaveLength(1);
+  });
+
+  it.each([
+    [[], 0],
+    [['http://x/42/attachments/1', 'http://x/42/attachments/2'], 2],
+  ])('shows the photographs %j behind the upload picture until loaded', (attachments, count) => {
+    renderOpened(complaint({ attachments }));
+    const photos = screen.queryAllByTestId('complaint-photo');
+    expect(photos.map((photo) => photo.props.source[0].uri)).toEqual(attachments);
+    for (const photo of photos) {
+      expect(photo.props.placeholder).toEqual([
+        expect.objectContaining({ testUri: expect.stringContaining('icon/cloud_up.png') }),
+      ]);
+    }
+    expect(photos).toHaveLength(count);
+  });
+
+  describe('rating offer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['N/A', '', true],
+      ['Selesai', '', true],
+      ['Dalam Tindakan', '', true],
+      ['Pending', '', false],
+      ['Terima', '', false],
+      ['Selesai', '0', false],
+    ])('status %p with rating %p: offered after 3 s is %p', (status, rating, offered) => {
+      const item = complaint({ status, rating });
+      renderOpened(item);
+      advance(2999);
+      expect(showRatingDialog).not.toHaveBeenCalled();
+      advance(1);
+      if (offered) expect(showRatingDialog).toHaveBeenCalledWith(item);
+      else expect(showRatingDialog).not.toHaveBeenCalled();
+    });
+
+    it('is not made when the screen is closed within 3 s', () => {
+      renderOpened(complaint({ status: 'Selesai' }));
+      advance(2000);
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      advance(5000);
+      expect(screen.getByText('open')).toBeOnTheScreen();
+      expect(showRatingDialog).not.toHaveBeenCalled();
+    });
+  });
+});
