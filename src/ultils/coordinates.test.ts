@@ -2,7 +2,8 @@ import { markerSnippet, toMapCoordinate } from './coordinates';
 
 describe('toMapCoordinate', () => {
   it.each([
-    ['inside the ranges', 3.1431, 101.6935, 3.1431, 101.6935],
+    ['inside the ranges', 3.1395, 101.6858, 3.1395, 101.6858],
+    ['at the ends of the latitude', -90, 179.9999999, -90, 179.9999999],
     ['latitude above 90', 95.5, 10, 90, 10],
     ['latitude below -90', -120, 10, -90, 10],
     ['longitude 180 (excluded)', 0, 180, 0, -180],
@@ -14,6 +15,8 @@ describe('toMapCoordinate', () => {
   ])('%s', (_case, latitude, longitude, expectedLatitude, expectedLongitude) => {
     const coordinate = toMapCoordinate(latitude, longitude);
     expect(coordinate.latitude).toBe(expectedLatitude);
+    // Exact where nothing had to be wrapped: the coordinate is sent as text.
+    if (longitude >= -180 && longitude < 180) expect(coordinate.longitude).toBe(longitude);
     expect(coordinate.longitude).toBeCloseTo(expectedLongitude, 10);
   });
 });

@@ -10,9 +10,12 @@ function floorMod(value: number, divisor: number): number {
  * -90..90, the longitude wrapped into -180 (included) to 180 (excluded).
  */
 export function toMapCoordinate(latitude: number, longitude: number): MapCoordinate {
+  // A longitude already in range is kept as it is: the arithmetic of the wrap
+  // would turn 101.6858 into 101.68579999999997.
+  const inRange = longitude >= -180 && longitude < 180;
   return {
     latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: floorMod(longitude + 180, 360) - 180,
+    longitude: inRange ? longitude : floorMod(longitude + 180, 360) - 180,
   };
 }
 

@@ -6,6 +6,7 @@ import { LinearProgress } from '../../../../component/linear_progress';
 import type { MapCoordinate } from '../../../../model/complaint';
 import type { LocationMapProps } from '../../../../platform/map/mapTypes';
 import { argbToCss } from '../../../../ultils/color';
+import { loadLocationMap } from './location_map_loader';
 import { type Step2State, useStep2State } from './step2_state';
 
 export interface Step2Props {
@@ -20,9 +21,8 @@ function MapUnavailable() {
   return <Text style={styles.line}>{t('dashboard.aduan.tab2.nomap')}</Text>;
 }
 
-// The map and its library load when step 2 is first shown, not with the dashboard.
 const LocationMap = lazy(() =>
-  import('../../../../platform/map/location_map').then(
+  loadLocationMap().then(
     (module) => ({ default: module.LocationMap }),
     () => ({ default: (_props: LocationMapProps) => <MapUnavailable /> }),
   ),
