@@ -7,7 +7,7 @@ import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 're
 
 import { config } from '../../config';
 import type { MapCoordinate } from '../../model/complaint';
-import { type LocationMapProps, MAP_ZOOM } from './mapTypes';
+import { type LocationMapProps, MAP_ZOOM, type MapMarker } from './mapTypes';
 
 // Browsers have no Google map: Leaflet draws the tiles of the build's tile
 // server, or nothing but the pin on a plain background when there is none.
@@ -63,6 +63,35 @@ function CameraEvents(props: CameraEventsProps) {
   return null;
 }
 
+/** The pin and its information window; its text is also the pin's alternative text. */
+function Pin({ marker }: { marker: MapMarker }) {
+  const pin = useRef<L.Marker>(null);
+  const text = `${marker.title}${marker.snippet}`;
+  // Leaflet sets a marker's alternative text only when it creates the marker.
+  useEffect(() => {
+    const element = pin.current?.getElement();
+    element?.setAttribute('alt', text);
+    element?.setAttribute('title', text);
+  }, [text]);
+  return (
+    <Marker
+      ref={pin}
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={PIN}
+      alt={text}
+      title={text}
+      opacity={1}
+      zIndexOffset={0}
+    >
+      <Popup>
+        <strong>{marker.title}</strong>
+        <br />
+        {marker.snippet}
+      </Popup>
+    </Marker>
+  );
+}
+
 export function LocationMap({ initialTarget, markers, ...events }: LocationMapProps) {
   return (
     <MapContainer
@@ -79,21 +108,7 @@ export function LocationMap({ initialTarget, markers, ...events }: LocationMapPr
         />
       )}
       {markers.map((marker) => (
-        <Marker
-          key={marker.id}
-          position={[marker.position.latitude, marker.position.longitude]}
-          icon={PIN}
-          alt={`${marker.title}${marker.snippet}`}
-          title={`${marker.title}${marker.snippet}`}
-          opacity={1}
-          zIndexOffset={0}
-        >
-          <Popup>
-            <strong>{marker.title}</strong>
-            <br />
-            {marker.snippet}
-          </Popup>
-        </Marker>
+        <Pin key={marker.id} marker={marker} />
       ))}
       <CameraEvents {...events} />
     </MapContainer>
