@@ -21,7 +21,9 @@ jest.mock('../../../../platform/location', () => ({
 // The map view stands in as the marker's texts; tests move its camera through its props.
 const mockMap: { props?: LocationMapProps; moveCamera: jest.Mock } = { moveCamera: jest.fn() };
 function MockLocationMap(props: LocationMapProps) {
-  mockMap.props = props;
+  useEffect(() => {
+    mockMap.props = props;
+  });
   const { onMapCreated } = props;
   useEffect(() => onMapCreated({ moveCamera: mockMap.moveCamera }), [onMapCreated]);
   return props.markers.map((marker) => (
@@ -107,9 +109,7 @@ describe('Step2 device position', () => {
     arrange();
     const onLocation = await showStep2();
     const { latitude, longitude } = config.defaultPosition;
-    expect(markerText()).toBe(
-      `Current location: ${latitude.toFixed(3)},${longitude.toFixed(3)}`,
-    );
+    expect(markerText()).toBe(`Current location: ${latitude.toFixed(3)},${longitude.toFixed(3)}`);
     expect(screen.getByText(NO_POSITION)).toBeOnTheScreen();
     expect(screen.getByLabelText(SEARCH_LABEL)).toBeOnTheScreen();
     expect(onLocation).not.toHaveBeenCalled();
