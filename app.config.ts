@@ -38,6 +38,14 @@ const config: ExpoConfig = {
           'Civora uses your location to place your complaint on the map.',
       },
     ],
+    // Google's map view of the location step; without a key the map stays blank.
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_API_KEY,
+        iosGoogleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_API_KEY,
+      },
+    ],
     [
       'expo-image-picker',
       {

@@ -8,6 +8,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value;
 }
 
+/** A number setting; text that is not a finite number gives the fallback. */
+function numberSetting(value: string | undefined, fallback: number): number {
+  const number = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(number) ? number : fallback;
+}
+
 export interface FirebasePlatformOptions {
   apiKey: string;
   appId: string;
@@ -36,6 +42,21 @@ export const config = {
   newsFeedUrl: setting(process.env.EXPO_PUBLIC_NEWS_FEED_URL, `${LOCAL_BACKEND}/api/news-crawler`),
   /** Forward geocoder of the web build (Nominatim search API). */
   geocoderUrl: setting(process.env.EXPO_PUBLIC_GEOCODER_URL, LOCAL_BACKEND),
+  /**
+   * Map tiles of the web build, a Leaflet URL template such as
+   * "https://tile.example.org/{z}/{x}/{y}.png"; empty shows the marker on a plain background.
+   */
+  mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
+  /** The credit line that the tile provider asks for (HTML), shown in the map's corner. */
+  mapTileAttribution: setting(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION, ''),
+  /**
+   * Where the location step's map opens when the device position cannot be had:
+   * Dataran Selatra, the city square.
+   */
+  defaultPosition: {
+    latitude: numberSetting(process.env.EXPO_PUBLIC_DEFAULT_LATITUDE, 3.1431),
+    longitude: numberSetting(process.env.EXPO_PUBLIC_DEFAULT_LONGITUDE, 101.6935),
+  },
   /** host:port of a Cloud Storage emulator; empty talks to the real service. */
   storageEmulator: setting(process.env.EXPO_PUBLIC_STORAGE_EMULATOR, '127.0.0.1:8090'),
   firebase: {

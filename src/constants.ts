@@ -35,3 +35,6 @@ export function getComplaintDownloadAttachmentUrl(objectId: number, attachmentId
 export const getTikraUrl = (): string => `${config.ticketServiceUrl}${TICKET_PATH}`;
 
 export const getNewsFeedUrl = (): string => config.newsFeedUrl;
+
+/** The largest photograph, in bytes, that the feature service and the ticket system take. */
+export const PHOTO_SIZE_LIMIT = 20 * 1024 * 1024;

@@ -1,6 +1,11 @@
-import { FILE_PART_TYPE, lastPathSegment, type FormFile } from './formFileTypes';
+import { FILE_PART_TYPE, type FormFile } from './formFileTypes';
+import { fileNameOf } from './webPhotoUri';
 
-/** In the browser a picked photograph is a blob: URL; its Blob is handed on unread. */
+/**
+ * In the browser a picked photograph is a blob: URL (with its name in the
+ * fragment, see webPhotoUri); its Blob is handed on unread, with the type the
+ * browser gave the file.
+ */
 export async function openFormFile(path: string): Promise<FormFile> {
   const response = await fetch(path);
   if (!response.ok) {
@@ -8,7 +13,7 @@ export async function openFormFile(path: string): Promise<FormFile> {
   }
   const blob = await response.blob();
   return {
-    value: new Blob([blob], { type: FILE_PART_TYPE }),
-    fileName: lastPathSegment(path),
+    value: new Blob([blob], { type: blob.type || FILE_PART_TYPE }),
+    fileName: fileNameOf(path),
   };
 }

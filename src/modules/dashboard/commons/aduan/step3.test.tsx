@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { PHOTO_SIZE_LIMIT } from '../../../../constants';
+import { pickPicture, type PickResult } from '../../../../platform/imagePicker';
+import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { Step3 } from './step3';
+
+jest.mock('../../../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
+const pick = jest.mocked(pickPicture);
+
+const REFUSED = /may not use the camera or the gallery/;
+const TOO_LARGE = 'This photograph is larger than 20 MB. Choose a smaller one.';
+const FAILED = 'The photograph could not be added. Please try again.';
+
+const picked = (uri: string, fileSize?: number): PickResult => ({
+  kind: 'picked',
+  picture: { uri, fileSize },
+});
+
+beforeAll(() => startLocalization('en_US'));
+
+async function showStep3() {
+  const onImage = jest.fn<void, [number, string]>();
+  renderWithProviders(<Step3 onImage={onImage} />);
+  await act(async () => undefined); // the icon font loads
+  return onImage;
+}
+
+/** Presses a slot (1 to 4 as labelled) and picks from the given source of the dialog. */
+async function takePhoto(slotNumber: number, button: 'Take a photo' | 'Choose from gallery') {
+  await act(async () => fireEvent.press(screen.getByLabelText(`Photo ${slotNumber}`)));
+  await act(async () => fireEvent.press(screen.getByLabelText(button)));
+}
+
+const photosShown = () =>
+  screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source.uri as string);
+
+describe('Step3', () => {
+  it('shows four empty slots and the notice', async () => {
+    await showStep3();
+    expect(screen.getAllByText('Add photo')).toHaveLength(4);
+    expect(screen.getByText(/Add up to four clear photographs/)).toBeOnTheScreen();
+  });
+
+  it('reports each photograph under its slot, from the source chosen', async () => {
+    const onImage = await showStep3();
+    pick.mockResolvedValueOnce(picked('file:///photos/fourth.jpg', 1000));
+    await takePhoto(4, 'Choose from gallery');
+    pick.mockResolvedValueOnce(picked('file:///photos/second.jpg', 1000));
+    await takePhoto(2, 'Take a photo');
+    expect(pick.mock.calls).toEqual([['gallery'], ['camera']]);
+    expect(onImage.mock.calls).toEqual([
+      [3, 'file:///photos/fourth.jpg'],
+      [1, 'file:///photos/second.jpg'],
+    ]);
+    expect(photosShown()).toEqual(['file:///photos/second.jpg', 'file:///photos/fourth.jpg']);
+    expect(screen.getAllByText('Add photo')).toHaveLength(2);
+  });
+
+  it('replaces the photograph of a slot taken again', async () => {
+    const onImage = await showStep3();
+    pick.mockResolvedValueOnce(picked('file:///photos/old.jpg'));
+    await takePhoto(1, 'Take a photo');
+    pick.mockResolvedValueOnce(picked('file:///photos/new.jpg'));
+    await takePhoto(1, 'Take a photo');
+    expect(onImage.mock.calls).toEqual([
+      [0, 'file:///photos/old.jpg'],
+      [0, 'file:///photos/new.jpg'],
+    ]);
+    expect(photosShown()).toEqual(['file:///photos/new.jpg']);
+  });
+
+  it('changes nothing when the user cancels the camera', async () => {
+    const onImage = await showStep3();
+    pick.mockResolvedValueOnce({ kind: 'cancelled' });
+    await takePhoto(3, 'Take a photo');
+    expect(onImage).not.toHaveBeenCalled();
+    expect(photosShown()).toEqual([]);
+    expect(screen.queryByText(REFUSED)).toBeNull();
+  });
+
+  it.each([
+    ['a refused permission', { kind: 'refused' } as PickResult, REFUSED],
+    ['a photograph over the limit', picked('file:///big.jpg', PHOTO_SIZE_LIMIT + 1), TOO_LARGE],
+  ])('says %s on the step and keeps the slot empty', async (_case, result, message) => {
+    const onImage = await showStep3();
+    pick.mockResolvedValueOnce(result);
+    await takePhoto(2, 'Choose from gallery');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(onImage).not.toHaveBeenCalled();
+    expect(photosShown()).toEqual([]);
+  });
+
+  it('says a failing gallery service, and clears the message once a photograph comes', async () => {
+    const onImage = await showStep3();
+    pick.mockRejectedValueOnce(new Error('Unsupported file type'));
+    await takePhoto(1, 'Choose from gallery');
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    pick.mockResolvedValueOnce(picked('file:///photos/limit.jpg', PHOTO_SIZE_LIMIT));
+    await takePhoto(1, 'Choose from gallery');
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(onImage.mock.calls).toEqual([[0, 'file:///photos/limit.jpg']]);
+  });
+});

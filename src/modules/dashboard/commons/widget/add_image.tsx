@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { choosePictureSource } from '../../../../component/modal/picture_source_dialog';
+import { PHOTO_SIZE_LIMIT } from '../../../../constants';
+import { photoFileUri } from '../../../../platform/photoFile';
+import { pickPicture } from '../../../../platform/imagePicker';
+import { argbToCss } from '../../../../ultils/color';
+import { useMounted } from '../../../../ultils/use_mounted';
+import { RaisedButton } from './raised_button';
+
+export interface AddImageProps {
+  /** A photograph's URI for this slot, reported as soon as it is taken or picked. */
+  onImage: (slot: number, photo: string) => void;
+  slot: number;
+  /** Why no photograph came (already translated), or undefined once one did. */
+  onProblem: (message: string | undefined) => void;
+}
+
+const FAINT_BLACK = argbToCss(0x61000000);
+
+/** One photo slot: a tap asks camera or gallery; a new photograph replaces the old one. */
+export function AddImage({ onImage, slot, onProblem }: AddImageProps) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const mounted = useMounted();
+  const [file, setFile] = useState<string>();
+
+  const take = async () => {
+    const source = await choosePictureSource();
+    if (source === undefined) return;
+    // A failing camera or gallery service is said like a refusal, with its own words.
+    const result = await pickPicture(source).catch((): undefined => undefined);
+    if (!mounted.current || result?.kind === 'cancelled') return;
+    if (result === undefined) return onProblem(t('dashboard.aduan.tab3.failed'));
+    if (result.kind === 'refused') return onProblem(t('dashboard.aduan.tab3.refused'));
+    // The back-end refuses larger photographs; better said now than at submission.
+    if ((result.picture.fileSize ?? 0) > PHOTO_SIZE_LIMIT) {
+      return onProblem(t('dashboard.aduan.tab3.toolarge'));
+    }
+    const photo = photoFileUri(result.picture);
+    setFile(photo);
+    onProblem(undefined);
+    onImage(slot, photo);
+  };
+
+  const side = width / 6;
+  return (
+    <RaisedButton
+      onPress={() => void take()}
+      accessibilityLabel={t('dashboard.aduan.tab3.slot', { number: slot + 1 })}
+      style={styles.button}
+    >
+      <View style={{ width: side, height: side }}>
+        {file === undefined ? (
+          <View style={styles.empty}>
+            <MaterialIcons name="add" size={24} color={FAINT_BLACK} />
+            <Text style={styles.label}>{t('dashboard.btn.import_image')}</Text>
+          </View>
+        ) : (
+          <Image
+            source={{ uri: file }}
+            resizeMode="cover"
+            style={styles.photo}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+    </RaisedButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    padding: 0,
+    borderRadius: 2,
+    backgroundColor: argbToCss(0x4dffffff),
+    overflow: 'hidden',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { color: FAINT_BLACK, fontSize: 6, fontWeight: '700', textAlign: 'center' },
+  photo: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,116 @@
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+
+import { config } from '../../config';
+import type { MapCoordinate } from '../../model/complaint';
+import { type LocationMapProps, MAP_ZOOM, type MapMarker } from './mapTypes';
+
+// Browsers have no Google map: Leaflet draws the tiles of the build's tile
+// server, or nothing but the pin on a plain background when there is none.
+
+const assetUri = (module: number) => Asset.fromModule(module).uri;
+
+// Leaflet finds its default pin through a CSS rule that bundlers break, so the
+// pin's pictures are given as assets of the bundle.
+const PIN = L.icon({
+  iconUrl: assetUri(require('leaflet/dist/images/marker-icon.png')),
+  iconRetinaUrl: assetUri(require('leaflet/dist/images/marker-icon-2x.png')),
+  shadowUrl: assetUri(require('leaflet/dist/images/marker-shadow.png')),
+  iconSize: [25, 41],
+  // The middle of the bottom edge stands on the position; the window opens above the top.
+  iconAnchor: [12.5, 41],
+  popupAnchor: [0, -41],
+  shadowSize: [41, 41],
+  shadowAnchor: [12.5, 41],
+});
+
+const toCoordinate = (centre: L.LatLng): MapCoordinate => ({
+  latitude: centre.lat,
+  longitude: centre.lng,
+});
+
+type CameraEventsProps = Pick<LocationMapProps, 'onMapCreated' | 'onCameraMove' | 'onGestureEnd'>;
+
+/** Reports the camera's moves and hands out the map's controller once. */
+function CameraEvents(props: CameraEventsProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  // Leaflet moves the view synchronously when not animated, so a flag around
+  // setView tells a move of ours from the user's.
+  const movingByCode = useRef(false);
+  const map = useMap();
+  useMapEvents({
+    move: () => latest.current.onCameraMove(toCoordinate(map.getCenter())),
+    moveend: () => {
+      if (!movingByCode.current) latest.current.onGestureEnd(toCoordinate(map.getCenter()));
+    },
+  });
+  useEffect(() => {
+    latest.current.onMapCreated({
+      moveCamera: ({ latitude, longitude }, zoom) => {
+        movingByCode.current = true;
+        map.setView([latitude, longitude], zoom, { animate: false });
+        movingByCode.current = false;
+      },
+    });
+  }, [map]);
+  return null;
+}
+
+/** The pin and its information window; its text is also the pin's alternative text. */
+function Pin({ marker }: { marker: MapMarker }) {
+  const pin = useRef<L.Marker>(null);
+  const text = `${marker.title}${marker.snippet}`;
+  // Leaflet sets a marker's alternative text only when it creates the marker.
+  useEffect(() => {
+    const element = pin.current?.getElement();
+    element?.setAttribute('alt', text);
+    element?.setAttribute('title', text);
+  }, [text]);
+  return (
+    <Marker
+      ref={pin}
+      position={[marker.position.latitude, marker.position.longitude]}
+      icon={PIN}
+      alt={text}
+      title={text}
+      opacity={1}
+      zIndexOffset={0}
+    >
+      <Popup>
+        <strong>{marker.title}</strong>
+        <br />
+        {marker.snippet}
+      </Popup>
+    </Marker>
+  );
+}
+
+export function LocationMap({ initialTarget, markers, ...events }: LocationMapProps) {
+  return (
+    <MapContainer
+      center={[initialTarget.latitude, initialTarget.longitude]}
+      zoom={MAP_ZOOM}
+      maxZoom={MAP_ZOOM}
+      style={{ width: '100%', height: '100%' }}
+    >
+      {config.mapTileUrl !== '' && (
+        <TileLayer
+          url={config.mapTileUrl}
+          attribution={config.mapTileAttribution}
+          maxZoom={MAP_ZOOM}
+        />
+      )}
+      {markers.map((marker) => (
+        <Pin key={marker.id} marker={marker} />
+      ))}
+      <CameraEvents {...events} />
+    </MapContainer>
+  );
+}

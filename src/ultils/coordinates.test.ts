@@ -1,0 +1,33 @@
+import { markerSnippet, toMapCoordinate } from './coordinates';
+
+describe('toMapCoordinate', () => {
+  it.each([
+    ['inside the ranges', 3.1395, 101.6858, 3.1395, 101.6858],
+    ['at the ends of the latitude', -90, 179.9999999, -90, 179.9999999],
+    ['latitude above 90', 95.5, 10, 90, 10],
+    ['latitude below -90', -120, 10, -90, 10],
+    ['longitude 180 (excluded)', 0, 180, 0, -180],
+    ['longitude -180 (included)', 0, -180, 0, -180],
+    ['longitude past 180', 0, 190, 0, -170],
+    ['longitude below -180', 0, -190, 0, 170],
+    ['longitude several turns away', 0, 740, 0, 20],
+    ['both out of range', 100, -540, 90, -180],
+  ])('%s', (_case, latitude, longitude, expectedLatitude, expectedLongitude) => {
+    const coordinate = toMapCoordinate(latitude, longitude);
+    expect(coordinate.latitude).toBe(expectedLatitude);
+    // Exact where nothing had to be wrapped: the coordinate is sent as text.
+    if (longitude >= -180 && longitude < 180) expect(coordinate.longitude).toBe(longitude);
+    expect(coordinate.longitude).toBeCloseTo(expectedLongitude, 10);
+  });
+});
+
+describe('markerSnippet', () => {
+  it.each([
+    [10.1234567, 20.7654321, '10.123,20.765'],
+    [3.1431, 101.6935, '3.143,101.694'],
+    [-0.5, -179.9996, '-0.500,-180.000'],
+    [0, 0, '0.000,0.000'],
+  ])('%p, %p reads %s', (latitude, longitude, snippet) => {
+    expect(markerSnippet({ latitude, longitude })).toBe(snippet);
+  });
+});
