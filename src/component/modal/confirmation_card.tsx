@@ -9,19 +9,25 @@ import { TouchableOpacity } from '../touch_opacity';
 export interface ConfirmationCardProps {
   /** Already translated, one text per line. */
   lines: readonly string[];
+  /** A warning sign in place of the badge: the action did not happen. */
+  failed?: boolean;
 }
 
 /** The white card that confirms a finished action; only its cross closes it. */
-export function ConfirmationCard({ lines }: ConfirmationCardProps) {
+export function ConfirmationCard({ lines, failed = false }: ConfirmationCardProps) {
   const { t } = useTranslation();
   const close = useCloseDialog<void>();
   return (
     <View style={styles.card}>
-      <Image
-        source={imageSource('assets/images/icon/shape.png')}
-        style={styles.picture}
-        resizeMode="contain"
-      />
+      {failed ? (
+        <MaterialIcons name="error-outline" size={100} color="red" />
+      ) : (
+        <Image
+          source={imageSource('assets/images/icon/shape.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      )}
       {lines.map((line, index) => (
         <Text key={index} style={styles.line}>
           {line}
