@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, type ImageLoadEvent, StyleSheet, Text, View } from 'react-native';
 
 import type { MapCoordinate } from '../../../../model/complaint';
 import { getDeviceLocale } from '../../../../platform/deviceLocale';
 import { dateLocaleFor } from '../../../../ultils/date_locale';
-import { useMounted } from '../../../../ultils/use_mounted';
 import { reviewRows, type SemakModel } from '../../model/semak_model';
 
 export interface Step4Props {
@@ -61,21 +60,16 @@ export function Step4({ category, description, location, date, photos }: Step4Pr
 
 /** A photograph shown whole at its own proportions, at most the column's width. */
 function ReviewPhoto({ uri }: { uri: string }) {
-  const mounted = useMounted();
+  // Square until the picture has loaded and told its size.
   const [aspectRatio, setAspectRatio] = useState(1);
-  useEffect(() => {
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (mounted.current && width > 0 && height > 0) setAspectRatio(width / height);
-      },
-      // A picture whose size cannot be read keeps the square frame.
-      () => undefined,
-    );
-  }, [uri, mounted]);
+  const measure = ({ nativeEvent }: ImageLoadEvent) => {
+    const { width, height } = nativeEvent.source;
+    if (width > 0 && height > 0) setAspectRatio(width / height);
+  };
   return (
     <Image
       source={{ uri }}
+      onLoad={measure}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
       style={[styles.photo, { aspectRatio }]}
