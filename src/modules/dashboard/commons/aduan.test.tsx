@@ -67,7 +67,9 @@ const press = (name: string) =>
   act(async () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
 
 async function chooseCategory(label: string) {
-  await act(async () => fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })));
+  await act(async () =>
+    fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
+  );
   await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
 }
 
@@ -221,7 +223,9 @@ describe('submitting', () => {
 
       await press('Submit');
       await screen.findByText('Your ticket number: PBZ-2026-000077');
-      expect(mocked.createGeoObject.mock.calls.length).toBe(operation === 'createGeoObject' ? 2 : 1);
+      expect(mocked.createGeoObject.mock.calls.length).toBe(
+        operation === 'createGeoObject' ? 2 : 1,
+      );
       const [created] = mocked.createGeoObject.mock.calls.at(-1)!;
       expect(mocked.updateGeo.mock.calls.at(-1)![0]).toBe(created);
       const attached = events.filter((event) => event.startsWith('attach'));

@@ -37,9 +37,7 @@ describe('Step1', () => {
     const items = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
     expect(items).toHaveLength(29);
     expect(items).toEqual(CATEGORIES);
-    expect(items[16]).toBe(
-      'Selatra Command and Control Centre (Pusat Arahan dan Kawalan Selatra)',
-    );
+    expect(items[16]).toBe('Selatra Command and Control Centre (Pusat Arahan dan Kawalan Selatra)');
     expect(items.at(-1)).toBe('Others (Lain-Lain)');
   });
 

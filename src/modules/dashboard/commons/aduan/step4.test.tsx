@@ -41,7 +41,9 @@ describe('Step4', () => {
   it('names the month in Malay on a Malay device', () => {
     jest
       .mocked(getLocales)
-      .mockReturnValueOnce([{ languageCode: 'ms', regionCode: 'MY', languageTag: 'ms-MY' }] as never);
+      .mockReturnValueOnce([
+        { languageCode: 'ms', regionCode: 'MY', languageTag: 'ms-MY' },
+      ] as never);
     renderReview();
     expect(screen.getByText(': 05 Mac 2024')).toBeOnTheScreen();
   });
