@@ -58,6 +58,7 @@ const server = spawn(
     '--db',
     ':memory:',
     '--admin',
+    '--faults',
     '--static',
     outputDir,
   ],

@@ -21,6 +21,7 @@ async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void
     db: command.db,
     seed: command.seed && isNew,
     admin: command.admin,
+    faults: command.faults,
     staticDir: command.staticDir,
     log: true,
   });

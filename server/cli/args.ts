@@ -1,5 +1,5 @@
 // Command line of the back-end:
-//   serve:  [--port N] [--host ADDRESS] [--db PATH] [--admin] [--static DIR] [--no-seed]
+//   serve:  [--port N] [--host ADDRESS] [--db PATH] [--admin] [--faults] [--static DIR] [--no-seed]
 //   ticket: ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]
 
 import { parseArgs } from 'node:util';
@@ -16,6 +16,7 @@ export type Command =
       host: string;
       db: string;
       admin: boolean;
+      faults: boolean;
       staticDir?: string;
       seed: boolean;
     }
@@ -30,6 +31,7 @@ export function parseCommand(argv: string[]): Command {
       host: { type: 'string', default: DEFAULT_HOST },
       db: { type: 'string', default: DEFAULT_DB },
       admin: { type: 'boolean', default: false },
+      faults: { type: 'boolean', default: false },
       static: { type: 'string' },
       'no-seed': { type: 'boolean', default: false },
     },
@@ -53,6 +55,7 @@ export function parseCommand(argv: string[]): Command {
     host: values.host!,
     db,
     admin: values.admin!,
+    faults: values.faults!,
     staticDir: values.static,
     seed: !values['no-seed'],
   };
