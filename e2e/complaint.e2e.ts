@@ -77,7 +77,8 @@ async function fillDetails(page: Page, description: string): Promise<void> {
 /** Searches for an address on the map step; the search goes out after the typing stops. */
 async function searchAddress(page: Page, address: string): Promise<void> {
   const searched = page.waitForResponse((response) => response.url().includes('/search?'));
-  await page.getByRole('textbox').first().fill(address);
+  const field = page.getByRole('searchbox').or(page.getByRole('textbox'));
+  await field.first().fill(address);
   await searched;
 }
 
@@ -125,7 +126,7 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
 
   await page.getByText('Rumusan Aduan').waitFor();
   await page.getByText(`: ${format(new Date(), 'dd MMMM yyyy')}`).waitFor();
-  assert.match(await page.getByText(/^: \d\d:\d\d [AP]M$/).innerText(), /[AP]M$/);
+  await page.getByText(/^: \d\d:\d\d [AP]M$/).waitFor();
   await page.getByText(': Drainage (Longkang)').waitFor();
   await screenshot(page, 'wizard-step4');
 
@@ -186,6 +187,7 @@ test('a failed photograph upload is told, and a retry lodges exactly one complai
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText(/^Your ticket number: /).waitFor();
   await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Close' }).click();
 
   const lodged = await features(`desc_ = '${description}'`);

@@ -1,10 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../ultils/images';
 import { useCloseDialog } from '../dialog_host';
-import { TouchableOpacity } from '../touch_opacity';
+import { CloseCross } from '../close_cross';
 
 export interface ConfirmationCardProps {
   /** Already translated, one text per line. */
@@ -15,7 +14,6 @@ export interface ConfirmationCardProps {
 
 /** The white card that confirms a finished action; only its cross closes it. */
 export function ConfirmationCard({ lines, failed = false }: ConfirmationCardProps) {
-  const { t } = useTranslation();
   const close = useCloseDialog<void>();
   return (
     <View style={styles.card}>
@@ -33,12 +31,7 @@ export function ConfirmationCard({ lines, failed = false }: ConfirmationCardProp
           {line}
         </Text>
       ))}
-      <TouchableOpacity
-        style={styles.close}
-        onPress={() => close()}
-        accessibilityLabel={t('a11y.close')}
-        child={<MaterialIcons name="close" size={20} color="black" />}
-      />
+      <CloseCross style={styles.close} onPress={() => close()} />
     </View>
   );
 }

@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import {
   getComplaintAddAttachmentUrl,
   getComplaintAddFeaturesUrl,
@@ -19,6 +15,7 @@ import {
   type TestBackend,
 } from '../../../../test-support/backend';
 import { testSecureStore } from '../../../../test-support/nodePlatform';
+import { photoFolder } from '../../../../test-support/photoFiles';
 import { ComplaintSubmission, type SubmissionStage } from './submission';
 
 const ENTRIES = {
@@ -27,18 +24,14 @@ const ENTRIES = {
   location: { latitude: 3.1478, longitude: 101.6953 },
 };
 
+const folder = photoFolder('civora-wizard-');
 let backend: TestBackend;
-let photoDir: string;
 let userId: string;
 
 beforeAll(async () => {
   backend = await startBackend();
-  photoDir = mkdtempSync(join(tmpdir(), 'civora-wizard-'));
 });
-afterAll(async () => {
-  await backend.close();
-  rmSync(photoDir, { recursive: true, force: true });
-});
+afterAll(() => backend.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await backend.clearFaults();
@@ -49,12 +42,6 @@ beforeEach(async () => {
   userId = (await UserService.instance.getLoggedInUser()).globalId;
 });
 afterEach(() => jest.restoreAllMocks());
-
-function writePhoto(name: string, fill: number): string {
-  const path = join(photoDir, name);
-  writeFileSync(path, Buffer.alloc(32 * 1024, fill));
-  return path;
-}
 
 async function postJson(url: string, fields: Record<string, string>) {
   const response = await fetch(url, { method: 'POST', body: new URLSearchParams(fields) });
@@ -115,10 +102,10 @@ function recordRequests(): string[] {
 describe('a submission', () => {
   it('runs the four stages in order, photographs in the order their slots were filled', async () => {
     const photos = new Map([
-      [3, writePhoto('slot3.jpg', 3)],
-      [1, writePhoto('slot1.jpg', 1)],
+      [3, folder.write('slot3.jpg', 3)],
+      [1, folder.write('slot1.jpg', 1)],
     ]);
-    photos.set(3, writePhoto('slot3-again.jpg', 30));
+    photos.set(3, folder.write('slot3-again.jpg', 30));
     const stages: SubmissionStage[] = [];
     const sent = recordRequests();
 
@@ -158,10 +145,10 @@ describe('a submission', () => {
     [
       'the second photograph cannot be read',
       'images',
-      async (_objectId, photos) => {
-        photos.set(1, join(photoDir, 'not-yet-there.jpg'));
+      async (_objectId, slots) => {
+        slots.set(1, folder.path('not-yet-there.jpg'));
       },
-      () => writePhoto('not-yet-there.jpg', 1),
+      () => folder.write('not-yet-there.jpg', 1),
       ['attach', 'ticket', 'update'],
     ],
     [
@@ -184,8 +171,8 @@ describe('a submission', () => {
     'stopped because %s (stage %s), a retry sends only what is left',
     async (_case, stage, arrange, mend, retrySends) => {
       const photos = new Map([
-        [3, writePhoto('first.jpg', 3)],
-        [1, writePhoto('second.jpg', 1)],
+        [3, folder.write('first.jpg', 3)],
+        [1, folder.write('second.jpg', 1)],
       ]);
       await arrange(await nextObjectId(), photos);
       const submission = ComplaintSubmission.start(ENTRIES);

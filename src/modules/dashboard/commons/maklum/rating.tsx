@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog, useCloseDialog } from '../../../../component/dialog_host';
-import { TouchableOpacity } from '../../../../component/touch_opacity';
+import { CloseCross } from '../../../../component/close_cross';
 import type { Complaint } from '../../../../model/complaint';
 import { updateRating } from '../../../../services/complaintservice';
 import { type AssetImagePath, imageSource } from '../../../../ultils/images';
@@ -90,12 +89,7 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
         ))}
       </View>
       {failed && <Text style={styles.failed}>{t('rating.failed')}</Text>}
-      <TouchableOpacity
-        style={styles.close}
-        onPress={() => close()}
-        accessibilityLabel={t('a11y.close')}
-        child={<MaterialIcons name="close" size={20} color="black" />}
-      />
+      <CloseCross style={styles.close} onPress={() => close()} />
     </View>
   );
 }
