@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8090';
 
@@ -32,10 +32,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with a fresh profile in the given browser locale. */
-export async function openApp(browser: Browser, locale = 'en-US'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 846 }, locale });
-  const page = await context.newPage();
+/**
+ * A phone-sized page with a fresh profile in the given browser locale; further
+ * context options (a granted position, say) go in `context`.
+ */
+export async function openApp(
+  browser: Browser,
+  locale = 'en-US',
+  context: BrowserContextOptions = {},
+): Promise<Page> {
+  const browserContext = await browser.newContext({
+    viewport: { width: 375, height: 846 },
+    locale,
+    ...context,
+  });
+  const page = await browserContext.newPage();
   await page.goto(BASE_URL);
   return page;
 }

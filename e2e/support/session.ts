@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { BASE_URL, openApp } from './browser';
 
@@ -33,11 +33,21 @@ async function fetchUserRecord(username: string, password: string): Promise<stri
  */
 export async function openSignedIn(
   browser: Browser,
-  { locale = 'en-US', ...account }: { locale?: string; username?: string; password?: string } = {},
+  {
+    locale = 'en-US',
+    context = {},
+    ...account
+  }: {
+    locale?: string;
+    username?: string;
+    password?: string;
+    /** Further options of the browser context, such as a granted position. */
+    context?: BrowserContextOptions;
+  } = {},
 ): Promise<Page> {
   const { username, password } = { ...DEMO_USER, ...account };
   const record = await fetchUserRecord(username, password);
-  const page = await openApp(browser, locale);
+  const page = await openApp(browser, locale, context);
   await page.evaluate((user) => {
     window.localStorage.setItem('civora.secure.user', user);
     window.localStorage.setItem('civora.secure.loggedin', String(Date.now()));

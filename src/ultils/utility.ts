@@ -47,7 +47,14 @@ export class Utitily {
     return this.showConfirmation([title, text]);
   }
 
-  private async showConfirmation(lines: readonly string[]): Promise<void> {
-    await showDialog(() => createElement(ConfirmationCard, { lines }), { dismissible: false });
+  /** Tells that a complaint was not lodged, and why; settles once the cross is pressed. */
+  showAduanNotLodgedModal(lines: readonly string[]): Promise<void> {
+    return this.showConfirmation(lines, true);
+  }
+
+  private async showConfirmation(lines: readonly string[], failed = false): Promise<void> {
+    await showDialog(() => createElement(ConfirmationCard, { lines, failed }), {
+      dismissible: false,
+    });
   }
 }

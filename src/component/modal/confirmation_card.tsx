@@ -1,38 +1,37 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../ultils/images';
 import { useCloseDialog } from '../dialog_host';
-import { TouchableOpacity } from '../touch_opacity';
+import { CloseCross } from '../close_cross';
 
 export interface ConfirmationCardProps {
   /** Already translated, one text per line. */
   lines: readonly string[];
+  /** A warning sign in place of the badge: the action did not happen. */
+  failed?: boolean;
 }
 
 /** The white card that confirms a finished action; only its cross closes it. */
-export function ConfirmationCard({ lines }: ConfirmationCardProps) {
-  const { t } = useTranslation();
+export function ConfirmationCard({ lines, failed = false }: ConfirmationCardProps) {
   const close = useCloseDialog<void>();
   return (
     <View style={styles.card}>
-      <Image
-        source={imageSource('assets/images/icon/shape.png')}
-        style={styles.picture}
-        resizeMode="contain"
-      />
+      {failed ? (
+        <MaterialIcons name="error-outline" size={100} color="red" />
+      ) : (
+        <Image
+          source={imageSource('assets/images/icon/shape.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      )}
       {lines.map((line, index) => (
         <Text key={index} style={styles.line}>
           {line}
         </Text>
       ))}
-      <TouchableOpacity
-        style={styles.close}
-        onPress={() => close()}
-        accessibilityLabel={t('a11y.close')}
-        child={<MaterialIcons name="close" size={20} color="black" />}
-      />
+      <CloseCross style={styles.close} onPress={() => close()} />
     </View>
   );
 }

@@ -1,6 +1,113 @@
-import { PendingScreen } from '../../pending_screen';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { MapCoordinate } from '../../../model/complaint';
+import { createSteps } from '../model/step_model';
+import { Step1 } from './aduan/step1';
+import { Step2 } from './aduan/step2';
+import { Step3 } from './aduan/step3';
+import { Step4 } from './aduan/step4';
+import { StepIndicator } from './aduan/step_indicator';
+import { useSubmit } from './aduan/use_submit';
+import { Button } from './widget/button';
+
+const LAST_STEP = 3;
+const NO_LOCATION: MapCoordinate = { latitude: 0, longitude: 0 };
+
+const locationText = (location?: MapCoordinate) =>
+  location ? `${location.latitude}, ${location.longitude}` : 'null';
+
+/** The complaint wizard: four steps, then the submission. */
 export function Aduan() {
-  return <PendingScreen title="Aduan" />;
+  const { t } = useTranslation();
+  const [currentStep, setCurrentStep] = useState(0);
+  const [showErrors, setShowErrors] = useState(false);
+  const [detailsValid, setDetailsValid] = useState(false);
+  const [steps] = useState(() => createSteps(t));
+  const [category, setCategory] = useState<string>();
+  const [description, setDescription] = useState<string>();
+  const [location, setLocation] = useState<MapCoordinate>();
+  // Filled by step 3 without a redraw; the map keeps the order slots were first filled.
+  const [photos] = useState(() => new Map<number, string>());
+  const submit = useSubmit();
+
+  const previous = () => {
+    if (currentStep > 0) setCurrentStep(currentStep - 1);
+  };
+
+  const next = () => {
+    console.log(`Category: ${category ?? 'null'}`);
+    console.log(`Description: ${description ?? 'null'}`);
+    console.log(`Location: ${locationText(location)}`);
+    console.log(`Images: ${photos.size}`);
+    if (currentStep === 0) {
+      setShowErrors(true);
+      if (detailsValid) setCurrentStep(1);
+    } else if (currentStep < LAST_STEP) {
+      setCurrentStep(currentStep + 1);
+    } else {
+      void submit({ category, description, location }, photos);
+    }
+  };
+
+  const renderTitle = () => <Text style={styles.title}>{t('dashboard.aduan.title')}</Text>;
+
+  const renderStepDetail = () => {
+    switch (currentStep) {
+      case 0:
+        return (
+          <Step1
+            showErrors={showErrors}
+            onValid={setDetailsValid}
+            onCategory={setCategory}
+            onDescription={setDescription}
+          />
+        );
+      case 1:
+        return <Step2 onLocation={setLocation} />;
+      case 2:
+        return <Step3 onImage={(slot, photo) => photos.set(slot, photo)} />;
+      default:
+        return (
+          <Step4
+            category={category ?? ''}
+            description={description ?? ''}
+            location={location ?? NO_LOCATION}
+            date={new Date()}
+            photos={photos}
+          />
+        );
+    }
+  };
+
+  const renderBtn = () => (
+    <View style={[styles.buttons, currentStep === 0 && styles.nextOnly]}>
+      {currentStep > 0 && <Button title={t('dashboard.btn.prev')} onPress={previous} />}
+      <Button
+        title={currentStep === LAST_STEP ? t('dashboard.btn.submit') : t('dashboard.btn.next')}
+        onPress={next}
+      />
+    </View>
+  );
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      {/* A tap that reaches no control closes the keyboard. */}
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
+        {renderTitle()}
+        <StepIndicator steps={steps} current={currentStep} />
+        {renderStepDetail()}
+        {renderBtn()}
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  page: { flex: 1, paddingVertical: 10, gap: 10 },
+  title: { marginHorizontal: 20, fontSize: 16, fontWeight: '700', color: 'black' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 20 },
+  nextOnly: { justifyContent: 'flex-end', paddingRight: 20 },
+});

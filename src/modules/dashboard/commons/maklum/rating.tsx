@@ -1,4 +1,126 @@
-import type { Complaint } from '../../../../model/complaint';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the rating dialog is built: settles as a dialog closed at once would.
-export async function showRatingDialog(_complaint: Complaint): Promise<void> {}
+import { showDialog, useCloseDialog } from '../../../../component/dialog_host';
+import { CloseCross } from '../../../../component/close_cross';
+import type { Complaint } from '../../../../model/complaint';
+import { updateRating } from '../../../../services/complaintservice';
+import { type AssetImagePath, imageSource } from '../../../../ultils/images';
+import { useMounted } from '../../../../ultils/use_mounted';
+
+const QUESTION =
+  'Terima kasih menggunakan aplikasi Civora! Sila berikan maklum balas anda untuk servis kami.';
+
+/** The five levels, from the angry face (0) to the smiling one (4). */
+const LEVELS: readonly { image: AssetImagePath; emoji: string; color: string }[] = [
+  { image: 'assets/images/angry.png', emoji: '😡', color: '#FF5252' },
+  { image: 'assets/images/sad.png', emoji: '🙁', color: '#FFD740' },
+  { image: 'assets/images/confused.png', emoji: '😐', color: '#EEFF41' },
+  { image: 'assets/images/happy.png', emoji: '🙂', color: '#448AFF' },
+  { image: 'assets/images/smile.png', emoji: '😃', color: '#69F0AE' },
+];
+const NO_LEVEL = { emoji: '😶', color: '#64FFDA' };
+
+export interface RatingButtonProps {
+  image: AssetImagePath;
+  onPress: () => void;
+  accessibilityLabel: string;
+}
+
+/** One face of the scale: an outlined button holding its picture. */
+export function RatingButton({ image, onPress, accessibilityLabel }: RatingButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.rating}
+    >
+      <Image source={imageSource(image)} style={styles.face} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/**
+ * Asks how the complaint was handled and stores the answer. Each tap sends
+ * its own update and the first one stored closes the dialog; a refused or
+ * lost update keeps it open and says so.
+ */
+export function RatingDialog({ complaint }: { complaint: Complaint }) {
+  const { t } = useTranslation();
+  const close = useCloseDialog<void>();
+  const mounted = useMounted();
+  const [selectedLevel, setSelectedLevel] = useState(-1);
+  const [failed, setFailed] = useState(false);
+  const shown = LEVELS[selectedLevel] ?? NO_LEVEL;
+  const labels = [
+    t('rating.angry'),
+    t('rating.sad'),
+    t('rating.confused'),
+    t('rating.happy'),
+    t('rating.smile'),
+  ];
+
+  const callback = (level: number) => {
+    setSelectedLevel(level);
+    setFailed(false);
+    console.log(`Updating rating to ${level}`);
+    updateRating(level, complaint).then(
+      () => close(),
+      () => {
+        if (mounted.current) setFailed(true);
+      },
+    );
+  };
+
+  return (
+    <View style={styles.box}>
+      <Text style={[styles.emoji, { color: shown.color }]}>{shown.emoji}</Text>
+      <Text style={styles.question}>{QUESTION}</Text>
+      <View style={styles.row}>
+        {LEVELS.map(({ image }, level) => (
+          <RatingButton
+            key={image}
+            image={image}
+            onPress={() => callback(level)}
+            accessibilityLabel={labels[level]}
+          />
+        ))}
+      </View>
+      {failed && <Text style={styles.failed}>{t('rating.failed')}</Text>}
+      <CloseCross style={styles.close} onPress={() => close()} />
+    </View>
+  );
+}
+
+/** Opens the rating dialog; settles when it has closed, in whatever way. */
+export async function showRatingDialog(complaint: Complaint): Promise<void> {
+  await showDialog<void>(() => <RatingDialog complaint={complaint} />, { dismissible: false });
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 10, paddingVertical: 10, borderRadius: 20, backgroundColor: 'white' },
+  emoji: {
+    marginHorizontal: 20,
+    marginBottom: 30 + 2,
+    textAlign: 'center',
+    fontFamily: 'NotoEmoji',
+    fontSize: 55,
+    fontWeight: '500',
+  },
+  question: { marginHorizontal: 20, marginBottom: 30, color: 'black', textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', paddingLeft: 5 },
+  rating: {
+    paddingTop: 4,
+    marginRight: 2,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+  },
+  face: { width: 32, height: 36 },
+  failed: { marginTop: 10, marginHorizontal: 20, color: 'red', textAlign: 'center' },
+  close: { position: 'absolute', top: 0, right: 0, padding: 20 },
+});

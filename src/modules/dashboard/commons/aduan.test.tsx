@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import * as service from '../../../services/complaintservice';
+import { renderWithProviders, startLocalization } from '../../../test-support/render';
+import { FAKE_LOCATION } from '../../../test-support/wizardFakes';
+import { Aduan } from './aduan';
+
+jest.mock('../../../services/complaintservice');
+jest.mock('./aduan/step2', () => ({
+  Step2: jest.requireActual('../../../test-support/wizardFakes').FakeStep2,
+}));
+jest.mock('./aduan/step3', () => ({
+  Step3: jest.requireActual('../../../test-support/wizardFakes').FakeStep3,
+}));
+
+const mocked = jest.mocked(service);
+const CATEGORY = 'Drainage (Longkang)';
+const NO_CATEGORY = 'Kategori aduan mestilah dipilih!';
+const NO_DESCRIPTION = 'Keterangan mestilah di isi dengan lengkap!';
+
+/** Operations and captions in the order they happened. */
+let events: string[];
+
+beforeAll(() => startLocalization('en_US'));
+beforeEach(() => {
+  events = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mocked.createGeoObject.mockImplementation(async (complaint) => {
+    events.push('create');
+    complaint.objectId = 41;
+    return complaint;
+  });
+  mocked.addAttachment.mockImplementation(async (photo, complaint) => {
+    events.push(`attach ${photo.replace('file:///photos/', '')}`);
+    return complaint;
+  });
+  mocked.uploadToTikra.mockImplementation(async (complaint) => {
+    events.push('ticket');
+    complaint.ticketId = 'PBZ-2026-000077';
+    complaint.status = 'Terima';
+    return complaint;
+  });
+  mocked.updateGeo.mockImplementation(async () => {
+    events.push('update');
+  });
+  mocked.updateRating.mockResolvedValue();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderWizard() {
+  const result = renderWithProviders(<Aduan />);
+  let caption = '';
+  result.dashboard.subscribe(() => {
+    if (result.dashboard.progressCaption === caption) return;
+    caption = result.dashboard.progressCaption;
+    if (caption !== '') events.push(caption);
+  });
+  return result;
+}
+
+/** Dialogs outlive the rendered tree: a test closes the ones it leaves open. */
+async function closeDialogs() {
+  while (screen.queryAllByLabelText('Close').length > 0) await press('Close');
+}
+
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
+
+async function chooseCategory(label: string) {
+  await act(async () =>
+    fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
+  );
+  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
+}
+
+const typeDescription = (text: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText('Describe the problem'), text));
+
+async function fillStep1() {
+  await chooseCategory(CATEGORY);
+  await typeDescription('Longkang tersumbat');
+}
+
+/** From a filled step 1 to the review, reporting the location and the given slots on the way. */
+async function goToReview(slots: number[], withLocation = true) {
+  await fillStep1();
+  await press('Next');
+  if (withLocation) await press('Report the location');
+  await press('Next');
+  for (const slot of slots) await press(`Photograph in slot ${slot}`);
+  await press('Next');
+}
+
+describe('moving through the steps', () => {
+  it('stays on step 1 with both messages when nothing was entered', async () => {
+    renderWizard();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
+    expect(screen.queryByText(NO_CATEGORY)).not.toBeOnTheScreen();
+    await press('Next');
+    expect(screen.getByText(NO_CATEGORY)).toBeOnTheScreen();
+    expect(screen.getByText(NO_DESCRIPTION)).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Complaint category' })).toBeOnTheScreen();
+    expect(console.log).toHaveBeenCalledWith('Category: null');
+    expect(console.log).toHaveBeenCalledWith('Description: null');
+    expect(console.log).toHaveBeenCalledWith('Location: null');
+    expect(console.log).toHaveBeenCalledWith('Images: 0');
+  });
+
+  it('moves on with a category and a description, and keeps them over an empty step 1', async () => {
+    renderWizard();
+    await fillStep1();
+    await press('Next');
+    expect(screen.getByText('Report the location')).toBeOnTheScreen();
+
+    await press('Back');
+    const dropdown = screen.getByRole('combobox', { name: 'Complaint category' });
+    expect(within(dropdown).queryByText(CATEGORY)).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Describe the problem')).toHaveDisplayValue('');
+    expect(screen.getByText(NO_CATEGORY)).toBeOnTheScreen();
+    await press('Next');
+    expect(screen.getByText('Report the location')).toBeOnTheScreen();
+    expect(console.log).toHaveBeenLastCalledWith('Images: 0');
+    expect(console.log).toHaveBeenCalledWith(`Category: ${CATEGORY}`);
+  });
+
+  it('moves past steps 2 and 3 with nothing reported, to a review that says so', async () => {
+    renderWizard();
+    await goToReview([], false);
+    expect(screen.getByText(': 0.00000,0.00000')).toBeOnTheScreen();
+    expect(screen.getByText(`: ${CATEGORY}`)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
+  });
+});
+
+describe('submitting', () => {
+  it('runs the operations under their captions, then the ticket, the rating and the list', async () => {
+    const { dashboard } = renderWizard();
+    await goToReview([3, 1]);
+    await press('Submit');
+
+    await screen.findByText('Your ticket number: PBZ-2026-000077');
+    expect(events).toEqual([
+      'Recording your complaint...',
+      'create',
+      'Uploading your photographs...',
+      'attach slot3-take1.jpg',
+      'attach slot1-take2.jpg',
+      'Opening a ticket with PBZ...',
+      'ticket',
+      'Saving the ticket number...',
+      'update',
+    ]);
+    expect(dashboard.showProgress).toBe(false);
+    expect(dashboard.progressCaption).toBe('');
+    const [complaint] = mocked.createGeoObject.mock.calls[0];
+    expect(complaint).toMatchObject({
+      category: CATEGORY,
+      desc: 'Longkang tersumbat',
+      latlng: '3.1478,101.6953',
+      position: FAKE_LOCATION,
+    });
+
+    await press('Close');
+    await press('Very good');
+    await waitFor(() => expect(dashboard.currentIndex).toBe(2));
+    expect(mocked.updateRating).toHaveBeenCalledWith(4, complaint);
+  });
+
+  it('uploads a replaced photograph in the place its slot was first filled', async () => {
+    renderWizard();
+    await fillStep1();
+    await press('Next');
+    await press('Report the location');
+    await press('Next');
+    await press('Photograph in slot 3');
+    await press('Photograph in slot 1');
+    await press('Photograph in slot 3');
+    await press('Next');
+    await press('Submit');
+
+    await screen.findByText('Your ticket number: PBZ-2026-000077');
+    expect(events.filter((event) => event.startsWith('attach'))).toEqual([
+      'attach slot3-take3.jpg',
+      'attach slot1-take2.jpg',
+    ]);
+    expect([...mocked.uploadToTikra.mock.calls[0][1].keys()]).toEqual([3, 1]);
+    await closeDialogs();
+  });
+
+  it('sends nothing without a location and says that one is needed', async () => {
+    const { dashboard } = renderWizard();
+    await goToReview([], false);
+    await press('Submit');
+    expect(
+      screen.getByText(
+        'A location is needed: go back to the Location step and place your complaint on the map.',
+      ),
+    ).toBeOnTheScreen();
+    expect(dashboard.showProgress).toBe(false);
+    expect(mocked.createGeoObject).not.toHaveBeenCalled();
+    await closeDialogs();
+  });
+
+  it.each([
+    ['createGeoObject', 'It could not be recorded with PBZ.'],
+    ['addAttachment', 'A photograph could not be uploaded.'],
+    ['uploadToTikra', 'No ticket could be opened with PBZ.'],
+    ['updateGeo', 'The ticket number could not be saved.'],
+  ] as const)(
+    'tells that the complaint was not lodged when %s fails, and a retry resumes it',
+    async (operation, reason) => {
+      const { dashboard } = renderWizard();
+      (mocked[operation] as jest.Mock).mockRejectedValueOnce(new Error('fetch failed'));
+      await goToReview([2]);
+      await press('Submit');
+
+      await screen.findByText(reason);
+      expect(screen.getByText('Your complaint was not lodged.')).toBeOnTheScreen();
+      expect(dashboard.showProgress).toBe(false);
+      expect(dashboard.progressCaption).toBe('');
+      await press('Close');
+      expect(screen.getByText(`: ${CATEGORY}`)).toBeOnTheScreen();
+
+      await press('Submit');
+      await screen.findByText('Your ticket number: PBZ-2026-000077');
+      expect(mocked.createGeoObject.mock.calls.length).toBe(
+        operation === 'createGeoObject' ? 2 : 1,
+      );
+      const [created] = mocked.createGeoObject.mock.calls.at(-1)!;
+      expect(mocked.updateGeo.mock.calls.at(-1)![0]).toBe(created);
+      const attached = events.filter((event) => event.startsWith('attach'));
+      expect(attached).toEqual(['attach slot2-take1.jpg']);
+      expect(events.filter((event) => event === 'ticket')).toHaveLength(1);
+      await closeDialogs();
+    },
+  );
+});

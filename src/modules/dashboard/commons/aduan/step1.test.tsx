@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { CATEGORIES } from './categories';
+import { Step1 } from './step1';
+
+beforeAll(() => startLocalization('en_US'));
+
+/** Renders the step and records its reports in order. */
+function renderStep(showErrors = false) {
+  const reports: string[] = [];
+  const props = {
+    onValid: (valid: boolean) => reports.push(`valid ${valid}`),
+    onCategory: (category: string) => reports.push(`category ${category}`),
+    onDescription: (text: string) => reports.push(`description "${text}"`),
+  };
+  const result = renderWithProviders(<Step1 showErrors={showErrors} {...props} />);
+  return { ...result, reports };
+}
+
+async function pick(label: string) {
+  await act(async () =>
+    fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
+  );
+  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
+}
+
+const type = (text: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText('Describe the problem'), text));
+
+describe('Step1', () => {
+  it('offers the 29 categories in order', async () => {
+    renderStep();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
+    );
+    const items = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+    expect(items).toHaveLength(29);
+    expect(items).toEqual(CATEGORIES);
+    expect(items[16]).toBe('Selatra Command and Control Centre (Pusat Arahan dan Kawalan Selatra)');
+    expect(items.at(-1)).toBe('Others (Lain-Lain)');
+  });
+
+  it.each([
+    [
+      'a pick before typing',
+      async () => {
+        await pick('Tree (Pokok)');
+        await type('P');
+      },
+      ['valid false', 'category Tree (Pokok)', 'valid true', 'description "P"'],
+    ],
+    [
+      'typing before a pick',
+      async () => {
+        await type('P');
+        await pick('Tree (Pokok)');
+      },
+      ['valid false', 'description "P"', 'valid true', 'category Tree (Pokok)'],
+    ],
+    [
+      'deleting the whole description',
+      async () => {
+        await pick('Tree (Pokok)');
+        await type('  ');
+        await type('');
+      },
+      [
+        'valid false',
+        'category Tree (Pokok)',
+        'valid true',
+        'description "  "',
+        'valid false',
+        'description ""',
+      ],
+    ],
+    [
+      'the same category picked twice',
+      async () => {
+        await pick('River (Sungai)');
+        await pick('River (Sungai)');
+      },
+      ['valid false', 'category River (Sungai)', 'valid false', 'category River (Sungai)'],
+    ],
+  ])('reports in order on %s', async (_case, steps, expected) => {
+    const { reports } = renderStep();
+    await steps();
+    expect(reports).toEqual(expected);
+  });
+
+  it('shows each message until its field is filled, once asked to', async () => {
+    renderStep(true);
+    expect(screen.getByText('Kategori aduan mestilah dipilih!')).toBeOnTheScreen();
+    expect(screen.getByText('Keterangan mestilah di isi dengan lengkap!')).toBeOnTheScreen();
+    await pick('Animal (Binatang)');
+    expect(screen.queryByText('Kategori aduan mestilah dipilih!')).not.toBeOnTheScreen();
+    expect(screen.getByText('Animal (Binatang)')).toBeOnTheScreen();
+    await type('x');
+    expect(screen.queryByText('Keterangan mestilah di isi dengan lengkap!')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
+
+import { CATEGORIES } from './categories';
+import { CategoryDropdown, FIELD_BORDER, FIELD_GREY } from './category_dropdown';
+
+export interface Step1Props {
+  showErrors: boolean;
+  onValid: (valid: boolean) => void;
+  onCategory: (category: string) => void;
+  onDescription: (description: string) => void;
+}
+
+const NO_CATEGORY = 'Kategori aduan mestilah dipilih!';
+const NO_DESCRIPTION = 'Keterangan mestilah di isi dengan lengkap!';
+const LINE_HEIGHT = 24;
+const MAX_LINES = 10;
+
+/**
+ * Step 1: the category and the description. Starts empty whatever the wizard
+ * holds, and reports each change; its messages follow its own fields.
+ */
+export function Step1({ showErrors, onValid, onCategory, onDescription }: Step1Props) {
+  const { t } = useTranslation();
+  const [category, setCategory] = useState('');
+  const [description, setDescription] = useState('');
+  const [categoryChosen, setCategoryChosen] = useState(false);
+
+  const pickCategory = (label: string) => {
+    if (label === '') return;
+    setCategoryChosen(true);
+    setCategory(label);
+    onValid(description !== '');
+    onCategory(label);
+  };
+
+  const changeDescription = (text: string) => {
+    setDescription(text);
+    onValid(category !== '' && text !== '');
+    onDescription(text);
+  };
+
+  const renderMessage = (message: string) => <Text style={styles.message}>{message}</Text>;
+
+  return (
+    <View style={styles.column}>
+      <Text style={styles.heading}>{t('dashboard.aduan.tab1.dd')}</Text>
+      <View style={styles.field}>
+        <CategoryDropdown
+          choices={CATEGORIES}
+          shown={categoryChosen ? category : ''}
+          onPick={pickCategory}
+          accessibilityLabel={t('dashboard.aduan.tab1.dd')}
+        />
+      </View>
+      {showErrors && category === '' && renderMessage(NO_CATEGORY)}
+      <Text style={[styles.heading, styles.gap]}>{t('dashboard.aduan.tab1.area')}</Text>
+      <View style={[styles.field, styles.box]}>
+        <NativeTextInput
+          value={description}
+          onChangeText={changeDescription}
+          multiline
+          scrollEnabled
+          accessibilityLabel={t('dashboard.aduan.tab1.area')}
+          style={styles.description}
+        />
+      </View>
+      {showErrors && description === '' && renderMessage(NO_DESCRIPTION)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { marginHorizontal: 20, alignItems: 'flex-start' },
+  heading: { fontSize: 12, fontWeight: '700', color: 'black' },
+  gap: { marginTop: 15 },
+  field: { marginTop: 15, alignSelf: 'stretch' },
+  box: {
+    backgroundColor: FIELD_GREY,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: FIELD_BORDER,
+  },
+  description: {
+    margin: 5,
+    padding: 0,
+    color: 'black',
+    fontSize: 18,
+    lineHeight: LINE_HEIGHT,
+    maxHeight: LINE_HEIGHT * MAX_LINES,
+    textAlignVertical: 'top',
+    borderWidth: 0,
+  },
+  message: { marginTop: 5, marginLeft: 5, color: 'red', fontStyle: 'italic', fontSize: 11 },
+});

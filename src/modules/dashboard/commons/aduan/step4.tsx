@@ -1,0 +1,97 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, type ImageLoadEvent, StyleSheet, Text, View } from 'react-native';
+
+import type { MapCoordinate } from '../../../../model/complaint';
+import { getDeviceLocale } from '../../../../platform/deviceLocale';
+import { dateLocaleFor } from '../../../../ultils/date_locale';
+import { reviewRows, type SemakModel } from '../../model/semak_model';
+
+export interface Step4Props {
+  category: string;
+  description: string;
+  location: MapCoordinate;
+  date: Date;
+  photos: ReadonlyMap<number, string>;
+}
+
+const NOTICE = 'Sila semak maklumat aduan anda sebelum hantar.';
+
+/** Step 4: what the wizard holds, for a last look before submitting. */
+export function Step4({ category, description, location, date, photos }: Step4Props) {
+  const rows = reviewRows(
+    { category, description, location, date },
+    dateLocaleFor(getDeviceLocale()),
+  );
+
+  const renderTitle = () => <Text style={styles.title}>Rumusan Aduan</Text>;
+
+  const renderDetail = ({ label, value }: SemakModel) => (
+    <View key={label} style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>: {value}</Text>
+    </View>
+  );
+
+  const renderImage = () => (
+    <View style={styles.photos}>
+      {[...photos].map(([slot, uri]) => (
+        <ReviewPhoto key={slot} uri={uri} />
+      ))}
+    </View>
+  );
+
+  const renderNotice = () => (
+    <View style={styles.notice}>
+      <MaterialIcons name="warning" size={20} color="red" style={styles.warning} />
+      <Text style={styles.noticeText}>{NOTICE}</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.column}>
+      {renderTitle()}
+      {rows.map(renderDetail)}
+      {renderImage()}
+      {renderNotice()}
+    </View>
+  );
+}
+
+/** A photograph shown whole at its own proportions, at most the column's width. */
+function ReviewPhoto({ uri }: { uri: string }) {
+  // Square until the picture has loaded and told its size.
+  const [aspectRatio, setAspectRatio] = useState(1);
+  const measure = ({ nativeEvent }: ImageLoadEvent) => {
+    const { width, height } = nativeEvent.source;
+    if (width > 0 && height > 0) setAspectRatio(width / height);
+  };
+  return (
+    <Image
+      source={{ uri }}
+      onLoad={measure}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      style={[styles.photo, { aspectRatio }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { marginHorizontal: 20, alignItems: 'flex-start' },
+  title: { marginLeft: 10, marginVertical: 20, fontSize: 14, fontWeight: '700', color: 'black' },
+  row: { flexDirection: 'row', marginLeft: 10, marginTop: 3 },
+  label: { width: 120, fontSize: 12, color: 'black' },
+  // Wraps at the column's edge, so a long description can be read whole.
+  value: { flexShrink: 1, fontSize: 14, color: 'black' },
+  photos: { margin: 20, alignSelf: 'stretch', alignItems: 'center', gap: 10 },
+  photo: { width: '100%' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  warning: { marginHorizontal: 5 },
+  noticeText: { flex: 1, fontSize: 8, fontWeight: '700', color: 'black' },
+});

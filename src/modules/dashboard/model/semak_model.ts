@@ -1,0 +1,29 @@
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+
+import type { MapCoordinate } from '../../../model/complaint';
+
+/** One labelled row of the complaint review. */
+export interface SemakModel {
+  label: string;
+  value: string;
+}
+
+export interface ReviewEntries {
+  category: string;
+  description: string;
+  location: MapCoordinate;
+  date: Date;
+}
+
+/** The review's rows; the labels are the same in both languages. */
+export function reviewRows(entries: ReviewEntries, locale: Locale): SemakModel[] {
+  const { latitude, longitude } = entries.location;
+  return [
+    { label: 'Kategori Aduan', value: entries.category },
+    { label: 'Deskripsi Aduan', value: entries.description },
+    { label: 'Lokasi', value: `${latitude.toFixed(5)},${longitude.toFixed(5)}` },
+    { label: 'Tarikh Aduan', value: format(entries.date, 'dd MMMM yyyy', { locale }) },
+    { label: 'Masa Aduan', value: format(entries.date, 'hh:mm a', { locale }) },
+  ];
+}

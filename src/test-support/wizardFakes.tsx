@@ -1,0 +1,37 @@
+import { useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { Step2Props } from '../modules/dashboard/commons/aduan/step2';
+import type { Step3Props } from '../modules/dashboard/commons/aduan/step3';
+
+export const FAKE_LOCATION = { latitude: 3.1478, longitude: 101.6953 };
+
+/** Stands in for the map step: one button reports a fixed position. */
+export function FakeStep2({ onLocation }: Step2Props) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onLocation(FAKE_LOCATION)}>
+      <Text>Report the location</Text>
+    </Pressable>
+  );
+}
+
+/** Stands in for the photograph step: each slot's button reports a new photograph. */
+export function FakeStep3({ onImage }: Step3Props) {
+  const takes = useRef(0);
+  return (
+    <View>
+      {[0, 1, 2, 3].map((slot) => (
+        <Pressable
+          key={slot}
+          accessibilityRole="button"
+          onPress={() => {
+            takes.current += 1;
+            onImage(slot, `file:///photos/slot${slot}-take${takes.current}.jpg`);
+          }}
+        >
+          <Text>{`Photograph in slot ${slot}`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
