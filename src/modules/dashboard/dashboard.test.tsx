@@ -110,16 +110,16 @@ const pressInTab = (name: string) =>
   fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
 
 const selectedTabs = () =>
-  screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
+  screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
 
 describe('the dashboard tabs', () => {
   it('opens on the home tab and switches with the bar', async () => {
     await openDashboard();
-    expect(selectedTabs().map((tab) => tab.props.accessibilityLabel)).toEqual(['Home']);
+    expect(selectedTabs()).toEqual(['Home']);
     expect(screen.getByText('Loading news...')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: 'My complaints' }));
-    expect(selectedTabs().map((tab) => tab.props.accessibilityLabel)).toEqual(['My complaints']);
+    expect(selectedTabs()).toEqual(['My complaints']);
     expect(screen.getByText('Maklum count 0')).toBeOnTheScreen();
     expect(screen.queryByText('Loading news...')).toBeNull();
   });

@@ -13,7 +13,7 @@ export function NavItem({ isActive, label, onPress }: NavItemProps) {
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       style={styles.item}
     >
       <Text numberOfLines={1} style={[styles.label, isActive ? styles.active : styles.inactive]}>

@@ -74,7 +74,7 @@ export function NewsCarousel({ news }: { news: News[] }) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={t('dashboard.utama.carousel')}
-        accessibilityValue={{ text: news[wrapIndex(base, news.length)].title }}
+        aria-valuetext={news[wrapIndex(base, news.length)].title}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
@@ -144,7 +144,15 @@ function CarouselPage({
 
 const styles = StyleSheet.create({
   strip: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
-  page: { position: 'absolute', left: 0, borderRadius: 20, overflow: 'hidden' },
+  // Pages take no touches of their own: the strip drags them, and on the web a
+  // picture under the pointer would start the browser's image drag instead.
+  page: {
+    position: 'absolute',
+    left: 0,
+    borderRadius: 20,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
   title: {
     position: 'absolute',
     left: 10,
