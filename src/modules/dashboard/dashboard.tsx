@@ -2,20 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FaIconButton } from '../../component/faicon_button';
+import { ShadedBackground } from '../../component/shaded_background';
 import { useUtitily } from '../../component/use_utitily';
 import type { User } from '../../model/user';
 import { UserService } from '../../services/userservice';
@@ -55,13 +48,7 @@ export function Dashboard() {
   const navs = createNavs(t);
 
   const renderHeader = () => (
-    <ImageBackground
-      source={imageSource('assets/images/dashboard/bg.png')}
-      resizeMode="cover"
-      style={styles.header}
-      imageStyle={styles.fill}
-    >
-      <View style={styles.headerShade} />
+    <ShadedBackground image="assets/images/dashboard/bg.png" style={styles.header}>
       <Image
         source={imageSource('assets/images/background/LogoM.png')}
         resizeMode="contain"
@@ -76,7 +63,7 @@ export function Dashboard() {
           accessibilityLabel={t('a11y.menu')}
         />
       </View>
-    </ImageBackground>
+    </ShadedBackground>
   );
 
   const renderNavBar = () => (
@@ -178,9 +165,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   safeArea: { flex: 1 },
   page: { flex: 1, backgroundColor: 'white' },
-  fill: { width: '100%', height: '100%' },
   header: { height: 200, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  headerShade: { ...StyleSheet.absoluteFill, backgroundColor: argbToCss(0x66000000) },
   // The logo's own proportions, 300 × 210, at 100 wide.
   logo: { width: 100, height: 70 },
   menu: { position: 'absolute', top: 10, right: 10 },

@@ -1,20 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemotePicture } from '../../component/remote_picture';
+import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
-import { argbToCss } from '../../ultils/color';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { useMounted } from '../../ultils/use_mounted';
 
@@ -53,13 +45,7 @@ export function DrawerContent({ user }: { user: User | undefined }) {
   };
 
   return (
-    <ImageBackground
-      source={imageSource('assets/images/background/background.png')}
-      resizeMode="cover"
-      style={styles.page}
-      imageStyle={styles.fill}
-    >
-      <View style={styles.shade} />
+    <ShadedBackground image="assets/images/background/background.png" style={styles.page}>
       <View style={styles.column}>
         <RemotePicture
           url={user.imageUrl}
@@ -85,7 +71,7 @@ export function DrawerContent({ user }: { user: User | undefined }) {
           onPress={() => void logout()}
         />
       </View>
-    </ImageBackground>
+    </ShadedBackground>
   );
 }
 
@@ -113,9 +99,6 @@ function DrawerButton({ icon, label, tone, onPress }: DrawerButtonProps) {
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
-  // Without a size the web draws the picture at its pixel size, not the drawer's.
-  fill: { width: '100%', height: '100%' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: argbToCss(0x66000000) },
   column: { flex: 1, margin: 20, paddingTop: 100, paddingBottom: 50 },
   picture: { width: 80, height: 80, borderRadius: 30 },
   name: { marginTop: 10, color: AMBER, fontSize: 16, fontWeight: 'bold' },

@@ -46,6 +46,16 @@ export function Utama() {
 
   const renderCarousel = () => <NewsCarousel news={state.news} />;
 
+  // A failed picture leaves a list entry's box empty, and is replaced in the full article.
+  const renderPicture = (article: News, onFailure: 'empty' | 'fallback') => (
+    <RemotePicture
+      url={article.images[0] ?? ''}
+      fallback={FALLBACK_PICTURE}
+      onFailure={onFailure}
+      style={styles.picture}
+    />
+  );
+
   const renderListData = (article: News, index: number) => (
     <Pressable
       key={index}
@@ -58,12 +68,7 @@ export function Utama() {
         <Text style={styles.entryTitle}>{article.title}</Text>
         <Text style={styles.entryParagraph}>{article.paragraphs[0] ?? 'Unable to load news.'}</Text>
       </View>
-      <RemotePicture
-        url={article.images[0] ?? ''}
-        fallback={FALLBACK_PICTURE}
-        onFailure="empty"
-        style={styles.picture}
-      />
+      {renderPicture(article, 'empty')}
     </Pressable>
   );
 
@@ -79,12 +84,7 @@ export function Utama() {
           </Text>
         ))}
       </View>
-      <RemotePicture
-        url={article.images[0] ?? ''}
-        fallback={FALLBACK_PICTURE}
-        onFailure="fallback"
-        style={styles.picture}
-      />
+      {renderPicture(article, 'fallback')}
     </View>
   );
 
