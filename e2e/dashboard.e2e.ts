@@ -16,7 +16,8 @@ after(async () => {
 
 async function screenshot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SCREENSHOTS === '1') {
-    await page.screenshot({ path: `docs/screens/${name}.png` });
+    // Transitions run to their end first, so a sliding drawer is shown where it stops.
+    await page.screenshot({ path: `docs/screens/${name}.png`, animations: 'disabled' });
   }
 }
 

@@ -42,10 +42,13 @@ const buildEnv = {
   EXPO_PUBLIC_STORAGE_EMULATOR: `127.0.0.1:${port}`,
 };
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-  env: buildEnv,
-  stdio: 'inherit',
-});
+// Metro's transform cache does not key on the EXPO_PUBLIC_* values that it inlines:
+// without --clear a build reuses the addresses of an earlier run on another port.
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+  { env: buildEnv, stdio: 'inherit' },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(
@@ -61,7 +64,8 @@ const server = spawn(
     '--static',
     outputDir,
   ],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
+  // In a process group of its own, so that stopping it also stops the server under npx.
+  { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
 );
 let status = 1;
 try {
@@ -80,6 +84,6 @@ try {
   );
   status = run.status ?? 1;
 } finally {
-  server.kill();
+  process.kill(-server.pid);
 }
 process.exit(status);
