@@ -42,18 +42,15 @@ const buildEnv = {
   EXPO_PUBLIC_STORAGE_EMULATOR: `127.0.0.1:${port}`,
 };
 
-// --clear: the bundler's cache would otherwise keep the addresses of an earlier run.
+// Metro's transform cache does not key on the EXPO_PUBLIC_* values that it inlines:
+// without --clear a build reuses the addresses of an earlier run on another port.
 const build = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-  {
-    env: buildEnv,
-    stdio: 'inherit',
-  },
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+  { env: buildEnv, stdio: 'inherit' },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// Node itself, not npx, so that stopping it stops the back-end.
 const server = spawn(
   process.execPath,
   [
@@ -69,7 +66,8 @@ const server = spawn(
     '--static',
     outputDir,
   ],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
+  // In a process group of its own, so that the whole back-end stops with the run.
+  { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
 );
 let status = 1;
 try {
@@ -88,6 +86,6 @@ try {
   );
   status = run.status ?? 1;
 } finally {
-  server.kill();
+  process.kill(-server.pid);
 }
 process.exit(status);

@@ -6,6 +6,10 @@ import { lockPortraitUp } from './platform/orientation';
 import { testSecureStore } from './test-support/platformFakes';
 
 jest.mock('./platform/orientation', () => ({ lockPortraitUp: jest.fn(async () => undefined) }));
+// The dashboard's home tab asks for the news; these tests do not need them.
+jest.mock('./services/newsservice', () => ({
+  getLatestNews: jest.fn(() => new Promise(() => {})),
+}));
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -32,7 +36,7 @@ describe('start-up', () => {
     render(<Startup />);
     expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
     resolveCheck();
-    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
   });
 
   it('keeps the language choice for an expired sign-in and empties the store', async () => {
@@ -40,7 +44,7 @@ describe('start-up', () => {
     render(<Startup />);
     expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
     await waitFor(() => expect(testSecureStore.values.size).toBe(0));
-    expect(screen.queryByText('Dashboard')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
   });
 
   it('ignores a broken stored sign-in time', async () => {

@@ -1,6 +1,189 @@
-import { PendingScreen } from '../pending_screen';
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { FaIconButton } from '../../component/faicon_button';
+import { ShadedBackground } from '../../component/shaded_background';
+import { useUtitily } from '../../component/use_utitily';
+import type { User } from '../../model/user';
+import { UserService } from '../../services/userservice';
+import { argbToCss } from '../../ultils/color';
+import { imageSource } from '../../ultils/images';
+import { useMounted } from '../../ultils/use_mounted';
+import { ACCENT_HEX } from '../../ultils/utility';
+import { Aduan } from './commons/aduan';
+import { Maklum } from './commons/maklum';
+import { Profile } from './commons/profile';
+import { Utama } from './commons/utama';
+import {
+  type DashboardSnapshot,
+  DashboardStateContext,
+  DashboardStateProvider,
+  useDashboardSnapshot,
+} from './dashboard_state';
+import { DrawerContent } from './drawer_content';
+import { createNavs } from './model/nav';
+import { NavItem } from './nav_item';
+
+/** The view of each tab, by its index. */
+const TABS: readonly ComponentType[] = [Utama, Aduan, Maklum, Profile];
+
+/** The signed-in user's main screen: header, tab bar, the current tab, drawer and progress overlay. */
 export function Dashboard() {
-  return <PendingScreen title="Dashboard" />;
+  const { t } = useTranslation();
+  const utitily = useUtitily();
+  const [state] = useState(() => new DashboardStateProvider());
+  const snapshot = useDashboardSnapshot(state);
+  const user = useLoggedInUser();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useBackClosesDrawer(drawerOpen, closeDrawer);
+  // Looked up on each draw, so a change of language in the settings reaches the bar.
+  const navs = createNavs(t);
+
+  const renderHeader = () => (
+    <ShadedBackground image="assets/images/dashboard/bg.png" style={styles.header}>
+      <Image
+        source={imageSource('assets/images/background/LogoM.png')}
+        resizeMode="contain"
+        style={styles.logo}
+      />
+      <View style={styles.menu}>
+        <FaIconButton
+          icon="bars"
+          size={30}
+          color={0xffffffff}
+          onTap={openDrawer}
+          accessibilityLabel={t('a11y.menu')}
+        />
+      </View>
+    </ShadedBackground>
+  );
+
+  const renderNavBar = () => (
+    <View style={styles.navBar} accessibilityRole="tablist">
+      {navs.map((nav) => (
+        <NavItem
+          key={nav.index}
+          isActive={nav.index === snapshot.currentIndex}
+          label={nav.label}
+          onPress={() => state.switchTo(nav.index)}
+        />
+      ))}
+    </View>
+  );
+
+  // The key makes a change of tab start a fresh view; other redraws keep it.
+  const renderNavDetail = () => {
+    const Tab = TABS[snapshot.currentIndex];
+    return (
+      <View key={snapshot.currentIndex} style={styles.detail} testID="dashboard-tab">
+        {Tab && <Tab />}
+      </View>
+    );
+  };
+
+  const _renderProgress = ({ showProgress, progressCaption }: DashboardSnapshot) =>
+    showProgress && (
+      <View style={styles.progress} accessibilityViewIsModal testID="dashboard-progress">
+        <ActivityIndicator
+          size="large"
+          color={ACCENT_HEX}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('a11y.loading')}
+        />
+        {progressCaption !== '' && (
+          <Text style={[styles.caption, { color: argbToCss(utitily.toColor(ACCENT_HEX)) }]}>
+            {progressCaption}
+          </Text>
+        )}
+      </View>
+    );
+
+  return (
+    <DashboardStateContext.Provider value={state}>
+      <GestureHandlerRootView style={styles.root}>
+        <StatusBar style="light" />
+        <SafeAreaView style={styles.safeArea}>
+          <Drawer
+            open={drawerOpen}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+            drawerPosition="right"
+            renderDrawerContent={() => <DrawerContent user={user} />}
+            overlayAccessibilityLabel={t('a11y.closeMenu')}
+          >
+            <View style={styles.page}>
+              {renderHeader()}
+              {renderNavBar()}
+              {renderNavDetail()}
+            </View>
+          </Drawer>
+        </SafeAreaView>
+        {_renderProgress(snapshot)}
+      </GestureHandlerRootView>
+    </DashboardStateContext.Provider>
+  );
 }
+
+/** The signed-in user, asked for once when the dashboard is first shown; absent if that fails. */
+function useLoggedInUser(): User | undefined {
+  const [user, setUser] = useState<User>();
+  const mounted = useMounted();
+  useEffect(() => {
+    UserService.instance.getLoggedInUser().then(
+      (loaded) => mounted.current && setUser(loaded),
+      // No stored user: the drawer keeps its spinner, the rest of the dashboard works.
+      () => {},
+    );
+  }, [mounted]);
+  return user;
+}
+
+/** While the drawer is open and the dashboard on top, the platform's back action closes it. */
+function useBackClosesDrawer(open: boolean, close: () => void): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (!open) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        close();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [open, close]),
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'black' },
+  safeArea: { flex: 1 },
+  page: { flex: 1, backgroundColor: 'white' },
+  header: { height: 200, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  // The logo's own proportions, 300 × 210, at 100 wide.
+  logo: { width: 100, height: 70 },
+  menu: { position: 'absolute', top: 10, right: 10 },
+  navBar: {
+    marginHorizontal: 20,
+    marginTop: -25,
+    borderRadius: 10,
+    backgroundColor: 'black',
+    boxShadow: '0 5px 5px 1px rgba(0, 0, 0, 0.5)',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  detail: { flex: 1 },
+  progress: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: argbToCss(0xb2000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { marginTop: 20 },
+});

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, launchBrowser } from './support/browser';
+import { openSignedIn } from './support/session';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS === '1') {
+    // Transitions run to their end first, so a sliding drawer is shown where it stops.
+    await page.screenshot({ path: `docs/screens/${name}.png`, animations: 'disabled' });
+  }
+}
+
+/** The titles of the feed, as the back-end serves them. */
+async function feedTitles(): Promise<string[]> {
+  const response = await fetch(`${BASE_URL}/api/news-crawler`);
+  const feed = (await response.json()) as { items: { title: string }[] };
+  return feed.items.map((item) => item.title);
+}
+
+/** Whether every picture on the page that has a source has loaded. */
+async function picturesLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.images)
+      .filter((image) => image.currentSrc !== '')
+      .every((image) => image.complete && image.naturalWidth > 0),
+  );
+}
+
+test('the signed-in user reads the news: carousel, list, an article and back', async () => {
+  const titles = await feedTitles();
+  assert.ok(titles.length >= 2, 'the demo feed has articles');
+  const page = await openSignedIn(browser);
+
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  const carousel = page.getByRole('slider', { name: 'Latest news' });
+  await carousel.waitFor();
+  assert.equal(await carousel.getAttribute('aria-valuetext'), titles[0]);
+  for (const title of titles) {
+    await page.getByRole('button', { name: title, exact: true }).waitFor();
+  }
+
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => !image.currentSrc || image.complete),
+  );
+  assert.ok(await picturesLoaded(page));
+  await screenshot(page, 'dashboard');
+
+  // A swipe to the left brings the next article to the centre.
+  const box = await carousel.boundingBox();
+  assert.ok(box);
+  const middle = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, middle);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, middle, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.2, middle, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    (title) => document.querySelector('[role="slider"]')?.getAttribute('aria-valuetext') === title,
+    titles[1],
+  );
+
+  await page.getByRole('button', { name: titles[1], exact: true }).click();
+  await page.getByRole('heading', { name: titles[1] }).waitFor();
+  assert.equal(await carousel.count(), 0);
+  await page.getByRole('button', { name: 'Helpful' }).waitFor();
+  await screenshot(page, 'article');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await carousel.waitFor();
+  assert.equal(await carousel.getAttribute('aria-valuetext'), titles[0]);
+  assert.equal(await page.getByRole('heading', { name: titles[1] }).count(), 0);
+  await page.close();
+});
+
+test('the drawer shows the signed-in user with the picture, name and e-mail', async () => {
+  const page = await openSignedIn(browser);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText('Aisyah Rahman').waitFor();
+  await page.getByText('demo@civora.my').waitFor();
+  // The demo user's picture from the storage emulator, not the stand-in.
+  const picture = page.getByRole('img', { name: 'Profile picture' });
+  await picture.waitFor();
+  await page.waitForFunction(() => {
+    const image = document.querySelector<HTMLImageElement>('img[alt="Profile picture"]');
+    return image !== null && image.currentSrc.includes('/o/images%2F') && image.naturalWidth > 0;
+  });
+  await page.getByRole('button', { name: 'Settings' }).waitFor();
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await screenshot(page, 'drawer');
+  await page.close();
+});

@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { News } from '../../../model/news';
+import { getLatestNews } from '../../../services/newsservice';
+import { renderWithProviders, startLocalization } from '../../../test-support/render';
+import { Dashboard } from '../dashboard';
+import { Utama } from './utama';
+
+jest.mock('../../../services/newsservice', () => ({ getLatestNews: jest.fn() }));
+
+const FALLBACK = 'picture-fallback:assets/images/background/SingleLogoM.png';
+
+const LAMPS = new News(
+  'PBZ repairs 120 street lamps',
+  ['Work starts this week.', 'LED lamps use less power.'],
+  ['http://news.test/lamps.png', 'http://news.test/lamps-2.png'],
+);
+const PARK = new News('The lake park reopens', [], []);
+
+/** A fetch that the test completes when it likes. */
+function pendingFetch() {
+  let complete!: (news: News[]) => void;
+  let fail!: (error: Error) => void;
+  jest.mocked(getLatestNews).mockImplementationOnce(
+    () =>
+      new Promise<News[]>((resolve, reject) => {
+        complete = resolve;
+        fail = reject;
+      }),
+  );
+  return {
+    complete: (news: News[]) => act(async () => complete(news)),
+    fail: (error: Error) => act(async () => fail(error)),
+  };
+}
+
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  await startLocalization('en_US');
+});
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+async function showNews(news: News[]) {
+  jest.mocked(getLatestNews).mockResolvedValueOnce(news);
+  renderWithProviders(<Utama />);
+  await act(async () => {});
+}
+
+const carousel = () => screen.getByRole('adjustable', { name: 'Latest news' });
+
+describe('the home tab while it has no news', () => {
+  it('says it is loading while the fetch runs', () => {
+    pendingFetch();
+    renderWithProviders(<Utama />);
+    expect(screen.getByText('Loading news...')).toBeOnTheScreen();
+    expect(getLatestNews).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps saying so after a failure, which goes only to the log', async () => {
+    const fetch = pendingFetch();
+    renderWithProviders(<Utama />);
+    await fetch.fail(new Error('Failed to load news.'));
+    expect(screen.getByText('Loading news...')).toBeOnTheScreen();
+    expect(log.mock.calls).toEqual([['Error: Failed to load news.'], ['Loading news error.']]);
+  });
+
+  it('keeps saying so for a feed without items, logging nothing', async () => {
+    await showNews([]);
+    expect(screen.getByText('Loading news...')).toBeOnTheScreen();
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the listing', () => {
+  it('shows the carousel at the first article, then one entry per article in order', async () => {
+    await showNews([LAMPS, PARK]);
+    expect(carousel()).toHaveProp('aria-valuetext', LAMPS.title);
+    const entries = screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel);
+    expect(entries).toEqual([LAMPS.title, PARK.title]);
+    const lamps = within(screen.getByRole('button', { name: LAMPS.title }));
+    expect(lamps.getByText('Work starts this week.')).toBeOnTheScreen();
+    expect(lamps.queryByText('LED lamps use less power.')).toBeNull();
+    expect(lamps.getByTestId('picture:http://news.test/lamps.png')).toBeOnTheScreen();
+  });
+
+  it('shows the logo and a stand-in text for an article without pictures or paragraphs', async () => {
+    await showNews([PARK]);
+    const entry = within(screen.getByRole('button', { name: PARK.title }));
+    expect(entry.getByText('Unable to load news.')).toBeOnTheScreen();
+    expect(entry.getByTestId(FALLBACK)).toBeOnTheScreen();
+    const page = within(screen.getByTestId('carousel-page:0'));
+    expect(page.getByTestId(FALLBACK)).toBeOnTheScreen();
+  });
+
+  it('wraps around: a single article fills every page, the next page is the same article', async () => {
+    await showNews([PARK]);
+    expect(screen.getAllByText(PARK.title, { includeHiddenElements: true })).toHaveLength(6);
+    fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
+  });
+
+  it('moves the centre page a page at a time, in both directions and around the end', async () => {
+    await showNews([LAMPS, PARK]);
+    const step = (actionName: string) =>
+      fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName } });
+    step('increment');
+    expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
+    step('increment');
+    expect(carousel()).toHaveProp('aria-valuetext', LAMPS.title);
+    step('decrement');
+    expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
+  });
+
+  it('replaces a picture that fails in the carousel, and leaves the list entry empty', async () => {
+    await showNews([LAMPS]);
+    const page = within(screen.getByTestId('carousel-page:0'));
+    fireEvent(page.getByTestId('picture:http://news.test/lamps.png'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(page.getByTestId(FALLBACK)).toBeOnTheScreen();
+
+    const entry = within(screen.getByRole('button', { name: LAMPS.title }));
+    fireEvent(entry.getByTestId('picture:http://news.test/lamps.png'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(entry.getByTestId('picture-empty')).toBeOnTheScreen();
+    expect(entry.queryByTestId(FALLBACK)).toBeNull();
+  });
+});
+
+describe('the full article', () => {
+  it.each(['Helpful', 'Back'])(
+    'shows every paragraph and goes back to the listing with "%s"',
+    async (button) => {
+      await showNews([LAMPS, PARK]);
+      fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      fireEvent.press(screen.getByRole('button', { name: LAMPS.title }));
+
+      expect(screen.getByRole('header', { name: LAMPS.title })).toBeOnTheScreen();
+      expect(screen.getByText('Work starts this week.')).toBeOnTheScreen();
+      expect(screen.getByText('LED lamps use less power.')).toBeOnTheScreen();
+      expect(screen.getByTestId('picture:http://news.test/lamps.png')).toBeOnTheScreen();
+      expect(screen.queryByRole('adjustable')).toBeNull();
+      expect(screen.queryByRole('button', { name: PARK.title })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(carousel()).toHaveProp('aria-valuetext', LAMPS.title);
+      expect(screen.getByRole('button', { name: PARK.title })).toBeOnTheScreen();
+      expect(screen.queryByRole('header')).toBeNull();
+    },
+  );
+
+  it('shows nothing under the title of an article without paragraphs, and the logo', async () => {
+    await showNews([PARK]);
+    fireEvent.press(screen.getByRole('button', { name: PARK.title }));
+    const title = screen.getByRole('header', { name: PARK.title });
+    expect(title.parent?.parent?.children).toHaveLength(1);
+    expect(screen.queryByText('Unable to load news.')).toBeNull();
+    expect(screen.getByTestId(FALLBACK)).toBeOnTheScreen();
+  });
+});
+
+describe('leaving the tab', () => {
+  it('drops the answer of a fetch that ends after the tab was left', async () => {
+    const first = pendingFetch();
+    const second = pendingFetch();
+    renderWithProviders(<Dashboard />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(getLatestNews).toHaveBeenCalledTimes(2);
+
+    await second.complete([PARK]);
+    await first.complete([LAMPS]);
+    expect(screen.getByRole('button', { name: PARK.title })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: LAMPS.title })).toBeNull();
+  });
+
+  it('logs nothing for a fetch that fails after the tab was left', async () => {
+    const fetch = pendingFetch();
+    pendingFetch();
+    renderWithProviders(<Dashboard />);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
+    await fetch.fail(new Error('Network request failed'));
+    expect(log.mock.calls.filter(([line]) => line === 'Loading news error.')).toEqual([]);
+  });
+});

@@ -1,0 +1,244 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { PendingScreen } from '../pending_screen';
+import type { RootStackParamList } from '../../navigation';
+import { testCloudStorage, testSecureStore } from '../../test-support/platformFakes';
+import { renderWithProviders, startLocalization } from '../../test-support/render';
+import { Dashboard } from './dashboard';
+import { useDashboardState } from './dashboard_state';
+
+jest.mock('../../services/newsservice', () => ({
+  getLatestNews: jest.fn(() => new Promise(() => {})),
+}));
+
+// The drawer as a plain view that is there only while open.
+jest.mock('react-native-drawer-layout', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Drawer: ({
+      open,
+      renderDrawerContent,
+      children,
+    }: {
+      open: boolean;
+      renderDrawerContent: () => React.ReactNode;
+      children: React.ReactNode;
+    }) => (
+      <View>
+        {children}
+        {open && <View testID="drawer">{renderDrawerContent()}</View>}
+      </View>
+    ),
+  };
+});
+
+// A tab with state of its own that drives the dashboard's state object.
+jest.mock('./commons/aduan', () => ({ Aduan: () => mockTab('Aduan') }));
+jest.mock('./commons/maklum', () => ({ Maklum: () => mockTab('Maklum') }));
+
+function mockTab(name: string) {
+  return <FakeTab name={name} />;
+}
+
+function FakeTab({ name }: { name: string }) {
+  const state = useDashboardState();
+  const [count, setCount] = useState(0);
+  const button = (label: string, onPress: () => void) => (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} />
+  );
+  return (
+    <>
+      <Text>{`${name} count ${count}`}</Text>
+      {button('count', () => setCount(count + 1))}
+      {button('caption', () => state.setProgressCaption('Uploading...'))}
+      {button('toggle', () => state.toogleProgress())}
+      {button('same tab', () => state.switchTo(state.currentIndex))}
+      {button('tab 7', () => state.switchTo(7))}
+    </>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function App() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Dashboard" component={Dashboard} />
+      <Stack.Screen name="LoginScreen">{() => <PendingScreen title="Login screen" />}</Stack.Screen>
+      <Stack.Screen name="SettingScreen">
+        {() => <PendingScreen title="Settings screen" />}
+      </Stack.Screen>
+    </Stack.Navigator>
+  );
+}
+
+const USER = {
+  Name: 'Aisyah Rahman',
+  Username: 'aisyah@civora.my',
+  Phonenumber: '0123456789',
+  GlobalID: '{G}',
+  IC: '900101-01-1234',
+  OBJECTID: 57,
+  rating: null,
+};
+
+beforeAll(async () => {
+  await startLocalization('en_US');
+});
+
+beforeEach(() => {
+  testSecureStore.values.clear();
+  testCloudStorage.objects.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function signIn() {
+  testSecureStore.values.set('user', JSON.stringify(USER));
+  testSecureStore.values.set('loggedin', String(Date.now()));
+}
+
+async function openDashboard() {
+  renderWithProviders(<App />);
+  await act(async () => {});
+}
+
+/** Presses a button of the fake tab, reachable by the tab's own code even under the overlay. */
+const pressInTab = (name: string) =>
+  fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
+
+const selectedTabs = () =>
+  screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+
+describe('the dashboard tabs', () => {
+  it('opens on the home tab and switches with the bar', async () => {
+    await openDashboard();
+    expect(selectedTabs()).toEqual(['Home']);
+    expect(screen.getByText('Loading news...')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'My complaints' }));
+    expect(selectedTabs()).toEqual(['My complaints']);
+    expect(screen.getByText('Maklum count 0')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading news...')).toBeNull();
+  });
+
+  it('starts a fresh view on a change of tab and keeps it on any other change', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
+    pressInTab('count');
+    fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
+    pressInTab('caption');
+    pressInTab('toggle');
+    pressInTab('same tab');
+    pressInTab('toggle');
+    expect(screen.getByText('Aduan count 1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'My complaints' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
+    expect(screen.getByText('Aduan count 0')).toBeOnTheScreen();
+  });
+
+  it('shows an empty area and no active entry for an index outside the tabs', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
+    pressInTab('tab 7');
+    expect(selectedTabs()).toEqual([]);
+    expect(screen.getByTestId('dashboard-tab').children).toEqual([]);
+  });
+});
+
+describe('the progress overlay', () => {
+  it('shows the spinner alone without a caption, and a caption set while hidden when raised', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
+    pressInTab('toggle');
+    // It takes every touch: nothing beneath can be reached.
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    const overlay = screen.getByTestId('dashboard-progress');
+    expect(overlay).toContainElement(screen.getByRole('progressbar', { name: 'Loading' }));
+    expect(overlay.children).toHaveLength(1);
+
+    pressInTab('toggle');
+    expect(screen.queryByTestId('dashboard-progress')).toBeNull();
+    pressInTab('caption');
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    pressInTab('toggle');
+    expect(screen.getByTestId('dashboard-progress')).toContainElement(
+      screen.getByText('Uploading...'),
+    );
+  });
+});
+
+describe('the drawer', () => {
+  it('shows only a spinner while there is no signed-in user', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    const drawer = screen.getByTestId('drawer');
+    expect(drawer).toContainElement(screen.getAllByRole('progressbar', { name: 'Loading' })[0]);
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+  });
+
+  it.each([
+    ['the stored picture', ['images/57.png'], 'picture:http://storage.test/images/57.png?token=t'],
+    ['the stand-in picture', [], 'picture-fallback:assets/images/dashboard/user.png'],
+  ])('shows the user with %s', async (_, pictures, pictureId) => {
+    signIn();
+    pictures.forEach((path) => testCloudStorage.objects.add(path));
+    await openDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByText('Aisyah Rahman')).toBeOnTheScreen();
+    expect(screen.getByText('aisyah@civora.my')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Profile picture')).toHaveProp('testID', pictureId);
+  });
+
+  it('opens the settings on top', async () => {
+    signIn();
+    await openDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
+  });
+
+  it('logs out, then opens the login screen', async () => {
+    signIn();
+    await openDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+    expect([...testSecureStore.values.keys()]).toEqual([]);
+  });
+
+  it('stays and says so when the logout fails', async () => {
+    signIn();
+    await openDashboard();
+    testSecureStore.deleteItem.mockRejectedValueOnce(new Error('keystore locked'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Could not log out. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Login screen')).toBeNull();
+  });
+
+  it('closes on the back action before anything else handles it', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await openDashboard();
+    const navigationHandlers = [...handlers];
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByTestId('drawer')).toBeOnTheScreen();
+
+    let handled: boolean | null | undefined;
+    act(() => {
+      // The handler added last is asked first.
+      handled = handlers.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    expect(handlers).toEqual(navigationHandlers);
+  });
+});

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export interface NavItemProps {
+  isActive: boolean;
+  label: string;
+  onPress: () => void;
+}
+
+/** One entry of the dashboard's navigation bar; the current tab is bold and underlined. */
+export function NavItem({ isActive, label, onPress }: NavItemProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={isActive}
+      style={styles.item}
+    >
+      <Text numberOfLines={1} style={[styles.label, isActive ? styles.active : styles.inactive]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { height: 50, flexShrink: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  label: { color: '#FCBA03', fontSize: 14, textAlign: 'center' },
+  active: { fontWeight: '700', textDecorationLine: 'underline' },
+  inactive: { fontWeight: '400', textDecorationLine: 'none' },
+});
