@@ -2,7 +2,9 @@
 // both from that back-end, and runs the browser journeys in e2e/ against it.
 // Names given on the command line run only the journeys whose file names contain them.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 
 function freePort() {
@@ -42,15 +44,21 @@ const buildEnv = {
   EXPO_PUBLIC_STORAGE_EMULATOR: `127.0.0.1:${port}`,
 };
 
+// The bundler's cache lives in the temporary folder that every checkout shares, and
+// keeps the addresses inlined by another build: each build gets a folder of its own.
+const buildTmp = mkdtempSync(join(tmpdir(), 'civora-e2e-build-'));
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-  env: buildEnv,
+  env: { ...buildEnv, TMPDIR: buildTmp },
   stdio: 'inherit',
 });
+rmSync(buildTmp, { recursive: true, force: true });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Node itself, not npx: killing npx would leave the server running.
 const server = spawn(
-  'npx',
+  process.execPath,
   [
+    '--import',
     'tsx',
     'server/index.ts',
     '--port',
