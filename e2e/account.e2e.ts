@@ -133,6 +133,7 @@ test('the demo user resets the password and logs in with the new one', async () 
     await closeCard(page, 'Failed to reset password.');
 
     await field(page, 'Identity card number').fill(DEMO_IC);
+    await field(page, 'Identity card number').blur();
     await screenshot(page, 'reset-password');
     await page.getByRole('button', { name: 'Change password' }).click();
     await closeCard(page, 'Your password has been changed. You can log in now.');

@@ -116,7 +116,11 @@ export function LoginForm({ next }: LoginFormProps) {
 
   const renderLinks = () => (
     <>
-      {state.errorText !== '' && <Text style={[styles.error, box]}>{state.errorText}</Text>}
+      {state.errorText !== '' && (
+        <Text style={[styles.error, box]} accessibilityLiveRegion="polite">
+          {state.errorText}
+        </Text>
+      )}
       <Pressable
         style={box}
         onPress={() => navigation.push('ResetPass')}
