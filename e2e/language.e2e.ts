@@ -49,6 +49,6 @@ test('the forward button opens the login page without choosing a language', asyn
   const page = await openApp(browser, 'en-US');
   await page.getByText('Choose your language').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByText('Login').waitFor();
+  await page.getByRole('button', { name: 'Log in' }).waitFor();
   await page.close();
 });

@@ -116,6 +116,7 @@ describe('language choice', () => {
   it('opens the login page at once with the forward button', async () => {
     await openLanguageChoice();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('E-mail')).toBeOnTheScreen();
   });
 });

@@ -29,7 +29,7 @@ export function BannerScreen({ busy, children }: BannerScreenProps) {
     <View style={styles.page}>
       <BaseScreen
         child={
-          <ScrollView>
+          <ScrollView keyboardShouldPersistTaps="handled">
             <View testID="banner-header" style={[styles.header, { width, height: height / 2 }]}>
               <Image
                 source={imageSource('assets/images/logo.png')}

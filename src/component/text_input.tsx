@@ -1,8 +1,9 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { type Ref, useCallback, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
   TextInput as NativeTextInput,
+  type TextInputProps as NativeTextInputProps,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +17,18 @@ import { ACCENT_HEX, Utitily } from '../ultils/utility';
 import { useFormField } from './form';
 import type { TextController } from './text_controller';
 import { useUtitily } from './use_utitily';
+
+/** Keyboard, autofill and return-key settings of the native field. */
+export type FieldKeyboard = Pick<
+  NativeTextInputProps,
+  | 'keyboardType'
+  | 'textContentType'
+  | 'autoComplete'
+  | 'autoCapitalize'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
+>;
 
 export interface TextInputProps {
   /** Already translated: the hint, the floating label and the start of the error line. */
@@ -32,6 +45,10 @@ export interface TextInputProps {
   /** true: the grey panel look; false: the underline look. */
   bgColor: boolean;
   controller: TextController;
+  /** The error line of a filled field at the form check, '' for none. */
+  errorFor?: (text: string) => string;
+  keyboard?: FieldKeyboard;
+  ref?: Ref<NativeTextInput>;
 }
 
 const ICON_SIZE = 28;
@@ -51,6 +68,9 @@ export function TextInput({
   obscureText,
   bgColor: panel,
   controller,
+  errorFor,
+  keyboard,
+  ref,
 }: TextInputProps) {
   const { t } = useTranslation();
   const utitily = useUtitily();
@@ -62,9 +82,10 @@ export function TextInput({
 
   const check = useCallback(() => {
     if (controller.text === '') setErrorText(`${label} ${t('alert.invalid')}`);
+    else if (errorFor) setErrorText(errorFor(controller.text));
     // Always valid: the screens decide by reading the texts themselves.
     return true;
-  }, [controller, label, t]);
+  }, [controller, label, t, errorFor]);
   useFormField(check);
 
   const changeText = (next: string) => {
@@ -95,6 +116,7 @@ export function TextInput({
         <View style={styles.textColumn}>
           {floatingLabel !== '' && <Text style={styles.floatingLabel}>{floatingLabel}</Text>}
           <NativeTextInput
+            ref={ref}
             value={text}
             onChangeText={changeText}
             onFocus={() => setFocused(true)}
@@ -107,6 +129,7 @@ export function TextInput({
             spellCheck={false}
             autoComplete="off"
             autoCapitalize="none"
+            {...keyboard}
             style={[styles.text, look.text]}
           />
         </View>

@@ -1,6 +1,6 @@
-import { PendingScreen } from '../pending_screen';
+import { LoginForm } from './login_form';
 
-// Placeholder until this screen is built.
+/** The login after a logout from the dashboard's drawer; success opens a new dashboard. */
 export function LoginScreen() {
-  return <PendingScreen title="LoginScreen" />;
+  return <LoginForm next="Dashboard" />;
 }

@@ -1,6 +1,6 @@
-import { PendingScreen } from '../pending_screen';
+import { LoginForm } from './login_form';
 
-// Placeholder until this screen is built.
+/** The login of a user who came from the language choice; success shows the instructions. */
 export function LoginPage() {
-  return <PendingScreen title="Login" />;
+  return <LoginForm next="InstructionsPage" />;
 }

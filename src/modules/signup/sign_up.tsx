@@ -1,6 +1,87 @@
-import { PendingScreen } from '../pending_screen';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useFormHandle } from '../../component/form';
+import { useTextController } from '../../component/text_controller';
+import { useAppNavigation } from '../../navigation';
+import { UserService } from '../../services/userservice';
+import { ACCENT_HEX } from '../../ultils/utility';
+import { emailField, idCardField, newPasswordFields } from './account_fields';
+import { type AccountField, AccountFrame } from './account_frame';
+import { useAccountSubmit } from './use_account_submit';
+
+/** Registers a new account; on success the login screen returns with a card over it. */
 export function SignUp() {
-  return <PendingScreen title="SignUp" />;
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const form = useFormHandle();
+  const name = useTextController();
+  const email = useTextController();
+  const ic = useTextController();
+  const phone = useTextController();
+  const password = useTextController();
+  const repeat = useTextController();
+
+  const fields: AccountField[] = [
+    {
+      label: t('signUpPage.fullName'),
+      iconLeft: 'assets/images/signup/user.png',
+      controller: name,
+      keyboard: { textContentType: 'name', autoComplete: 'name', autoCapitalize: 'words' },
+    },
+    emailField(email),
+    idCardField(t, ic),
+    {
+      label: t('signUpPage.phoneNum'),
+      iconLeft: 'assets/images/signup/phone.png',
+      controller: phone,
+      keyboard: {
+        keyboardType: 'phone-pad',
+        textContentType: 'telephoneNumber',
+        autoComplete: 'tel',
+      },
+    },
+    ...newPasswordFields(t, password, repeat),
+  ];
+
+  const onSignUp = useAccountSubmit(form, fields, async () => {
+    const status = await UserService.instance.signup(
+      name.text,
+      email.text,
+      ic.text,
+      phone.text,
+      password.text,
+    );
+    return status.success ? { success: true, message: t('alert.signUp') } : status;
+  });
+
+  const renderLoginLink = () => (
+    <View style={styles.loginRow}>
+      <Text style={styles.accent}>{t('signUpPage.alreadyAccount')}? </Text>
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel={t('signUpPage.loginHere')}
+      >
+        <Text style={[styles.accent, styles.bold]}>{t('signUpPage.loginHere')}</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <AccountFrame
+      title={t('signUpPage.signUp')}
+      buttonTitle={t('signUpPage.register')}
+      form={form}
+      fields={fields}
+      onSignUp={onSignUp}
+      footer={renderLoginLink()}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  accent: { color: ACCENT_HEX },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, launchBrowser, openApp } from './support/browser';
+import { DEMO_USER } from './support/session';
+
+const USER_LAYER = `${BASE_URL}/gasset1/rest/services/dariru/navoV2/FeatureServer/1`;
+const DEMO_IC = '900101145678';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+/** Saves a picture of the page for the README, only when asked to. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS === '1') {
+    await page.screenshot({ path: `docs/screens/${name}.png` });
+  }
+}
+
+async function postUserLayer(operation: string, fields: Record<string, string>): Promise<unknown> {
+  const response = await fetch(`${USER_LAYER}/${operation}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ f: 'json', ...fields }),
+  });
+  return response.json();
+}
+
+const quote = (text: string) => `'${text.replaceAll("'", "''")}'`;
+
+async function accountExists(username: string): Promise<boolean> {
+  const answer = (await postUserLayer('query', {
+    where: `Username = ${quote(username)}`,
+    returnGeometry: 'false',
+  })) as { features: unknown[] };
+  return answer.features.length > 0;
+}
+
+/** Puts the demo user's password back, so that later journeys can sign in with it. */
+async function restoreDemoPassword(): Promise<void> {
+  const check = (await postUserLayer('query', {
+    where: `Username = ${quote(DEMO_USER.username)} AND IC = ${quote(DEMO_IC)}`,
+    returnGeometry: 'false',
+    outFields: 'OBJECTID',
+  })) as { features: { attributes: { OBJECTID: number } }[] };
+  const [demo] = check.features;
+  const attributes = {
+    OBJECTID: demo.attributes.OBJECTID,
+    Username: DEMO_USER.username,
+    Password: DEMO_USER.password,
+    IC: DEMO_IC,
+  };
+  await postUserLayer('applyEdits', { updates: JSON.stringify([{ attributes }]) });
+}
+
+/** The field of the screen on top with this label. */
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function openLoginPage(page: Page): Promise<void> {
+  await page.getByText('Choose your language').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+}
+
+async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await field(page, 'E-mail').fill(username);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+}
+
+async function closeCard(page: Page, message: string): Promise<void> {
+  await page.getByText(message).waitFor();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByText(message).waitFor({ state: 'hidden' });
+}
+
+test('a new user signs up, logs in on the login page, reads the instructions and goes on', async () => {
+  const page = await openApp(browser, 'en-US');
+  const username = `aminah${Date.now()}@civora.my`;
+  await openLoginPage(page);
+  await screenshot(page, 'login-page');
+
+  await page.getByRole('button', { name: 'Sign up here' }).click();
+  await page.getByText('Create an account').waitFor();
+  const texts: [string, string][] = [
+    ['Full name', 'Aminah binti Yusof'],
+    ['E-mail', username],
+    ['Identity card number', '950505105555'],
+    ['Phone number', '0191234567'],
+    ['Password', 'Rahsia 2026'],
+    ['Repeat password', 'Rahsia 2025'],
+  ];
+  for (const [name, text] of texts) await field(page, name).fill(text);
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByText('The passwords do not match.').waitFor();
+  await screenshot(page, 'sign-up');
+  assert.equal(await accountExists(username), false);
+
+  await field(page, 'Repeat password').fill('Rahsia 2026');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await closeCard(page, 'Your account has been created. You can log in now.');
+  assert.equal(await accountExists(username), true);
+
+  await logIn(page, username, 'Rahsia 2026');
+  await page.getByText(/^Tell us what is wrong/).waitFor();
+  await screenshot(page, 'instructions');
+  const forward = page.getByRole('button', { name: 'Continue' });
+  await forward.click();
+  await forward.waitFor({ state: 'hidden' });
+  const stored = await page.evaluate(() => window.localStorage.getItem('civora.secure.user'));
+  assert.equal(JSON.parse(stored ?? '{}').Username, username);
+  await page.close();
+});
+
+test('the demo user resets the password and logs in with the new one', async () => {
+  const page = await openApp(browser, 'en-US');
+  try {
+    await openLoginPage(page);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.getByText('Reset your password').waitFor();
+    await field(page, 'E-mail').fill(DEMO_USER.username);
+    await field(page, 'Identity card number').fill('900101000000');
+    await field(page, 'Password').fill('Baharu 2026');
+    await field(page, 'Repeat password').fill('Baharu 2026');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await closeCard(page, 'Failed to reset password.');
+
+    await field(page, 'Identity card number').fill(DEMO_IC);
+    await field(page, 'Identity card number').blur();
+    await screenshot(page, 'reset-password');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await closeCard(page, 'Your password has been changed. You can log in now.');
+
+    await logIn(page, DEMO_USER.username, DEMO_USER.password);
+    await page.getByText('Please check your e-mail and password.').waitFor();
+    await logIn(page, DEMO_USER.username, 'Baharu 2026');
+    await page.getByText(/^Tell us what is wrong/).waitFor();
+  } finally {
+    await restoreDemoPassword();
+    await page.close();
+  }
+});

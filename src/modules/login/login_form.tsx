@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { BannerScreen } from '../../component/banner_screen';
+import { Button } from '../../component/button';
+import { useTextController } from '../../component/text_controller';
+import { TextInput } from '../../component/text_input';
+import { useAppNavigation } from '../../navigation';
+import { UserService } from '../../services/userservice';
+import { useMounted } from '../../ultils/use_mounted';
+import { ACCENT_HEX } from '../../ultils/utility';
+import { useFieldChain } from './field_chain';
+
+export interface _LoginState {
+  passwordShown: boolean;
+  /** The message under the form; '' shows nothing. */
+  errorText: string;
+  loading: boolean;
+}
+
+export interface LoginFormProps {
+  /** The screen that a successful login opens on top. */
+  next: 'InstructionsPage' | 'Dashboard';
+}
+
+const HINT_COLOR = 0xb2ffffff;
+
+/** The login form of both login screens, on the banner page with its progress overlay. */
+export function LoginForm({ next }: LoginFormProps) {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { width } = useWindowDimensions();
+  const mounted = useMounted();
+  const email = useTextController();
+  const password = useTextController();
+  const [state, setState] = useState<_LoginState>({
+    passwordShown: false,
+    errorText: '',
+    loading: false,
+  });
+  const update = (change: Partial<_LoginState>) => setState((old) => ({ ...old, ...change }));
+
+  const onLogin = async () => {
+    // The overlay takes every tap; this also stops the return key during a login.
+    if (state.loading) return;
+    if (email.text === '' || password.text === '') {
+      update({ errorText: t('loginPage.alert') });
+      return;
+    }
+    update({ loading: true });
+    let signedIn: boolean;
+    try {
+      signedIn = await UserService.instance.login(email.text, password.text);
+    } catch {
+      // Not a refusal: say so, so that a right password is not typed again.
+      if (mounted.current) update({ loading: false, errorText: t('loginPage.unreachable') });
+      return;
+    }
+    if (!mounted.current) return;
+    update({ loading: false, errorText: signedIn ? '' : t('loginPage.alert') });
+    if (signedIn) navigation.push(next);
+  };
+
+  const onShowPass = () => update({ passwordShown: !state.passwordShown });
+  const onChageTextEmail = () => update({ errorText: '' });
+  const onChageTextPassword = () => update({ errorText: '' });
+  const chain = useFieldChain(2, () => void onLogin());
+  const box = { width: width * 0.8 };
+
+  const renderFields = () => (
+    <>
+      <TextInput
+        label={t('email')}
+        hintColor={HINT_COLOR}
+        iconLeft="assets/images/login/mail.png"
+        iconRight=""
+        obscureText={false}
+        bgColor={false}
+        controller={email}
+        onChange={onChageTextEmail}
+        {...chain(0, {
+          keyboardType: 'email-address',
+          textContentType: 'username',
+          autoComplete: 'email',
+        })}
+      />
+      <TextInput
+        label={t('password')}
+        hintColor={HINT_COLOR}
+        iconLeft="assets/images/login/lock-on.png"
+        iconRight={
+          state.passwordShown
+            ? 'assets/images/login/eye-open.png'
+            : 'assets/images/login/eye-closed.png'
+        }
+        iconRightAccessibilityLabel={t(
+          state.passwordShown ? 'a11y.hidePassword' : 'a11y.showPassword',
+        )}
+        onTapIconRight={onShowPass}
+        obscureText={!state.passwordShown}
+        bgColor={false}
+        controller={password}
+        onChange={onChageTextPassword}
+        {...chain(1, { textContentType: 'password', autoComplete: 'current-password' })}
+      />
+    </>
+  );
+
+  const renderLinks = () => (
+    <>
+      {state.errorText !== '' && (
+        <Text style={[styles.error, box]} accessibilityLiveRegion="polite">
+          {state.errorText}
+        </Text>
+      )}
+      <Pressable
+        style={box}
+        onPress={() => navigation.push('ResetPass')}
+        accessibilityRole="button"
+        accessibilityLabel={t('loginPage.fogotPass')}
+      >
+        <Text style={styles.forgot}>{t('loginPage.fogotPass')}</Text>
+      </Pressable>
+      <View style={{ height: width * 0.15 }} />
+      <Button title={t('loginPage.login')} onPress={() => void onLogin()} />
+      <View style={styles.signUpRow}>
+        <Text style={styles.accent}>{t('loginPage.lizard')}? </Text>
+        <Pressable
+          onPress={() => navigation.push('SignUp')}
+          accessibilityRole="button"
+          accessibilityLabel={t('loginPage.signUpHere')}
+        >
+          <Text style={[styles.accent, styles.bold]}>{t('loginPage.signUpHere')}!</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+      <BannerScreen busy={state.loading}>
+        <View style={styles.form}>
+          {renderFields()}
+          {renderLinks()}
+        </View>
+      </BannerScreen>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { marginTop: 20, alignItems: 'center', paddingBottom: 30 },
+  error: { color: 'red', textAlign: 'left' },
+  forgot: { marginTop: 5, color: ACCENT_HEX, textAlign: 'right' },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
+  accent: { color: ACCENT_HEX },
+  bold: { fontWeight: '700' },
+});

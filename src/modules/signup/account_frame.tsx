@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Button } from '../../component/button';
+import { FaIconButton } from '../../component/faicon_button';
+import { Form, type FormHandle } from '../../component/form';
+import type { TextController } from '../../component/text_controller';
+import { type FieldKeyboard, TextInput } from '../../component/text_input';
+import { useUtitily } from '../../component/use_utitily';
+import { useAppNavigation } from '../../navigation';
+import { argbToCss } from '../../ultils/color';
+import { type AssetImagePath, imageSource } from '../../ultils/images';
+import { useFieldChain } from '../login/field_chain';
+
+/** One field of the sign-up or reset form. */
+export interface AccountField {
+  label: string;
+  iconLeft: AssetImagePath;
+  controller: TextController;
+  obscureText?: boolean;
+  keyboard?: FieldKeyboard;
+  /** The field whose text this one repeats, as a typed-twice password. */
+  repeats?: TextController;
+}
+
+export interface AccountFrameProps {
+  title: string;
+  buttonTitle: string;
+  form: FormHandle;
+  fields: AccountField[];
+  onSignUp: () => void;
+  /** Shown under the button. */
+  footer?: ReactNode;
+}
+
+const HINT_COLOR = 0x99ffffff;
+
+/** The page of the sign-up and password-reset forms: back arrow, header, fields and button. */
+export function AccountFrame({
+  title,
+  buttonTitle,
+  form,
+  fields,
+  onSignUp,
+  footer,
+}: AccountFrameProps) {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const utitily = useUtitily();
+  const { height } = useWindowDimensions();
+  const chain = useFieldChain(fields.length, onSignUp);
+  const _onSearchButtonPressed = () => navigation.goBack();
+
+  const renderHeader = () => (
+    <View
+      style={[styles.header, { marginTop: utitily.scaleH(40), marginBottom: utitily.scaleH(71) }]}
+    >
+      <Image
+        source={imageSource('assets/images/login/logos.png')}
+        style={{ width: utitily.scaleW(45), height: utitily.scaleH(55) }}
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+
+  const renderField = (field: AccountField, index: number) => {
+    const { repeats } = field;
+    return (
+      <TextInput
+        key={field.label}
+        label={field.label}
+        hintColor={HINT_COLOR}
+        iconLeft={field.iconLeft}
+        iconRight=""
+        obscureText={field.obscureText ?? false}
+        bgColor
+        controller={field.controller}
+        errorFor={
+          repeats && ((text) => (text === repeats.text ? '' : t('signUpPage.passwordMismatch')))
+        }
+        {...chain(index, field.keyboard)}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <ImageBackground
+        source={imageSource('assets/images/bgWC.png')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        imageStyle={styles.picture}
+      >
+        <View style={styles.dim} />
+      </ImageBackground>
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { minHeight: height }]}
+        >
+          <View style={styles.back}>
+            <FaIconButton
+              icon="arrow-left"
+              size={24}
+              color={0xffffffff}
+              onTap={_onSearchButtonPressed}
+              accessibilityLabel={t('a11y.back')}
+            />
+          </View>
+          {renderHeader()}
+          <Form handle={form}>{fields.map(renderField)}</Form>
+          <View style={{ height: utitily.scaleH(50) }} />
+          <Button title={buttonTitle} onPress={onSignUp} />
+          {footer}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Without a size the web draws the picture at its pixel size, not the screen's.
+  picture: { width: '100%', height: '100%' },
+  dim: { flex: 1, backgroundColor: argbToCss(0x99000000) },
+  content: { alignItems: 'center', paddingBottom: 30 },
+  back: { alignSelf: 'stretch', paddingTop: 36, paddingHorizontal: 16 },
+  header: { alignItems: 'center' },
+  title: { color: 'white', fontSize: 24, fontWeight: '700' },
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CreateUserStatus, UserService } from '../../services/userservice';
+import { startLocalization } from '../../test-support/render';
+import { closeAllDialogs, renderStack } from '../../test-support/route_stack';
+import { LoginPage } from '../login/login_page';
+import { SignUp } from './sign_up';
+
+const LABELS = [
+  'Full name',
+  'E-mail',
+  'Identity card number',
+  'Phone number',
+  'Password',
+  'Repeat password',
+] as const;
+type Label = (typeof LABELS)[number];
+
+const MISMATCH = 'The passwords do not match.';
+
+/** The sign-up screen, opened from the login page as in the app. */
+function openSignUp() {
+  renderStack('LoginPage', { LoginPage, SignUp });
+  fireEvent.press(screen.getByRole('button', { name: 'Sign up here' }));
+  expect(screen.getByText('Create an account')).toBeOnTheScreen();
+}
+
+const typeInto = (label: Label, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const register = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register' })));
+
+function fillIn(texts: Partial<Record<Label, string>> = {}) {
+  const all: Record<Label, string> = {
+    'Full name': 'Aminah binti Yusof',
+    'E-mail': 'aminah@civora.my',
+    'Identity card number': '950505105555',
+    'Phone number': '0191234567',
+    Password: 'Rahsia 2026',
+    'Repeat password': 'Rahsia 2026',
+    ...texts,
+  };
+  LABELS.forEach((label) => typeInto(label, all[label]));
+}
+
+describe('SignUp', () => {
+  beforeAll(() => startLocalization('en_US'));
+  afterEach(async () => {
+    await closeAllDialogs();
+    jest.restoreAllMocks();
+  });
+
+  it('shows an error line under each of the six empty fields and sends nothing', async () => {
+    const signup = jest.spyOn(UserService.instance, 'signup');
+    openSignUp();
+    await register();
+    LABELS.forEach((label) => expect(screen.getByText(`${label} is required.`)).toBeOnTheScreen());
+    expect(signup).not.toHaveBeenCalled();
+  });
+
+  it('refuses a repeated password that differs, then sends the texts as typed, without the repeat', async () => {
+    const signup = jest
+      .spyOn(UserService.instance, 'signup')
+      .mockResolvedValue(new CreateUserStatus('Successfully create user.', true));
+    openSignUp();
+    fillIn({ 'Full name': '  ', 'Repeat password': 'Rahsia 2025' });
+    await register();
+    expect(screen.getByText(MISMATCH)).toBeOnTheScreen();
+    expect(signup).not.toHaveBeenCalled();
+
+    typeInto('Repeat password', 'Rahsia 2026');
+    expect(screen.queryByText(MISMATCH)).not.toBeOnTheScreen();
+    await register();
+    expect(signup).toHaveBeenCalledWith(
+      '  ',
+      'aminah@civora.my',
+      '950505105555',
+      '0191234567',
+      'Rahsia 2026',
+    );
+  });
+
+  it('closes on success and shows the card over the login page', async () => {
+    jest
+      .spyOn(UserService.instance, 'signup')
+      .mockResolvedValue(new CreateUserStatus('Successfully create user.', true));
+    openSignUp();
+    fillIn();
+    await register();
+    expect(screen.queryByText('Create an account')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Your account has been created. You can log in now.'),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => Promise.resolve(new CreateUserStatus('User already exists', false)),
+      'User already exists',
+    ],
+    [
+      'an unreachable service',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'The service could not be reached. Check your connection and try again.',
+    ],
+  ])('after %s shows the card and stays with its texts', async (_case, answer, message) => {
+    jest.spyOn(UserService.instance, 'signup').mockImplementation(answer);
+    openSignUp();
+    fillIn();
+    await register();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Create an account')).toBeOnTheScreen();
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('aminah@civora.my');
+    expect(screen.getByLabelText('Repeat password')).toHaveDisplayValue('Rahsia 2026');
+  });
+
+  it('sends one request for a second press while the first runs', async () => {
+    let answer!: (status: CreateUserStatus) => void;
+    const signup = jest
+      .spyOn(UserService.instance, 'signup')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    openSignUp();
+    fillIn();
+    await register();
+    await register();
+    fireEvent(screen.getByLabelText('Repeat password'), 'submitEditing');
+    await act(async () => answer(new CreateUserStatus('User already exists', false)));
+    expect(signup).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('User already exists')).toHaveLength(1);
+  });
+
+  it('goes back to the login page with its login link', () => {
+    openSignUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in here' }));
+    expect(screen.queryByText('Create an account')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+  });
+});
