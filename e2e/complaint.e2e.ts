@@ -77,16 +77,15 @@ async function fillDetails(page: Page, description: string): Promise<void> {
 /** Searches for an address on the map step; the search goes out after the typing stops. */
 async function searchAddress(page: Page, address: string): Promise<void> {
   const searched = page.waitForResponse((response) => response.url().includes('/search?'));
-  const field = page.getByRole('searchbox').or(page.getByRole('textbox'));
-  await field.first().fill(address);
+  await page.getByLabel('Search for a location').fill(address);
   await searched;
 }
 
 /** Fills photo slots through the gallery choice and the browser's file chooser. */
 async function addPhotos(page: Page, paths: string[]): Promise<void> {
   for (const [slot, path] of paths.entries()) {
-    await page.getByRole('button', { name: 'Add photo' }).nth(slot).click();
     const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: `Photo ${slot + 1}` }).click();
     await page.getByRole('button', { name: 'Choose from gallery' }).click();
     await (await chooser).setFiles(path);
   }

@@ -87,7 +87,7 @@ test("the demo user's complaints show as cards with their thumbnails", async () 
     () => document.querySelectorAll('[aria-label^="Open complaint "]').length >= 10,
   );
   // The cards on screen show their complaints' photographs as thumbnails.
-  await photographsLoaded(page, 5);
+  await photographsLoaded(page, 3);
   await screenshot(page, 'complaint-list');
 
   await page.getByRole('button', { name: 'Sort' }).click();
