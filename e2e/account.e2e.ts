@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser, openApp } from './support/browser';
+import { BASE_URL, openApp, screenshot, sharedBrowser } from './support/browser';
 import { DEMO_USER } from './support/session';
 
 const USER_LAYER = `${BASE_URL}/gasset1/rest/services/dariru/navoV2/FeatureServer/1`;
 const DEMO_IC = '900101145678';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-/** Saves a picture of the page for the README, only when asked to. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SCREENSHOTS === '1') {
-    await page.screenshot({ path: `docs/screens/${name}.png` });
-  }
-}
+const browser = sharedBrowser();
 
 async function postUserLayer(operation: string, fields: Record<string, string>): Promise<unknown> {
   const response = await fetch(`${USER_LAYER}/${operation}`, {
@@ -82,7 +69,7 @@ async function closeCard(page: Page, message: string): Promise<void> {
 }
 
 test('a new user signs up, logs in on the login page, reads the instructions and goes on', async () => {
-  const page = await openApp(browser, 'en-US');
+  const page = await openApp(browser(), 'en-US');
   const username = `aminah${Date.now()}@civora.my`;
   await openLoginPage(page);
   await screenshot(page, 'login-page');
@@ -120,7 +107,7 @@ test('a new user signs up, logs in on the login page, reads the instructions and
 });
 
 test('the demo user resets the password and logs in with the new one', async () => {
-  const page = await openApp(browser, 'en-US');
+  const page = await openApp(browser(), 'en-US');
   try {
     await openLoginPage(page);
     await page.getByRole('button', { name: 'Forgot password?' }).click();

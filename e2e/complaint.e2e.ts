@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { format } from 'date-fns/format';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser } from './support/browser';
+import { BASE_URL, screenshot, sharedBrowser } from './support/browser';
 import { openSignedIn } from './support/session';
 
 const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0';
@@ -18,19 +18,7 @@ const CAPTIONS = [
   'Saving the ticket number...',
 ];
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SCREENSHOTS === '1') {
-    await page.screenshot({ path: `docs/screens/${name}.png`, animations: 'disabled' });
-  }
-}
+const browser = sharedBrowser();
 
 async function post(path: string, body: URLSearchParams | object): Promise<unknown> {
   const json = !(body instanceof URLSearchParams);
@@ -58,7 +46,7 @@ async function attachmentCount(objectId: number): Promise<number> {
 }
 
 async function openWizard(): Promise<Page> {
-  const page = await openSignedIn(browser, {
+  const page = await openSignedIn(browser(), {
     context: { geolocation: SELATRA, permissions: ['geolocation'] },
   });
   await page.getByText('Complaint', { exact: true }).click();
@@ -81,7 +69,7 @@ async function searchAddress(page: Page, address: string): Promise<void> {
   await searched;
 }
 
-/** Fills photo slots through the gallery choice and the browser's file chooser. */
+/** Fills photo slots through the gallery choice and the browser()'s file chooser. */
 async function addPhotos(page: Page, paths: string[]): Promise<void> {
   for (const [slot, path] of paths.entries()) {
     const chooser = page.waitForEvent('filechooser');

@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser } from './support/browser';
+import { BASE_URL, screenshot, sharedBrowser } from './support/browser';
 import { openSignedIn } from './support/session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SCREENSHOTS === '1') {
-    // Transitions run to their end first, so a sliding drawer is shown where it stops.
-    await page.screenshot({ path: `docs/screens/${name}.png`, animations: 'disabled' });
-  }
-}
+const browser = sharedBrowser();
 
 /** The titles of the feed, as the back-end serves them. */
 async function feedTitles(): Promise<string[]> {
@@ -40,7 +27,7 @@ async function picturesLoaded(page: Page): Promise<boolean> {
 test('the signed-in user reads the news: carousel, list, an article and back', async () => {
   const titles = await feedTitles();
   assert.ok(titles.length >= 2, 'the demo feed has articles');
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
 
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   const carousel = page.getByRole('slider', { name: 'Latest news' });
@@ -84,7 +71,7 @@ test('the signed-in user reads the news: carousel, list, an article and back', a
 });
 
 test('the drawer shows the signed-in user with the picture, name and e-mail', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Aisyah Rahman').waitFor();
   await page.getByText('demo@civora.my').waitFor();

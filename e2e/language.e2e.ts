@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { openApp, sharedBrowser } from './support/browser';
 
-import { launchBrowser, openApp } from './support/browser';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 test('a Malay device starts in Malay; the British flag switches to English for good', async () => {
-  const page = await openApp(browser, 'ms-MY');
+  const page = await openApp(browser(), 'ms-MY');
   await page.getByText('Pilih bahasa anda').waitFor();
   const malayFlag = page.getByRole('button', { name: 'Bahasa Melayu' });
   const britishFlag = page.getByRole('button', { name: 'English' });
@@ -31,7 +23,7 @@ test('a Malay device starts in Malay; the British flag switches to English for g
 });
 
 test('the background picture is drawn at the size of the window', async () => {
-  const page = await openApp(browser, 'en-US');
+  const page = await openApp(browser(), 'en-US');
   await page.getByText('Choose your language').waitFor();
   const sizes = await page.evaluate(() =>
     Array.from(document.querySelectorAll('div'))
@@ -46,7 +38,7 @@ test('the background picture is drawn at the size of the window', async () => {
 });
 
 test('the forward button opens the login page without choosing a language', async () => {
-  const page = await openApp(browser, 'en-US');
+  const page = await openApp(browser(), 'en-US');
   await page.getByText('Choose your language').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Log in' }).waitFor();

@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { BASE_URL, launchBrowser } from './support/browser';
+import { BASE_URL, screenshot, sharedBrowser } from './support/browser';
 import { openSignedIn } from './support/session';
 
 const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0/';
 const RATING_QUESTION = 'Terima kasih menggunakan aplikasi Civora!';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SCREENSHOTS === '1') {
-    // Let the photographs finish fading in.
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `docs/screens/${name}.png` });
-  }
-}
+const browser = sharedBrowser();
 
 /** Waits until at least `count` complaint photographs are on screen, every one loaded. */
 async function photographsLoaded(page: Page, count: number): Promise<void> {
@@ -80,7 +66,7 @@ function countComplaintQueries(page: Page): () => number {
 }
 
 test("the demo user's complaints show as cards with their thumbnails", async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   await openList(page);
   // Cards come one by one, as their photographs are listed; the demo user has ten or more.
   await page.waitForFunction(
@@ -88,11 +74,11 @@ test("the demo user's complaints show as cards with their thumbnails", async () 
   );
   // The cards on screen show their complaints' photographs as thumbnails.
   await photographsLoaded(page, 3);
-  await screenshot(page, 'complaint-list');
+  await screenshot(page, 'complaint-list', { settleMs: 500 });
 
   await page.getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('menuitem', { name: 'By status' }).waitFor();
-  await screenshot(page, 'sort-menu');
+  await screenshot(page, 'sort-menu', { settleMs: 500 });
   await page.getByRole('menuitem', { name: 'By rating' }).click();
   assert.equal(await page.getByRole('menuitem').count(), 0);
   // The one rated complaint of the demo data comes first.
@@ -101,7 +87,7 @@ test("the demo user's complaints show as cards with their thumbnails", async () 
 });
 
 test('a complaint moved to a handled status offers the rating dialog after 3 s', async () => {
-  const first = await openSignedIn(browser);
+  const first = await openSignedIn(browser());
   await openList(first);
   const label = await cards(first).filter({ hasText: 'Terima' }).first().getAttribute('aria-label');
   const ticketId = label!.replace('Open complaint ', '');
@@ -114,20 +100,20 @@ test('a complaint moved to a handled status offers the rating dialog after 3 s',
   });
   assert.equal(moved.status, 200);
 
-  // A fresh browser profile has no cached list, so it reads the new status.
-  const page = await openSignedIn(browser);
+  // A fresh browser() profile has no cached list, so it reads the new status.
+  const page = await openSignedIn(browser());
   await openList(page);
   await page.getByRole('button', { name: `Open complaint ${ticketId}` }).click();
   await page.getByText('Complaint details').waitFor();
   await page.getByText('Lampu telah diganti.').waitFor();
   await photographsLoaded(page, 1);
-  await screenshot(page, 'complaint-detail');
+  await screenshot(page, 'complaint-detail', { settleMs: 500 });
   await page.getByText(RATING_QUESTION).waitFor({ timeout: 10_000 });
   await page.close();
 });
 
 test('choosing the tab again within 10 minutes sends no request to the feature service', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   const queries = countComplaintQueries(page);
   await openList(page);
   const tickets = await settledTickets(page);
@@ -142,7 +128,7 @@ test('choosing the tab again within 10 minutes sends no request to the feature s
 });
 
 test('the list is answered from the cache while the feature service fails', async () => {
-  const page = await openSignedIn(browser);
+  const page = await openSignedIn(browser());
   await openList(page);
   const tickets = await settledTickets(page);
 
