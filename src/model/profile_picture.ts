@@ -22,7 +22,6 @@ function isPictureExtension(text: string): text is PictureExtension {
 /** What the picker tells about a picture file. */
 export interface PictureFile {
   uri: string;
-  fileName?: string;
   mimeType?: string;
 }
 
