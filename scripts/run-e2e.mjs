@@ -2,8 +2,9 @@
 // both from that back-end, and runs the browser journeys in e2e/ against it.
 // Names given on the command line run only the journeys whose file names contain them.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -42,10 +43,15 @@ const buildEnv = {
   EXPO_PUBLIC_STORAGE_EMULATOR: `127.0.0.1:${port}`,
 };
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-  env: buildEnv,
-  stdio: 'inherit',
-});
+// Metro's transform cache does not key on the EXPO_PUBLIC_* values that the
+// build inlines, so a cached build would still talk to an earlier port: each
+// run builds afresh, in a cache of its own that no other checkout shares.
+mkdirSync('dist/e2e-tmp', { recursive: true });
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+  { env: { ...buildEnv, TMPDIR: resolve('dist/e2e-tmp') }, stdio: 'inherit' },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(
@@ -61,7 +67,8 @@ const server = spawn(
     '--static',
     outputDir,
   ],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
+  // In a group of its own, so that stopping it also stops the server under npx.
+  { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
 );
 let status = 1;
 try {
@@ -80,6 +87,6 @@ try {
   );
   status = run.status ?? 1;
 } finally {
-  server.kill();
+  process.kill(-server.pid);
 }
 process.exit(status);

@@ -1,18 +1,11 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useUtitily } from '../../component/use_utitily';
 import { UserService } from '../../services/userservice';
 import { useMounted } from '../../ultils/use_mounted';
 import { Button } from '../dashboard/commons/widget/button';
+import { FormScroll } from '../dashboard/commons/widget/form_scroll';
 import { ProfileRow } from '../dashboard/commons/widget/profile_row';
 import { ProfileModel } from '../dashboard/model/profile_model';
 import { checkPasswordForm } from './password_check';
@@ -87,20 +80,17 @@ export function SettingDetailScreen() {
   return (
     <View style={styles.page}>
       <SettingBar />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
-          {renderTitle()}
-          {renderInputs()}
-          {renderBtn()}
-        </Pressable>
-      </ScrollView>
+      <FormScroll>
+        {renderTitle()}
+        {renderInputs()}
+        {renderBtn()}
+      </FormScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 20, gap: 8 },
   title: { color: 'black', fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   buttonRow: { alignItems: 'flex-end', gap: 8, marginTop: 12 },
   buttonLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },

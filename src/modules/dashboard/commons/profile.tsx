@@ -1,15 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { choosePictureSource } from '../../../component/modal/picture_source_dialog';
 import { TouchableOpacity } from '../../../component/touch_opacity';
@@ -27,6 +18,7 @@ import {
 import { ProfileModel } from '../model/profile_model';
 import { type ChosenPicture, type ProfileSaveOutcome, saveProfile } from './profile/save_profile';
 import { Button } from './widget/button';
+import { FormScroll } from './widget/form_scroll';
 import { ProfileRow } from './widget/profile_row';
 
 type EditableField = 'name' | 'username' | 'ic' | 'phonenumber';
@@ -181,19 +173,16 @@ export function Profile() {
   );
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled">
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
-        {renderLogo()}
-        {renderInfor()}
-        {renderBtn()}
-      </Pressable>
-    </ScrollView>
+    <FormScroll>
+      {renderLogo()}
+      {renderInfor()}
+      {renderBtn()}
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  content: { padding: 20, gap: 8 },
   logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 12 },
   picture: { width: 80, height: 80, borderRadius: 30 },
   pictureMark: { position: 'absolute', right: -6, bottom: -6, padding: 6 },
