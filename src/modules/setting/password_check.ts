@@ -1,4 +1,4 @@
-export const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_MIN_LENGTH = 8;
 
 /** What is wrong with the password form's entries, in the form's own Malay; undefined when nothing. */
 export function checkPasswordForm(

@@ -27,7 +27,8 @@ export function SettingScreen() {
   useEffect(() => {
     readNotificationChoice().then(
       (choice) => mounted.current && setReceive(choice),
-      () => mounted.current && setFailed(true),
+      // Unreadable preferences: the switch shows the first choice, "YA".
+      () => {},
     );
   }, [mounted]);
 

@@ -23,8 +23,8 @@ export function ProfileRow({ model, onChangeText }: ProfileRowProps) {
           placeholder="Enter..."
           accessibilityLabel={model.label}
           secureTextEntry={model.obscure}
-          autoCorrect={!model.obscure}
-          spellCheck={!model.obscure}
+          autoCorrect={false}
+          spellCheck={false}
           autoCapitalize="none"
           style={styles.text}
         />
