@@ -1,4 +1,5 @@
 import { getUserAddFeaturesUrl, getUserApplyEditsUrl, getUserQueryUrl } from '../constants';
+import { PICTURE_EXTENSIONS, profilePicturePath } from '../model/profile_picture';
 import { User } from '../model/user';
 import { cloudStorage } from '../platform/cloudStorage';
 import { secureStore } from '../platform/secureStore';
@@ -17,7 +18,6 @@ import { postForm, whereEquals, type HttpAnswer } from './request';
 const USER_KEY = 'user';
 const LOGGED_IN_KEY = 'loggedin';
 const SIGN_IN_LIFETIME_MS = 2419200 * 1000;
-const PICTURE_EXTENSIONS = ['.png', '.jpeg', '.jpg'];
 const LOGIN_FIELDS = 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating';
 
 /** The outcome of a sign-up, with the message the sign-up screen shows. */
@@ -211,7 +211,7 @@ export class UserService {
   private async findProfilePicture(user: User): Promise<void> {
     for (const [attempt, extension] of PICTURE_EXTENSIONS.entries()) {
       if (attempt > 0) console.log('Checking with jpeg extension.');
-      const path = `images/${user.objectId}${extension}`;
+      const path = profilePicturePath(user.objectId, extension);
       try {
         user.imageUrl = await cloudStorage.getDownloadUrl(path);
         user.imagePath = path;

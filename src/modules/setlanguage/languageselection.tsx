@@ -7,8 +7,7 @@ import { FaIconButton } from '../../component/faicon_button';
 import { useUtitily } from '../../component/use_utitily';
 import { useAppNavigation } from '../../navigation';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
-import { setLocale } from '../../ultils/language_constant';
-import { localization } from '../../ultils/localization';
+import { changeLanguage } from '../../ultils/language_constant';
 import { useMounted } from '../../ultils/use_mounted';
 import { ACCENT_HEX } from '../../ultils/utility';
 
@@ -31,8 +30,7 @@ export function SelectLanguage() {
   const selectLanguage = useCallback(
     async (code: LanguageCode) => {
       try {
-        const locale = await setLocale(code);
-        await localization.changeLocale(locale);
+        await changeLanguage(code);
       } catch {
         // The preferences store failed: keep the language and the highlight.
         return;

@@ -1,6 +1,100 @@
-import { PendingScreen } from '../pending_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { TouchableOpacity } from '../../component/touch_opacity';
+import { useAppNavigation } from '../../navigation';
+import { changeLanguage } from '../../ultils/language_constant';
+import { localization } from '../../ultils/localization';
+import { useMounted } from '../../ultils/use_mounted';
+import { ACCENT_HEX } from '../../ultils/utility';
+import { readNotificationChoice, storeNotificationChoice } from './notification_choice';
+import { SettingBar } from './setting_bar';
+import { SwitchSetting } from './switch_setting';
+
+const NOT_STORED = 'Tetapan tidak dapat disimpan. Sila cuba lagi.';
+
+/** The settings: the app's language, the notification choice, and the way to the password form. */
 export function SettingScreen() {
-  return <PendingScreen title="SettingScreen" />;
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const { locale } = useSyncExternalStore(localization.subscribe, localization.getState);
+  const [receive, setReceive] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    readNotificationChoice().then(
+      (choice) => mounted.current && setReceive(choice),
+      // Unreadable preferences: the switch shows the first choice, "YA".
+      () => {},
+    );
+  }, [mounted]);
+
+  const english = locale.languageCode === 'en';
+
+  /** Runs a change; a store that fails leaves the switch where it was and says so. */
+  const apply = (change: Promise<unknown>) => {
+    setFailed(false);
+    change.catch(() => mounted.current && setFailed(true));
+  };
+
+  const toggleNotification = () =>
+    apply(storeNotificationChoice(!receive).then(() => mounted.current && setReceive(!receive)));
+
+  const goToDetail = () => navigation.navigate('SettingDetailScreen');
+
+  const renderSetInfor = () => (
+    <TouchableOpacity
+      onPress={goToDetail}
+      accessibilityLabel={t('setting.password')}
+      child={
+        <View style={styles.row}>
+          <Text style={styles.title}>Set Semula Kata Laluan</Text>
+          <MaterialIcons name="arrow-forward-ios" size={20} color={ACCENT_HEX} />
+        </View>
+      }
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <SettingBar />
+      <SwitchSetting
+        title="Tetapan Bahasa"
+        leftOption="EN"
+        rightOption="BM"
+        leftSelected={english}
+        // The localization layer redraws every screen, this switch too.
+        onToggle={() => apply(changeLanguage(english ? 'ms' : 'en'))}
+        accessibilityLabel={t('setting.language')}
+      />
+      <SwitchSetting
+        title="Terima Notifikasi"
+        leftOption="TIDAK"
+        rightOption="YA"
+        leftSelected={!receive}
+        onToggle={toggleNotification}
+        accessibilityLabel={t('setting.notification')}
+      />
+      {renderSetInfor()}
+      {failed && <Text style={styles.failure}>{NOT_STORED}</Text>}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'grey',
+  },
+  title: { color: 'black', fontSize: 20, fontWeight: 'bold' },
+  failure: { color: '#C62828', fontSize: 13, padding: 16 },
+});

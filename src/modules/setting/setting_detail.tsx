@@ -1,6 +1,98 @@
-import { PendingScreen } from '../pending_screen';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useUtitily } from '../../component/use_utitily';
+import { UserService } from '../../services/userservice';
+import { useMounted } from '../../ultils/use_mounted';
+import { Button } from '../dashboard/commons/widget/button';
+import { FormScroll } from '../dashboard/commons/widget/form_scroll';
+import { ProfileRow } from '../dashboard/commons/widget/profile_row';
+import { ProfileModel } from '../dashboard/model/profile_model';
+import { checkPasswordForm } from './password_check';
+import { SettingBar } from './setting_bar';
+
+const NOT_CHANGED = 'Kata laluan tidak ditukar: No Kad Pengenalan tidak sepadan dengan akaun anda.';
+const FAILED = 'Kata laluan tidak dapat ditukar. Sila cuba lagi.';
+
+type Entries = { ic: string; password: string; repeat: string };
+
+const ROWS: readonly { field: keyof Entries; label: string; obscure: boolean }[] = [
+  { field: 'ic', label: 'No Kad Pengenalan', obscure: false },
+  { field: 'password', label: 'Kata Laluan (Minimum 8 aksara)', obscure: true },
+  { field: 'repeat', label: 'Sahkan Semula Kata Laluan', obscure: true },
+];
+
+/** The password form: a new password for the signed-in account, proved by its identity-card number. */
 export function SettingDetailScreen() {
-  return <PendingScreen title="SettingDetailScreen" />;
+  const utility = useUtitily();
+  const mounted = useMounted();
+  const [entries, setEntries] = useState<Entries>({ ic: '', password: '', repeat: '' });
+  const [problem, setProblem] = useState<string>();
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  const changePassword = async () => {
+    const { ic, password, repeat } = entries;
+    const wrong = checkPasswordForm(ic, password, repeat);
+    setProblem(wrong);
+    if (wrong !== undefined || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      const { username } = await UserService.instance.getLoggedInUser();
+      const changed = await UserService.instance.resetPassword(username, ic, password);
+      if (!mounted.current) return;
+      if (changed) void utility.showModal();
+      else setProblem(NOT_CHANGED);
+    } catch {
+      if (mounted.current) setProblem(FAILED);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const renderTitle = () => <Text style={styles.title}>Set Kata Laluan</Text>;
+
+  const renderInputs = () =>
+    ROWS.map(({ field, label, obscure }) => (
+      <ProfileRow
+        key={field}
+        model={new ProfileModel(true, label, entries[field], obscure)}
+        onChangeText={(text) => setEntries((current) => ({ ...current, [field]: text }))}
+      />
+    ));
+
+  const renderBtn = () => (
+    <View style={styles.buttonRow}>
+      {problem !== undefined && (
+        <Text accessibilityLiveRegion="polite" style={styles.problem}>
+          {problem}
+        </Text>
+      )}
+      <View style={styles.buttonLine}>
+        {sending && <ActivityIndicator color="black" />}
+        <Button title="Simpan" onPress={() => void changePassword()} />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <SettingBar />
+      <FormScroll>
+        {renderTitle()}
+        {renderInputs()}
+        {renderBtn()}
+      </FormScroll>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  title: { color: 'black', fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  buttonRow: { alignItems: 'flex-end', gap: 8, marginTop: 12 },
+  buttonLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  problem: { color: '#C62828', fontSize: 13, alignSelf: 'stretch' },
+});

@@ -1,6 +1,194 @@
-import { PendingScreen } from '../../pending_screen';
+import { useEffect, useReducer, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function Profile() {
-  return <PendingScreen title="Profile" />;
+import { choosePictureSource } from '../../../component/modal/picture_source_dialog';
+import { TouchableOpacity } from '../../../component/touch_opacity';
+import { pictureExtension } from '../../../model/profile_picture';
+import type { User } from '../../../model/user';
+import { pickPicture, type PictureSource } from '../../../platform/imagePicker';
+import { UserService } from '../../../services/userservice';
+import { imageSource } from '../../../ultils/images';
+import { useMounted } from '../../../ultils/use_mounted';
+import {
+  type DashboardStateProvider,
+  useDashboardSnapshot,
+  useDashboardState,
+} from '../dashboard_state';
+import { ProfileModel } from '../model/profile_model';
+import { type ChosenPicture, type ProfileSaveOutcome, saveProfile } from './profile/save_profile';
+import { Button } from './widget/button';
+import { FormScroll } from './widget/form_scroll';
+import { ProfileRow } from './widget/profile_row';
+
+type EditableField = 'name' | 'username' | 'ic' | 'phonenumber';
+
+const ROWS: readonly { key: string; field: EditableField; editable: boolean }[] = [
+  { key: 'dashboard.proflie.name', field: 'name', editable: false },
+  { key: 'dashboard.proflie.email', field: 'username', editable: false },
+  { key: 'dashboard.proflie.id', field: 'ic', editable: true },
+  { key: 'dashboard.proflie.tel', field: 'phonenumber', editable: true },
+];
+
+/** A line under the rows, kept as a key so that it follows a change of language. */
+interface Notice {
+  key: string;
+  good: boolean;
 }
+
+const NOTICE_OF_OUTCOME: Record<ProfileSaveOutcome, Notice> = {
+  saved: { key: 'dashboard.proflie.saved', good: true },
+  pictureNotSaved: { key: 'dashboard.proflie.pictureNotSaved', good: false },
+  refused: { key: 'dashboard.proflie.notSaved', good: false },
+  failed: { key: 'dashboard.proflie.notSaved', good: false },
+};
+
+const REFUSAL_OF_SOURCE: Record<PictureSource, Notice> = {
+  camera: { key: 'dashboard.proflie.cameraRefused', good: false },
+  gallery: { key: 'dashboard.proflie.galleryRefused', good: false },
+};
+
+/** The dashboard's fourth tab: the signed-in user's picture and details, and their save. */
+export function Profile() {
+  const { t } = useTranslation();
+  const state = useDashboardState();
+  const { showProgress } = useDashboardSnapshot(state);
+  const mounted = useMounted();
+  const [user, setUser] = useState<User>();
+  const [unreadable, setUnreadable] = useState(false);
+  const [picked, setPicked] = useState<ChosenPicture>();
+  const [notice, setNotice] = useState<Notice>();
+  // The rows edit the one User object in place; this redraws them.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    UserService.instance.getLoggedInUser().then(
+      (record) => mounted.current && setUser(record),
+      () => mounted.current && setUnreadable(true),
+    );
+  }, [mounted]);
+
+  const getPicture = async (source: PictureSource) => {
+    setNotice(undefined);
+    let result;
+    try {
+      result = await pickPicture(source);
+    } catch {
+      if (mounted.current) setNotice({ key: 'dashboard.proflie.pickFailed', good: false });
+      return;
+    }
+    if (!mounted.current || result.kind === 'cancelled') return;
+    if (result.kind === 'refused') return setNotice(REFUSAL_OF_SOURCE[source]);
+    const extension = pictureExtension(result.picture);
+    if (extension === undefined) {
+      return setNotice({ key: 'dashboard.proflie.pictureType', good: false });
+    }
+    setPicked({ uri: result.picture.uri, extension });
+  };
+
+  const showModal = async () => {
+    const source = await choosePictureSource();
+    if (source !== undefined) await getPicture(source);
+  };
+
+  const _saveProfile = async (dashboard: DashboardStateProvider) => {
+    if (user === undefined) return;
+    setNotice(undefined);
+    const outcome = await saveProfile(dashboard, user, picked);
+    if (!mounted.current) return;
+    setNotice(NOTICE_OF_OUTCOME[outcome]);
+    if (outcome === 'failed') return;
+    // Read back, so that the picture fields name the new picture.
+    UserService.instance.getLoggedInUser().then(
+      (record) => mounted.current && setUser(record),
+      () => console.log('Some general error happened.'),
+    );
+  };
+
+  if (user === undefined) {
+    return (
+      <View style={styles.waiting}>
+        {unreadable ? (
+          <Text style={[styles.notice, styles.bad]}>{t('dashboard.proflie.unreadable')}</Text>
+        ) : (
+          <ActivityIndicator accessibilityLabel={t('a11y.loading')} color="black" />
+        )}
+      </View>
+    );
+  }
+
+  const renderLogo = () => {
+    const source =
+      picked !== undefined
+        ? { uri: picked.uri }
+        : user.imageUrl !== ''
+          ? { uri: user.imageUrl }
+          : imageSource('assets/images/dashboard/user.png');
+    return (
+      <View style={styles.logo}>
+        <Image
+          source={source}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel={t('dashboard.proflie.picture')}
+        />
+        <TouchableOpacity
+          style={styles.pictureMark}
+          onPress={() => void showModal()}
+          accessibilityLabel={t('dashboard.proflie.changePicture')}
+          child={<Image source={imageSource('assets/images/icon/edit.png')} style={styles.mark} />}
+        />
+      </View>
+    );
+  };
+
+  const renderInfor = () =>
+    ROWS.map(({ key, field, editable }) => (
+      <ProfileRow
+        key={key}
+        model={new ProfileModel(editable, t(key), user[field], false)}
+        onChangeText={(text) => {
+          user[field] = text;
+          redraw();
+        }}
+      />
+    ));
+
+  const renderBtn = () => (
+    <View style={styles.buttonRow}>
+      {notice !== undefined && (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.notice, notice.good ? styles.good : styles.bad]}
+        >
+          {t(notice.key)}
+        </Text>
+      )}
+      <Button
+        title={t('dashboard.btn.next')}
+        // Under the overlay a save is already running.
+        onPress={() => !showProgress && void _saveProfile(state)}
+      />
+    </View>
+  );
+
+  return (
+    <FormScroll>
+      {renderLogo()}
+      {renderInfor()}
+      {renderBtn()}
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 12 },
+  picture: { width: 80, height: 80, borderRadius: 30 },
+  pictureMark: { position: 'absolute', right: -6, bottom: -6, padding: 6 },
+  mark: { width: 15, height: 15 },
+  buttonRow: { alignItems: 'flex-end', gap: 8, marginTop: 12 },
+  notice: { fontSize: 13, alignSelf: 'stretch' },
+  good: { color: '#2E7D32' },
+  bad: { color: '#C62828' },
+});

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { BASE_URL, screenshot, sharedBrowser } from './support/browser';
+import { DEMO_USER, openSignedIn } from './support/session';
+
+const DEMO_IC = '900101145678';
+const USER_LAYER = `${BASE_URL}/gasset1/rest/services/dariru/navoV2/FeatureServer/1`;
+
+const browser = sharedBrowser();
+
+/** A real JPEG picture, drawn in a page of its own. */
+async function portraitJpeg(): Promise<Buffer> {
+  const page = await browser().newPage({ viewport: { width: 120, height: 120 } });
+  await page.setContent(
+    '<body style="margin:0"><div style="width:120px;height:120px;' +
+      'background:radial-gradient(circle at 50% 35%, #FFBF1C 0 22%, #1E5AA8 23% 100%)"></div></body>',
+  );
+  const picture = await page.screenshot({ type: 'jpeg' });
+  await page.close();
+  return picture;
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByLabel('Phone number').waitFor();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText('Settings', { exact: true }).click();
+  await page.getByText('Tetapan Bahasa').waitFor();
+}
+
+async function postForm(endpoint: string, fields: Record<string, string>) {
+  const response = await fetch(`${USER_LAYER}/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ f: 'json', ...fields }),
+  });
+  return response.json();
+}
+
+/** Gives the demo account its password back, so the other journeys can sign in. */
+async function restoreDemoPassword() {
+  const check = await postForm('query', {
+    where: `Username = '${DEMO_USER.username}' AND IC = '${DEMO_IC}'`,
+    outFields: 'OBJECTID',
+  });
+  const attributes = {
+    OBJECTID: check.features[0].attributes.OBJECTID,
+    Username: DEMO_USER.username,
+    Password: DEMO_USER.password,
+    IC: DEMO_IC,
+  };
+  await postForm('applyEdits', { updates: JSON.stringify([{ attributes }]) });
+}
+
+test('the phone number and the picture changed in the profile are there after a reload', async () => {
+  const page = await openSignedIn(browser());
+  await openProfile(page);
+  const phone = `01${Date.now() % 100000000}`.padEnd(10, '0');
+  await page.getByLabel('Phone number').fill(phone);
+
+  const picture = await portraitJpeg();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles({ name: 'IMG_1.JPG', mimeType: 'image/jpeg', buffer: picture });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Your details have been saved.').waitFor();
+  await screenshot(page, 'profile');
+
+  await page.reload();
+  await openProfile(page);
+  assert.equal(await page.getByLabel('Phone number').inputValue(), phone);
+  const source = await page.getByRole('img', { name: 'Profile picture' }).getAttribute('src');
+  assert.match(decodeURIComponent(source ?? ''), /\/images\/\d+\.jpg/);
+  const shown = Buffer.from(await (await fetch(source ?? '')).arrayBuffer());
+  assert.ok(shown.equals(picture), 'the picture shown is the one picked');
+  await page.close();
+});
+
+test('the language switch of the settings turns the dashboard to Malay', async () => {
+  const page = await openSignedIn(browser());
+  await openSettings(page);
+  await screenshot(page, 'settings');
+  await page.getByRole('button', { name: 'Language: EN' }).click();
+  await page.getByRole('button', { name: 'Bahasa: BM' }).waitFor();
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page
+    .getByText('Log keluar')
+    .or(page.getByText('Profil', { exact: true }))
+    .first()
+    .waitFor();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Profil', exact: true }).waitFor();
+  await page.close();
+});
+
+test('a password changed in the form is the one the account signs in with', async () => {
+  const page = await openSignedIn(browser());
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  const newPassword = 'Baharu#2026';
+  await page.getByLabel('No Kad Pengenalan').fill(DEMO_IC);
+  await page.getByLabel('Kata Laluan (Minimum 8 aksara)').fill(newPassword);
+  await page.getByLabel('Sahkan Semula Kata Laluan').fill(newPassword);
+  // A tap beside the fields hides the keyboard (on the web: takes the focus away).
+  await page.getByText('Set Kata Laluan').click();
+  await screenshot(page, 'password-form');
+  try {
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByText('Kata laluan anda sudah di tukar!').waitFor();
+
+    // The user layer's login query: the new password signs in, the old one no longer.
+    const again = await openSignedIn(browser(), { password: newPassword });
+    await again.close();
+    await assert.rejects(openSignedIn(browser()), /No account/);
+  } finally {
+    await restoreDemoPassword();
+  }
+  await page.close();
+});

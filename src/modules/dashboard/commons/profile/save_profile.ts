@@ -1,0 +1,65 @@
+import { type PictureExtension, profilePicturePath } from '../../../../model/profile_picture';
+import type { User } from '../../../../model/user';
+import { cloudStorage } from '../../../../platform/cloudStorage';
+import { UserService } from '../../../../services/userservice';
+import type { DashboardStateProvider } from '../../dashboard_state';
+
+export const SAVING_CAPTION = 'Saving changes, please wait.';
+
+/** A picked picture of a type that can be stored. */
+export interface ChosenPicture {
+  uri: string;
+  extension: PictureExtension;
+}
+
+/**
+ * saved / pictureNotSaved: the details were saved (the picture too, or not);
+ * refused: the user layer refused the details, which were stored on the device only;
+ * failed: nothing was stored.
+ */
+export type ProfileSaveOutcome = 'saved' | 'pictureNotSaved' | 'refused' | 'failed';
+
+/**
+ * Stores the new picture, then drops the earlier one if it lived under another
+ * extension. Uploading first keeps the earlier picture when the upload fails.
+ */
+async function replacePicture(user: User, picture: ChosenPicture): Promise<boolean> {
+  const path = profilePicturePath(user.objectId, picture.extension);
+  try {
+    await cloudStorage.uploadFile(path, picture.uri);
+  } catch {
+    console.log('Unable to upload image.');
+    return false;
+  }
+  if (user.imageUrl !== '' && user.imagePath !== path) {
+    console.log('Delete original if exists.');
+    try {
+      await cloudStorage.delete(user.imagePath);
+    } catch {
+      console.log('Image does not exists.');
+    }
+  }
+  return true;
+}
+
+/** Saves the picture (if one was picked) and the details under the dashboard's overlay. */
+export async function saveProfile(
+  state: DashboardStateProvider,
+  user: User,
+  picture: ChosenPicture | undefined,
+): Promise<ProfileSaveOutcome> {
+  state.toogleProgress();
+  state.setProgressCaption(SAVING_CAPTION);
+  try {
+    const pictureSaved = picture === undefined || (await replacePicture(user, picture));
+    const updated = await UserService.instance.updateProfile(user);
+    await UserService.instance.resetUserProfile(user);
+    if (!updated) return 'refused';
+    return pictureSaved ? 'saved' : 'pictureNotSaved';
+  } catch {
+    console.log('Some general error happened.');
+    return 'failed';
+  } finally {
+    state.toogleProgress();
+  }
+}

@@ -1,0 +1,51 @@
+import { Image, TextInput, StyleSheet, Text, View } from 'react-native';
+
+import { imageSource } from '../../../../ultils/images';
+import type { ProfileModel } from '../../model/profile_model';
+
+const MARK_SIZE = 15;
+
+export interface ProfileRowProps {
+  /** Its value is the text shown now. */
+  model: ProfileModel;
+  onChangeText: (text: string) => void;
+}
+
+/** A labelled text row of the profile and the password form, with its edit mark. */
+export function ProfileRow({ model, onChangeText }: ProfileRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{model.label}</Text>
+      <View style={styles.line}>
+        <TextInput
+          value={model.value}
+          onChangeText={onChangeText}
+          placeholder="Enter..."
+          accessibilityLabel={model.label}
+          secureTextEntry={model.obscure}
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          style={styles.text}
+        />
+        {model.editable ? (
+          <Image source={imageSource('assets/images/icon/edit.png')} style={styles.mark} />
+        ) : (
+          <View style={styles.mark} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'grey',
+  },
+  label: { color: 'black', fontSize: 10 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, color: 'black', fontSize: 14, borderWidth: 0, paddingVertical: 4 },
+  mark: { width: MARK_SIZE, height: MARK_SIZE },
+});

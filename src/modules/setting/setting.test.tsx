@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+
+import { startLocalization } from '../../test-support/render';
+import { renderSettings } from '../../test-support/settingsStack';
+
+/** Another screen's text, to see that the whole app follows the language switch. */
+function Elsewhere() {
+  const { t } = useTranslation();
+  return <Text testID="elsewhere">{t('drawer.logout')}</Text>;
+}
+
+async function showSettings() {
+  const view = renderSettings('SettingScreen', <Elsewhere />);
+  await screen.findByText('Tetapan Bahasa');
+  // Let the stored notification choice arrive.
+  await act(async () => {});
+  return view;
+}
+
+/** Which end of each pill the highlight sits at, from the top. */
+const highlights = () =>
+  screen
+    .getAllByTestId('switch-highlight')
+    .map((highlight) => ('left' in StyleSheet.flatten(highlight.props.style) ? 'left' : 'right'));
+
+async function press(label: RegExp | string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+}
+
+// The press fades run on timers that no test needs to see.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await startLocalization('en_US');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('SettingScreen', () => {
+  it('shows the language of the app and switches the whole app live', async () => {
+    await showSettings();
+    expect(highlights()).toEqual(['left', 'right']);
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log out');
+
+    await press('Language: EN');
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log keluar');
+    expect(screen.getByRole('button', { name: 'Bahasa: BM' })).toBeOnTheScreen();
+    expect(highlights()).toEqual(['right', 'right']);
+    expect(await AsyncStorage.multiGet(['locale', 'languageCode'])).toEqual([
+      ['locale', 'ms_MY'],
+      ['languageCode', 'ms'],
+    ]);
+
+    await press('Bahasa: BM');
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log out');
+    expect(await AsyncStorage.getItem('locale')).toBe('en_US');
+  });
+
+  it('opens in Malay with BM highlighted', async () => {
+    await startLocalization('ms_MY');
+    await showSettings();
+    expect(highlights()).toEqual(['right', 'right']);
+  });
+
+  it('keeps the notification choice for the next opening', async () => {
+    const first = await showSettings();
+    await press('Receive notifications: YA');
+    expect(highlights()).toEqual(['left', 'left']);
+    expect(await AsyncStorage.getItem('notification')).toBe('false');
+    first.unmount();
+
+    await showSettings();
+    expect(highlights()).toEqual(['left', 'left']);
+    await press('Receive notifications: TIDAK');
+    expect(await AsyncStorage.getItem('notification')).toBe('true');
+  });
+
+  it('leaves a switch where it was, and says so, when the choice cannot be stored', async () => {
+    await showSettings();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await press('Receive notifications: YA');
+    expect(highlights()).toEqual(['left', 'right']);
+    expect(screen.getByText('Tetapan tidak dapat disimpan. Sila cuba lagi.')).toBeOnTheScreen();
+  });
+
+  it('opens the password form, whose back arrow comes back', async () => {
+    await showSettings();
+    await press('Reset password');
+    expect(await screen.findByText('Set Kata Laluan')).toBeOnTheScreen();
+    await press('Go back');
+    expect(screen.queryByText('Set Kata Laluan')).not.toBeOnTheScreen();
+  });
+});

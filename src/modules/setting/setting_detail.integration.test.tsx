@@ -1,0 +1,47 @@
+// Renders the password form against the local back-end, in the app's own test
+// project (the integration project has no React Native), with Node's fetch.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fetch as nodeFetch } from 'undici';
+
+import { UserService } from '../../services/userservice';
+import { DEMO, startBackend, type TestBackend } from '../../test-support/backend';
+import { startLocalization } from '../../test-support/render';
+import { renderSettings } from '../../test-support/settingsStack';
+
+const service = UserService.instance;
+let backend: TestBackend;
+
+beforeAll(async () => {
+  Object.assign(globalThis, { fetch: nodeFetch });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  backend = await startBackend();
+  await startLocalization('en_US');
+});
+afterAll(() => backend.close());
+
+async function submit(ic: string, password: string) {
+  renderSettings('SettingDetailScreen');
+  fireEvent.changeText(await screen.findByLabelText('No Kad Pengenalan'), ic);
+  fireEvent.changeText(screen.getByLabelText('Kata Laluan (Minimum 8 aksara)'), password);
+  fireEvent.changeText(screen.getByLabelText('Sahkan Semula Kata Laluan'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+}
+
+describe('the password form on the local back-end', () => {
+  beforeEach(() => service.login(DEMO.username, DEMO.password));
+
+  it('changes nothing when the identity-card number is not the account’s', async () => {
+    await submit('000000000000', 'Baharu#2026');
+    expect(await screen.findByText(/tidak sepadan dengan akaun anda/)).toBeOnTheScreen();
+    await expect(service.login(DEMO.username, DEMO.password)).resolves.toBe(true);
+  });
+
+  it('changes the password of the signed-in user', async () => {
+    await submit(DEMO.ic, 'Baharu#2026');
+    expect(await screen.findByText('Kata laluan anda sudah di tukar!')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+
+    await expect(service.login(DEMO.username, DEMO.password)).resolves.toBe(false);
+    await expect(service.login(DEMO.username, 'Baharu#2026')).resolves.toBe(true);
+  });
+});

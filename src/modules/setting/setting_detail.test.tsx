@@ -1,0 +1,84 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UserService } from '../../services/userservice';
+import { testSecureStore } from '../../test-support/platformFakes';
+import { startLocalization } from '../../test-support/render';
+import { renderSettings } from '../../test-support/settingsStack';
+
+const IC = 'No Kad Pengenalan';
+const PASSWORD = 'Kata Laluan (Minimum 8 aksara)';
+const REPEAT = 'Sahkan Semula Kata Laluan';
+const CHANGED = 'Kata laluan anda sudah di tukar!';
+
+const resetPassword = jest.spyOn(UserService.instance, 'resetPassword');
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+beforeAll(() => startLocalization('en_US'));
+beforeEach(() => {
+  jest.useFakeTimers();
+  testSecureStore.values.set(
+    'user',
+    '{"Name":"Aisyah","Username":"aisyah@civora.my","Phonenumber":"012","GlobalID":"{G}","IC":"900101145678","OBJECTID":"57","rating":"null"}',
+  );
+  resetPassword.mockResolvedValue(true);
+});
+afterEach(() => jest.useRealTimers());
+
+async function fillIn(ic: string, password: string, repeat: string) {
+  renderSettings('SettingDetailScreen');
+  fireEvent.changeText(await screen.findByLabelText(IC), ic);
+  fireEvent.changeText(screen.getByLabelText(PASSWORD), password);
+  fireEvent.changeText(screen.getByLabelText(REPEAT), repeat);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' })));
+}
+
+describe('SettingDetailScreen', () => {
+  it('starts with empty rows, the two password rows hidden', async () => {
+    renderSettings('SettingDetailScreen');
+    await screen.findByLabelText(IC);
+    const rows = [IC, PASSWORD, REPEAT].map((label) => screen.getByLabelText(label));
+    expect(rows.map((row) => row.props.value)).toEqual(['', '', '']);
+    expect(rows.map((row) => row.props.secureTextEntry)).toEqual([false, true, true]);
+  });
+
+  it.each([
+    ['', 'Baharu#2026', 'Baharu#2026', 'Sila isi No Kad Pengenalan.'],
+    ['   ', 'Baharu#2026', 'Baharu#2026', 'Sila isi No Kad Pengenalan.'],
+    ['900101145678', 'Pendek7', 'Pendek7', 'Kata laluan mesti sekurang-kurangnya 8 aksara.'],
+    ['900101145678', '🔒🔒🔒🔒', '🔒🔒🔒🔒', 'Kata laluan mesti sekurang-kurangnya 8 aksara.'],
+    ['900101145678', 'Baharu#2026', 'Baharu#2025', 'Kata laluan dan pengesahannya tidak sama.'],
+  ])('refuses IC %p with %p and %p: %s', async (ic, password, repeat, line) => {
+    await fillIn(ic, password, repeat);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(resetPassword).not.toHaveBeenCalled();
+    expect(screen.queryByText(CHANGED)).not.toBeOnTheScreen();
+  });
+
+  it("changes the signed-in user's password and then says so, the texts kept", async () => {
+    await fillIn('900101145678', 'Baharu#2026', 'Baharu#2026');
+    expect(resetPassword).toHaveBeenCalledWith('aisyah@civora.my', '900101145678', 'Baharu#2026');
+    expect(screen.getByText(CHANGED)).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    expect(screen.queryByText(CHANGED)).not.toBeOnTheScreen();
+    expect(screen.getByLabelText(PASSWORD).props.value).toBe('Baharu#2026');
+  });
+
+  it.each([
+    [
+      'refuses',
+      () => resetPassword.mockResolvedValueOnce(false),
+      'Kata laluan tidak ditukar: No Kad Pengenalan tidak sepadan dengan akaun anda.',
+    ],
+    [
+      'fails',
+      () => resetPassword.mockRejectedValueOnce(new Error('Network request failed')),
+      'Kata laluan tidak dapat ditukar. Sila cuba lagi.',
+    ],
+  ])('says why when the account %s the change', async (_, arrange, line) => {
+    arrange();
+    await fillIn('900101145678', 'Baharu#2026', 'Baharu#2026');
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(CHANGED)).not.toBeOnTheScreen();
+  });
+});

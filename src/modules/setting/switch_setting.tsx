@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TouchableOpacity } from '../../component/touch_opacity';
+import { argbToCss } from '../../ultils/color';
+
+export interface SwitchSettingProps {
+  title: string;
+  leftOption: string;
+  rightOption: string;
+  /** Which option is highlighted; the screen keeps it with what the switch acts on. */
+  leftSelected: boolean;
+  /** Asks for the other option. */
+  onToggle: () => void;
+  accessibilityLabel: string;
+}
+
+/** A titled row with a two-option pill; pressing the pill asks for the other option. */
+export function SwitchSetting({
+  title,
+  leftOption,
+  rightOption,
+  leftSelected,
+  onToggle,
+  accessibilityLabel,
+}: SwitchSettingProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <TouchableOpacity
+        onPress={onToggle}
+        accessibilityLabel={`${accessibilityLabel}: ${leftSelected ? leftOption : rightOption}`}
+        child={
+          <View style={styles.pill}>
+            <View
+              testID="switch-highlight"
+              style={[styles.highlight, leftSelected ? styles.atLeft : styles.atRight]}
+            />
+            <Text style={styles.option}>{leftOption}</Text>
+            <Text style={styles.option}>{rightOption}</Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'grey',
+  },
+  title: { color: 'black', fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  pill: {
+    width: 150,
+    height: 30,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'grey',
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  highlight: {
+    position: 'absolute',
+    width: 73,
+    height: 28,
+    top: 0,
+    borderRadius: 14,
+    backgroundColor: argbToCss(0x66ff9800),
+  },
+  atLeft: { left: 0 },
+  atRight: { right: 0 },
+  option: { width: 70, textAlign: 'center', color: 'black', fontSize: 15, fontWeight: 'bold' },
+});
