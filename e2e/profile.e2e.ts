@@ -76,7 +76,11 @@ test('the phone number and the picture changed in the profile are there after a 
   await page.reload();
   await openProfile(page);
   assert.equal(await page.getByLabel('Phone number').inputValue(), phone);
-  const source = await page.getByRole('img', { name: 'Profile picture' }).getAttribute('src');
+  // The drawer holds a second copy of the picture: read the one in the tab.
+  const source = await page
+    .getByTestId('dashboard-tab')
+    .getByRole('img', { name: 'Profile picture' })
+    .getAttribute('src');
   assert.match(decodeURIComponent(source ?? ''), /\/images\/\d+\.jpg/);
   const shown = Buffer.from(await (await fetch(source ?? '')).arrayBuffer());
   assert.ok(shown.equals(picture), 'the picture shown is the one picked');
