@@ -119,10 +119,21 @@ test('a password changed in the form is the one the account signs in with', asyn
   try {
     await page.getByRole('button', { name: 'Simpan' }).click();
     await page.getByText('Kata laluan anda sudah di tukar!').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
 
-    // The user layer's login query: the new password signs in, the old one no longer.
-    const again = await openSignedIn(browser(), { password: newPassword });
-    await again.close();
+    // Out through the drawer, and in again with the new password.
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByText('Tetapan Bahasa').waitFor();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page
+      .getByRole('textbox', { name: 'E-mail', exact: true })
+      .last()
+      .fill(DEMO_USER.username);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).last().fill(newPassword);
+    await page.getByRole('button', { name: 'Log in' }).last().click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).last().waitFor();
+    // The old password no longer signs in.
     await assert.rejects(openSignedIn(browser()), /No account/);
   } finally {
     await restoreDemoPassword();
