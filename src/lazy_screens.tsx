@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorScreen } from './component/error_screen';
+import { importSignedInScreens } from './signed_in_screens_loader';
 
 // Screens that only a signed-in user reaches are fetched the first time one of
 // them is needed, so that the language choice and the login screens start
@@ -40,14 +41,14 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   };
 }
 
-let signedInScreens: Promise<typeof import('./signed_in_screens')> | undefined;
+let signedInScreens: ReturnType<typeof importSignedInScreens> | undefined;
 
 /**
  * Starts fetching the signed-in user's screens, once; settles when they have
  * arrived or failed. The screens that lead to the dashboard call it ahead of time.
  */
 export function loadSignedInScreens() {
-  signedInScreens ??= import('./signed_in_screens');
+  signedInScreens ??= importSignedInScreens();
   return signedInScreens;
 }
 

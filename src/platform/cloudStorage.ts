@@ -1,8 +1,9 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
 
 import { config } from '../config';
+import { loadStorageSdk } from './storage_sdk_loader';
 
-type StorageSdk = typeof import('firebase/storage');
+type StorageSdk = Awaited<ReturnType<typeof loadStorageSdk>>;
 
 let sdk: Promise<StorageSdk> | undefined;
 
@@ -12,13 +13,12 @@ export async function initialiseFirebase(options: FirebaseOptions): Promise<void
 }
 
 /**
- * The Cloud Storage SDK, fetched the first time a picture is looked up or
- * changed, so that start-up does not carry it. Storage talks to the emulator
- * when one is set; it is connected once, before the first request. A failed
- * fetch is tried again on the next operation.
+ * The Cloud Storage SDK, fetched on the first operation. Storage talks to the
+ * emulator when one is set; it is connected once, before the first request. A
+ * failed fetch is tried again on the next operation.
  */
 function storageSdk(): Promise<StorageSdk> {
-  sdk ??= import('firebase/storage').then(
+  sdk ??= loadStorageSdk().then(
     (storage) => {
       if (config.storageEmulator) {
         const separator = config.storageEmulator.lastIndexOf(':');
