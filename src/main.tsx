@@ -30,12 +30,15 @@ import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';
 import { useMounted } from './ultils/use_mounted';
 
+// The app draws Font Awesome's solid glyphs only: its regular and brand fonts are not loaded.
+const FA_SOLID = FontAwesome5.getFontFamily('solid');
+
 /**
  * Steps 2 to 4 of start-up, each after the one before. The icon font of the
  * first screens comes first; the rating dialog loads its emoji font itself.
  */
 export async function startUp(): Promise<void> {
-  await Font.loadAsync(FontAwesome5.font);
+  await Font.loadAsync({ [FA_SOLID]: FontAwesome5.font[FA_SOLID] });
   await localization.init();
   await lockPortraitUp();
   await initialiseFirebase(DefaultFirebaseOptions.currentPlatform);
