@@ -1,4 +1,3 @@
-import { NotoEmoji_500Medium } from '@expo-google-fonts/noto-emoji';
 import { FontAwesome5 } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -11,15 +10,18 @@ import { DialogHost } from './component/dialog_host';
 import { ErrorScreen } from './component/error_screen';
 import { LocalizationLayer } from './component/localization_layer';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { Dashboard } from './modules/dashboard/dashboard';
-import { MaklumScreen } from './modules/dashboard/commons/maklum/maklumscreen';
+import {
+  Dashboard,
+  loadSignedInScreens,
+  MaklumScreen,
+  SettingDetailScreen,
+  SettingScreen,
+} from './lazy_screens';
 import { InstructionsPage } from './modules/login/instructions';
 import { LoginScreen } from './modules/login/login';
 import { LoginPage } from './modules/login/login_page';
 import { ResetPass } from './modules/resetpass/reset_pass';
 import { SelectLanguage } from './modules/setlanguage/languageselection';
-import { SettingScreen } from './modules/setting/setting';
-import { SettingDetailScreen } from './modules/setting/setting_detail';
 import { SignUp } from './modules/signup/sign_up';
 import type { RootStackParamList } from './navigation';
 import { initialiseFirebase } from './platform/cloudStorage';
@@ -28,9 +30,15 @@ import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';
 import { useMounted } from './ultils/use_mounted';
 
-/** Steps 2 to 4 of start-up, each after the one before. */
+// The app draws Font Awesome's solid glyphs only: its regular and brand fonts are not loaded.
+const FA_SOLID = FontAwesome5.getFontFamily('solid');
+
+/**
+ * Steps 2 to 4 of start-up, each after the one before. The icon font of the
+ * first screens comes first; the rating dialog loads its emoji font itself.
+ */
 export async function startUp(): Promise<void> {
-  await Font.loadAsync({ NotoEmoji: NotoEmoji_500Medium, ...FontAwesome5.font });
+  await Font.loadAsync({ [FA_SOLID]: FontAwesome5.font[FA_SOLID] });
   await localization.init();
   await lockPortraitUp();
   await initialiseFirebase(DefaultFirebaseOptions.currentPlatform);
@@ -65,13 +73,21 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
 
-/** The first screen: the dashboard for a user still signed in, else the language choice. */
+/**
+ * The first screen: the dashboard for a user still signed in, else the language
+ * choice. A signed-in user keeps the language choice until the dashboard's code
+ * has arrived, so no blank page comes between the two.
+ */
 function FirstScreen() {
   const [signedIn, setSignedIn] = useState(false);
   const mounted = useMounted();
   useEffect(() => {
     UserService.instance.isLoggedIn().then(
-      (result) => mounted.current && setSignedIn(result),
+      async (result) => {
+        // A failed fetch still switches: the dashboard's stand-in then says what went wrong.
+        if (result) await loadSignedInScreens().catch(() => undefined);
+        if (mounted.current) setSignedIn(result);
+      },
       // A broken stored sign-in leaves the user on the language choice.
       () => {},
     );

@@ -1,36 +1,59 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
-import {
-  connectStorageEmulator,
-  deleteObject,
-  getDownloadURL,
-  getStorage,
-  ref,
-  uploadBytes,
-} from 'firebase/storage';
 
 import { config } from '../config';
+import { loadStorageSdk } from './storage_sdk_loader';
 
-/** Initialises the default Firebase app; Cloud Storage talks to the emulator when one is set. */
+type StorageSdk = Awaited<ReturnType<typeof loadStorageSdk>>;
+
+let sdk: Promise<StorageSdk> | undefined;
+
+/** Initialises the default Firebase app; Cloud Storage itself is set up on first use. */
 export async function initialiseFirebase(options: FirebaseOptions): Promise<void> {
-  const app = initializeApp(options);
-  if (config.storageEmulator) {
-    const separator = config.storageEmulator.lastIndexOf(':');
-    const host = config.storageEmulator.slice(0, separator);
-    const port = Number(config.storageEmulator.slice(separator + 1));
-    connectStorageEmulator(getStorage(app), host, port);
-  }
+  initializeApp(options);
 }
 
-function child(path: string) {
-  return ref(ref(getStorage()), path);
+/**
+ * The Cloud Storage SDK, fetched on the first operation. Storage talks to the
+ * emulator when one is set; it is connected once, before the first request. A
+ * failed fetch is tried again on the next operation.
+ */
+function storageSdk(): Promise<StorageSdk> {
+  sdk ??= loadStorageSdk().then(
+    (storage) => {
+      if (config.storageEmulator) {
+        const separator = config.storageEmulator.lastIndexOf(':');
+        const host = config.storageEmulator.slice(0, separator);
+        const port = Number(config.storageEmulator.slice(separator + 1));
+        storage.connectStorageEmulator(storage.getStorage(), host, port);
+      }
+      return storage;
+    },
+    (error: unknown) => {
+      sdk = undefined;
+      throw error;
+    },
+  );
+  return sdk;
+}
+
+async function child(path: string) {
+  const storage = await storageSdk();
+  return { storage, object: storage.ref(storage.ref(storage.getStorage()), path) };
 }
 
 /** Cloud Storage of the default bucket, addressed by paths such as "images/57.png". */
 export const cloudStorage = {
-  getDownloadUrl: (path: string): Promise<string> => getDownloadURL(child(path)),
-  delete: (path: string): Promise<void> => deleteObject(child(path)),
+  async getDownloadUrl(path: string): Promise<string> {
+    const { storage, object } = await child(path);
+    return storage.getDownloadURL(object);
+  },
+  async delete(path: string): Promise<void> {
+    const { storage, object } = await child(path);
+    await storage.deleteObject(object);
+  },
   async uploadFile(path: string, fileUri: string): Promise<void> {
+    const { storage, object } = await child(path);
     const file = await fetch(fileUri);
-    await uploadBytes(child(path), await file.blob());
+    await storage.uploadBytes(object, await file.blob());
   },
 };

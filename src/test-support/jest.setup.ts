@@ -7,6 +7,12 @@ jest.mock('../platform/cloudStorage', () => ({
   cloudStorage: jest.requireActual('./platformFakes').testCloudStorage,
   initialiseFirebase: jest.fn(async () => undefined),
 }));
+// Tests cannot fetch code on demand: the signed-in screens are loaded with the
+// module that asks for them, as in the phones' one bundle.
+jest.mock('../signed_in_screens_loader', () => {
+  const screens = jest.requireActual('../signed_in_screens');
+  return { importSignedInScreens: async () => screens };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

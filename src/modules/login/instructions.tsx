@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BaseScreen } from '../../component/base_screen';
 import { FaIconButton } from '../../component/faicon_button';
 import { useUtitily } from '../../component/use_utitily';
+import { loadSignedInScreens } from '../../lazy_screens';
 import { Intro } from '../../model/Intro';
 import { useAppNavigation } from '../../navigation';
 import { imageSource } from '../../ultils/images';
@@ -14,6 +16,8 @@ export function InstructionsPage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const utitily = useUtitily();
+  // The dashboard, the only way on, arrives while the steps are read.
+  useEffect(() => void loadSignedInScreens().catch(() => undefined), []);
   // Looked up at every drawing, so a change of language shows at once.
   const steps = [
     new Intro(t('secondPage.step1'), 'assets/images/step1.png'),

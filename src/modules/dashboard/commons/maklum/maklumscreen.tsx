@@ -8,6 +8,7 @@ import { FaIconButton } from '../../../../component/faicon_button';
 import type { Complaint } from '../../../../model/complaint';
 import type { RootStackParamList } from '../../../../navigation';
 import { getDeviceLocale } from '../../../../platform/deviceLocale';
+import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { imageSource } from '../../../../ultils/images';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
 import { PHOTO_CACHE_POLICY, PHOTO_FADE_MS, renderRating } from './maklumItem';
@@ -39,6 +40,8 @@ export function MaklumScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!offersRating(complaint)) return;
+    // The dialog's font loads while the offer waits, so the dialog is not held up.
+    void loadEmojiFont();
     // Closing the screen first cancels the offer.
     const timer = setTimeout(() => void showRatingDialog(complaint), RATING_OFFER_DELAY_MS);
     return () => clearTimeout(timer);

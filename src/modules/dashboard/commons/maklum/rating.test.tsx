@@ -4,15 +4,18 @@ import { View } from 'react-native';
 import { Complaint } from '../../../../model/complaint';
 import { updateRating } from '../../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { showRatingDialog } from './rating';
 
 jest.mock('../../../../services/complaintservice');
+jest.mock('../../../../ultils/emoji_font', () => ({ loadEmojiFont: jest.fn() }));
 const mockedUpdate = jest.mocked(updateRating);
 
 const FACES = ['Very poor', 'Poor', 'Fair', 'Good', 'Very good'];
 
 beforeAll(() => startLocalization('en_US'));
 beforeEach(() => {
+  jest.mocked(loadEmojiFont).mockResolvedValue();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   renderWithProviders(<View />);
 });
@@ -83,5 +86,14 @@ describe('RatingDialog', () => {
     expect(closed).toHaveBeenCalledTimes(1);
     await act(async () => answers[1]());
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its faces only once their font is ready', async () => {
+    let fontReady!: () => void;
+    jest.mocked(loadEmojiFont).mockReturnValueOnce(new Promise((resolve) => (fontReady = resolve)));
+    await open();
+    expect(screen.queryByText('😶')).toBeNull();
+    await act(async () => fontReady());
+    expect(screen.getByText('😶')).toBeOnTheScreen();
   });
 });

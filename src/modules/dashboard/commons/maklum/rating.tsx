@@ -6,6 +6,7 @@ import { showDialog, useCloseDialog } from '../../../../component/dialog_host';
 import { CloseCross } from '../../../../component/close_cross';
 import type { Complaint } from '../../../../model/complaint';
 import { updateRating } from '../../../../services/complaintservice';
+import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { type AssetImagePath, imageSource } from '../../../../ultils/images';
 import { useMounted } from '../../../../ultils/use_mounted';
 
@@ -94,8 +95,9 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
   );
 }
 
-/** Opens the rating dialog; settles when it has closed, in whatever way. */
+/** Opens the rating dialog once its face font is ready; settles when it has closed, in whatever way. */
 export async function showRatingDialog(complaint: Complaint): Promise<void> {
+  await loadEmojiFont();
   await showDialog<void>(() => <RatingDialog complaint={complaint} />, { dismissible: false });
 }
 

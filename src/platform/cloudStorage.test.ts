@@ -1,0 +1,77 @@
+import type { cloudStorage as CloudStorage } from './cloudStorage';
+import { loadStorageSdk } from './storage_sdk_loader';
+
+jest.mock('firebase/app', () => ({ initializeApp: jest.fn() }));
+jest.mock('../config', () => ({ config: { storageEmulator: 'storage.local:9199' } }));
+jest.mock('./storage_sdk_loader', () => ({ loadStorageSdk: jest.fn() }));
+
+/** A stand-in for the SDK: references are the paths they name. */
+function fakeSdk() {
+  const storage = { name: 'default bucket' };
+  return {
+    getStorage: jest.fn(() => storage),
+    connectStorageEmulator: jest.fn(),
+    ref: jest.fn((parent: unknown, path?: string) =>
+      path === undefined ? '/' : `${parent}${path}`,
+    ),
+    getDownloadURL: jest.fn(async (object: string) => `http://storage.test${object}`),
+    deleteObject: jest.fn(async () => undefined),
+  };
+}
+
+/** The real wrapper, fresh: nothing fetched, nothing connected. */
+function freshWrapper(): typeof CloudStorage {
+  let wrapper!: typeof CloudStorage;
+  jest.isolateModules(() => {
+    wrapper = (jest.requireActual('./cloudStorage') as typeof import('./cloudStorage'))
+      .cloudStorage;
+  });
+  return wrapper;
+}
+
+describe('cloudStorage', () => {
+  it('fetches the SDK and connects the emulator once, before the first request', async () => {
+    const sdk = fakeSdk();
+    jest.mocked(loadStorageSdk).mockResolvedValue(sdk as never);
+    const storage = freshWrapper();
+    expect(loadStorageSdk).not.toHaveBeenCalled();
+
+    const urls = await Promise.all([
+      storage.getDownloadUrl('images/57.png'),
+      storage.getDownloadUrl('images/58.jpg'),
+    ]);
+    await storage.delete('images/57.png');
+
+    expect(urls).toEqual([
+      'http://storage.test/images/57.png',
+      'http://storage.test/images/58.jpg',
+    ]);
+    expect(sdk.deleteObject).toHaveBeenCalledWith('/images/57.png');
+    expect(loadStorageSdk).toHaveBeenCalledTimes(1);
+    expect(sdk.connectStorageEmulator).toHaveBeenCalledTimes(1);
+    expect(sdk.connectStorageEmulator).toHaveBeenCalledWith(
+      { name: 'default bucket' },
+      'storage.local',
+      9199,
+    );
+    expect(sdk.connectStorageEmulator.mock.invocationCallOrder[0]).toBeLessThan(
+      sdk.getDownloadURL.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('fails the operation when the SDK cannot be fetched, and fetches it again next time', async () => {
+    const sdk = fakeSdk();
+    jest
+      .mocked(loadStorageSdk)
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(sdk as never);
+    const storage = freshWrapper();
+
+    await expect(storage.getDownloadUrl('images/57.png')).rejects.toThrow('Loading chunk failed');
+    await expect(storage.getDownloadUrl('images/57.png')).resolves.toBe(
+      'http://storage.test/images/57.png',
+    );
+    expect(loadStorageSdk).toHaveBeenCalledTimes(2);
+    expect(sdk.connectStorageEmulator).toHaveBeenCalledTimes(1);
+  });
+});

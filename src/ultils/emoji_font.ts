@@ -1,0 +1,16 @@
+import { NotoEmoji_500Medium } from '@expo-google-fonts/noto-emoji/500Medium';
+import * as Font from 'expo-font';
+
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the "NotoEmoji" font of the rating faces, once, the first time a face
+ * is about to be shown: start-up does not wait for it. Never fails: without the
+ * font the faces show in the system's own emoji, and the next call tries again.
+ */
+export function loadEmojiFont(): Promise<void> {
+  loading ??= Font.loadAsync({ NotoEmoji: NotoEmoji_500Medium }).catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
