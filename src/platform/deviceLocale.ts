@@ -1,9 +1,8 @@
 import { getLocales } from 'expo-localization';
 
-export interface DeviceLocale {
-  languageCode: string;
-  countryCode: string | null;
-}
+import type { DeviceLocale } from './deviceLocaleTypes';
+
+export type { DeviceLocale } from './deviceLocaleTypes';
 
 /** The device's preferred locale. */
 export function getDeviceLocale(): DeviceLocale {
