@@ -30,6 +30,9 @@ function mapsKey(value: string | undefined): string | undefined {
   return value?.trim() || undefined;
 }
 
+const androidMapsKey = mapsKey(process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_API_KEY);
+const iosMapsKey = mapsKey(process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_API_KEY);
+
 const config: ExpoConfig = {
   name: 'Civora',
   slug: 'civora',
@@ -113,8 +116,8 @@ const config: ExpoConfig = {
     [
       'react-native-maps',
       {
-        androidGoogleMapsApiKey: mapsKey(process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_API_KEY),
-        iosGoogleMapsApiKey: mapsKey(process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_API_KEY),
+        androidGoogleMapsApiKey: androidMapsKey,
+        iosGoogleMapsApiKey: iosMapsKey,
       },
     ],
     [
