@@ -9,10 +9,12 @@ import { type LocationMapProps, MAP_ZOOM } from './mapTypes';
 // Android always draws Google's map, an empty grid without a key, so it says so. iOS links
 // the Google Maps SDK only into builds with a key (the Google provider throws without it),
 // so a build without one shows Apple's map instead.
-const googleMaps = Platform.select({
-  ios: { provider: config.googleMapsKey.ios ? PROVIDER_GOOGLE : PROVIDER_DEFAULT, noKey: false },
-  default: { provider: PROVIDER_GOOGLE, noKey: !config.googleMapsKey.android },
-});
+function mapProvider() {
+  return Platform.select({
+    ios: { provider: config.googleMapsKey.ios ? PROVIDER_GOOGLE : PROVIDER_DEFAULT, noKey: false },
+    default: { provider: PROVIDER_GOOGLE, noKey: !config.googleMapsKey.android },
+  });
+}
 
 function NoKeyNotice() {
   const { t } = useTranslation();
@@ -32,12 +34,13 @@ export function LocationMap({
   onGestureEnd,
 }: LocationMapProps) {
   const map = useRef<MapView>(null);
+  const { provider, noKey } = mapProvider();
   return (
     <View style={styles.map}>
       <MapView
         ref={map}
         style={styles.map}
-        provider={googleMaps.provider}
+        provider={provider}
         mapType="hybrid"
         initialCamera={{ center: initialTarget, zoom: MAP_ZOOM, heading: 0, pitch: 0 }}
         showsCompass
@@ -75,7 +78,7 @@ export function LocationMap({
           />
         ))}
       </MapView>
-      {googleMaps.noKey && <NoKeyNotice />}
+      {noKey && <NoKeyNotice />}
     </View>
   );
 }
