@@ -20,20 +20,24 @@ interface AndroidManifest {
   };
 }
 
-async function introspect(androidKey: string, iosKey: string): Promise<Introspected> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [EXPO, 'config', '--type', 'introspect', '--json'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_API_KEY: androidKey,
-        EXPO_PUBLIC_GOOGLE_MAPS_IOS_API_KEY: iosKey,
-      },
-      maxBuffer: 16 * 1024 * 1024,
-    },
-  );
+function runExpoConfig(environment: Record<string, string>) {
+  return promisify(execFile)(process.execPath, [EXPO, 'config', '--type', 'introspect', '--json'], {
+    cwd: ROOT,
+    env: { ...process.env, EAS_BUILD_PROFILE: '', ...environment },
+    maxBuffer: 16 * 1024 * 1024,
+  });
+}
+
+async function introspect(
+  androidKey: string,
+  iosKey: string,
+  environment: Record<string, string> = {},
+): Promise<Introspected> {
+  const { stdout } = await runExpoConfig({
+    EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_API_KEY: androidKey,
+    EXPO_PUBLIC_GOOGLE_MAPS_IOS_API_KEY: iosKey,
+    ...environment,
+  });
   return JSON.parse(stdout);
 }
 
@@ -125,10 +129,30 @@ describe('native projects', () => {
   });
 });
 
-describe('Google Maps keys', () => {
-  it('go into the native projects from the build environment', async () => {
-    const withKeys = await introspect('android-key', 'ios-key');
+describe('a store build', () => {
+  it('takes the Google Maps keys from the build environment', async () => {
+    const withKeys = await introspect('android-key', 'ios-key', {
+      EAS_BUILD_PROFILE: 'production',
+      EXPO_PUBLIC_FEATURE_SERVICE_URL: 'https://civora.example',
+      EXPO_PUBLIC_TICKET_SERVICE_URL: 'https://tiket.example',
+      EXPO_PUBLIC_NEWS_FEED_URL: 'https://berita.example/feed',
+    });
     expect(mapsKeyOf(withKeys)).toBe('android-key');
     expect(withKeys.ios?.infoPlist?.GMSApiKey).toBe('ios-key');
+  });
+
+  it('refuses to fall back to the local back-end', async () => {
+    await expect(
+      runExpoConfig({
+        EAS_BUILD_PROFILE: 'production',
+        EXPO_PUBLIC_FEATURE_SERVICE_URL: 'https://civora.example',
+        EXPO_PUBLIC_TICKET_SERVICE_URL: 'http://civora.example',
+        EXPO_PUBLIC_NEWS_FEED_URL: '',
+      }),
+    ).rejects.toMatchObject({
+      stderr: expect.stringContaining(
+        'A store build needs an https address in EXPO_PUBLIC_TICKET_SERVICE_URL, EXPO_PUBLIC_NEWS_FEED_URL',
+      ),
+    });
   });
 });

@@ -30,6 +30,19 @@ function mapsKey(value: string | undefined): string | undefined {
   return value?.trim() || undefined;
 }
 
+// A store build that fell back to the local back-end would ship an app that cannot reach PBZ.
+const STORE_ADDRESSES = [
+  'EXPO_PUBLIC_FEATURE_SERVICE_URL',
+  'EXPO_PUBLIC_TICKET_SERVICE_URL',
+  'EXPO_PUBLIC_NEWS_FEED_URL',
+];
+if (process.env.EAS_BUILD_PROFILE === 'production') {
+  const missing = STORE_ADDRESSES.filter((name) => !process.env[name]?.startsWith('https://'));
+  if (missing.length > 0) {
+    throw new Error(`A store build needs an https address in ${missing.join(', ')}`);
+  }
+}
+
 const androidMapsKey = mapsKey(process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_API_KEY);
 const iosMapsKey = mapsKey(process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_API_KEY);
 
