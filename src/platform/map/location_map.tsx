@@ -25,7 +25,7 @@ function NoKeyNotice() {
   );
 }
 
-/** Google's satellite map with roads and names, one pin per marker. */
+/** The satellite map with roads and names (Apple's on an iOS build without a key), one pin per marker. */
 export function LocationMap({
   initialTarget,
   markers,
