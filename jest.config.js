@@ -1,5 +1,5 @@
-// One runner for everything: the app under the Expo preset, the local back-end
-// and the app's integration tests under Node.
+// One runner for everything: the app under the Expo preset, the local back-end, the native
+// projects' configuration and the app's integration tests under Node.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-maps|firebase|@firebase/.*))',
 ];
@@ -19,6 +19,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      // app.config.ts run through Expo's config plugins, as prebuild runs it.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/app.config.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

@@ -39,6 +39,10 @@ const pictures: Picture[] = [
   app('bgWC'),
   app('logo'),
   app('appIcon', 1),
+  // Launcher and launch-screen pictures of the native builds, drawn at their full 1024 px.
+  app('native/adaptiveIcon', 1),
+  app('native/adaptiveIconMono', 1),
+  app('native/splash', 1),
   app('login/mail'),
   app('login/lock-on'),
   app('login/eye-closed'),

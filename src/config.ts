@@ -57,6 +57,14 @@ export const config = {
     latitude: numberSetting(process.env.EXPO_PUBLIC_DEFAULT_LATITUDE, 3.1431),
     longitude: numberSetting(process.env.EXPO_PUBLIC_DEFAULT_LONGITUDE, 101.6935),
   },
+  /**
+   * Whether the native builds carry a Google Maps key. The keys themselves go into the native
+   * projects through app.config.ts; the app only needs to know when Google's map cannot draw.
+   */
+  googleMapsKey: {
+    android: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_API_KEY, '').trim() !== '',
+    ios: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_API_KEY, '').trim() !== '',
+  },
   /** host:port of a Cloud Storage emulator; empty talks to the real service. */
   storageEmulator: setting(process.env.EXPO_PUBLIC_STORAGE_EMULATOR, '127.0.0.1:8090'),
   firebase: {

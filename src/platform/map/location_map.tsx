@@ -1,10 +1,31 @@
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { config } from '../../config';
 import { type LocationMapProps, MAP_ZOOM } from './mapTypes';
 
-/** Google's satellite map with roads and names, one pin per marker. */
+// Android always draws Google's map, an empty grid without a key, so it says so. iOS links
+// the Google Maps SDK only into builds with a key (the Google provider throws without it),
+// so a build without one shows Apple's map instead.
+function mapProvider() {
+  return Platform.select({
+    ios: { provider: config.googleMapsKey.ios ? PROVIDER_GOOGLE : PROVIDER_DEFAULT, noKey: false },
+    default: { provider: PROVIDER_GOOGLE, noKey: !config.googleMapsKey.android },
+  });
+}
+
+function NoKeyNotice() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.notice} pointerEvents="none">
+      <Text style={styles.noticeText}>{t('dashboard.aduan.tab2.nokey')}</Text>
+    </View>
+  );
+}
+
+/** The satellite map with roads and names (Apple's on an iOS build without a key), one pin per marker. */
 export function LocationMap({
   initialTarget,
   markers,
@@ -13,51 +34,64 @@ export function LocationMap({
   onGestureEnd,
 }: LocationMapProps) {
   const map = useRef<MapView>(null);
+  const { provider, noKey } = mapProvider();
   return (
-    <MapView
-      ref={map}
-      style={styles.map}
-      provider={PROVIDER_GOOGLE}
-      mapType="hybrid"
-      initialCamera={{ center: initialTarget, zoom: MAP_ZOOM, heading: 0, pitch: 0 }}
-      showsCompass
-      toolbarEnabled
-      showsUserLocation={false}
-      showsMyLocationButton={false}
-      showsTraffic={false}
-      showsIndoors={false}
-      onMapReady={() =>
-        onMapCreated({
-          moveCamera: (center, zoom) =>
-            map.current?.setCamera({ center, zoom, heading: 0, pitch: 0 }),
-        })
-      }
-      onRegionChange={({ latitude, longitude }) => onCameraMove({ latitude, longitude })}
-      onRegionChangeComplete={({ latitude, longitude }, details) => {
-        if (details?.isGesture) onGestureEnd({ latitude, longitude });
-      }}
-    >
-      {markers.map((marker) => (
-        <Marker
-          key={marker.id}
-          identifier={marker.id}
-          coordinate={marker.position}
-          title={marker.title}
-          description={marker.snippet}
-          anchor={{ x: 0.5, y: 1 }}
-          calloutAnchor={{ x: 0.5, y: 0 }}
-          opacity={1}
-          draggable={false}
-          flat={false}
-          rotation={0}
-          zIndex={0}
-          stopPropagation={false}
-        />
-      ))}
-    </MapView>
+    <View style={styles.map}>
+      <MapView
+        ref={map}
+        style={styles.map}
+        provider={provider}
+        mapType="hybrid"
+        initialCamera={{ center: initialTarget, zoom: MAP_ZOOM, heading: 0, pitch: 0 }}
+        showsCompass
+        toolbarEnabled
+        showsUserLocation={false}
+        showsMyLocationButton={false}
+        showsTraffic={false}
+        showsIndoors={false}
+        onMapReady={() =>
+          onMapCreated({
+            moveCamera: (center, zoom) =>
+              map.current?.setCamera({ center, zoom, heading: 0, pitch: 0 }),
+          })
+        }
+        onRegionChange={({ latitude, longitude }) => onCameraMove({ latitude, longitude })}
+        onRegionChangeComplete={({ latitude, longitude }, details) => {
+          if (details?.isGesture) onGestureEnd({ latitude, longitude });
+        }}
+      >
+        {markers.map((marker) => (
+          <Marker
+            key={marker.id}
+            identifier={marker.id}
+            coordinate={marker.position}
+            title={marker.title}
+            description={marker.snippet}
+            anchor={{ x: 0.5, y: 1 }}
+            calloutAnchor={{ x: 0.5, y: 0 }}
+            opacity={1}
+            draggable={false}
+            flat={false}
+            rotation={0}
+            zIndex={0}
+            stopPropagation={false}
+          />
+        ))}
+      </MapView>
+      {noKey && <NoKeyNotice />}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  notice: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  noticeText: { fontSize: 12, color: 'black' },
 });
