@@ -46,7 +46,7 @@ const MAX_PARAM_LENGTH = 3 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.db);
-  if (options.seed && isEmpty(db)) seedDemoData(db);
+  if (options.seed && isEmpty(db)) await seedDemoData(db);
 
   const app = Fastify({
     logger: false,
