@@ -5,7 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { integerId } from '../http/ids';
 import { mediaTypeOf, servableType } from '../http/mediaType';
-import { MultipartFormError, readMultipartForm } from '../http/multipartForm';
+import { MultipartFormError, readUpload, withMultipartForm } from '../http/multipartForm';
 import { MAX_RECORD_COUNT } from '../limits';
 import { errorAnswer, FeatureServiceError, queryAnswer } from './answers';
 import { addAttachment, listAttachments, readAttachment } from './attachmentStore';
@@ -132,20 +132,20 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
   app.post<{ Params: IdParams }>(`${base}/:objectId/addAttachment`, async (request) => {
     const objectId = requireId(request.params.objectId);
     requireFeature(db, layer, objectId);
-    const form = await readMultipartForm(request);
-    const files = form.files.filter((file) => file.field === 'attachment');
-    if (files.length !== 1) {
-      throw new FeatureServiceError('Unable to complete operation.', [
-        "One 'attachment' file is required.",
-      ]);
-    }
-    const [file] = files;
-    const { id, globalId } = addAttachment(db, objectId, {
-      name: file.fileName,
-      contentType: mediaTypeOf(file.data, file.fileName),
-      data: file.data,
+    return withMultipartForm(request, 1, (form) => {
+      const [file] = form.files;
+      if (form.files.length !== 1 || file.field !== 'attachment') {
+        throw new FeatureServiceError('Unable to complete operation.', [
+          "One 'attachment' file is required.",
+        ]);
+      }
+      const { id, globalId } = addAttachment(db, objectId, {
+        name: file.fileName,
+        contentType: mediaTypeOf(file.head, file.fileName),
+        data: readUpload(file),
+      });
+      return { addAttachmentResult: { objectId: id, globalId, success: true } };
     });
-    return { addAttachmentResult: { objectId: id, globalId, success: true } };
   });
 
   app.get<{ Params: IdParams }>(`${base}/:objectId/attachments`, async (request) => {

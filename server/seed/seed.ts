@@ -87,6 +87,7 @@ function seedComplaint(
 
   const photos = complaintPhotos(index, complaint.photos);
   for (const photo of photos) addAttachment(db, objectId, photo);
+  const ticketPhotos = photos.map((photo) => ({ ...photo, load: () => photo.data }));
   const ticket = openTicket(
     db,
     {
@@ -99,7 +100,7 @@ function seedComplaint(
       email: DEMO_USER.Username,
       mobileno: DEMO_USER.Phonenumber,
     },
-    photos,
+    ticketPhotos,
     lodged,
   );
   const ticketAttributes = { OBJECTID: objectId, TicketID: ticket.number, Status: ticket.status };

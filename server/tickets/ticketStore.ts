@@ -21,7 +21,8 @@ export interface TicketRequest {
 export interface TicketPhoto {
   name: string;
   contentType: string;
-  data: Buffer;
+  /** Reads the bytes when they are stored, so that one photo at a time is in memory. */
+  load(): Buffer;
 }
 
 export interface Ticket {
@@ -83,7 +84,7 @@ export function openTicket(
     const addPhoto = db.prepare(
       'INSERT INTO ticket_photos (ticket_id, name, content_type, data) VALUES (?, ?, ?, ?)',
     );
-    for (const photo of photos) addPhoto.run(id, photo.name, photo.contentType, photo.data);
+    for (const photo of photos) addPhoto.run(id, photo.name, photo.contentType, photo.load());
     return {
       number,
       refid: request.refid,
