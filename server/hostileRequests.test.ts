@@ -119,6 +119,8 @@ describe('account edits', () => {
 
     const twins = await Promise.all([signUp('kembar@civora.my'), signUp('Kembar@civora.my')]);
     expect(twins.filter((twin) => twin.objectId > 0)).toHaveLength(1);
+    // The app's existence check finds the account in any case, so it says so at once.
+    expect((await query(1, "Username = 'KEMBAR@CIVORA.MY'", 'OBJECTID')).features).toHaveLength(1);
   });
 });
 

@@ -20,6 +20,8 @@ export interface Field {
   /** A where clause may test it at most once, so that one query cannot try a
    * list of guesses (identity-card numbers, phone numbers, passwords). */
   testedOnce?: boolean;
+  /** Compared without case, in where clauses and for uniqueness. */
+  caseless?: boolean;
 }
 
 export interface Layer {
@@ -101,7 +103,7 @@ export const userLayer: Layer = {
     { ...globalId, equalityOnly: true },
     personal('Name', 'name', 255),
     // Listing accounts by name answers object ids alone, and the sign-up check does as much.
-    { ...personal('Username', 'username', 255), testedOnce: false },
+    { ...personal('Username', 'username', 255), testedOnce: false, caseless: true },
     { ...personal('Password', 'password_hash', 255), secret: true },
     personal('Phonenumber', 'phonenumber', 50),
     personal('IC', 'ic', 50),

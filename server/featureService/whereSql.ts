@@ -51,7 +51,8 @@ function compileGuardedEquality(field: Field, literal: Operand, params: SqlValue
     throw new WhereClauseError(`'${field.name}' can only be compared once, with a user name.`);
   }
   params.push(literal.value);
-  return `(${field.column} = ?)`;
+  // User names are unique without case, so the sign-up check and the login find them so too.
+  return field.caseless ? `(${field.column} = ? COLLATE NOCASE)` : `(${field.column} = ?)`;
 }
 
 function compileNode(layer: Layer, node: WhereNode, params: SqlValue[]): string {
