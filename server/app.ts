@@ -5,13 +5,14 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { adminRoutes } from './admin/routes';
+import { ADMIN_PREFIX, adminRoutes } from './admin/routes';
 import { isEmpty, openDatabase } from './db/database';
 import { faultRoutes, FaultSwitches, installFaults } from './faults/faults';
 import { featureServiceRoutes } from './featureService/routes';
 import { geocoderRoutes } from './geocoder/routes';
 import { installCors } from './http/cors';
 import { answerPlainError } from './http/errors';
+import { publicUrlOf } from './http/publicUrl';
 import { installRequestLog } from './http/requestLog';
 import { staticFiles } from './http/staticFiles';
 import {
@@ -20,6 +21,8 @@ import {
   FILE_SIZE_LIMIT,
   FILES_PER_REQUEST,
   FORM_BODY_LIMIT,
+  HEADERS_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
 } from './limits';
 import { newsRoutes } from './news/routes';
 import { seedDemoData } from './seed/seed';
@@ -39,6 +42,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Write one line per request to the console. */
   log?: boolean;
+  /** The URL clients reach the server at; by default its listening address. */
+  publicUrl?: string;
 }
 
 /** Longest URL parameter: a storage object name of up to 1024 characters, percent-encoded. */
@@ -46,18 +51,22 @@ const MAX_PARAM_LENGTH = 3 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.db);
-  if (options.seed && isEmpty(db)) seedDemoData(db);
+  if (options.seed && isEmpty(db)) await seedDemoData(db);
 
   const app = Fastify({
     logger: false,
     bodyLimit: FORM_BODY_LIMIT,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // A body or header that never finishes must not hold its connection forever.
+    requestTimeout: REQUEST_TIMEOUT_MS,
   });
+  app.server.headersTimeout = HEADERS_TIMEOUT_MS;
+  const publicUrl = publicUrlOf(app, options.publicUrl);
   app.addHook('onClose', async () => db.close());
   app.setErrorHandler(answerPlainError);
 
   if (options.log) installRequestLog(app, (line) => console.log(line));
-  installCors(app);
+  installCors(app, ADMIN_PREFIX);
   if (options.faults) {
     const switches = new FaultSwitches();
     installFaults(app, switches);
@@ -77,10 +86,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(featureServiceRoutes(db));
   await app.register(ticketRoutes(db));
-  await app.register(newsRoutes(db));
+  await app.register(newsRoutes(db, publicUrl));
   await app.register(geocoderRoutes);
-  await app.register(storageRoutes(db));
-  if (options.admin) await app.register(adminRoutes(db));
+  await app.register(storageRoutes(db, publicUrl));
+  if (options.admin) await app.register(adminRoutes(db, publicUrl));
   if (options.staticDir) await app.register(staticFiles(options.staticDir));
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));

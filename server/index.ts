@@ -23,6 +23,7 @@ async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void
     admin: command.admin,
     faults: command.faults,
     staticDir: command.staticDir,
+    publicUrl: command.publicUrl,
     log: true,
   });
   const address = await app.listen({ port: command.port, host: command.host });

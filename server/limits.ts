@@ -25,5 +25,19 @@ export const WHERE_CLAUSE_LIMIT = 4000;
 /** Features in one query answer, as a feature server's maxRecordCount. */
 export const MAX_RECORD_COUNT = 2000;
 
-/** Resumable storage uploads that may be open at one time. */
+/** Resumable storage uploads that may be open at one time, and the bytes they may announce. */
 export const OPEN_UPLOADS_LIMIT = 50;
+export const OPEN_UPLOAD_BYTES_LIMIT = 100 * MEGABYTE;
+
+/** A resumable upload that hears nothing for this long is dropped. */
+export const UPLOAD_SESSION_IDLE_MS = 5 * 60 * 1000;
+
+/** Time for a whole request to arrive (a 100 MB ticket at about 7 Mbit/s), and for its headers. */
+export const REQUEST_TIMEOUT_MS = 120_000;
+export const HEADERS_TIMEOUT_MS = 30_000;
+
+/** Photographs in one ticket, as the app's four photo slots. */
+export const TICKET_PHOTOS_LIMIT = 4;
+
+/** File bytes in one multipart request. */
+export const UPLOAD_REQUEST_LIMIT = 100 * MEGABYTE;

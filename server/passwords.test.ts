@@ -1,21 +1,31 @@
 import { hashPassword, verifyPassword } from './passwords';
 
 describe('password hashing', () => {
-  it('salts each hash and verifies only the same password', () => {
-    const first = hashPassword('Selatra2026');
-    const second = hashPassword('Selatra2026');
+  it('salts each hash and verifies only the same password', async () => {
+    const [first, second] = await Promise.all([
+      hashPassword('Selatra2026'),
+      hashPassword('Selatra2026'),
+    ]);
     expect(first).not.toBe(second);
     expect(first).not.toContain('Selatra2026');
-    expect(verifyPassword('Selatra2026', first)).toBe(true);
-    expect(verifyPassword('Selatra2026', second)).toBe(true);
-    expect(verifyPassword('selatra2026', first)).toBe(false);
-    expect(verifyPassword('', first)).toBe(false);
+    expect(await verifyPassword('Selatra2026', first)).toBe(true);
+    expect(await verifyPassword('Selatra2026', second)).toBe(true);
+    expect(await verifyPassword('selatra2026', first)).toBe(false);
+    expect(await verifyPassword('', first)).toBe(false);
+  });
+
+  it('keeps the event loop free while hashing', async () => {
+    let ticks = 0;
+    const timer = setInterval(() => (ticks += 1), 1);
+    await Promise.all(Array.from({ length: 6 }, () => hashPassword('Selatra2026')));
+    clearInterval(timer);
+    expect(ticks).toBeGreaterThan(0);
   });
 
   it.each([['Selatra2026'], [''], ['plain$text'], ['md5$abc$def']])(
     'rejects the stored value %j',
-    (stored) => {
-      expect(verifyPassword('Selatra2026', stored)).toBe(false);
+    async (stored) => {
+      expect(await verifyPassword('Selatra2026', stored)).toBe(false);
     },
   );
 });

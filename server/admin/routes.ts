@@ -1,8 +1,11 @@
 // The authority's side for demos and tests: move a ticket through its statuses.
-// Only registered when enabled, and only answers peers on this machine.
+// Only registered when enabled, and only answers peers on this machine. A web
+// page open in a browser on this machine is such a peer too, so the route also
+// takes JSON alone (a page cannot send it to another origin without a
+// preflight, which gets no CORS answer here) and refuses a foreign Origin.
 
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { moveTicket, TicketError } from '../tickets/ticketStore';
 
@@ -14,15 +17,38 @@ interface StatusChange {
   Body: { status?: unknown; notes?: unknown };
 }
 
-export function adminRoutes(db: Database) {
+export const ADMIN_PREFIX = '/__admin';
+
+function isJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type']?.split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/** Origins this server is reached at from its own machine, and its public address. */
+function ownOrigins(request: FastifyRequest, publicUrl: () => string): Set<string> {
+  const port = request.socket.localPort;
+  return new Set([
+    new URL(publicUrl()).origin,
+    ...['127.0.0.1', 'localhost', '[::1]'].map((host) => `http://${host}:${port}`),
+  ]);
+}
+
+export function adminRoutes(db: Database, publicUrl: () => string) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', async (request, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      const origin = request.headers.origin;
+      if (
+        !LOOPBACK.has(request.socket.remoteAddress ?? '') ||
+        (origin !== undefined && !ownOrigins(request, publicUrl).has(origin))
+      ) {
         return reply.code(403).send({ error: 'Forbidden.' });
+      }
+      if (request.method === 'POST' && !isJson(request)) {
+        return reply.code(415).send({ error: 'Send the change as application/json.' });
       }
     });
 
-    app.post<StatusChange>('/__admin/tickets/:ticketId/status', async (request) => {
+    app.post<StatusChange>(`${ADMIN_PREFIX}/tickets/:ticketId/status`, async (request) => {
       const { status, notes = '' } = request.body ?? {};
       if (typeof status !== 'string' || typeof notes !== 'string' || notes.length > NOTES_LIMIT) {
         throw new TicketError('Send {"status": "...", "notes": "..."} as JSON.');

@@ -1,5 +1,6 @@
 // Command line of the back-end:
-//   serve:  [--port N] [--host ADDRESS] [--db PATH] [--admin] [--faults] [--static DIR] [--no-seed]
+//   serve:  [--port N] [--host ADDRESS] [--public-url URL] [--db PATH] [--admin] [--faults]
+//           [--static DIR] [--no-seed]
 //   ticket: ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]
 
 import { parseArgs } from 'node:util';
@@ -18,6 +19,7 @@ export type Command =
       admin: boolean;
       faults: boolean;
       staticDir?: string;
+      publicUrl?: string;
       seed: boolean;
     }
   | { kind: 'ticket'; db: string; ticketId: string; status: string; notes: string };
@@ -33,6 +35,7 @@ export function parseCommand(argv: string[]): Command {
       admin: { type: 'boolean', default: false },
       faults: { type: 'boolean', default: false },
       static: { type: 'string' },
+      'public-url': { type: 'string' },
       'no-seed': { type: 'boolean', default: false },
     },
   });
@@ -49,6 +52,10 @@ export function parseCommand(argv: string[]): Command {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error('--port must be a port number.');
   }
+  const publicUrl = values['public-url'];
+  if (publicUrl !== undefined && !/^https?:\/\/[^/]+\/?$/.test(publicUrl)) {
+    throw new Error('--public-url must be an http(s) origin, such as http://192.168.1.20:8090.');
+  }
   return {
     kind: 'serve',
     port,
@@ -57,6 +64,7 @@ export function parseCommand(argv: string[]): Command {
     admin: values.admin!,
     faults: values.faults!,
     staticDir: values.static,
+    publicUrl,
     seed: !values['no-seed'],
   };
 }

@@ -3,9 +3,6 @@
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { PASSWORD_MATCHES } from '../featureService/whereSql';
-import { verifyPassword } from '../passwords';
-
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   objectid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -109,13 +106,9 @@ export function openDatabase(path: string): Database {
   const db = new BetterSqlite3(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // A second writer (the ticket command beside a running server) waits for the lock.
+  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
-  // Where clauses compare passwords through this function, never as stored text.
-  db.function(PASSWORD_MATCHES, { deterministic: true }, (stored: unknown, candidate: unknown) =>
-    typeof stored === 'string' && typeof candidate === 'string' && verifyPassword(candidate, stored)
-      ? 1
-      : 0,
-  );
   return db;
 }
 

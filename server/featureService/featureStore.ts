@@ -4,7 +4,8 @@
 import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
-import { hashPassword } from '../passwords';
+import { MAX_RECORD_COUNT } from '../limits';
+import { hashPassword, verifyPassword } from '../passwords';
 import {
   EditError,
   editFailure,
@@ -14,11 +15,12 @@ import {
   INVALID_EDIT,
   OBJECT_MISSING,
 } from './answers';
+import { checkAdd, checkUpdate, type Row } from './editRules';
 import { type EditValues, readEdit } from './editValues';
-import { type Field, findField, type Layer } from './layers';
-import type { SqlCondition, SqlValue } from './whereSql';
-
-type Row = Record<string, SqlValue | null>;
+import type { Field, Layer } from './layers';
+import { type SecretTest, splitSecretTest } from './privacy';
+import type { WhereNode } from './whereClause';
+import { compileWhere, type SqlCondition, type SqlValue } from './whereSql';
 
 export function newGlobalId(): string {
   return `{${randomUUID().toUpperCase()}}`;
@@ -53,27 +55,62 @@ export function queryFeatures(
   return { features, exceededTransferLimit: rows.length > limit };
 }
 
-function storedValue(field: Field, value: string | null): string | null {
-  return field.secret && value !== null ? hashPassword(value) : value;
+/** The SQL condition of a where clause; a password in it is verified by hashing. */
+export async function conditionFor(
+  db: Database,
+  layer: Layer,
+  where: WhereNode,
+): Promise<SqlCondition> {
+  const secret = splitSecretTest(layer, where);
+  const condition = compileWhere(layer, secret?.rest ?? where);
+  return secret ? matchSecret(db, layer, condition, secret) : condition;
 }
 
-function columnValues(edit: EditValues): [string, SqlValue | null][] {
-  const pairs: [string, SqlValue | null][] = [...edit.values].map(([field, value]) => [
-    field.column,
-    storedValue(field, value),
-  ]);
+/**
+ * Narrows a condition to the rows whose secret matches the candidate. The rest
+ * of the clause names one account by user name, so this hashes once or a few
+ * times, and off the event loop.
+ */
+async function matchSecret(
+  db: Database,
+  layer: Layer,
+  condition: SqlCondition,
+  secret: SecretTest,
+): Promise<SqlCondition> {
+  const rows = db
+    .prepare(
+      `SELECT objectid, ${secret.field.column} AS stored FROM ${layer.table} WHERE ${condition.sql} LIMIT ?`,
+    )
+    .all(...condition.params, MAX_RECORD_COUNT) as { objectid: number; stored: unknown }[];
+  const matching: number[] = [];
+  for (const row of rows) {
+    if (typeof row.stored === 'string' && (await verifyPassword(secret.candidate, row.stored))) {
+      matching.push(row.objectid);
+    }
+  }
+  return {
+    sql: `(${condition.sql}) AND objectid IN (${matching.map(() => '?').join(', ')})`,
+    params: [...condition.params, ...matching],
+  };
+}
+
+function columnValues(layer: Layer, edit: EditValues, row?: Row): [string, SqlValue | null][] {
+  const pairs: [string, SqlValue | null][] = [];
+  for (const [field, value] of edit.values) {
+    // An account keeps the name it was created with.
+    if (row && field.name === layer.accountName) continue;
+    pairs.push([field.column, value]);
+  }
   if (edit.geometry !== undefined) {
     pairs.push(['x', edit.geometry?.x ?? null], ['y', edit.geometry?.y ?? null]);
   }
   return pairs;
 }
 
-function insertFeature(db: Database, layer: Layer, feature: unknown, now: number): EditResult {
+function insertFeature(db: Database, layer: Layer, edit: EditValues, now: number): EditResult {
+  checkAdd(db, layer, edit);
   const globalId = newGlobalId();
-  const pairs: [string, SqlValue | null][] = [
-    ['globalid', globalId],
-    ...columnValues(readEdit(layer, feature)),
-  ];
+  const pairs: [string, SqlValue | null][] = [['globalid', globalId], ...columnValues(layer, edit)];
   if (layer.stamps) pairs.push([layer.stamps.created, now]);
   const placeholders = pairs.map(() => '?').join(', ');
   const { lastInsertRowid } = db
@@ -84,26 +121,7 @@ function insertFeature(db: Database, layer: Layer, feature: unknown, now: number
   return editSuccess(Number(lastInsertRowid), globalId);
 }
 
-/** A secret changes only when the update repeats the account's stored proof fields. */
-function checkSecretChange(layer: Layer, edit: EditValues, row: Row, objectId: number): void {
-  const changesSecret = [...edit.values.keys()].some((field) => field.secret);
-  if (!changesSecret) return;
-  const proven = (layer.secretChangeProof ?? []).every((name) => {
-    const field = findField(layer, name)!;
-    return edit.values.has(field) && edit.values.get(field) === row[field.column];
-  });
-  if (!proven) {
-    const names = (layer.secretChangeProof ?? []).join(' and ');
-    throw new EditError(
-      INVALID_EDIT,
-      `Changing the password needs the account's ${names}.`,
-      objectId,
-    );
-  }
-}
-
-function changeFeature(db: Database, layer: Layer, feature: unknown, now: number): EditResult {
-  const edit = readEdit(layer, feature);
+function storedRow(db: Database, layer: Layer, edit: EditValues): { row: Row; objectId: number } {
   const objectId = edit.objectId;
   if (typeof objectId !== 'number' || !Number.isSafeInteger(objectId)) {
     throw new EditError(INVALID_EDIT, 'OBJECTID is missing or not an integer.');
@@ -111,9 +129,13 @@ function changeFeature(db: Database, layer: Layer, feature: unknown, now: number
   const row = db.prepare(`SELECT * FROM ${layer.table} WHERE objectid = ?`).get(objectId) as
     Row | undefined;
   if (!row) throw new EditError(OBJECT_MISSING, 'Object is missing.', objectId);
-  checkSecretChange(layer, edit, row, objectId);
+  return { row, objectId };
+}
 
-  const pairs = columnValues(edit);
+function changeFeature(db: Database, layer: Layer, edit: EditValues, now: number): EditResult {
+  const { row, objectId } = storedRow(db, layer, edit);
+  checkUpdate(db, layer, edit, row, objectId);
+  const pairs = columnValues(layer, edit, row);
   if (layer.stamps) pairs.push([layer.stamps.edited, now]);
   if (pairs.length > 0) {
     db.prepare(
@@ -123,33 +145,78 @@ function changeFeature(db: Database, layer: Layer, feature: unknown, now: number
   return editSuccess(objectId, row.globalid as string);
 }
 
-function editEach(features: unknown[], edit: (feature: unknown) => EditResult): EditResult[] {
-  return features.map((feature) => {
-    try {
-      return edit(feature);
-    } catch (error) {
-      if (error instanceof EditError) return editFailure(error);
-      throw error;
+/** An edit read from a request, or the reason it was refused. */
+export type PendingEdit = EditValues | EditError;
+
+function attempt<T>(step: () => T): T | EditError {
+  try {
+    return step();
+  } catch (error) {
+    if (error instanceof EditError) return error;
+    throw error;
+  }
+}
+
+export function readEdits(layer: Layer, features: unknown[]): PendingEdit[] {
+  return features.map((feature) => attempt(() => readEdit(layer, feature)));
+}
+
+/** Replaces each secret value by its salted hash, off the event loop. */
+export async function hashSecrets(edits: PendingEdit[]): Promise<void> {
+  for (const edit of edits) {
+    if (edit instanceof EditError) continue;
+    for (const [field, value] of edit.values) {
+      if (field.secret && value !== null) edit.values.set(field, await hashPassword(value));
     }
+  }
+}
+
+function applyEach(edits: PendingEdit[], write: (edit: EditValues) => EditResult): EditResult[] {
+  return edits.map((edit) => {
+    const result = edit instanceof EditError ? edit : attempt(() => write(edit));
+    return result instanceof EditError ? editFailure(result) : result;
   });
 }
 
-export function addFeatures(
-  db: Database,
-  layer: Layer,
-  features: unknown[],
-  now = Date.now(),
-): EditResult[] {
-  return editEach(features, (feature) => insertFeature(db, layer, feature, now));
+/** Writes read (and hashed) adds; synchronous, so that its checks and writes are one step. */
+export function applyAdds(db: Database, layer: Layer, edits: PendingEdit[], now = Date.now()) {
+  return db.transaction(() => applyEach(edits, (edit) => insertFeature(db, layer, edit, now)))();
 }
 
-export function updateFeatures(
+export function applyUpdates(db: Database, layer: Layer, edits: PendingEdit[], now = Date.now()) {
+  return db.transaction(() => applyEach(edits, (edit) => changeFeature(db, layer, edit, now)))();
+}
+
+export async function addFeatures(
   db: Database,
   layer: Layer,
   features: unknown[],
-  now = Date.now(),
-): EditResult[] {
-  return editEach(features, (feature) => changeFeature(db, layer, feature, now));
+): Promise<EditResult[]> {
+  // Refused edits cost no hash; the checks run again when writing, as the
+  // database may have changed while hashing.
+  const edits = readEdits(layer, features).map((edit) =>
+    edit instanceof EditError ? edit : attempt(() => (checkAdd(db, layer, edit), edit)),
+  );
+  await hashSecrets(edits);
+  return applyAdds(db, layer, edits);
+}
+
+export async function updateFeatures(
+  db: Database,
+  layer: Layer,
+  features: unknown[],
+): Promise<EditResult[]> {
+  const edits = readEdits(layer, features).map((edit) =>
+    edit instanceof EditError
+      ? edit
+      : attempt(() => {
+          const { row, objectId } = storedRow(db, layer, edit);
+          checkUpdate(db, layer, edit, row, objectId);
+          return edit;
+        }),
+  );
+  await hashSecrets(edits);
+  return applyUpdates(db, layer, edits);
 }
 
 export function featureExists(db: Database, layer: Layer, objectId: number): boolean {

@@ -17,6 +17,11 @@ export interface Field {
   /** Where clauses may only test it for equality with a text literal, so that
    * LIKE or range tests cannot read it out one character at a time. */
   equalityOnly?: boolean;
+  /** A where clause may test it at most once, so that one query cannot try a
+   * list of guesses (identity-card numbers, phone numbers, passwords). */
+  testedOnce?: boolean;
+  /** Compared without case, in where clauses and for uniqueness. */
+  caseless?: boolean;
 }
 
 export interface Layer {
@@ -31,6 +36,10 @@ export interface Layer {
   stamps?: { created: string; edited: string };
   /** Fields an update must repeat with their stored values to change a secret field. */
   secretChangeProof?: string[];
+  /** Its ticket fields (TicketID, Status, notes, Rating) are the ticket system's to fill in. */
+  ticketed?: boolean;
+  /** The field that names an account: unique without case, repeated by every update, never changed. */
+  accountName?: string;
   fields: Field[];
 }
 
@@ -47,7 +56,7 @@ function text(name: string, column: string, length: number): Field {
 }
 
 function personal(name: string, column: string, length: number): Field {
-  return { ...text(name, column, length), equalityOnly: true };
+  return { ...text(name, column, length), equalityOnly: true, testedOnce: true };
 }
 
 function date(name: string, column: string): Field {
@@ -61,6 +70,7 @@ export const complaintLayer: Layer = {
   hasGeometry: true,
   hasAttachments: true,
   restricted: false,
+  ticketed: true,
   stamps: { created: 'date_complaint', edited: 'date_update' },
   fields: [
     OBJECT_ID_FIELD,
@@ -87,11 +97,13 @@ export const userLayer: Layer = {
   hasAttachments: false,
   restricted: true,
   secretChangeProof: ['Username', 'IC'],
+  accountName: 'Username',
   fields: [
     OBJECT_ID_FIELD,
     { ...globalId, equalityOnly: true },
     personal('Name', 'name', 255),
-    personal('Username', 'username', 255),
+    // Listing accounts by name answers object ids alone, and the sign-up check does as much.
+    { ...personal('Username', 'username', 255), testedOnce: false, caseless: true },
     { ...personal('Password', 'password_hash', 255), secret: true },
     personal('Phonenumber', 'phonenumber', 50),
     personal('IC', 'ic', 50),

@@ -66,6 +66,55 @@ export function checkSecretUse(layer: Layer, where: WhereNode): void {
   }
 }
 
+/** One query may test a password or a personal field once: a list of guesses is refused. */
+export function checkFanOut(layer: Layer, where: WhereNode): void {
+  const tests = new Map<Field, number>();
+  for (const operand of operandsOf(where)) {
+    const field = operand.kind === 'field' ? findField(layer, operand.name) : undefined;
+    if (!field?.testedOnce) continue;
+    const count = (tests.get(field) ?? 0) + 1;
+    if (count > 1) throw new WhereClauseError(`'${field.name}' can be tested only once per query.`);
+    tests.set(field, count);
+  }
+}
+
+export interface SecretTest {
+  /** The rest of the clause, which every match must also meet. */
+  rest: WhereNode;
+  field: Field;
+  candidate: string;
+}
+
+function joinConjuncts(nodes: WhereNode[]): WhereNode {
+  return nodes.reduce((left, right) => ({ kind: 'and', left, right }));
+}
+
+/**
+ * Takes the one `Password = 'text'` condition out of a clause that passed the
+ * checks above, so that it can be verified off the event loop on the few rows
+ * that the rest of the clause (a user name) selects.
+ */
+export function splitSecretTest(layer: Layer, where: WhereNode): SecretTest | undefined {
+  const nodes = conjuncts(where);
+  for (const [index, node] of nodes.entries()) {
+    if (node.kind !== 'compare' || node.operator !== '=') continue;
+    const pairs: [Operand, Operand][] = [
+      [node.left, node.right],
+      [node.right, node.left],
+    ];
+    for (const [subject, literal] of pairs) {
+      const field = subject.kind === 'field' ? findField(layer, subject.name) : undefined;
+      if (!field?.secret || literal.kind !== 'text') continue;
+      const rest = nodes.filter((_, other) => other !== index);
+      if (rest.length === 0) {
+        throw new WhereClauseError('A password can only be compared together with a user name.');
+      }
+      return { rest: joinConjuncts(rest), field, candidate: literal.value };
+    }
+  }
+  return undefined;
+}
+
 /** The fields an answer may carry, of those asked for. */
 export function visibleFields(layer: Layer, requested: Field[], where: WhereNode): Field[] {
   const readable = requested.filter((field) => !field.secret);

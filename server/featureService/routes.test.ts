@@ -2,7 +2,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { featureUrl, postForm, postFormJson, postMultipart, quoted } from '../test-support/http';
+import {
+  featureUrl,
+  postForm,
+  postFormJson,
+  postMultipart,
+  postTicket,
+  quoted,
+} from '../test-support/http';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 
 let server: TestServer;
@@ -171,21 +178,22 @@ describe('user layer', () => {
     expect((await login('guarded@example.my', 'mine')).features).toHaveLength(1);
   });
 
-  it('updates a profile, matching attribute names in any case', async () => {
+  it('updates a profile, matching attribute names in any case, and keeps its user name', async () => {
     const { objectId } = await signUp('profile@example.my', 'pw');
     const answer = await applyEdits(1, [
       {
         attributes: {
           objectid: objectId,
           NAME: 'Siti Aminah',
-          username: 'aminah@example.my',
+          username: 'Profile@Example.my',
           ic: '1',
           PhoneNumber: '2',
         },
       },
     ]);
     expect(answer.updateResults[0].success).toBe(true);
-    expect((await login('aminah@example.my', 'pw')).features[0].attributes).toMatchObject({
+    expect((await login('profile@example.my', 'pw')).features[0].attributes).toMatchObject({
+      Username: 'profile@example.my',
       Name: 'Siti Aminah',
       IC: '1',
       Phonenumber: '2',
@@ -275,8 +283,9 @@ describe('complaint layer', () => {
 
   it('takes the ticket back in lower-case names and keeps a numeric rating as text', async () => {
     const { objectId } = await createComplaint('{USER-B}');
+    const ticket = await (await postTicket(server.url, objectId)).json();
     const features = [
-      { attributes: { objectid: objectId, ticketid: 'PBZ-2026-000777', status: 'Terima' } },
+      { attributes: { objectid: objectId, ticketid: ticket.id, status: 'Terima' } },
     ];
     const update = await postForm(url(0, 'updateFeatures'), { features: JSON.stringify(features) });
     expect(update.headers.get('content-type')).toBe('application/json; charset=utf-8');
@@ -285,7 +294,7 @@ describe('complaint layer', () => {
 
     const [{ attributes }] = (await complaintsOf('{USER-B}')).features;
     expect(attributes).toMatchObject({
-      TicketID: 'PBZ-2026-000777',
+      TicketID: ticket.id,
       Status: 'Terima',
       Rating: '4',
     });
@@ -295,11 +304,11 @@ describe('complaint layer', () => {
   it('answers each failed edit with its own error and applies the others', async () => {
     const { objectId } = await createComplaint('{USER-C}');
     const answer = await applyEdits(0, [
-      { attributes: { OBJECTID: 999999, Status: 'Selesai' } },
+      { attributes: { OBJECTID: 999999, Rating: '3' } },
       { attributes: { OBJECTID: objectId, Colour: 'red' } },
-      { attributes: { OBJECTID: objectId, Status: { nested: true } } },
-      { attributes: { Status: 'Selesai' } },
-      { attributes: { OBJECTID: objectId, Status: 'Selesai' } },
+      { attributes: { OBJECTID: objectId, Rating: { nested: true } } },
+      { attributes: { Rating: '3' } },
+      { attributes: { OBJECTID: objectId, Rating: '3' } },
     ]);
     expect(answer.updateResults).toEqual([
       {
@@ -313,7 +322,7 @@ describe('complaint layer', () => {
       expect.objectContaining({ success: false, error: expect.objectContaining({ code: 1000 }) }),
       expect.objectContaining({ objectId, success: true }),
     ]);
-    expect((await complaintsOf('{USER-C}')).features[0].attributes.Status).toBe('Selesai');
+    expect((await complaintsOf('{USER-C}')).features[0].attributes.Rating).toBe('3');
   });
 
   it.each([

@@ -5,11 +5,17 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { integerId } from '../http/ids';
 import { mediaTypeOf, servableType } from '../http/mediaType';
-import { MultipartFormError, readMultipartForm } from '../http/multipartForm';
+import { MultipartFormError, readUpload, withMultipartForm } from '../http/multipartForm';
 import { MAX_RECORD_COUNT } from '../limits';
 import { errorAnswer, FeatureServiceError, queryAnswer } from './answers';
 import { addAttachment, listAttachments, readAttachment } from './attachmentStore';
-import { addFeatures, featureExists, queryFeatures, updateFeatures } from './featureStore';
+import {
+  addFeatures,
+  featureExists,
+  conditionFor,
+  queryFeatures,
+  updateFeatures,
+} from './featureStore';
 import { type Layer, layers } from './layers';
 import {
   booleanParam,
@@ -19,9 +25,8 @@ import {
   readParams,
   requireParam,
 } from './params';
-import { checkSecretUse, visibleFields } from './privacy';
+import { checkFanOut, checkSecretUse, visibleFields } from './privacy';
 import { parseWhere, WhereClauseError } from './whereClause';
-import { compileWhere } from './whereSql';
 
 export const SERVICE_ROOT = '/gasset1/rest/services/dariru/navoV2/FeatureServer';
 
@@ -32,12 +37,12 @@ interface IdParams {
   attachmentId?: string;
 }
 
-function readWhere(layer: Layer, params: Params) {
+async function readWhere(db: Database, layer: Layer, params: Params) {
   try {
     const tree = parseWhere(requireParam(params, 'where'));
-    const condition = compileWhere(layer, tree);
     checkSecretUse(layer, tree);
-    return { tree, condition };
+    checkFanOut(layer, tree);
+    return { tree, condition: await conditionFor(db, layer, tree) };
   } catch (error) {
     if (error instanceof WhereClauseError) {
       throw new FeatureServiceError(INVALID_QUERY, [
@@ -83,7 +88,7 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
     url: `${base}/query`,
     handler: async (request) => {
       const params = readParams(request);
-      const { tree, condition } = readWhere(layer, params);
+      const { tree, condition } = await readWhere(db, layer, params);
       const fields = visibleFields(layer, outFieldsParam(layer, params), tree);
       const withGeometry = booleanParam(params, 'returnGeometry', true);
       const { features, exceededTransferLimit } = queryFeatures(
@@ -99,11 +104,11 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
   });
 
   app.post(`${base}/addFeatures`, async (request) => ({
-    addResults: addFeatures(db, layer, editListParam(readParams(request), 'features')),
+    addResults: await addFeatures(db, layer, editListParam(readParams(request), 'features')),
   }));
 
   app.post(`${base}/updateFeatures`, async (request) => ({
-    updateResults: updateFeatures(db, layer, editListParam(readParams(request), 'features')),
+    updateResults: await updateFeatures(db, layer, editListParam(readParams(request), 'features')),
   }));
 
   app.post(`${base}/applyEdits`, async (request) => {
@@ -116,8 +121,8 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
     const adds = params.get('adds')?.trim() ? editListParam(params, 'adds') : [];
     const updates = params.get('updates')?.trim() ? editListParam(params, 'updates') : [];
     return {
-      addResults: addFeatures(db, layer, adds),
-      updateResults: updateFeatures(db, layer, updates),
+      addResults: await addFeatures(db, layer, adds),
+      updateResults: await updateFeatures(db, layer, updates),
       deleteResults: [],
     };
   });
@@ -127,20 +132,20 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
   app.post<{ Params: IdParams }>(`${base}/:objectId/addAttachment`, async (request) => {
     const objectId = requireId(request.params.objectId);
     requireFeature(db, layer, objectId);
-    const form = await readMultipartForm(request);
-    const files = form.files.filter((file) => file.field === 'attachment');
-    if (files.length !== 1) {
-      throw new FeatureServiceError('Unable to complete operation.', [
-        "One 'attachment' file is required.",
-      ]);
-    }
-    const [file] = files;
-    const { id, globalId } = addAttachment(db, objectId, {
-      name: file.fileName,
-      contentType: mediaTypeOf(file.data, file.fileName),
-      data: file.data,
+    return withMultipartForm(request, 1, (form) => {
+      const [file] = form.files;
+      if (form.files.length !== 1 || file.field !== 'attachment') {
+        throw new FeatureServiceError('Unable to complete operation.', [
+          "One 'attachment' file is required.",
+        ]);
+      }
+      const { id, globalId } = addAttachment(db, objectId, {
+        name: file.fileName,
+        contentType: mediaTypeOf(file.head, file.fileName),
+        data: readUpload(file),
+      });
+      return { addAttachmentResult: { objectId: id, globalId, success: true } };
     });
-    return { addAttachmentResult: { objectId: id, globalId, success: true } };
   });
 
   app.get<{ Params: IdParams }>(`${base}/:objectId/attachments`, async (request) => {

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { openDatabase } from '../db/database';
 import { quoted } from '../test-support/http';
-import { addFeatures, queryFeatures } from './featureStore';
+import { addFeatures, conditionFor, queryFeatures } from './featureStore';
 import { complaintLayer, type Layer, OBJECT_ID_FIELD, userLayer } from './layers';
 import { parseWhere, WhereClauseError } from './whereClause';
 import { compileWhere } from './whereSql';
@@ -16,22 +16,30 @@ const COMPLAINTS = [
   { Status: 'Selesai', category: 'Billboard (Papan Iklan)', desc_: 'Papan iklan', Rating: '0' },
 ];
 
-beforeAll(() => {
+beforeAll(async () => {
   db = openDatabase(':memory:');
-  addFeatures(
-    db,
-    complaintLayer,
-    COMPLAINTS.map((attributes) => ({ attributes })),
+  // Status and Rating are the ticket system's to write, so the fixture goes in directly.
+  const insert = db.prepare(
+    'INSERT INTO complaints (globalid, status, category, description, rating) VALUES (?, ?, ?, ?, ?)',
   );
-  addFeatures(db, userLayer, [
+  COMPLAINTS.forEach((complaint, index) =>
+    insert.run(
+      `{${index}}`,
+      complaint.Status,
+      complaint.category,
+      complaint.desc_,
+      complaint.Rating,
+    ),
+  );
+  await addFeatures(db, userLayer, [
     { attributes: { Username: 'aisyah@example.my', Password: 'p@ss word', IC: '900101145678' } },
   ]);
 });
 
 afterAll(() => db.close());
 
-function matches(layer: Layer, clause: string): number[] {
-  const condition = compileWhere(layer, parseWhere(clause));
+async function matches(layer: Layer, clause: string): Promise<number[]> {
+  const condition = await conditionFor(db, layer, parseWhere(clause));
   const { features } = queryFeatures(db, layer, condition, [OBJECT_ID_FIELD], false, 100);
   return features.map((feature) => feature.attributes.OBJECTID as number);
 }
@@ -62,8 +70,8 @@ describe('where clauses', () => {
     ['OBJECTID >= 2 AND OBJECTID < 4', [2, 3]],
     ['objectid <> 1 and ObjectId <= 3', [2, 3]],
     ['OBJECTID > -1 AND OBJECTID = 2.0', [2]],
-  ])('%s', (clause, expected) => {
-    expect(matches(complaintLayer, clause)).toEqual(expected);
+  ])('%s', async (clause, expected) => {
+    expect(await matches(complaintLayer, clause)).toEqual(expected);
   });
 
   it.each([
@@ -78,9 +86,9 @@ describe('where clauses', () => {
     ['   ', /empty/],
     [`${'NOT '.repeat(60)}1=1`, /nested too deeply/],
     [`Status = '${'x'.repeat(5000)}'`, /too long/],
-  ])('refuses %s', (clause, message) => {
-    expect(() => matches(complaintLayer, clause)).toThrow(WhereClauseError);
-    expect(() => matches(complaintLayer, clause)).toThrow(message);
+  ])('refuses %s', async (clause, message) => {
+    await expect(matches(complaintLayer, clause)).rejects.toThrow(WhereClauseError);
+    await expect(matches(complaintLayer, clause)).rejects.toThrow(message);
   });
 
   it('keeps every literal out of the SQL text', () => {
@@ -94,11 +102,11 @@ describe('where clauses', () => {
 
   it.each([["' or '1'='1"], ["'; DELETE FROM complaints; --"], ["x' OR Status LIKE '%"], ["'"]])(
     'finds nothing and changes nothing for the value %s written by the app',
-    (value) => {
+    async (value) => {
       const before = rowCounts();
-      expect(matches(complaintLayer, `Status = ${quoted(value)}`)).toEqual([]);
+      expect(await matches(complaintLayer, `Status = ${quoted(value)}`)).toEqual([]);
       expect(
-        matches(userLayer, `Username = ${quoted(value)} and Password = ${quoted(value)}`),
+        await matches(userLayer, `Username = ${quoted(value)} and Password = ${quoted(value)}`),
       ).toEqual([]);
       expect(rowCounts()).toEqual(before);
     },
@@ -109,10 +117,10 @@ describe('where clauses on the user layer', () => {
   it.each([
     ["Username = 'aisyah@example.my' and Password = 'p@ss word'", [1]],
     ["Username = 'aisyah@example.my' and Password = 'P@ss word'", []],
-    ["'p@ss word' = Password", [1]],
+    ["IC = '900101145678' AND 'p@ss word' = Password", [1]],
     ["Username = 'aisyah@example.my' AND IC = '900101145678'", [1]],
-  ])('compares %s, passwords by their hash', (clause, expected) => {
-    expect(matches(userLayer, clause)).toEqual(expected);
+  ])('compares %s, passwords by their hash', async (clause, expected) => {
+    expect(await matches(userLayer, clause)).toEqual(expected);
   });
 
   it.each([
@@ -122,8 +130,8 @@ describe('where clauses on the user layer', () => {
     ['Password IS NULL'],
     ["Password <> 'x'"],
     ['Username = Name'],
-  ])('allows only equality with a text literal on personal fields: %s', (clause) => {
-    expect(() => matches(userLayer, clause)).toThrow(/can only be compared for equality/);
+  ])('allows only equality with a text literal on personal fields: %s', async (clause) => {
+    await expect(matches(userLayer, clause)).rejects.toThrow(/can only be compared for equality/);
   });
 
   it('never stores the password as text', () => {

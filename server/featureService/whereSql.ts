@@ -12,9 +12,6 @@ export interface SqlCondition {
   params: SqlValue[];
 }
 
-/** SQLite function registered by the database module: compares by hashing. */
-export const PASSWORD_MATCHES = 'password_matches';
-
 function resolveField(layer: Layer, name: string): Field {
   const field = findField(layer, name);
   if (!field) throw new WhereClauseError(`'${name}' is not a field of layer ${layer.id}.`);
@@ -42,15 +39,20 @@ function refuseGuardedFields(layer: Layer, operands: Operand[]): void {
   }
 }
 
-/** field = 'text' on a guarded field; the secret one is compared through its hash. */
+/** field = 'text' on a guarded field. A secret one never reaches SQL: the query
+ * verifies it by hashing, off the event loop (see splitSecretTest). */
 function compileGuardedEquality(field: Field, literal: Operand, params: SqlValue[]): string {
   if (literal.kind !== 'text') {
     throw new WhereClauseError(
       `'${field.name}' can only be compared for equality with a text literal.`,
     );
   }
+  if (field.secret) {
+    throw new WhereClauseError(`'${field.name}' can only be compared once, with a user name.`);
+  }
   params.push(literal.value);
-  return field.secret ? `${PASSWORD_MATCHES}(${field.column}, ?)` : `(${field.column} = ?)`;
+  // User names are unique without case, so the sign-up check and the login find them so too.
+  return field.caseless ? `(${field.column} = ? COLLATE NOCASE)` : `(${field.column} = ?)`;
 }
 
 function compileNode(layer: Layer, node: WhereNode, params: SqlValue[]): string {

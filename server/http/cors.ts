@@ -17,8 +17,10 @@ const EXPOSED_HEADERS = [
   'content-type',
 ].join(', ');
 
-export function installCors(app: FastifyInstance): void {
+/** Paths under `privatePrefix` get no CORS headers: browsers then keep other origins out. */
+export function installCors(app: FastifyInstance, privatePrefix: string): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(privatePrefix)) return;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', EXPOSED_HEADERS);
     if (request.method !== 'OPTIONS') return;

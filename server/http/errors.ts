@@ -6,7 +6,7 @@ import type { FastifyError, FastifyReply } from 'fastify';
 import { MultipartFormError } from './multipartForm';
 
 export function answerPlainError(error: FastifyError, _request: unknown, reply: FastifyReply) {
-  const status = error instanceof MultipartFormError ? 400 : (error.statusCode ?? 500);
+  const status = error instanceof MultipartFormError ? error.statusCode : (error.statusCode ?? 500);
   if (status >= 500) return reply.code(500).send({ error: 'Internal server error.' });
   return reply.code(status).send({ error: error.message });
 }

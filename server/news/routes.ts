@@ -3,17 +3,16 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { absoluteUrl } from '../http/absoluteUrl';
 import { servableType } from '../http/mediaType';
 import { latestNews, MEDIA_PREFIX, readMedia } from './newsStore';
 
 export const NEWS_PATH = '/api/news-crawler';
 
-export function newsRoutes(db: Database) {
+export function newsRoutes(db: Database, publicUrl: () => string) {
   return async (app: FastifyInstance) => {
-    app.get(NEWS_PATH, async (request) => ({
+    app.get(NEWS_PATH, async () => ({
       items: latestNews(db).map((article) => {
-        const images = article.images.map((path) => absoluteUrl(request, path));
+        const images = article.images.map((path) => `${publicUrl()}${path}`);
         return {
           title: article.title,
           link: article.link,

@@ -5,7 +5,13 @@ import type { Database } from 'better-sqlite3';
 
 import type { EditResult } from '../featureService/answers';
 import { addAttachment } from '../featureService/attachmentStore';
-import { addFeatures, updateFeatures } from '../featureService/featureStore';
+import {
+  applyAdds,
+  applyUpdates,
+  hashSecrets,
+  type PendingEdit,
+  readEdits,
+} from '../featureService/featureStore';
 import { complaintLayer, type Layer, userLayer } from '../featureService/layers';
 import { addNews, putMedia } from '../news/newsStore';
 import { putObject } from '../storage/objectStore';
@@ -28,18 +34,25 @@ interface SeededUser {
 function edit(
   db: Database,
   layer: Layer,
-  write: typeof addFeatures,
-  feature: object,
+  write: typeof applyAdds,
+  feature: object | PendingEdit[],
   when: number,
 ): EditResult {
-  const [result] = write(db, layer, [feature], when);
+  const edits = Array.isArray(feature) ? feature : readEdits(layer, [feature]);
+  const [result] = write(db, layer, edits, when);
   if (!result.success) throw new Error(`Seeding failed: ${result.error?.description}`);
   return result;
 }
 
-function seedUser(db: Database): SeededUser {
-  const attributes = { ...DEMO_USER, Password: demoPassword() };
-  const { objectId, globalId } = edit(db, userLayer, addFeatures, { attributes }, Date.now());
+/** The demo account, read and hashed before the seeding transaction, which cannot wait. */
+async function demoUserEdits(): Promise<PendingEdit[]> {
+  const edits = readEdits(userLayer, [{ attributes: { ...DEMO_USER, Password: demoPassword() } }]);
+  await hashSecrets(edits);
+  return edits;
+}
+
+function seedUser(db: Database, edits: PendingEdit[]): SeededUser {
+  const { objectId, globalId } = edit(db, userLayer, applyAdds, edits, Date.now());
   return { objectId, globalId: globalId! };
 }
 
@@ -70,10 +83,11 @@ function seedComplaint(
   };
   // The app writes the latitude as x, and so does the seed.
   const geometry = { x: complaint.lat, y: complaint.lon };
-  const { objectId } = edit(db, complaintLayer, addFeatures, { attributes, geometry }, lodged);
+  const { objectId } = edit(db, complaintLayer, applyAdds, { attributes, geometry }, lodged);
 
   const photos = complaintPhotos(index, complaint.photos);
   for (const photo of photos) addAttachment(db, objectId, photo);
+  const ticketPhotos = photos.map((photo) => ({ ...photo, load: () => photo.data }));
   const ticket = openTicket(
     db,
     {
@@ -86,11 +100,11 @@ function seedComplaint(
       email: DEMO_USER.Username,
       mobileno: DEMO_USER.Phonenumber,
     },
-    photos,
+    ticketPhotos,
     lodged,
   );
   const ticketAttributes = { OBJECTID: objectId, TicketID: ticket.number, Status: ticket.status };
-  edit(db, complaintLayer, updateFeatures, { attributes: ticketAttributes }, lodged);
+  edit(db, complaintLayer, applyUpdates, { attributes: ticketAttributes }, lodged);
   const handled = lodged + Math.ceil(complaint.daysAgo / 2) * DAY;
   if (complaint.status !== NEW_TICKET_STATUS) {
     moveTicket(db, ticket.number, complaint.status, complaint.notes, handled);
@@ -99,7 +113,7 @@ function seedComplaint(
     edit(
       db,
       complaintLayer,
-      updateFeatures,
+      applyUpdates,
       { attributes: { OBJECTID: objectId, Rating: complaint.rating } },
       handled,
     );
@@ -126,9 +140,10 @@ function seedNews(db: Database, now: number): void {
   });
 }
 
-export function seedDemoData(db: Database, now = Date.now()): void {
+export async function seedDemoData(db: Database, now = Date.now()): Promise<void> {
+  const userEdits = await demoUserEdits();
   db.transaction(() => {
-    const user = seedUser(db);
+    const user = seedUser(db, userEdits);
     DEMO_COMPLAINTS.forEach((complaint, index) => seedComplaint(db, user, complaint, index, now));
     seedNews(db, now);
     putObject(db, {

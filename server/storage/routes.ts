@@ -5,7 +5,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { absoluteUrl } from '../http/absoluteUrl';
 import { servableType } from '../http/mediaType';
 import { FILE_SIZE_LIMIT } from '../limits';
 import { parseMultipartRelated } from './multipartRelated';
@@ -70,7 +69,7 @@ function answerError(error: FastifyError, _request: unknown, reply: FastifyReply
   return reply.code(status).send(storageError(status, error.message));
 }
 
-export function storageRoutes(db: Database) {
+export function storageRoutes(db: Database, publicUrl: () => string) {
   const sessions = new UploadSessions();
 
   function uploadMultipart(request: Request) {
@@ -112,10 +111,7 @@ export function storageRoutes(db: Database) {
     return reply
       .header('x-goog-upload-status', 'active')
       .header('x-goog-upload-chunk-granularity', CHUNK_GRANULARITY)
-      .header(
-        'x-goog-upload-url',
-        absoluteUrl(request, `/v0/b/${encodeURIComponent(bucket)}/o?${query}`),
-      )
+      .header('x-goog-upload-url', `${publicUrl()}/v0/b/${encodeURIComponent(bucket)}/o?${query}`)
       .send('');
   }
 

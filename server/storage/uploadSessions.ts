@@ -1,9 +1,17 @@
 // Resumable uploads in progress: started with the object's metadata and size,
-// fed in chunks at increasing offsets, stored when finalized.
+// fed in chunks at increasing offsets, stored when finalized. Abandoned ones
+// expire after a few minutes of silence, and the sizes announced by the open
+// ones are bounded, so that unfinished uploads can neither fill the memory nor
+// block further uploads for good.
 
 import { randomUUID } from 'node:crypto';
 
-import { FILE_SIZE_LIMIT, OPEN_UPLOADS_LIMIT } from '../limits';
+import {
+  FILE_SIZE_LIMIT,
+  OPEN_UPLOAD_BYTES_LIMIT,
+  OPEN_UPLOADS_LIMIT,
+  UPLOAD_SESSION_IDLE_MS,
+} from '../limits';
 import type { NewObject } from './objectStore';
 import { UploadError } from './uploadMetadata';
 
@@ -12,27 +20,35 @@ interface Session {
   size: number;
   chunks: Buffer[];
   received: number;
+  lastSeen: number;
 }
 
 export class UploadSessions {
   private readonly sessions = new Map<string, Session>();
+
+  constructor(private readonly clock: () => number = Date.now) {}
 
   start(object: Omit<NewObject, 'data'>, size: number): string {
     if (!Number.isSafeInteger(size) || size < 0) {
       throw new UploadError('The upload size is missing.');
     }
     if (size > FILE_SIZE_LIMIT) throw new UploadError('The object is too large.');
-    if (this.sessions.size >= OPEN_UPLOADS_LIMIT) {
+    this.expire();
+    const announced = [...this.sessions.values()].reduce((sum, open) => sum + open.size, 0);
+    if (this.sessions.size >= OPEN_UPLOADS_LIMIT || announced + size > OPEN_UPLOAD_BYTES_LIMIT) {
       throw new UploadError('Too many uploads are open.');
     }
     const id = randomUUID();
-    this.sessions.set(id, { object, size, chunks: [], received: 0 });
+    this.sessions.set(id, { object, size, chunks: [], received: 0, lastSeen: this.clock() });
     return id;
   }
 
-  /** Bytes received so far, or undefined for an unknown upload. */
+  /** Bytes received so far, or undefined for an unknown (or expired) upload. */
   received(id: string): number | undefined {
-    return this.sessions.get(id)?.received;
+    this.expire();
+    const session = this.sessions.get(id);
+    if (session) session.lastSeen = this.clock();
+    return session?.received;
   }
 
   append(id: string, offset: number, chunk: Buffer): void {
@@ -57,6 +73,13 @@ export class UploadSessions {
 
   cancel(id: string): void {
     this.sessions.delete(id);
+  }
+
+  private expire(): void {
+    const oldest = this.clock() - UPLOAD_SESSION_IDLE_MS;
+    for (const [id, session] of this.sessions) {
+      if (session.lastSeen < oldest) this.sessions.delete(id);
+    }
   }
 
   private require(id: string): Session {

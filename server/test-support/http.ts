@@ -1,6 +1,7 @@
 // Small clients for the back-end's wire formats, as the app sends them.
 
 import { SERVICE_ROOT } from '../featureService/routes';
+import { TICKET_PATH } from '../tickets/routes';
 
 export function featureUrl(base: string, layer: number, operation: string): string {
   return `${base}${SERVICE_ROOT}/${layer}/${operation}`;
@@ -46,4 +47,29 @@ export function postMultipart(
 /** A where-clause literal, quotes doubled, as the app writes it. */
 export function quoted(value: string): string {
   return `'${value.replace(/'/g, "''")}'`;
+}
+
+/** The text parts of the app's ticket request for one complaint. */
+export function ticketParts(refid: number | string): Record<string, string> {
+  return {
+    refid: String(refid),
+    latlng: '3.1390,101.6869',
+    desc: 'Jalan berlubang besar — sila baiki segera 🙏',
+    category: 'Building (Bangunan)',
+    name: 'Aisyah Rahman',
+    docno: '900101145678',
+    email: 'demo@civora.my',
+    mobileno: '0123456789',
+  };
+}
+
+/** A few bytes that start like a JPEG. */
+export const photo = (fileName: string, name = 'photo'): FilePart => ({
+  name,
+  fileName,
+  data: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
+});
+
+export function postTicket(base: string, refid: number | string, files = [photo('IMG_1.jpg')]) {
+  return postMultipart(`${base}${TICKET_PATH}`, ticketParts(refid), files);
 }

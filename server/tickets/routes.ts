@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { integerId } from '../http/ids';
 import { mediaTypeOf } from '../http/mediaType';
-import { type MultipartForm, readMultipartForm } from '../http/multipartForm';
+import { type MultipartForm, readUpload, withMultipartForm } from '../http/multipartForm';
+import { TICKET_PHOTOS_LIMIT } from '../limits';
 import { openTicket, TicketError, type TicketRequest } from './ticketStore';
 
 export const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
@@ -42,18 +43,19 @@ function readTicketRequest(form: MultipartForm): TicketRequest {
 
 export function ticketRoutes(db: Database) {
   return async (app: FastifyInstance) => {
-    app.post(TICKET_PATH, async (request) => {
-      const form = await readMultipartForm(request);
-      if (form.files.some((file) => file.field !== 'photo')) {
-        throw new TicketError("Files must be sent as 'photo' parts.");
-      }
-      const photos = form.files.map((file) => ({
-        name: file.fileName,
-        contentType: mediaTypeOf(file.data, file.fileName),
-        data: file.data,
-      }));
-      const ticket = openTicket(db, readTicketRequest(form), photos);
-      return { id: ticket.number, status_desc: ticket.status };
-    });
+    app.post(TICKET_PATH, (request) =>
+      withMultipartForm(request, TICKET_PHOTOS_LIMIT, (form) => {
+        if (form.files.some((file) => file.field !== 'photo')) {
+          throw new TicketError("Files must be sent as 'photo' parts.");
+        }
+        const photos = form.files.map((file) => ({
+          name: file.fileName,
+          contentType: mediaTypeOf(file.head, file.fileName),
+          load: () => readUpload(file),
+        }));
+        const ticket = openTicket(db, readTicketRequest(form), photos);
+        return { id: ticket.number, status_desc: ticket.status };
+      }),
+    );
   };
 }

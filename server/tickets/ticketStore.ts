@@ -3,9 +3,6 @@
 
 import type { Database } from 'better-sqlite3';
 
-import { updateFeatures } from '../featureService/featureStore';
-import { complaintLayer } from '../featureService/layers';
-
 /** In the order a ticket normally passes them; the first two mean "not yet handled". */
 export const TICKET_STATUSES = ['Terima', 'Pending', 'Dalam Tindakan', 'Selesai', 'Ditolak'];
 export const NEW_TICKET_STATUS = 'Terima';
@@ -24,7 +21,8 @@ export interface TicketRequest {
 export interface TicketPhoto {
   name: string;
   contentType: string;
-  data: Buffer;
+  /** Reads the bytes when they are stored, so that one photo at a time is in memory. */
+  load(): Buffer;
 }
 
 export interface Ticket {
@@ -56,6 +54,9 @@ export function openTicket(
   now = Date.now(),
 ): Ticket {
   const open = db.transaction((): Ticket => {
+    if (!db.prepare('SELECT 1 FROM complaints WHERE objectid = ?').get(request.refid)) {
+      throw new TicketError(`No complaint ${request.refid}.`);
+    }
     const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM tickets').get() as {
       last: number;
     };
@@ -83,7 +84,7 @@ export function openTicket(
     const addPhoto = db.prepare(
       'INSERT INTO ticket_photos (ticket_id, name, content_type, data) VALUES (?, ?, ?, ?)',
     );
-    for (const photo of photos) addPhoto.run(id, photo.name, photo.contentType, photo.data);
+    for (const photo of photos) addPhoto.run(id, photo.name, photo.contentType, photo.load());
     return {
       number,
       refid: request.refid,
@@ -124,17 +125,13 @@ export function moveTicket(
       now,
       number,
     );
-    const [result] = updateFeatures(
-      db,
-      complaintLayer,
-      [{ attributes: { OBJECTID: ticket.refid, TicketID: number, Status: status, notes } }],
-      now,
-    );
-    if (!result.success) {
-      throw new TicketError(
-        `The complaint of ticket ${number} cannot be updated: ${result.error?.description}`,
-      );
-    }
+    // The ticket system's own write to its complaint, past the rules for clients.
+    const { changes } = db
+      .prepare(
+        'UPDATE complaints SET ticketid = ?, status = ?, notes = ?, date_update = ? WHERE objectid = ?',
+      )
+      .run(number, status, notes, now, ticket.refid);
+    if (changes === 0) throw new TicketError(`The complaint of ticket ${number} is missing.`);
     return { ...ticket, status, notes };
   });
   return move();

@@ -1,5 +1,12 @@
 import { TICKET_PATH } from './routes';
-import { featureUrl, postFormJson, postMultipart } from '../test-support/http';
+import {
+  featureUrl,
+  photo,
+  postFormJson,
+  postMultipart,
+  postTicket,
+  ticketParts,
+} from '../test-support/http';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 
 let server: TestServer;
@@ -21,27 +28,8 @@ async function createComplaint(): Promise<number> {
   return answer.addResults[0].objectId;
 }
 
-function ticketParts(refid: number | string) {
-  return {
-    refid: String(refid),
-    latlng: '3.1390,101.6869',
-    desc: 'Jalan berlubang besar — sila baiki segera 🙏',
-    category: 'Building (Bangunan)',
-    name: 'Aisyah Rahman',
-    docno: '900101145678',
-    email: 'demo@civora.my',
-    mobileno: '0123456789',
-  };
-}
-
-const photo = (fileName: string) => ({
-  name: 'photo',
-  fileName,
-  data: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
-});
-
 async function openTicket(refid: number, photos = [photo('IMG_1.jpg'), photo('IMG_2.jpg')]) {
-  const response = await postMultipart(`${server.url}${TICKET_PATH}`, ticketParts(refid), photos);
+  const response = await postTicket(server.url, refid, photos);
   expect(response.status).toBe(200);
   return response.json();
 }
