@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 const ROOT = __dirname;
+// Each run of Expo's command takes seconds, more on a busy machine.
+jest.setTimeout(60_000);
 const EXPO = join(ROOT, 'node_modules/expo/bin/cli');
 
 type Introspected = ExpoConfig & {
