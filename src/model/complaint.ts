@@ -1,5 +1,6 @@
 import {
   arrayMember,
+  idMember,
   integerMember,
   jsonValueText,
   optionalTextMember,
@@ -26,10 +27,16 @@ function readDate(attributes: JsonObject, name: string): Date {
   return new Date(millis);
 }
 
+/**
+ * A decimal number. Each character has one place to go, so a long text that
+ * does not match fails in linear time instead of backtracking.
+ */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /** A coordinate piece such as " 10.5"; blanks around it are allowed. */
 function readCoordinatePiece(piece: string): number | undefined {
   const trimmed = piece.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : undefined;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
 
 /** One complaint of the signed-in user. */
@@ -57,7 +64,7 @@ export class Complaint {
     const category = optionalTextMember(attributes, 'category', 'N/A');
     const latlng = optionalTextMember(attributes, 'latlng', 'N/A');
     const complaint = new Complaint(desc, date, category, latlng);
-    complaint.objectId = integerMember(attributes, 'OBJECTID');
+    complaint.objectId = idMember(attributes, 'OBJECTID');
     textMember(attributes, 'GlobalID');
     complaint.status = optionalTextMember(attributes, 'Status', 'N/A');
     complaint.ticketId = optionalTextMember(attributes, 'TicketID', 'N/A');

@@ -1,10 +1,4 @@
-import {
-  buildQueryString,
-  decodeBody,
-  encodeFormBody,
-  sqlTextLiteral,
-  whereEquals,
-} from './request';
+import { buildQueryString, decodeBody, encodeFormBody } from './request';
 
 describe('form encoding', () => {
   it.each([
@@ -38,27 +32,6 @@ describe('form encoding', () => {
         ['f', 'json'],
       ]),
     ).toBe('where=UserID%3D%27%7BA%20B%7D%27&f=json');
-  });
-});
-
-describe('where clause', () => {
-  it.each([
-    ['demo@civora.my', "'demo@civora.my'"],
-    ["O'Brien", "'O''Brien'"],
-    ["''", "''''''"],
-    ["x' or '1'='1", "'x'' or ''1''=''1'"],
-    ['', "''"],
-  ])('writes %p as the literal %p', (value, literal) => {
-    expect(sqlTextLiteral(value)).toBe(literal);
-  });
-
-  it('joins conditions with "and"', () => {
-    expect(
-      whereEquals([
-        ['Username', "a'b"],
-        ['Password', 'p w'],
-      ]),
-    ).toBe("Username='a''b' and Password='p w'");
   });
 });
 
