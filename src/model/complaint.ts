@@ -7,6 +7,7 @@ import {
   textMember,
   type JsonObject,
 } from '../ultils/json';
+import { ServiceError } from '../ultils/problem';
 
 /** A latitude and a longitude in decimal degrees. */
 export interface MapCoordinate {
@@ -22,7 +23,7 @@ function readDate(attributes: JsonObject, name: string): Date {
   if (attributes[name] === undefined || attributes[name] === null) return new Date(0);
   const millis = integerMember(attributes, name);
   if (Math.abs(millis) > DATE_RANGE_MS) {
-    throw new Error(`"${name}" is out of the date range: ${millis}`);
+    throw new ServiceError('badAnswer', `"${name}" is out of the date range: ${millis}`);
   }
   return new Date(millis);
 }
