@@ -197,8 +197,8 @@ export async function getCached(
   maxAgeSeconds: number,
 ): Promise<HttpAnswer> {
   const fullUrl = `${url}?${buildQueryString(query)}`;
-  const cache = await sharedResponseCache();
-  return cache.send('GET', fullUrl, maxAgeSeconds, () =>
-    exchange(fullUrl, {}, config.requestTimeoutMs),
-  );
+  const send = () => exchange(fullUrl, {}, config.requestTimeoutMs);
+  // A store that cannot be opened costs the caching, not the answer.
+  const cache = await sharedResponseCache().catch(() => undefined);
+  return cache === undefined ? send() : cache.send('GET', fullUrl, maxAgeSeconds, send);
 }
