@@ -27,6 +27,7 @@ import {
   attributesOf,
   featuresOf,
   firstResult,
+  firstSucceeded,
   succeeded,
   updateFeatures,
   whereEquals,
@@ -46,8 +47,7 @@ const NO_TICKET = ['N/A', 'undefined'];
 function firstEditSucceeded(answer: HttpAnswer): boolean {
   if (answer.status !== 200) return false;
   try {
-    const result = firstResult(answer, 'updateResults');
-    return result !== undefined && succeeded(result);
+    return firstSucceeded(answer, 'updateResults');
   } catch {
     return false;
   }

@@ -68,3 +68,9 @@ export function firstResult(
 
 /** Whether the service says it made the edit: its result's "success" is true. */
 export const succeeded = (result: JsonObject): boolean => booleanMember(result, 'success');
+
+/** Whether an edit answer has a first result and the service made that edit. */
+export function firstSucceeded(answer: HttpAnswer, list: 'addResults' | 'updateResults'): boolean {
+  const result = firstResult(answer, list);
+  return result !== undefined && succeeded(result);
+}

@@ -11,9 +11,8 @@ import {
   applyEdits,
   attributesOf,
   featuresOf,
-  firstResult,
+  firstSucceeded,
   query,
-  succeeded,
   whereEquals,
 } from './featureLayer';
 
@@ -126,8 +125,7 @@ export class UserService {
       return new CreateUserStatus('Failed to create user: Internal server error.', false);
     }
     // A result that says it failed (a name too long, say) created no account.
-    const result = firstResult(created, 'addResults');
-    if (result === undefined || !succeeded(result)) {
+    if (!firstSucceeded(created, 'addResults')) {
       return new CreateUserStatus('Failed to create user: Error returns by server.', false);
     }
     return new CreateUserStatus('Successfully create user.', true);
@@ -156,8 +154,7 @@ export class UserService {
       { attributes: { OBJECTID: objectId, Username: username, Password: password, IC: ic } },
     ]);
     if (updated.status !== 200) return false;
-    const result = firstResult(updated, 'updateResults');
-    return result !== undefined && succeeded(result);
+    return firstSucceeded(updated, 'updateResults');
   }
 
   /** Writes the user's particulars (not the password) to the account. */
@@ -172,8 +169,7 @@ export class UserService {
     const answer = await applyEdits(getUserApplyEditsUrl(), [{ attributes }]);
     if (answer.status !== 200) return false;
     // A refused update (an OBJECTID that names no account, say) changed nothing.
-    const result = firstResult(answer, 'updateResults');
-    return result !== undefined && succeeded(result);
+    return firstSucceeded(answer, 'updateResults');
   }
 
   async resetUserProfile(user: User): Promise<void> {
