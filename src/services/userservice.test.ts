@@ -148,7 +148,10 @@ describe('getLoggedInUser', () => {
 
   it('fails on a stored record that is not a JSON object', async () => {
     testSecureStore.values.set('user', '[1,2]');
-    await expect(service.getLoggedInUser()).rejects.toThrow('"stored user" must be an object');
+    await expect(service.getLoggedInUser()).rejects.toMatchObject({
+      kind: 'notSignedIn',
+      message: expect.stringContaining('"stored user" must be an object'),
+    });
   });
 
   it('fails after logout, which keeps nothing of the sign-in', async () => {

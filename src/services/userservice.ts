@@ -74,7 +74,13 @@ export class UserService {
     if (stored === null || stored === '') {
       throw new ServiceError('notSignedIn', 'No logged in user.');
     }
-    return User.fromJson(parseJsonObject(stored, 'stored user'));
+    try {
+      return User.fromJson(parseJsonObject(stored, 'stored user'));
+    } catch (error) {
+      // A record that cannot be read signs nobody in; logging in again rewrites it.
+      const message = error instanceof Error ? error.message : String(error);
+      throw new ServiceError('notSignedIn', message, { cause: error });
+    }
   }
 
   /** Signs in when exactly this user name and password match an account. */
