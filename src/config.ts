@@ -65,6 +65,13 @@ export const config = {
     android: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_API_KEY, '').trim() !== '',
     ios: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_IOS_API_KEY, '').trim() !== '',
   },
+  /**
+   * Milliseconds that a back-end answer may take to start, and each further
+   * piece of it to arrive, before the request is given up as timed out.
+   */
+  requestTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
+  /** The same wait for requests that upload photographs, which take longer to send. */
+  uploadTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
   /** host:port of a Cloud Storage emulator; empty talks to the real service. */
   storageEmulator: setting(process.env.EXPO_PUBLIC_STORAGE_EMULATOR, '127.0.0.1:8090'),
   firebase: {

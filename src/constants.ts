@@ -36,5 +36,9 @@ export const getTikraUrl = (): string => `${config.ticketServiceUrl}${TICKET_PAT
 
 export const getNewsFeedUrl = (): string => config.newsFeedUrl;
 
+/** A day in seconds and in milliseconds, for durations such as 28 * DAY_MS. */
+export const DAY_S = 24 * 60 * 60;
+export const DAY_MS = DAY_S * 1000;
+
 /** The largest photograph, in bytes, that the feature service and the ticket system take. */
 export const PHOTO_SIZE_LIMIT = 20 * 1024 * 1024;

@@ -72,6 +72,10 @@ describe('Complaint.fromJson', () => {
     ['latlng', [3.1, 101.6]],
     ['OBJECTID', '12'],
     ['OBJECTID', 12.5],
+    ['OBJECTID', 0],
+    ['OBJECTID', -1],
+    ['OBJECTID', 1e21],
+    ['OBJECTID', 2 ** 53 + 2],
     ['GlobalID', 5],
     ['Status', true],
     ['TicketID', 123],
@@ -122,5 +126,11 @@ describe('getFormattedCoordinate', () => {
     [',101.6', ',101.6'],
   ])('shows %p as %p', (latlng, expected) => {
     expect(formatted(latlng)).toBe(expected);
+  });
+
+  it('refuses a long text that is nearly a number without backtracking over it', () => {
+    // A backtracking pattern needs minutes for this; the test's time limit catches that.
+    const digits = '1'.repeat(1_000_000);
+    expect(formatted(`${digits}x,${digits}.5x`)).toBe(`${digits}x,${digits}.5x`);
   });
 });

@@ -1,11 +1,13 @@
 import {
   arrayMember,
+  idMember,
   integerMember,
   jsonValueText,
   optionalTextMember,
   textMember,
   type JsonObject,
 } from '../ultils/json';
+import { ServiceError } from '../ultils/problem';
 
 /** A latitude and a longitude in decimal degrees. */
 export interface MapCoordinate {
@@ -21,15 +23,21 @@ function readDate(attributes: JsonObject, name: string): Date {
   if (attributes[name] === undefined || attributes[name] === null) return new Date(0);
   const millis = integerMember(attributes, name);
   if (Math.abs(millis) > DATE_RANGE_MS) {
-    throw new Error(`"${name}" is out of the date range: ${millis}`);
+    throw new ServiceError('badAnswer', `"${name}" is out of the date range: ${millis}`);
   }
   return new Date(millis);
 }
 
+/**
+ * A decimal number. Each character has one place to go, so a long text that
+ * does not match fails in linear time instead of backtracking.
+ */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /** A coordinate piece such as " 10.5"; blanks around it are allowed. */
 function readCoordinatePiece(piece: string): number | undefined {
   const trimmed = piece.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : undefined;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
 
 /** One complaint of the signed-in user. */
@@ -57,7 +65,7 @@ export class Complaint {
     const category = optionalTextMember(attributes, 'category', 'N/A');
     const latlng = optionalTextMember(attributes, 'latlng', 'N/A');
     const complaint = new Complaint(desc, date, category, latlng);
-    complaint.objectId = integerMember(attributes, 'OBJECTID');
+    complaint.objectId = idMember(attributes, 'OBJECTID');
     textMember(attributes, 'GlobalID');
     complaint.status = optionalTextMember(attributes, 'Status', 'N/A');
     complaint.ticketId = optionalTextMember(attributes, 'TicketID', 'N/A');

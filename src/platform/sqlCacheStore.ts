@@ -35,11 +35,15 @@ export async function createSqlCacheStore(db: SqlDatabase): Promise<CacheStore> 
         [key, subKey],
       );
       if (row === null) return null;
+      const headers: unknown = JSON.parse(row.headers);
+      if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) {
+        throw new Error('A cached row holds no header object');
+      }
       return {
         key,
         subKey,
         status: row.status,
-        headers: JSON.parse(row.headers) as Record<string, string>,
+        headers: headers as Record<string, string>,
         body: row.body,
         expiresAt: row.expires_at,
       };

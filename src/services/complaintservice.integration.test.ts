@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { config } from '../config';
 import {
   getComplaintAddFeaturesUrl,
   getComplaintApplyEditsUrl,
@@ -149,7 +150,7 @@ describe('failures of the back-end', () => {
   it.each([
     ['status500', 'Failed to create complaint, status code: 500'],
     ['errorObject', '"addResults"'],
-    ['drop', 'fetch failed'],
+    ['drop', 'Could not reach the service.'],
   ] as const)('fails a new complaint on %s', async (kind, message) => {
     await backend.setFault({ path: pathOf(getComplaintAddFeaturesUrl()), kind });
     const complaint = newComplaint();
@@ -159,7 +160,7 @@ describe('failures of the back-end', () => {
 
   it.each([
     ['status500', 'Failed to submit to TIKRA'],
-    ['drop', 'fetch failed'],
+    ['drop', 'Could not reach the service.'],
   ] as const)('fails the ticket on %s', async (kind, message) => {
     const complaint = await createGeoObject(newComplaint());
     await backend.setFault({ path: pathOf(getTikraUrl()), kind });
@@ -187,7 +188,7 @@ describe('failures of the back-end', () => {
   it.each([
     ['status500', 'Failed to get complaints, status code: 500'],
     ['errorObject', '"features"'],
-    ['drop', 'fetch failed'],
+    ['drop', 'Could not reach the service.'],
   ] as const)('ends the listing with an error on %s', async (kind, message) => {
     await backend.setFault({ path: pathOf(getComplaintQueryUrl()), kind, times: 1 });
     await expect(collect(streamComplaints())).rejects.toThrow(message);
@@ -208,4 +209,75 @@ describe('failures of the back-end', () => {
       expect(console.log).toHaveBeenCalledWith('Failed to obtain images.');
     },
   );
+});
+
+describe('recovery after a bad answer', () => {
+  beforeEach(signInNewUser);
+  const realTimeout = config.requestTimeoutMs;
+  afterEach(() => {
+    config.requestTimeoutMs = realTimeout;
+  });
+
+  it('lists the photographs once the server is healthy after an error object', async () => {
+    const lodged = await submit(new Map([[0, writePhoto('recover.jpg', 4)]]));
+    const listing = pathOf(getComplaintGetAttachmentUrl(lodged.objectId));
+    await backend.setFault({ path: listing, kind: 'errorObject', times: 1 });
+    const complaint = (await collect(streamComplaints()))[0];
+
+    await populateAttachment(complaint);
+    expect(complaint.attachments).toEqual([]);
+    await populateAttachment(complaint);
+    expect(complaint.attachments).toEqual(lodged.attachments);
+  });
+
+  /** Answers the next complaint query with `replace` applied to the real answer. */
+  function rewriteNextQuery(
+    replace: (answer: globalThis.Response) => Promise<globalThis.Response>,
+  ) {
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementationOnce(async (url, init) => {
+      expect(String(url)).toContain(getComplaintQueryUrl());
+      return replace(await realFetch(url, init));
+    });
+  }
+
+  it('lists the complaints once the server is healthy after an HTML page', async () => {
+    const lodged = await submit(new Map());
+    rewriteNextQuery(async () => {
+      const page = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+      return new Response(page, { status: 200, headers: { 'content-type': 'text/html' } });
+    });
+
+    await expect(collect(streamComplaints())).rejects.toMatchObject({ kind: 'badAnswer' });
+    const [found] = await collect(streamComplaints());
+    expect(found.objectId).toBe(lodged.objectId);
+  });
+
+  it('reads an ISO-8859-1 answer by its charset, also when the cache serves it again', async () => {
+    const complaint = newComplaint();
+    complaint.desc = 'Gerai café ditutup, jalan licin, señor';
+    await createGeoObject(complaint);
+    await uploadToTikra(complaint, new Map());
+    await updateGeo(complaint);
+    rewriteNextQuery(async (answer) => {
+      const body = Buffer.from(await answer.text(), 'latin1');
+      return new Response(body, {
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=ISO-8859-1' },
+      });
+    });
+
+    const [first] = await collect(streamComplaints());
+    const [again] = await collect(streamComplaints());
+    expect([first.desc, again.desc]).toEqual([complaint.desc, complaint.desc]);
+  });
+
+  it('gives up a stalled answer after the configured wait, as a timeout', async () => {
+    config.requestTimeoutMs = 200;
+    await backend.setFault({ path: pathOf(getComplaintQueryUrl()), kind: 'delay', delayMs: 2000 });
+    await expect(collect(streamComplaints())).rejects.toMatchObject({
+      kind: 'timeout',
+      message: 'The service did not answer in time.',
+    });
+  });
 });

@@ -63,7 +63,7 @@ function partsOf(body: unknown) {
 describe('createGeoObject', () => {
   it('sends the feature with the latitude as "x", both as text, and sets the object id', async () => {
     const { sent } = installFakeFetch(
-      fakeAnswer(200, { addResults: [{ objectId: 31, globalId: '{C}', success: false }] }),
+      fakeAnswer(200, { addResults: [{ objectId: 31, globalId: '{C}', success: true }] }),
     );
     const complaint = newComplaint();
 
@@ -85,9 +85,17 @@ describe('createGeoObject', () => {
     [fakeAnswer(500, 'down'), 'Failed to create complaint, status code: 500'],
     [fakeAnswer(200, { addResults: [] }), 'Failed to create complaint, the result list is empty'],
     [fakeAnswer(200, { error: { code: 400, message: 'bad' } }), '"addResults"'],
-    [fakeAnswer(200, { addResults: [{ objectId: '31', globalId: '{C}' }] }), '"objectId"'],
-    [fakeAnswer(200, { addResults: [{ objectId: 31 }] }), '"globalId"'],
+    [
+      fakeAnswer(200, { addResults: [{ objectId: '31', globalId: '{C}', success: true }] }),
+      '"objectId"',
+    ],
+    [fakeAnswer(200, { addResults: [{ objectId: 31, success: true }] }), '"globalId"'],
     [fakeAnswer(200, 'not json'), 'JSON'],
+    [
+      fakeAnswer(200, { addResults: [{ objectId: -1, globalId: '{C}', success: false }] }),
+      'Failed to create complaint, the service refused it',
+    ],
+    [fakeAnswer(200, { addResults: [{ objectId: 31, globalId: '{C}' }] }), '"success"'],
   ])('fails on a wrong answer (%#) and leaves the object id', async (answer, message) => {
     installFakeFetch(answer);
     const complaint = newComplaint();
@@ -106,7 +114,7 @@ describe('createGeoObject', () => {
 describe('photograph uploads', () => {
   it('adds an attachment as "f" then the file by URI, and appends its download URL', async () => {
     const { sent } = installFakeFetch(
-      fakeAnswer(200, { addAttachmentResult: { objectId: 7, success: false } }),
+      fakeAnswer(200, { addAttachmentResult: { objectId: 7, success: true } }),
     );
     const complaint = newComplaint();
     complaint.objectId = 12;
@@ -130,7 +138,12 @@ describe('photograph uploads', () => {
 
   it.each([
     [fakeAnswer(500, ''), 'Failed to upload file file:///IMG_2.jpg'],
-    [fakeAnswer(200, { addAttachmentResult: { objectId: null } }), '"objectId"'],
+    [fakeAnswer(200, { addAttachmentResult: { objectId: null, success: true } }), '"objectId"'],
+    [fakeAnswer(200, { addAttachmentResult: { objectId: 7, success: false } }), 'Failed to upload'],
+    ...['0', '-1', '1e21', '9007199254740993', '7.5'].map((id): [Response, string] => [
+      fakeAnswer(200, `{"addAttachmentResult":{"objectId":${id},"success":true}}`),
+      '"objectId"',
+    ]),
   ])('fails on a wrong answer (%#) and appends nothing', async (answer, message) => {
     installFakeFetch(answer);
     const complaint = newComplaint();

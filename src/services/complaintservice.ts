@@ -7,40 +7,47 @@ import {
   getComplaintQueryUrl,
   getComplaintUpdateFeaturesUrl,
   getTikraUrl,
+  DAY_S,
 } from '../constants';
 import { Complaint } from '../model/complaint';
 import { openFormFile } from '../platform/formFile';
 import {
   arrayMember,
   expectObject,
-  integerMember,
+  idMember,
   objectMember,
   parseJsonObject,
   textMember,
 } from '../ultils/json';
 import { decimalText } from '../ultils/numbers';
+import { ServiceError } from '../ultils/problem';
 import {
-  getCached,
-  postForm,
-  postMultipart,
+  addFeatures,
+  applyEdits,
+  attributesOf,
+  featuresOf,
+  firstResult,
+  firstSucceeded,
+  succeeded,
+  updateFeatures,
   whereEquals,
-  type HttpAnswer,
-  type NamedFile,
-} from './request';
+} from './featureLayer';
+import { getCached, postMultipart, type HttpAnswer, type NamedFile } from './request';
 import { UserService } from './userservice';
 
 const COMPLAINT_QUERY_MAX_AGE_S = 600;
-const ATTACHMENT_LISTING_MAX_AGE_S = 432000;
+const ATTACHMENT_LISTING_MAX_AGE_S = 5 * DAY_S;
+// The peer's own field list, dates named twice; it is sent exactly so.
 const COMPLAINT_FIELDS =
   'OBJECTID,desc_,Date_Complaint,Date_Update,category,GlobalID,Status,TicketID,notes,Date_Complaint,Date_Update,latlng,Rating';
+// "undefined" is what an older client wrote as the ticket of a failed submission.
 const NO_TICKET = ['N/A', 'undefined'];
 
 /** Whether an edit answer is status 200 with a first result whose "success" is true. */
 function firstEditSucceeded(answer: HttpAnswer): boolean {
   if (answer.status !== 200) return false;
   try {
-    const [first] = arrayMember(parseJsonObject(answer.body), 'updateResults');
-    return expectObject(first, 'update result').success === true;
+    return firstSucceeded(answer, 'updateResults');
   } catch {
     return false;
   }
@@ -48,7 +55,7 @@ function firstEditSucceeded(answer: HttpAnswer): boolean {
 
 /** Creates the complaint's feature and sets its `objectId`. */
 export async function createGeoObject(complaint: Complaint): Promise<Complaint> {
-  const user = await UserService.instance.getLoggedInUser();
+  const user = await UserService.instance.getStoredUser();
   // The peer reads "x" as the latitude and both as text.
   const feature = {
     geometry: {
@@ -64,17 +71,20 @@ export async function createGeoObject(complaint: Complaint): Promise<Complaint> 
       notes: '',
     },
   };
-  const answer = await postForm(getComplaintAddFeaturesUrl(), [
-    ['f', 'json'],
-    ['features', JSON.stringify([feature])],
-  ]);
+  const answer = await addFeatures(getComplaintAddFeaturesUrl(), [feature], 'before');
   if (answer.status !== 200) {
-    throw new Error(`Failed to create complaint, status code: ${answer.status}`);
+    throw new ServiceError('server', `Failed to create complaint, status code: ${answer.status}`);
   }
-  const results = arrayMember(parseJsonObject(answer.body), 'addResults');
-  if (results.length === 0) throw new Error('Failed to create complaint, the result list is empty');
-  const result = expectObject(results[0], 'add result');
-  const objectId = integerMember(result, 'objectId');
+  const result = firstResult(answer, 'addResults');
+  if (result === undefined) {
+    throw new ServiceError('refused', 'Failed to create complaint, the result list is empty');
+  }
+  // A failed add still carries an objectId (-1): going on would attach the
+  // photographs and the ticket to a feature that does not exist.
+  if (!succeeded(result)) {
+    throw new ServiceError('refused', 'Failed to create complaint, the service refused it');
+  }
+  const objectId = idMember(result, 'objectId');
   textMember(result, 'globalId');
   complaint.objectId = objectId;
   return complaint;
@@ -88,9 +98,10 @@ export async function addAttachment(photo: string, complaint: Complaint): Promis
     [['f', 'json']],
     [{ name: 'attachment', file }],
   );
-  if (answer.status !== 200) throw new Error(`Failed to upload file ${photo}`);
+  if (answer.status !== 200) throw new ServiceError('server', `Failed to upload file ${photo}`);
   const result = objectMember(parseJsonObject(answer.body), 'addAttachmentResult');
-  const attachmentId = integerMember(result, 'objectId');
+  if (!succeeded(result)) throw new ServiceError('refused', `Failed to upload file ${photo}`);
+  const attachmentId = idMember(result, 'objectId');
   complaint.attachments.push(getComplaintDownloadAttachmentUrl(complaint.objectId, attachmentId));
   return complaint;
 }
@@ -104,7 +115,7 @@ export async function uploadToTikra(
   for (const path of photos.values()) {
     files.push({ name: 'photo', file: await openFormFile(path) });
   }
-  const user = await UserService.instance.getLoggedInUser();
+  const user = await UserService.instance.getStoredUser();
   const answer = await postMultipart(
     getTikraUrl(),
     [
@@ -119,7 +130,7 @@ export async function uploadToTikra(
     ],
     files,
   );
-  if (answer.status !== 200) throw new Error('Failed to submit to TIKRA');
+  if (answer.status !== 200) throw new ServiceError('server', 'Failed to submit to TIKRA');
   const ticket = parseJsonObject(answer.body);
   complaint.ticketId = textMember(ticket, 'id');
   complaint.status = textMember(ticket, 'status_desc');
@@ -137,9 +148,7 @@ export async function updateGeo(complaint: Complaint): Promise<void> {
     ticketid: complaint.ticketId,
     status: complaint.status,
   };
-  const answer = await postForm(getComplaintUpdateFeaturesUrl(), [
-    ['features', JSON.stringify([{ attributes }])],
-  ]);
+  const answer = await updateFeatures(getComplaintUpdateFeaturesUrl(), [{ attributes }]);
   if (!firstEditSucceeded(answer)) {
     console.log(`Ticket ${complaint.ticketId} was not written to complaint ${complaint.objectId}.`);
   }
@@ -151,7 +160,7 @@ export async function updateGeo(complaint: Complaint): Promise<void> {
  * goes out when iteration starts.
  */
 export async function* streamComplaints(): AsyncGenerator<Complaint, void, undefined> {
-  const user = await UserService.instance.getLoggedInUser();
+  const user = await UserService.instance.getStoredUser();
   console.log('Getting complaint from navoa...');
   const answer = await getCached(
     getComplaintQueryUrl(),
@@ -164,17 +173,17 @@ export async function* streamComplaints(): AsyncGenerator<Complaint, void, undef
     COMPLAINT_QUERY_MAX_AGE_S,
   );
   if (answer.status !== 200) {
+    // The cache passes on any 2xx answer; only 200 carries the features.
     if (answer.status >= 200 && answer.status <= 299) {
       console.log('Error querying to argis');
       return;
     }
-    throw new Error(`Failed to get complaints, status code: ${answer.status}`);
+    throw new ServiceError('server', `Failed to get complaints, status code: ${answer.status}`);
   }
-  const features = arrayMember(parseJsonObject(answer.body), 'features');
+  const features = featuresOf(answer);
   for (const [index, feature] of features.entries()) {
     console.log(`Yield complaint #${index + 1} of ${features.length}`);
-    const attributes = objectMember(expectObject(feature, 'feature'), 'attributes');
-    const complaint = Complaint.fromJson(attributes);
+    const complaint = Complaint.fromJson(attributesOf(feature));
     if (!NO_TICKET.includes(complaint.ticketId)) yield complaint;
   }
 }
@@ -190,7 +199,7 @@ export async function populateAttachment(complaint: Complaint): Promise<Complain
     );
     if (answer.status !== 200) throw new Error('Failed to get attachment.');
     for (const info of arrayMember(parseJsonObject(answer.body), 'attachmentInfos')) {
-      const attachmentId = integerMember(expectObject(info, 'attachment info'), 'id');
+      const attachmentId = idMember(expectObject(info, 'attachment info'), 'id');
       complaint.attachments.push(
         getComplaintDownloadAttachmentUrl(complaint.objectId, attachmentId),
       );
@@ -204,9 +213,6 @@ export async function populateAttachment(complaint: Complaint): Promise<Complain
 /** Stores the user's rating of the complaint; a rating the service refuses fails. */
 export async function updateRating(rating: number, complaint: Complaint): Promise<void> {
   const attributes = { ObjectID: complaint.objectId, rating };
-  const answer = await postForm(getComplaintApplyEditsUrl(), [
-    ['updates', JSON.stringify([{ attributes }])],
-    ['f', 'json'],
-  ]);
-  if (!firstEditSucceeded(answer)) throw new Error('Failed to store the rating.');
+  const answer = await applyEdits(getComplaintApplyEditsUrl(), [{ attributes }]);
+  if (!firstEditSucceeded(answer)) throw new ServiceError('refused', 'Failed to store the rating.');
 }

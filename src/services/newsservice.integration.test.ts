@@ -37,7 +37,7 @@ describe('getLatestNews', () => {
 
   it.each([
     ['errorObject', '"items"'],
-    ['drop', 'fetch failed'],
+    ['drop', 'Could not reach the service.'],
   ] as const)('fails on %s', async (kind, message) => {
     await backend.setFault({ path: pathOf(getNewsFeedUrl()), kind });
     await expect(getLatestNews()).rejects.toThrow(message);

@@ -36,7 +36,7 @@ describe('getLatestNews', () => {
     [fakeAnswer(200, { news: [] }), '"items"'],
     [fakeAnswer(200, { items: [{ ...ITEM, pubDate: undefined }] }), '"pubDate"'],
     [fakeAnswer(200, { items: [{ ...ITEM, images: 'a.png' }] }), '"images"'],
-    [new Error('Network request failed'), 'Network request failed'],
+    [new Error('Network request failed'), 'Could not reach the service.'],
   ])('fails on a wrong answer (%#)', async (answer, message) => {
     installFakeFetch(answer);
     await expect(getLatestNews()).rejects.toThrow(message);

@@ -1,9 +1,11 @@
+import { config } from '../config';
 import {
   buildQueryString,
   decodeBody,
   encodeFormBody,
-  sqlTextLiteral,
-  whereEquals,
+  getUncached,
+  MAX_ANSWER_BYTES,
+  postForm,
 } from './request';
 
 describe('form encoding', () => {
@@ -41,27 +43,6 @@ describe('form encoding', () => {
   });
 });
 
-describe('where clause', () => {
-  it.each([
-    ['demo@civora.my', "'demo@civora.my'"],
-    ["O'Brien", "'O''Brien'"],
-    ["''", "''''''"],
-    ["x' or '1'='1", "'x'' or ''1''=''1'"],
-    ['', "''"],
-  ])('writes %p as the literal %p', (value, literal) => {
-    expect(sqlTextLiteral(value)).toBe(literal);
-  });
-
-  it('joins conditions with "and"', () => {
-    expect(
-      whereEquals([
-        ['Username', "a'b"],
-        ['Password', 'p w'],
-      ]),
-    ).toBe("Username='a''b' and Password='p w'");
-  });
-});
-
 describe('decodeBody', () => {
   const malay = 'Lampu jalan rosak — Jalan Melur, café';
   const utf8 = new TextEncoder().encode(malay);
@@ -88,5 +69,81 @@ describe('decodeBody', () => {
     expect(() => decodeBody(utf8, 'text/plain; charset=x-unknown')).toThrow(
       'Unsupported charset "x-unknown"',
     );
+  });
+});
+
+describe('exchanges', () => {
+  const realTimeout = config.requestTimeoutMs;
+  afterEach(() => {
+    config.requestTimeoutMs = realTimeout;
+  });
+
+  /** A fetch answer that delivers `chunks` one by one, then waits for ever if `stall`. */
+  function streamed(chunks: Uint8Array[], stall = false, headers: [string, string][] = []) {
+    return jest.fn(async (_url: string, init: RequestInit) => {
+      const queue = [...chunks];
+      const read = () =>
+        new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+          const next = queue.shift();
+          if (next !== undefined) resolve({ done: false, value: next });
+          else if (!stall) resolve({ done: true, value: undefined });
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      const all = new Map([['content-type', 'application/json'], ...headers]);
+      return {
+        status: 200,
+        headers: { forEach: (each: (v: string, k: string) => void) => all.forEach(each) },
+        body: { getReader: () => ({ read, cancel: async () => undefined }) },
+      } as unknown as Response;
+    });
+  }
+
+  const never = jest.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise<Response>((_, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      }),
+  );
+
+  it.each([
+    ['an answer that never starts', never],
+    ['an answer that stops after its first chunk', streamed([new TextEncoder().encode('{')], true)],
+  ])('gives up %s as a timeout', async (_, fetch) => {
+    config.requestTimeoutMs = 30;
+    global.fetch = fetch as unknown as typeof global.fetch;
+    await expect(getUncached('http://gis.test/a')).rejects.toMatchObject({
+      kind: 'timeout',
+      message: 'The service did not answer in time.',
+    });
+  });
+
+  it.each([
+    [
+      'by its stated length',
+      streamed([], false, [['content-length', String(MAX_ANSWER_BYTES + 1)]]),
+    ],
+    ['while it streams', streamed([new Uint8Array(MAX_ANSWER_BYTES), new Uint8Array(1)], false)],
+  ])('refuses an answer larger than the bound %s', async (_, fetch) => {
+    global.fetch = fetch as unknown as typeof global.fetch;
+    await expect(getUncached('http://gis.test/a')).rejects.toMatchObject({ kind: 'badAnswer' });
+  });
+
+  it('joins the chunks of a streamed answer', async () => {
+    const text = new TextEncoder().encode('{"name":"Café Ōtai"}');
+    global.fetch = streamed([text.subarray(0, 5), text.subarray(5)]) as unknown as typeof fetch;
+    await expect(getUncached('http://gis.test/a')).resolves.toMatchObject({
+      body: '{"name":"Café Ōtai"}',
+    });
+  });
+
+  it('reports a lost connection as offline, keeping the cause', async () => {
+    const lost = new TypeError('fetch failed');
+    global.fetch = jest.fn(async () => {
+      throw lost;
+    }) as unknown as typeof fetch;
+    await expect(postForm('http://gis.test/a', [])).rejects.toMatchObject({
+      kind: 'offline',
+      cause: lost,
+    });
   });
 });

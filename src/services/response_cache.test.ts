@@ -7,10 +7,11 @@ const URL_A = 'http://gis.test:8090/layer/0/query?f=json&where=a';
 const MAX_AGE_S = 600;
 const START = Date.UTC(2026, 0, 1);
 
-const answer = (status: number, body: string): CachedAnswer => ({
+/** An answer whose body is a JSON object naming `value`; `raw` gives the body as it is. */
+const answer = (status: number, value: string, raw = false): CachedAnswer => ({
   status,
   headers: { 'content-type': 'application/json' },
-  body,
+  body: raw ? value : JSON.stringify({ value }),
 });
 
 let now: number;
@@ -81,12 +82,39 @@ describe('ResponseCache', () => {
     await expect(store.get('GET gis.test/layer/0/query', 'f=json&where=a')).resolves.toBeNull();
   });
 
-  it('stores a 2xx answer of any kind but no failed status', async () => {
-    await send(URL_A, answer(500, 'oops'));
+  it('stores a 2xx JSON object, also of another 2xx status', async () => {
     await expect(send(URL_A, answer(201, 'created'))).resolves.toMatchObject({ sent: true });
     await expect(send(URL_A, answer(200, 'later'))).resolves.toEqual({
       result: answer(201, 'created'),
       sent: false,
+    });
+  });
+
+  it.each([
+    ['a failed status', answer(500, 'oops')],
+    ['an HTML page', answer(200, '<html><body>Bad gateway</body></html>', true)],
+    ['cut-off JSON', answer(200, '{"features":[{"attri', true)],
+    ['a JSON array', answer(200, '[1,2]', true)],
+    ['an error object', answer(200, '{"error":{"code":400,"message":"Invalid query"}}', true)],
+  ])('answers %s to the caller but never stores it', async (_, unusable) => {
+    await expect(send(URL_A, unusable)).resolves.toEqual({ result: unusable, sent: true });
+    await expect(send(URL_A, answer(200, 'recovered'))).resolves.toEqual({
+      result: answer(200, 'recovered'),
+      sent: true,
+    });
+  });
+
+  it('deletes a stored row that cannot be read and asks the network', async () => {
+    await send(URL_A, answer(200, 'stored'));
+    await db.runAsync('UPDATE response_cache SET headers = ?', ['not json']);
+    cache = new ResponseCache(store, () => now);
+
+    await expect(send(URL_A, answer(200, 'fresh'))).resolves.toEqual({
+      result: answer(200, 'fresh'),
+      sent: true,
+    });
+    await expect(store.get('GET gis.test/layer/0/query', 'f=json&where=a')).resolves.toMatchObject({
+      body: answer(200, 'fresh').body,
     });
   });
 
@@ -103,7 +131,7 @@ describe('ResponseCache', () => {
       send('http://gis.test:8090/layer/1/query?f=json&where=a', answer(200, 'd')),
     ).resolves.toMatchObject({ sent: true });
     await expect(store.get('GET gis.test/layer/0/query', 'f=json&where=a')).resolves.toMatchObject({
-      body: 'a',
+      body: answer(200, 'a').body,
       expiresAt: START + MAX_AGE_S * 1000,
     });
   });
@@ -127,6 +155,19 @@ describe('ResponseCache', () => {
     expect(get).not.toHaveBeenCalled();
     await expect(send(`${URL_A}0`, answer(200, 'new'))).resolves.toEqual({
       result: answer(200, 'body 0'),
+      sent: false,
+    });
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps large bodies out of memory by their size as well as by count', async () => {
+    const get = jest.spyOn(store, 'get');
+    const large = (i: number) => answer(200, `${i}`.padEnd(1024 * 1024, '.'));
+    for (let i = 0; i < 5; i++) await send(`${URL_A}${i}`, large(i));
+    get.mockClear();
+
+    await expect(send(`${URL_A}0`, answer(200, 'new'))).resolves.toEqual({
+      result: large(0),
       sent: false,
     });
     expect(get).toHaveBeenCalledTimes(1);

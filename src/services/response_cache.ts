@@ -1,5 +1,6 @@
 import { openCacheStore } from '../platform/cacheStore';
 import type { CacheEntry, CacheStore } from '../platform/cacheStoreTypes';
+import { parseJsonObject } from '../ultils/json';
 
 /** An answer as the cache keeps it: the body is the text received. */
 export interface CachedAnswer {
@@ -11,10 +12,28 @@ export interface CachedAnswer {
 export type Clock = () => number;
 
 const MEMORY_ENTRIES = 100;
+/** Bodies held in memory, counted in UTF-16 code units (two bytes each). */
+const MEMORY_BODY_UNITS = 4 * 1024 * 1024;
 
-const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+/**
+ * Whether an answer may be stored and served again: a 2xx status and a
+ * readable JSON object that is not the feature service's error object. A
+ * failure that slips through would be served until it expires (five days
+ * for an attachment listing) long after the server has recovered.
+ */
+function isUsable(answer: CachedAnswer): boolean {
+  if (answer.status < 200 || answer.status > 299) return false;
+  try {
+    return parseJsonObject(answer.body).error === undefined;
+  } catch {
+    return false;
+  }
+}
 
-/** Method, host and path; the port is left out, the query is the sub key. */
+/**
+ * Method, host and path; the query is the sub key. The port is left out, as
+ * ":80" and no port reach the same server and must share one entry.
+ */
 function cacheIdOf(method: string, url: string): { key: string; subKey: string } {
   const parsed = new URL(url);
   return {
@@ -32,10 +51,12 @@ function answerOf(entry: CacheEntry): CachedAnswer {
 /**
  * Answers GET requests from stored answers while they are younger than the
  * request's maximum age, and from a live stored answer when the network fails.
- * The most recent entries are also held in memory in front of the store.
+ * Only usable answers are stored. The most recent entries are also held in
+ * memory in front of the store, bounded by count and by body size.
  */
 export class ResponseCache {
   private readonly recent = new Map<string, CacheEntry>();
+  private recentUnits = 0;
 
   constructor(
     private readonly store: CacheStore,
@@ -52,6 +73,8 @@ export class ResponseCache {
     const stored = await this.findLive(key, subKey);
     if (stored) return answerOf(stored);
 
+    // A live entry was served above; these second look-ups find one only when
+    // a concurrent request stored it while this one was on the network.
     let answer: CachedAnswer;
     try {
       answer = await transport();
@@ -60,7 +83,7 @@ export class ResponseCache {
       if (fallback) return answerOf(fallback);
       throw error;
     }
-    if (isSuccess(answer.status)) {
+    if (isUsable(answer)) {
       await this.remember({
         key,
         subKey,
@@ -73,13 +96,13 @@ export class ResponseCache {
     return fallback ? answerOf(fallback) : answer;
   }
 
-  /** The entry if it is within its expiry; an expired one is deleted. */
+  /** The entry if it is within its expiry; an expired or unreadable one is deleted. */
   private async findLive(key: string, subKey: string): Promise<CacheEntry | null> {
     const id = memoryId(key, subKey);
-    const entry = this.recent.get(id) ?? (await this.store.get(key, subKey));
+    const entry = this.recent.get(id) ?? (await this.readStored(key, subKey));
     if (entry === null || entry === undefined) return null;
     if (this.clock() >= entry.expiresAt) {
-      this.recent.delete(id);
+      this.forget(id);
       await this.store.delete(key, subKey);
       return null;
     }
@@ -87,19 +110,38 @@ export class ResponseCache {
     return entry;
   }
 
+  /** A stored row that cannot be read counts as none, and is dropped so it is not read again. */
+  private async readStored(key: string, subKey: string): Promise<CacheEntry | null> {
+    try {
+      return await this.store.get(key, subKey);
+    } catch {
+      await this.store.delete(key, subKey).catch(() => undefined);
+      return null;
+    }
+  }
+
+  /** A store that cannot write (a full disk) costs only the caching, not the answer. */
   private async remember(entry: CacheEntry): Promise<void> {
-    await this.store.put(entry);
+    await this.store.put(entry).catch(() => undefined);
     this.keepRecent(memoryId(entry.key, entry.subKey), entry);
   }
 
-  /** Moves the entry to the newest end, dropping the oldest beyond the limit. */
+  /** Moves the entry to the newest end, dropping the oldest beyond the limits. */
   private keepRecent(id: string, entry: CacheEntry): void {
-    this.recent.delete(id);
+    this.forget(id);
+    if (entry.body.length > MEMORY_BODY_UNITS) return;
     this.recent.set(id, entry);
-    if (this.recent.size > MEMORY_ENTRIES) {
-      const oldest = this.recent.keys().next().value as string;
-      this.recent.delete(oldest);
+    this.recentUnits += entry.body.length;
+    while (this.recent.size > MEMORY_ENTRIES || this.recentUnits > MEMORY_BODY_UNITS) {
+      this.forget(this.recent.keys().next().value as string);
     }
+  }
+
+  private forget(id: string): void {
+    const entry = this.recent.get(id);
+    if (entry === undefined) return;
+    this.recent.delete(id);
+    this.recentUnits -= entry.body.length;
   }
 }
 

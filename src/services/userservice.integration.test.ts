@@ -105,6 +105,24 @@ describe('updateProfile', () => {
   });
 });
 
+describe('edits the server refuses', () => {
+  it('reports a sign-up refused for a 300-character name as failed, and no login follows', async () => {
+    const username = uniqueUsername();
+    await expect(service.signup('N'.repeat(300), username, '1', '2', 'pw')).resolves.toEqual({
+      message: 'Failed to create user: Error returns by server.',
+      success: false,
+    });
+    await expect(service.login(username, 'pw')).resolves.toBe(false);
+  });
+
+  it('answers false for a profile update of an account that does not exist', async () => {
+    await service.login(DEMO.username, DEMO.password);
+    const user = storedUser();
+    user.objectId = '987654321';
+    await expect(service.updateProfile(user)).resolves.toBe(false);
+  });
+});
+
 describe('failures of the back-end', () => {
   it('reads non-ASCII text as UTF-8 when the answer names no charset', async () => {
     const { username, password } = await newAccount();
@@ -137,7 +155,7 @@ describe('failures of the back-end', () => {
 
   it.each([
     ['an error object with status 200', 'errorObject', '"features"'],
-    ['a dropped connection', 'drop', 'fetch failed'],
+    ['a dropped connection', 'drop', 'Could not reach the service.'],
   ] as const)('fails the operation on %s', async (_, kind, message) => {
     await backend.setFault({ path: pathOf(getUserQueryUrl()), kind });
     await expect(service.login(DEMO.username, DEMO.password)).rejects.toThrow(message);

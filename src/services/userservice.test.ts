@@ -1,5 +1,7 @@
 import { User } from '../model/user';
+import { fakeAnswer, formFields, installFakeFetch } from '../test-support/fakeFetch';
 import { testCloudStorage, testSecureStore } from '../test-support/platformFakes';
+import { ServiceError } from '../ultils/problem';
 import { UserService } from './userservice';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -83,6 +85,18 @@ describe('isLoggedIn', () => {
     },
   );
 
+  it.each([
+    ['400 nines', '9'.repeat(400)],
+    ['beyond exact integers', '9007199254740993'],
+    ['a moment from now', String(NOW + 1)],
+    ['tomorrow', String(NOW + DAY_MS)],
+  ])('is false for a sign-in time of %s, and empties the store', async (_, time) => {
+    signIn(DAY_MS);
+    testSecureStore.values.set('loggedin', time);
+    await expect(service.isLoggedIn()).resolves.toBe(false);
+    expect(testSecureStore.values.size).toBe(0);
+  });
+
   it('fails on a sign-in time that is not a number, leaving the store alone', async () => {
     signIn(DAY_MS);
     testSecureStore.values.set('loggedin', 'yesterday');
@@ -134,7 +148,10 @@ describe('getLoggedInUser', () => {
 
   it('fails on a stored record that is not a JSON object', async () => {
     testSecureStore.values.set('user', '[1,2]');
-    await expect(service.getLoggedInUser()).rejects.toThrow('"stored user" must be an object');
+    await expect(service.getLoggedInUser()).rejects.toMatchObject({
+      kind: 'notSignedIn',
+      message: expect.stringContaining('"stored user" must be an object'),
+    });
   });
 
   it('fails after logout, which keeps nothing of the sign-in', async () => {
@@ -142,6 +159,76 @@ describe('getLoggedInUser', () => {
     await service.logout();
     expect(testSecureStore.deleteItem.mock.calls.map(([key]) => key)).toEqual(['user', 'loggedin']);
     await expect(service.getLoggedInUser()).rejects.toThrow('No logged in user.');
+  });
+});
+
+describe('getStoredUser', () => {
+  it('reads the stored user without looking for a picture or logging', async () => {
+    testSecureStore.values.set('user', STORED_USER);
+    testCloudStorage.objects.add('images/57.png');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    const user = await service.getStoredUser();
+
+    expect([user.name, user.imageUrl]).toEqual(['Aisyah', '']);
+    expect(testCloudStorage.getDownloadUrl).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('reports nobody signed in as that problem', async () => {
+    await expect(service.getStoredUser()).rejects.toMatchObject({
+      kind: 'notSignedIn',
+      message: 'No logged in user.',
+    });
+  });
+});
+
+describe('edit results', () => {
+  const noAccount = fakeAnswer(200, { features: [] });
+  const add = (result: object) => fakeAnswer(200, { addResults: [result] });
+  const update = (result: object) => fakeAnswer(200, { updateResults: [result] });
+  const failed = { success: false, error: { code: 1000, description: 'Name too long' } };
+
+  it.each([
+    [add({ objectId: 8, globalId: '{N}', success: true }), 'Successfully create user.', true],
+    [
+      add({ objectId: -1, globalId: null, ...failed }),
+      'Failed to create user: Error returns by server.',
+      false,
+    ],
+    [fakeAnswer(200, { addResults: [] }), 'Failed to create user: Error returns by server.', false],
+  ])('signup reads the first add result (%#)', async (created, message, success) => {
+    const { sent } = installFakeFetch(noAccount, created);
+    await expect(service.signup('Nur', 'nur@civora.my', '1', '2', 'pw')).resolves.toEqual({
+      message,
+      success,
+    });
+    expect(formFields(sent[1].body).features).toBe(
+      '[{"attributes":{"Name":"Nur","Username":"nur@civora.my","Phonenumber":"2","Password":"pw","IC":"1"}}]',
+    );
+  });
+
+  it.each([
+    [update({ objectId: 57, success: true }), true],
+    [update({ objectId: 57, ...failed }), false],
+    [fakeAnswer(200, { updateResults: [] }), false],
+  ])('updateProfile answers the first update result (%#)', async (answer, accepted) => {
+    installFakeFetch(answer);
+    await expect(service.updateProfile(User.fromJson(JSON.parse(STORED_USER)))).resolves.toBe(
+      accepted,
+    );
+  });
+
+  it.each([
+    [update({ success: 'yes' }), '"success"'],
+    [fakeAnswer(200, '<html>Bad gateway</html>', 'text/html'), 'not JSON'],
+    [new TypeError('fetch failed'), 'Could not reach the service.'],
+  ])('updateProfile fails on an answer it cannot read (%#)', async (answer, message) => {
+    installFakeFetch(answer);
+    const failure = service.updateProfile(User.fromJson(JSON.parse(STORED_USER)));
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toBeInstanceOf(ServiceError);
   });
 });
 

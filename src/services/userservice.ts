@@ -1,23 +1,24 @@
-import { getUserAddFeaturesUrl, getUserApplyEditsUrl, getUserQueryUrl } from '../constants';
+import { DAY_MS, getUserAddFeaturesUrl, getUserApplyEditsUrl, getUserQueryUrl } from '../constants';
 import { PICTURE_EXTENSIONS, profilePicturePath } from '../model/profile_picture';
 import { User } from '../model/user';
 import { cloudStorage } from '../platform/cloudStorage';
 import { secureStore } from '../platform/secureStore';
-import {
-  arrayMember,
-  booleanMember,
-  expectObject,
-  integerMember,
-  objectMember,
-  parseJsonObject,
-  type JsonObject,
-} from '../ultils/json';
+import { idMember, parseJsonObject } from '../ultils/json';
 import { parseDecimalInteger } from '../ultils/numbers';
-import { postForm, whereEquals, type HttpAnswer } from './request';
+import { ServiceError } from '../ultils/problem';
+import {
+  addFeatures,
+  applyEdits,
+  attributesOf,
+  featuresOf,
+  firstSucceeded,
+  query,
+  whereEquals,
+} from './featureLayer';
 
 const USER_KEY = 'user';
 const LOGGED_IN_KEY = 'loggedin';
-const SIGN_IN_LIFETIME_MS = 2419200 * 1000;
+const SIGN_IN_LIFETIME_MS = 28 * DAY_MS;
 const LOGIN_FIELDS = 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating';
 
 /** The outcome of a sign-up, with the message the sign-up screen shows. */
@@ -26,20 +27,6 @@ export class CreateUserStatus {
     readonly message: string,
     readonly success: boolean,
   ) {}
-}
-
-/** The features of a query answer; an answer without the array fails. */
-function featuresOf(answer: HttpAnswer): unknown[] {
-  return arrayMember(parseJsonObject(answer.body), 'features');
-}
-
-function attributesOf(feature: unknown): JsonObject {
-  return objectMember(expectObject(feature, 'feature'), 'attributes');
-}
-
-/** The result list of an applyEdits answer. */
-function updateResultsOf(answer: HttpAnswer): unknown[] {
-  return arrayMember(parseJsonObject(answer.body), 'updateResults');
 }
 
 export class UserService {
@@ -58,8 +45,12 @@ export class UserService {
       await this.removeAllKeys();
       return false;
     }
+    // A time that is not a past moment (a future one, or too long to be a
+    // number) would keep the user signed in for ever.
     const signedInAt = parseDecimalInteger(loggedIn);
-    if (Date.now() < signedInAt + SIGN_IN_LIFETIME_MS) {
+    const now = Date.now();
+    const past = Number.isSafeInteger(signedInAt) && signedInAt <= now;
+    if (past && now < signedInAt + SIGN_IN_LIFETIME_MS) {
       return true;
     }
     await this.removeAllKeys();
@@ -68,19 +59,33 @@ export class UserService {
 
   /** The stored user, with the profile picture looked up in Cloud Storage. */
   async getLoggedInUser(): Promise<User> {
-    const stored = await secureStore.getItem(USER_KEY);
-    if (stored === null || stored === '') {
-      throw new Error('No logged in user.');
-    }
-    const user = User.fromJson(expectObject(JSON.parse(stored), 'stored user'));
+    const user = await this.getStoredUser();
     console.log('Getting profile image.');
     await this.findProfilePicture(user);
     return user;
   }
 
+  /**
+   * The stored user without the picture: for the services, which need only
+   * the particulars and would otherwise ask Cloud Storage on every request.
+   */
+  async getStoredUser(): Promise<User> {
+    const stored = await secureStore.getItem(USER_KEY);
+    if (stored === null || stored === '') {
+      throw new ServiceError('notSignedIn', 'No logged in user.');
+    }
+    try {
+      return User.fromJson(parseJsonObject(stored, 'stored user'));
+    } catch (error) {
+      // A record that cannot be read signs nobody in; logging in again rewrites it.
+      const message = error instanceof Error ? error.message : String(error);
+      throw new ServiceError('notSignedIn', message, { cause: error });
+    }
+  }
+
   /** Signs in when exactly this user name and password match an account. */
   async login(username: string, password: string): Promise<boolean> {
-    const answer = await postForm(getUserQueryUrl(), [
+    const answer = await query(getUserQueryUrl(), [
       ['f', 'json'],
       [
         'where',
@@ -106,7 +111,7 @@ export class UserService {
     phonenumber: string,
     password: string,
   ): Promise<CreateUserStatus> {
-    const check = await postForm(getUserQueryUrl(), [
+    const check = await query(getUserQueryUrl(), [
       ['f', 'json'],
       ['where', whereEquals([['Username', username]])],
       ['returnGeometry', 'false'],
@@ -121,14 +126,12 @@ export class UserService {
       Password: password,
       IC: ic,
     };
-    const created = await postForm(getUserAddFeaturesUrl(), [
-      ['features', JSON.stringify([{ attributes }])],
-      ['f', 'json'],
-    ]);
+    const created = await addFeatures(getUserAddFeaturesUrl(), [{ attributes }]);
     if (created.status !== 200) {
       return new CreateUserStatus('Failed to create user: Internal server error.', false);
     }
-    if (arrayMember(parseJsonObject(created.body), 'addResults').length === 0) {
+    // A result that says it failed (a name too long, say) created no account.
+    if (!firstSucceeded(created, 'addResults')) {
       return new CreateUserStatus('Failed to create user: Error returns by server.', false);
     }
     return new CreateUserStatus('Successfully create user.', true);
@@ -136,7 +139,7 @@ export class UserService {
 
   /** Sets a new password for the account that this user name and identity-card number prove. */
   async resetPassword(username: string, ic: string, password: string): Promise<boolean> {
-    const check = await postForm(getUserQueryUrl(), [
+    const check = await query(getUserQueryUrl(), [
       ['f', 'json'],
       [
         'where',
@@ -151,21 +154,13 @@ export class UserService {
     if (check.status !== 200) return false;
     const [first] = featuresOf(check);
     if (first === undefined) return false;
-    const objectId = integerMember(attributesOf(first), 'OBJECTID');
+    const objectId = idMember(attributesOf(first), 'OBJECTID');
 
-    const updated = await postForm(getUserApplyEditsUrl(), [
-      [
-        'updates',
-        JSON.stringify([
-          { attributes: { OBJECTID: objectId, Username: username, Password: password, IC: ic } },
-        ]),
-      ],
-      ['f', 'json'],
+    const updated = await applyEdits(getUserApplyEditsUrl(), [
+      { attributes: { OBJECTID: objectId, Username: username, Password: password, IC: ic } },
     ]);
     if (updated.status !== 200) return false;
-    const [result] = updateResultsOf(updated);
-    if (result === undefined) return false;
-    return booleanMember(expectObject(result, 'update result'), 'success');
+    return firstSucceeded(updated, 'updateResults');
   }
 
   /** Writes the user's particulars (not the password) to the account. */
@@ -177,12 +172,10 @@ export class UserService {
       IC: user.ic,
       Phonenumber: user.phonenumber,
     };
-    const answer = await postForm(getUserApplyEditsUrl(), [
-      ['updates', JSON.stringify([{ attributes }])],
-      ['f', 'json'],
-    ]);
+    const answer = await applyEdits(getUserApplyEditsUrl(), [{ attributes }]);
     if (answer.status !== 200) return false;
-    return updateResultsOf(answer).length > 0;
+    // A refused update (an OBJECTID that names no account, say) changed nothing.
+    return firstSucceeded(answer, 'updateResults');
   }
 
   async resetUserProfile(user: User): Promise<void> {

@@ -1,5 +1,10 @@
+import { ServiceError } from './problem';
+
 /** A JSON object as JSON.parse delivers it. */
 export type JsonObject = Record<string, unknown>;
+
+/** The deepest nesting of arrays and objects that an answer may have. */
+export const MAX_JSON_DEPTH = 64;
 
 function kindOf(value: unknown): string {
   if (value === undefined) return 'missing';
@@ -9,16 +14,46 @@ function kindOf(value: unknown): string {
 }
 
 function wrongType(name: string, expected: string, value: unknown): Error {
-  return new Error(`"${name}" must be ${expected}, but is ${kindOf(value)}`);
+  return new ServiceError('badAnswer', `"${name}" must be ${expected}, but is ${kindOf(value)}`);
 }
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses text that must hold one JSON object. */
-export function parseJsonObject(text: string): JsonObject {
-  return expectObject(JSON.parse(text), 'answer');
+/**
+ * Whether arrays and objects nest deeper than `limit`. Walked with a list of
+ * its own instead of recursion, so that no depth overflows the call stack.
+ */
+function nestsDeeperThan(root: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[root, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(value)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * Parses text that must hold one JSON object nested at most MAX_JSON_DEPTH
+ * deep; readers and JSON.stringify recurse, so deeper values would overflow
+ * the stack in them.
+ */
+export function parseJsonObject(text: string, name = 'answer'): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new ServiceError('badAnswer', `The ${name} could not be read: it is not JSON`, {
+      cause: error,
+    });
+  }
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) {
+    throw new ServiceError('badAnswer', `The ${name} nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return expectObject(value, name);
 }
 
 export function expectObject(value: unknown, name: string): JsonObject {
@@ -45,6 +80,15 @@ export function textMember(json: JsonObject, name: string): string {
 export function integerMember(json: JsonObject, name: string): number {
   const value = json[name];
   if (!Number.isInteger(value)) throw wrongType(name, 'an integer', value);
+  return value as number;
+}
+
+/** An id of the feature service: a positive integer that a double holds exactly. */
+export function idMember(json: JsonObject, name: string): number {
+  const value = json[name];
+  if (!Number.isSafeInteger(value) || (value as number) <= 0) {
+    throw wrongType(name, 'a positive whole number below 2^53', value);
+  }
   return value as number;
 }
 

@@ -11,6 +11,7 @@ export const DESIGN_HEIGHT = 846;
 /** The amber accent of buttons, fields and highlights. */
 export const ACCENT_HEX = '#FFBF1C';
 
+// Malay in both languages, like the rest of the settings screens it ends.
 const PASSWORD_CHANGED = 'Kata laluan anda sudah di tukar!';
 
 /** Scaling from the 375 × 846 design size to this screen, colours from hex text, and the confirmation modals. */

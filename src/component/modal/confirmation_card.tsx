@@ -12,7 +12,10 @@ export interface ConfirmationCardProps {
   failed?: boolean;
 }
 
-/** The white card that confirms a finished action; only its cross closes it. */
+/**
+ * The white card that confirms a finished action; its cross and the
+ * platform's back action close it, a tap outside does not.
+ */
 export function ConfirmationCard({ lines, failed = false }: ConfirmationCardProps) {
   const close = useCloseDialog<void>();
   return (

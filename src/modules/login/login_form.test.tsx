@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserService } from '../../services/userservice';
+import { ServiceError } from '../../ultils/problem';
 import { startLocalization } from '../../test-support/render';
 import { renderStack } from '../../test-support/route_stack';
 import { LoginScreen } from './login';
@@ -106,7 +107,7 @@ describe('login screens', () => {
   it('says the service could not be reached when the login fails, and stays usable', async () => {
     const login = jest
       .spyOn(UserService.instance, 'login')
-      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockRejectedValueOnce(new ServiceError('offline', 'Could not reach the service.'))
       .mockResolvedValueOnce(true);
     renderLoginPage();
     fillIn();

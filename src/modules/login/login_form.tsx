@@ -15,6 +15,7 @@ import { useTextController } from '../../component/text_controller';
 import { TextInput } from '../../component/text_input';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
+import { describeError } from '../../ultils/problem';
 import { useMounted } from '../../ultils/use_mounted';
 import { ACCENT_HEX } from '../../ultils/utility';
 import { useFieldChain } from './field_chain';
@@ -59,9 +60,9 @@ export function LoginForm({ next }: LoginFormProps) {
     let signedIn: boolean;
     try {
       signedIn = await UserService.instance.login(email.text, password.text);
-    } catch {
-      // Not a refusal: say so, so that a right password is not typed again.
-      if (mounted.current) update({ loading: false, errorText: t('loginPage.unreachable') });
+    } catch (error) {
+      // Not a refusal: say what happened, so that a right password is not typed again.
+      if (mounted.current) update({ loading: false, errorText: t(describeError(error)) });
       return;
     }
     if (!mounted.current) return;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserService } from '../../services/userservice';
+import { ServiceError } from '../../ultils/problem';
 import { startLocalization } from '../../test-support/render';
 import { closeAllDialogs, renderStack } from '../../test-support/route_stack';
 import { LoginPage } from '../login/login_page';
@@ -87,7 +88,7 @@ describe('ResetPass', () => {
   it('says the service could not be reached when the reset fails', async () => {
     jest
       .spyOn(UserService.instance, 'resetPassword')
-      .mockRejectedValue(new Error('Unexpected answer'));
+      .mockRejectedValue(new ServiceError('offline', 'Could not reach the service.'));
     openReset();
     fillIn();
     await change();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CreateUserStatus, UserService } from '../../services/userservice';
+import { ServiceError } from '../../ultils/problem';
 import { startLocalization } from '../../test-support/render';
 import { closeAllDialogs, renderStack } from '../../test-support/route_stack';
 import { LoginPage } from '../login/login_page';
@@ -102,8 +103,13 @@ describe('SignUp', () => {
     ],
     [
       'an unreachable service',
-      () => Promise.reject(new TypeError('Network request failed')),
+      () => Promise.reject(new ServiceError('offline', 'Could not reach the service.')),
       'The service could not be reached. Check your connection and try again.',
+    ],
+    [
+      'an answer that cannot be read',
+      () => Promise.reject(new ServiceError('badAnswer', 'The answer could not be read')),
+      'The service sent an answer that could not be read. Please try again later.',
     ],
   ])('after %s shows the card and stays with its texts', async (_case, answer, message) => {
     jest.spyOn(UserService.instance, 'signup').mockImplementation(answer);

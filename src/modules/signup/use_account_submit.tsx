@@ -4,6 +4,7 @@ import { showDialog } from '../../component/dialog_host';
 import type { FormHandle } from '../../component/form';
 import { AlertCustom } from '../../component/modal/alert_custom';
 import { useAppNavigation } from '../../navigation';
+import { describeError } from '../../ultils/problem';
 import { useMounted } from '../../ultils/use_mounted';
 import { useBusyFlag } from '../login/use_busy_flag';
 import type { AccountField } from './account_frame';
@@ -44,8 +45,8 @@ export function useAccountSubmit(
       let outcome: AccountOutcome;
       try {
         outcome = await send();
-      } catch {
-        if (mounted.current) showAlert(t('loginPage.unreachable'));
+      } catch (error) {
+        if (mounted.current) showAlert(t(describeError(error)));
         return;
       }
       if (!mounted.current) return;

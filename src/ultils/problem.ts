@@ -1,0 +1,28 @@
+/**
+ * What went wrong with a call to a back end, as a screen needs to know it:
+ * - offline: the service could not be reached, or the connection broke;
+ * - timeout: the service did not answer in time;
+ * - server: it answered with a failure status;
+ * - badAnswer: its answer could not be read (not JSON, wrong members, too large);
+ * - refused: it answered, but did not do what was asked;
+ * - notSignedIn: nobody is signed in on this device.
+ */
+export type ProblemKind =
+  'offline' | 'timeout' | 'server' | 'badAnswer' | 'refused' | 'notSignedIn';
+
+/** A failure of a back-end call; the message is for logs, the kind for the user. */
+export class ServiceError extends Error {
+  constructor(
+    readonly kind: ProblemKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ServiceError';
+  }
+}
+
+/** The translation key of the text that tells the user about `error`, whatever it is. */
+export function describeError(error: unknown): string {
+  return error instanceof ServiceError ? `problem.${error.kind}` : 'problem.unknown';
+}
