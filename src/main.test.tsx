@@ -13,11 +13,7 @@ jest.mock('./services/newsservice', () => ({
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('locale', 'en_US');
-  testSecureStore.values.clear();
-});
+beforeEach(() => AsyncStorage.setItem('locale', 'en_US'));
 
 function storeSignIn(msAgo: number) {
   testSecureStore.values.set('user', '{"Name":"A"}');

@@ -60,6 +60,10 @@ class DialogStore {
     this.dialogs.at(-1)?.close();
   };
 
+  closeAll(): void {
+    [...this.dialogs].reverse().forEach((dialog) => dialog.close());
+  }
+
   private setDialogs(dialogs: readonly OpenDialog[]): void {
     this.dialogs = dialogs;
     this.listeners.forEach((listener) => listener());
@@ -80,6 +84,11 @@ export function showDialog<T>(
   options: DialogOptions,
 ): Promise<T | undefined> {
   return store.open(render, options);
+}
+
+/** Closes every open dialog, the newest first, as if each had been dismissed. */
+export function closeAllDialogs(): void {
+  store.closeAll();
 }
 
 /** The close action of the dialog that holds the calling component. */

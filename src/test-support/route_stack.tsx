@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Modal, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
 import { renderWithProviders } from './render';
@@ -44,11 +43,4 @@ export function renderStack(
       ))}
     </Stack.Navigator>,
   );
-}
-
-/** Closes every open dialog: they live outside the rendered tree, and would stay for the next test. */
-export async function closeAllDialogs(): Promise<void> {
-  while (screen.queryAllByTestId('dialog-barrier').length > 0) {
-    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
-  }
 }

@@ -47,8 +47,7 @@ describe('setLocale', () => {
 });
 
 describe('localization layer', () => {
-  beforeEach(async () => {
-    await AsyncStorage.clear();
+  beforeEach(() => {
     jest.mocked(getDeviceLocale).mockReturnValue({ languageCode: 'ms', countryCode: 'MY' });
   });
 

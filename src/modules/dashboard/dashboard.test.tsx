@@ -90,8 +90,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  testSecureStore.values.clear();
-  testCloudStorage.objects.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

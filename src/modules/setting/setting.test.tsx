@@ -33,7 +33,6 @@ async function press(label: RegExp | string) {
 // The press fades run on timers that no test needs to see.
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
   await startLocalization('en_US');
 });
 afterEach(() => jest.useRealTimers());

@@ -31,9 +31,7 @@ beforeAll(() => startLocalization('en_US'));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 beforeEach(() => {
-  testSecureStore.values.clear();
   testSecureStore.values.set('user', JSON.stringify(RECORD));
-  testCloudStorage.objects.clear();
   updateProfile.mockResolvedValue(true);
 });
 
