@@ -6,7 +6,7 @@ import { fetch as nodeFetch } from 'undici';
 import { UserService } from '../../services/userservice';
 import { backendForTests, uniqueUsername } from '../../test-support/backend';
 import { startLocalization } from '../../test-support/render';
-import { renderSettings } from '../../test-support/settingsStack';
+import { renderScreen } from '../../test-support/route_stack';
 
 const service = UserService.instance;
 backendForTests();
@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 
 async function submit(ic: string, password: string) {
-  renderSettings('SettingDetailScreen');
+  renderScreen('SettingDetailScreen');
   fireEvent.changeText(await screen.findByLabelText('No Kad Pengenalan'), ic);
   fireEvent.changeText(screen.getByLabelText('Kata Laluan (Minimum 8 aksara)'), password);
   fireEvent.changeText(screen.getByLabelText('Sahkan Semula Kata Laluan'), password);
