@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppNavigator } from './app_navigator';
 import { AppProviders } from './app_providers';
 import { ErrorScreen } from './component/error_screen';
+import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { initialiseFirebase } from './platform/cloudStorage';
 import { lockPortraitUp } from './platform/orientation';
@@ -23,7 +24,7 @@ export async function startUp(): Promise<void> {
   await Font.loadAsync({ [FA_SOLID]: FontAwesome5.font[FA_SOLID] });
   await localization.init();
   await lockPortraitUp();
-  await initialiseFirebase(DefaultFirebaseOptions.currentPlatform);
+  await initialiseFirebase(DefaultFirebaseOptions.currentPlatform, config.storageEmulator);
 }
 
 type StartupPhase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };

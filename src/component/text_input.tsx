@@ -76,7 +76,6 @@ export function TextInput({
   const utitily = useUtitily();
   const { width } = useWindowDimensions();
   const text = useSyncExternalStore(controller.subscribe, controller.getText);
-  const [floatingLabel, setFloatingLabel] = useState('');
   const [errorText, setErrorText] = useState('');
   const [focused, setFocused] = useState(false);
 
@@ -92,7 +91,6 @@ export function TextInput({
     onChange?.(next);
     controller.setText(next);
     setErrorText('');
-    setFloatingLabel(next === '' ? '' : label);
   };
 
   const look = panel ? panelLook : underlineLook;
@@ -114,7 +112,8 @@ export function TextInput({
           </View>
         )}
         <View style={styles.textColumn}>
-          {floatingLabel !== '' && <Text style={styles.floatingLabel}>{floatingLabel}</Text>}
+          {/* From the text, so that a field filled before any typing shows it too. */}
+          {text !== '' && <Text style={styles.floatingLabel}>{label}</Text>}
           <NativeTextInput
             ref={ref}
             value={text}

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TouchableOpacity } from '../../component/touch_opacity';
 import { useAppNavigation } from '../../navigation';
-import { changeLanguage } from '../../ultils/language_constant';
 import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
 import { ACCENT_HEX } from '../../ultils/utility';
@@ -67,7 +66,7 @@ export function SettingScreen() {
         rightOption="BM"
         leftSelected={english}
         // The localization layer redraws every screen, this switch too.
-        onToggle={() => apply(changeLanguage(english ? 'ms' : 'en'))}
+        onToggle={() => apply(localization.chooseLanguage(english ? 'ms' : 'en'))}
         accessibilityLabel={t('setting.language')}
       />
       <SwitchSetting
