@@ -10,8 +10,12 @@ import { StyleSheet, View } from 'react-native';
 import { DialogHost } from './component/dialog_host';
 import { LocalizationLayer } from './component/localization_layer';
 import type { RootStackParamList } from './navigation';
+import { theme } from './ultils/theme';
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#2196F3' } };
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.link },
+};
 
 /** The app's one navigation container, for reading the current route outside the screens. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -27,7 +31,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <View style={styles.root}>
         <NavigationContainer
           ref={navigationRef}
-          theme={theme}
+          theme={navigationTheme}
           documentTitle={{ formatter: () => 'Civora' }}
         >
           {children}

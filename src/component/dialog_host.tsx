@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '../ultils/color';
+import { theme } from '../ultils/theme';
 
 export type CloseDialog<T> = (result?: T) => void;
 
@@ -133,7 +133,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: argbToCss(0x8a000000) },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: theme.dialogBarrier },
   // Taps beside the dialog's own content fall through to the barrier.
   content: { flex: 1, justifyContent: 'center', pointerEvents: 'box-none' },
 });

@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../navigation';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
-import { ACCENT_HEX } from '../../ultils/utility';
+import { theme } from '../../ultils/theme';
 
 type LanguageCode = 'ms' | 'en';
 
@@ -69,7 +69,7 @@ export function SelectLanguage() {
             <FaIconButton
               icon={RIGHT_ANGLE_GLYPH}
               size={50}
-              color={utility.toColor(ACCENT_HEX)}
+              color={theme.accent}
               onTap={() => navigation.navigate('LoginPage')}
               accessibilityLabel={t('a11y.forward')}
             />
@@ -97,7 +97,7 @@ function _FlagButton({ image, label, selected, width, height, onPress }: FlagBut
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={selected}
-      style={[styles.flag, { borderColor: selected ? ACCENT_HEX : 'transparent' }]}
+      style={[styles.flag, { borderColor: selected ? theme.accent : 'transparent' }]}
     >
       <Image source={imageSource(image)} style={{ width, height }} resizeMode="stretch" />
     </Pressable>
