@@ -12,9 +12,18 @@ export const theme = {
   amberFaint: 'rgba(252, 186, 3, 0.4)',
   /** The back arrow of the complaint's detail. */
   orange: '#FF9800',
+  /** The switch's track when on. */
+  orangeFaint: 'rgba(255, 152, 0, 0.4)',
   /** The link colour of the navigation theme. */
   link: '#2196F3',
   error: '#C62828',
+  /** The complaint wizard's fields: fill, border and text. */
+  fieldGrey: '#EEEEEE',
+  fieldBorder: '#616161',
+  /** The wizard's photograph slots: the veil over a slot, and its sign and caption. */
+  whiteVeil: 'rgba(255, 255, 255, 0.302)',
+  whiteFaint: 'rgba(255, 255, 255, 0.38)',
+  blackFaint: 'rgba(0, 0, 0, 0.38)',
   white: '#FFFFFF',
   black: '#000000',
   /** Hints on dark backgrounds. */
