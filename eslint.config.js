@@ -16,4 +16,29 @@ module.exports = defineConfig([
       'import/no-named-as-default-member': 'off',
     },
   },
+  {
+    // The back-end is a development tool that the app never ships: only the
+    // tests' support code may start it or read its seed.
+    files: ['src/**'],
+    ignores: ['src/test-support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+server(/|$)',
+              message:
+                'The app does not import the back-end; tests reach it through src/test-support/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // No React in the back-end: its `use...` helpers are test set-ups, not hooks.
+    files: ['server/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

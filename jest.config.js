@@ -33,7 +33,7 @@ module.exports = {
       testEnvironment: 'node',
       clearMocks: true,
       testMatch: ['<rootDir>/src/**/*.integration.test.ts'],
-      setupFiles: ['<rootDir>/src/test-support/integration.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test-support/integration.setup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // The preset reads EXPO_PUBLIC_* settings through expo's virtual env module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

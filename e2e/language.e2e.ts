@@ -44,3 +44,21 @@ test('the forward button opens the login page without choosing a language', asyn
   await page.getByRole('button', { name: 'Log in' }).waitFor();
   await page.close();
 });
+
+for (const width of [320, 1024]) {
+  test(`at ${width} px wide the forward button stands just right of the flags, inside the window`, async () => {
+    const page = await openApp(browser(), 'en-US', { viewport: { width, height: 846 } });
+    await page.getByText('Choose your language').waitFor();
+    const box = async (name: string) => {
+      const found = await page.getByRole('button', { name }).boundingBox();
+      assert.ok(found, `no box for ${name}`);
+      return found;
+    };
+    const flag = await box('English');
+    const forward = await box('Continue');
+    assert.ok(forward.x >= flag.x + flag.width, 'the button overlaps or stands left of the flags');
+    assert.ok(forward.x - (flag.x + flag.width) < 80, 'the button is far from the flags');
+    assert.ok(forward.x + forward.width <= width, 'the button ends outside the window');
+    await page.close();
+  });
+}

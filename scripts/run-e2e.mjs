@@ -5,6 +5,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 
+import { tsImport } from 'tsx/esm/api';
+
+const { serviceVariablesOf } = await tsImport(
+  '../src/test-support/serviceUrls.ts',
+  import.meta.url,
+);
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -33,14 +40,7 @@ const filters = process.argv.slice(2);
 const outputDir = process.env.E2E_OUTPUT_DIR ?? 'dist/e2e-web';
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
-const buildEnv = {
-  ...process.env,
-  EXPO_PUBLIC_FEATURE_SERVICE_URL: base,
-  EXPO_PUBLIC_TICKET_SERVICE_URL: base,
-  EXPO_PUBLIC_NEWS_FEED_URL: `${base}/api/news-crawler`,
-  EXPO_PUBLIC_GEOCODER_URL: base,
-  EXPO_PUBLIC_STORAGE_EMULATOR: `127.0.0.1:${port}`,
-};
+const buildEnv = { ...process.env, ...serviceVariablesOf(base) };
 
 // Metro's transform cache does not key on the EXPO_PUBLIC_* values that it inlines:
 // without --clear a build reuses the addresses of an earlier run on another port.

@@ -5,16 +5,10 @@ import { join } from 'node:path';
 
 import { FILE_SIZE_LIMIT, FORM_BODY_LIMIT } from './limits';
 import { featureUrl, postForm, postMultipart } from './test-support/http';
-import { startTestServer, type TestServer } from './test-support/testServer';
+import { startTestServer, type TestServer, useTestServer } from './test-support/testServer';
 
 describe('the back-end', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer({ seed: false });
-  });
-
-  afterAll(() => server.close());
+  const server = useTestServer({ seed: false });
 
   it('answers CORS preflights with the requested headers', async () => {
     const response = await fetch(`${server.url}/v0/b/demo-civora.appspot.com/o`, {

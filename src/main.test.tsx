@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { navigationRef } from './app_providers';
 import { Startup } from './main';
 import { lockPortraitUp } from './platform/orientation';
+import { signIn, STORED_USER } from './test-support/fixtures';
 import { testSecureStore } from './test-support/platformFakes';
 
 jest.mock('./platform/orientation', () => ({ lockPortraitUp: jest.fn(async () => undefined) }));
@@ -13,20 +15,11 @@ jest.mock('./services/newsservice', () => ({
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('locale', 'en_US');
-  testSecureStore.values.clear();
-});
-
-function storeSignIn(msAgo: number) {
-  testSecureStore.values.set('user', '{"Name":"A"}');
-  testSecureStore.values.set('loggedin', String(Date.now() - msAgo));
-}
+beforeEach(() => AsyncStorage.setItem('locale', 'en_US'));
 
 describe('start-up', () => {
   it('shows the language choice, then the dashboard for a valid sign-in', async () => {
-    storeSignIn(DAY_MS);
+    signIn(STORED_USER, DAY_MS);
     let resolveCheck!: () => void;
     const checked = new Promise<void>((resolve) => (resolveCheck = resolve));
     testSecureStore.getItem.mockImplementationOnce(async (key) => {
@@ -37,10 +30,13 @@ describe('start-up', () => {
     expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
     resolveCheck();
     expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+    // On the dashboard's own route, alone on the stack: back does not lead to the language choice.
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Dashboard']);
+    expect(screen.queryByText('Choose your language')).toBeNull();
   });
 
   it('keeps the language choice for an expired sign-in and empties the store', async () => {
-    storeSignIn(28 * DAY_MS);
+    signIn(STORED_USER, 28 * DAY_MS);
     render(<Startup />);
     expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
     await waitFor(() => expect(testSecureStore.values.size).toBe(0));

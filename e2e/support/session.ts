@@ -1,13 +1,11 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import { DEMO_USER as SEEDED, demoPassword } from '../../server/seed/demoData';
 import { BASE_URL, openApp } from './browser';
 
 const USER_LAYER_QUERY = '/gasset1/rest/services/dariru/navoV2/FeatureServer/1/query';
 
-export const DEMO_USER = {
-  username: 'demo@civora.my',
-  password: process.env.CIVORA_DEMO_PASSWORD ?? 'Selatra2026',
-};
+export const DEMO_USER = { username: SEEDED.Username, password: demoPassword() };
 
 /** The account's record as a login stores it, read from the user layer. */
 async function fetchUserRecord(username: string, password: string): Promise<string> {

@@ -1,13 +1,7 @@
 import { NEWS_PATH } from '../news/routes';
-import { startTestServer, type TestServer } from '../test-support/testServer';
+import { startTestServer, useTestServer } from '../test-support/testServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
+const server = useTestServer();
 
 afterEach(() => server.clearFaults());
 

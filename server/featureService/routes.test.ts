@@ -10,16 +10,10 @@ import {
   postTicket,
   quoted,
 } from '../test-support/http';
-import { startTestServer, type TestServer } from '../test-support/testServer';
+import { startTestServer, useTestServer } from '../test-support/testServer';
 
-let server: TestServer;
+const server = useTestServer({ seed: false });
 const url = (layer: number, operation: string) => featureUrl(server.url, layer, operation);
-
-beforeAll(async () => {
-  server = await startTestServer({ seed: false });
-});
-
-afterAll(() => server.close());
 
 const GLOBAL_ID = /^\{[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}\}$/;
 const LOGIN_FIELDS = 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating';
@@ -107,13 +101,15 @@ describe('user layer', () => {
 
   it.each([
     ['every user', '1=1'],
-    ['a user name alone', "Username = 'siti@example.my'"],
+    ['a user name alone', "Username = 'nur@example.my'"],
     [
       'an identity proof widened by OR',
-      "Username = 'siti@example.my' and IC = '900101145678' or 1=1",
+      "Username = 'nur@example.my' and IC = '900101145678' or 1=1",
     ],
-    ['an identity proof inside NOT', "NOT (Username = 'siti@example.my' and IC = '0')"],
+    ['an identity proof inside NOT', "NOT (Username = 'nur@example.my' and IC = '0')"],
   ])('gives object ids alone to a query for %s', async (_case, where) => {
+    // Its own account, so that the case does not rest on another test's sign-up.
+    await signUp('nur@example.my', 'rahsia');
     const answer = await postFormJson(url(1, 'query'), { f: 'json', where, outFields: '*' });
     expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(['OBJECTID']);
     expect(answer.features.length).toBeGreaterThan(0);

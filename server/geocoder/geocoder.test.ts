@@ -1,12 +1,6 @@
-import { startTestServer, type TestServer } from '../test-support/testServer';
+import { useTestServer } from '../test-support/testServer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ seed: false });
-});
-
-afterAll(() => server.close());
+const server = useTestServer({ seed: false });
 
 async function search(query: string) {
   const response = await fetch(`${server.url}/search?${query}&format=json`);

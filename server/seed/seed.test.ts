@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { NEWS_PATH } from '../news/routes';
 import { TICKET_STATUSES } from '../tickets/ticketStore';
 import { featureUrl, postFormJson, quoted } from '../test-support/http';
-import { startTestServer, type TestServer } from '../test-support/testServer';
-import { DEMO_USER } from './demoData';
+import { startTestServer, useTestServer } from '../test-support/testServer';
+import { DEMO_USER, demoPassword } from './demoData';
 
 const SELATRA = { lat: 3.139, lon: 101.6869 };
 
@@ -36,17 +36,14 @@ async function complaintsOf(base: string, globalId: string) {
 }
 
 describe('demo data', () => {
-  let server: TestServer;
+  const server = useTestServer();
   let user: Record<string, unknown>;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    [user] = await login(server.url, 'Selatra2026');
+    [user] = await login(server.url, demoPassword());
   });
 
-  afterAll(() => server.close());
-
-  it('has the demo account with its default password', () => {
+  it('has the demo account with the seeded password', () => {
     expect(user).toMatchObject({ Name: 'Aisyah Rahman', OBJECTID: 1 });
   });
 
@@ -127,7 +124,7 @@ describe('seeding', () => {
     try {
       for (let start = 0; start < 2; start += 1) {
         const server = await startTestServer({ db: join(directory, 'civora.db') });
-        const users = await login(server.url, 'Selatra2026');
+        const users = await login(server.url, demoPassword());
         await server.close();
         expect(users).toHaveLength(1);
       }
@@ -139,7 +136,7 @@ describe('seeding', () => {
   it('leaves the database empty without seeding', async () => {
     const server = await startTestServer({ seed: false });
     try {
-      expect(await login(server.url, 'Selatra2026')).toHaveLength(0);
+      expect(await login(server.url, demoPassword())).toHaveLength(0);
       expect((await (await fetch(`${server.url}${NEWS_PATH}`)).json()).items).toEqual([]);
     } finally {
       await server.close();

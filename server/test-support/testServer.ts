@@ -49,3 +49,28 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       }),
   };
 }
+
+/**
+ * A back-end for the tests of the calling file or describe block: started
+ * before the first of them, stopped after the last. Read it inside tests only.
+ */
+export function useTestServer(options: Partial<ServerOptions> = {}): TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(options);
+  });
+  afterAll(() => server?.close());
+  const started = (): TestServer => {
+    if (!server) throw new Error('The test server starts before the first test.');
+    return server;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    close: () => started().close(),
+    setFault: (fault) => started().setFault(fault),
+    clearFaults: () => started().clearFaults(),
+    moveTicket: (ticketId, status, notes) => started().moveTicket(ticketId, status, notes),
+  };
+}

@@ -9,8 +9,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { argbToCss } from '../ultils/color';
 import { imageSource } from '../ultils/images';
+import { theme } from '../ultils/theme';
 import { BaseScreen } from './base_screen';
 import { useUtitily } from './use_utitily';
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', justifyContent: 'center', paddingTop: 50 },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: argbToCss(0xb2000000),
+    backgroundColor: theme.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },

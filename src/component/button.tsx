@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { argbToCss } from '../ultils/color';
-import { ACCENT_HEX, Utitily } from '../ultils/utility';
+import { theme } from '../ultils/theme';
 
 export interface ButtonProps {
   onPress: () => void;
@@ -9,8 +8,6 @@ export interface ButtonProps {
   /** Defaults to the title. */
   accessibilityLabel?: string;
 }
-
-const ACCENT = argbToCss(new Utitily().toColor(ACCENT_HEX));
 
 /** The amber main button of the account forms. */
 export function Button({ onPress, title, accessibilityLabel = title }: ButtonProps) {
@@ -20,7 +17,7 @@ export function Button({ onPress, title, accessibilityLabel = title }: ButtonPro
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      android_ripple={{ color: argbToCss(0x33ffffff) }}
+      android_ripple={{ color: theme.rippleLight }}
       style={[styles.button, { width: width * 0.7 }]}
     >
       <Text style={styles.title}>{title}</Text>
@@ -32,7 +29,7 @@ const styles = StyleSheet.create({
   button: {
     height: 50,
     borderRadius: 11,
-    backgroundColor: ACCENT,
+    backgroundColor: theme.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

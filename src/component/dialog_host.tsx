@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '../ultils/color';
+import { theme } from '../ultils/theme';
 
 export type CloseDialog<T> = (result?: T) => void;
 
@@ -60,6 +60,10 @@ class DialogStore {
     this.dialogs.at(-1)?.close();
   };
 
+  closeAll(): void {
+    [...this.dialogs].reverse().forEach((dialog) => dialog.close());
+  }
+
   private setDialogs(dialogs: readonly OpenDialog[]): void {
     this.dialogs = dialogs;
     this.listeners.forEach((listener) => listener());
@@ -80,6 +84,11 @@ export function showDialog<T>(
   options: DialogOptions,
 ): Promise<T | undefined> {
   return store.open(render, options);
+}
+
+/** Closes every open dialog, the newest first, as if each had been dismissed. */
+export function closeAllDialogs(): void {
+  store.closeAll();
 }
 
 /** The close action of the dialog that holds the calling component. */
@@ -124,7 +133,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: argbToCss(0x8a000000) },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: theme.dialogBarrier },
   // Taps beside the dialog's own content fall through to the barrier.
   content: { flex: 1, justifyContent: 'center', pointerEvents: 'box-none' },
 });

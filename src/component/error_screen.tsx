@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { theme } from '../ultils/theme';
+
 /** Shown in place of the whole app when it cannot start. */
 export function ErrorScreen({ message }: { message: string }) {
   return (
@@ -13,11 +15,11 @@ export function ErrorScreen({ message }: { message: string }) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#000',
+    backgroundColor: theme.black,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  title: { color: '#FFBF1C', fontSize: 24, fontWeight: '700', marginBottom: 16 },
-  message: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  title: { color: theme.accent, fontSize: 24, fontWeight: '700', marginBottom: 16 },
+  message: { color: theme.white, fontSize: 16, textAlign: 'center' },
 });

@@ -1,8 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
-import { Pressable } from 'react-native';
-
-import { argbToCss } from '../ultils/color';
+import { type ColorValue, Pressable } from 'react-native';
 
 /** A glyph of the Font Awesome solid icon font, by name ("angle-right" is code point 61701). */
 export type FaGlyph = ComponentProps<typeof FontAwesome5>['name'];
@@ -10,8 +8,7 @@ export type FaGlyph = ComponentProps<typeof FontAwesome5>['name'];
 export interface FaIconButtonProps {
   icon: FaGlyph;
   size: number;
-  /** ARGB colour of the glyph. */
-  color: number;
+  color: ColorValue;
   onTap: () => void;
   /** Says what the button does: the glyph alone tells a screen reader nothing. */
   accessibilityLabel: string;
@@ -26,7 +23,7 @@ export function FaIconButton({ icon, size, color, onTap, accessibilityLabel }: F
       accessibilityLabel={accessibilityLabel}
       android_ripple={{ borderless: true, radius: size }}
     >
-      <FontAwesome5 name={icon} solid size={size} color={argbToCss(color)} />
+      <FontAwesome5 name={icon} solid size={size} color={color} />
     </Pressable>
   );
 }

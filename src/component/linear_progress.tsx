@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { argbToCss } from '../ultils/color';
+import { theme } from '../ultils/theme';
 
 const HEIGHT = 4;
 const CYCLE_MS = 1500;
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     height: HEIGHT,
     width: '100%',
     overflow: 'hidden',
-    backgroundColor: argbToCss(0x66fcba03),
+    backgroundColor: theme.amberFaint,
   },
-  stripe: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: '#FCBA03' },
+  stripe: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: theme.amber },
 });

@@ -22,7 +22,7 @@ describe.each<[string, (onPress: () => void) => ReactElement, string]>([
       <FaIconButton
         icon="angle-right"
         size={50}
-        color={0xffffbf1c}
+        color="#FFBF1C"
         onTap={onTap}
         accessibilityLabel="Continue"
       />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { argbToCss } from '../ultils/color';
+import { theme } from '../ultils/theme';
 import { type AssetImagePath, imageSource } from '../ultils/images';
 
 export interface ShadedBackgroundProps {
@@ -28,5 +28,5 @@ export function ShadedBackground({ image, style, children }: ShadedBackgroundPro
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: argbToCss(0x66000000) },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: theme.shade },
 });

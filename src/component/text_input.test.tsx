@@ -81,6 +81,22 @@ describe('TextInput', () => {
     expect(screen.getByPlaceholderText('E-mail')).toBeOnTheScreen();
   });
 
+  it('floats its label over text filled in before any typing, at first or later', () => {
+    const prefilled = new TextController('Aisyah');
+    const later = new TextController();
+    renderForm([
+      { label: 'Name', controller: prefilled },
+      { label: 'Phone', controller: later },
+    ]);
+    expect(screen.getByText('Name')).toBeOnTheScreen();
+    expect(screen.queryByText('Phone')).not.toBeOnTheScreen();
+
+    act(() => later.setText('0123456789'));
+    expect(screen.getByText('Phone')).toBeOnTheScreen();
+    act(() => prefilled.setText(''));
+    expect(screen.queryByText('Name')).not.toBeOnTheScreen();
+  });
+
   it('runs onTapIconRight from its labelled right icon, without touching the text', () => {
     const onTapIconRight = jest.fn();
     const controller = new TextController('secret');

@@ -1,6 +1,7 @@
 import { type Ref, useCallback, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  type ColorValue,
   Image,
   TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
@@ -11,9 +12,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { argbToCss } from '../ultils/color';
 import { type AssetImagePath, imageSource } from '../ultils/images';
-import { ACCENT_HEX, Utitily } from '../ultils/utility';
+import { theme } from '../ultils/theme';
 import { useFormField } from './form';
 import type { TextController } from './text_controller';
 import { useUtitily } from './use_utitily';
@@ -35,8 +35,8 @@ export interface TextInputProps {
   label: string;
   onChange?: (text: string) => void;
   onTapIconRight?: () => void;
-  /** ARGB colour of the hint. */
-  hintColor?: number;
+  /** Colour of the hint. */
+  hintColor?: ColorValue;
   iconLeft: AssetImagePath | '';
   iconRight: AssetImagePath | '';
   /** What tapping the right icon does, for screen readers. */
@@ -52,8 +52,6 @@ export interface TextInputProps {
 }
 
 const ICON_SIZE = 28;
-const ACCENT = argbToCss(new Utitily().toColor(ACCENT_HEX));
-const FAINT_WHITE = 0x99ffffff;
 const ERROR_RED = 'red';
 
 /** A text field with icons, a floating label and its own error line, set by the form check. */
@@ -61,7 +59,7 @@ export function TextInput({
   label,
   onChange,
   onTapIconRight,
-  hintColor = FAINT_WHITE,
+  hintColor = theme.hint,
   iconLeft,
   iconRight,
   iconRightAccessibilityLabel,
@@ -76,7 +74,6 @@ export function TextInput({
   const utitily = useUtitily();
   const { width } = useWindowDimensions();
   const text = useSyncExternalStore(controller.subscribe, controller.getText);
-  const [floatingLabel, setFloatingLabel] = useState('');
   const [errorText, setErrorText] = useState('');
   const [focused, setFocused] = useState(false);
 
@@ -92,7 +89,6 @@ export function TextInput({
     onChange?.(next);
     controller.setText(next);
     setErrorText('');
-    setFloatingLabel(next === '' ? '' : label);
   };
 
   const look = panel ? panelLook : underlineLook;
@@ -114,7 +110,8 @@ export function TextInput({
           </View>
         )}
         <View style={styles.textColumn}>
-          {floatingLabel !== '' && <Text style={styles.floatingLabel}>{floatingLabel}</Text>}
+          {/* From the text, so that a field filled before any typing shows it too. */}
+          {text !== '' && <Text style={styles.floatingLabel}>{label}</Text>}
           <NativeTextInput
             ref={ref}
             value={text}
@@ -122,7 +119,7 @@ export function TextInput({
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder={label}
-            placeholderTextColor={argbToCss(hintColor)}
+            placeholderTextColor={hintColor}
             accessibilityLabel={label}
             secureTextEntry={obscureText}
             autoCorrect={false}
@@ -155,7 +152,7 @@ const styles = StyleSheet.create({
   column: { marginVertical: 10, alignItems: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
   textColumn: { flex: 1, justifyContent: 'center' },
-  floatingLabel: { color: argbToCss(FAINT_WHITE), fontSize: 15 },
+  floatingLabel: { color: theme.hint, fontSize: 15 },
   text: { fontSize: 15, padding: 0 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   iconRight: { paddingHorizontal: 8 },
@@ -164,9 +161,9 @@ const styles = StyleSheet.create({
 });
 
 const panelLook = StyleSheet.create({
-  field: { backgroundColor: argbToCss(0xb2c4c4c4), borderRadius: 11 },
+  field: { backgroundColor: theme.fieldPanel, borderRadius: 11 },
   line: {},
-  text: { color: ACCENT },
+  text: { color: theme.accent },
   iconBox: { width: 55, alignItems: 'center' },
 });
 

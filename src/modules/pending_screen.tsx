@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { theme } from '../ultils/theme';
+
 /** Stands in for a screen that has not been built yet, so navigation can be exercised. */
 export function PendingScreen({ title }: { title: string }) {
   return (
@@ -12,6 +14,6 @@ export function PendingScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  title: { color: '#FFBF1C', fontSize: 20, fontWeight: '700' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.black },
+  title: { color: theme.accent, fontSize: 20, fontWeight: '700' },
 });

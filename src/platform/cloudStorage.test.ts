@@ -1,8 +1,6 @@
-import type { cloudStorage as CloudStorage } from './cloudStorage';
 import { loadStorageSdk } from './storage_sdk_loader';
 
 jest.mock('firebase/app', () => ({ initializeApp: jest.fn() }));
-jest.mock('../config', () => ({ config: { storageEmulator: 'storage.local:9199' } }));
 jest.mock('./storage_sdk_loader', () => ({ loadStorageSdk: jest.fn() }));
 
 /** A stand-in for the SDK: references are the paths they name. */
@@ -19,21 +17,21 @@ function fakeSdk() {
   };
 }
 
-/** The real wrapper, fresh: nothing fetched, nothing connected. */
-function freshWrapper(): typeof CloudStorage {
-  let wrapper!: typeof CloudStorage;
+/** The real wrapper, fresh (nothing fetched, nothing connected), after start-up with the emulator given. */
+async function freshWrapper(emulator = 'storage.local:9199') {
+  let wrapper!: typeof import('./cloudStorage');
   jest.isolateModules(() => {
-    wrapper = (jest.requireActual('./cloudStorage') as typeof import('./cloudStorage'))
-      .cloudStorage;
+    wrapper = jest.requireActual('./cloudStorage');
   });
-  return wrapper;
+  await wrapper.initialiseFirebase({ projectId: 'demo-civora' }, emulator);
+  return wrapper.cloudStorage;
 }
 
 describe('cloudStorage', () => {
   it('fetches the SDK and connects the emulator once, before the first request', async () => {
     const sdk = fakeSdk();
     jest.mocked(loadStorageSdk).mockResolvedValue(sdk as never);
-    const storage = freshWrapper();
+    const storage = await freshWrapper();
     expect(loadStorageSdk).not.toHaveBeenCalled();
 
     const urls = await Promise.all([
@@ -65,7 +63,7 @@ describe('cloudStorage', () => {
       .mocked(loadStorageSdk)
       .mockRejectedValueOnce(new Error('Loading chunk failed'))
       .mockResolvedValue(sdk as never);
-    const storage = freshWrapper();
+    const storage = await freshWrapper();
 
     await expect(storage.getDownloadUrl('images/57.png')).rejects.toThrow('Loading chunk failed');
     await expect(storage.getDownloadUrl('images/57.png')).resolves.toBe(
@@ -73,5 +71,13 @@ describe('cloudStorage', () => {
     );
     expect(loadStorageSdk).toHaveBeenCalledTimes(2);
     expect(sdk.connectStorageEmulator).toHaveBeenCalledTimes(1);
+  });
+
+  it('talks to the real service when no emulator is given', async () => {
+    const sdk = fakeSdk();
+    jest.mocked(loadStorageSdk).mockResolvedValue(sdk as never);
+    const storage = await freshWrapper('');
+    await storage.getDownloadUrl('images/57.png');
+    expect(sdk.connectStorageEmulator).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,22 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
 
-import { config } from '../config';
 import { loadStorageSdk } from './storage_sdk_loader';
 
 type StorageSdk = Awaited<ReturnType<typeof loadStorageSdk>>;
 
 let sdk: Promise<StorageSdk> | undefined;
+let emulator = '';
 
-/** Initialises the default Firebase app; Cloud Storage itself is set up on first use. */
-export async function initialiseFirebase(options: FirebaseOptions): Promise<void> {
+/**
+ * Initialises the default Firebase app; Cloud Storage itself is set up on first
+ * use, against the emulator at `storageEmulator` ("host:port") unless it is empty.
+ */
+export async function initialiseFirebase(
+  options: FirebaseOptions,
+  storageEmulator = '',
+): Promise<void> {
   initializeApp(options);
+  emulator = storageEmulator;
 }
 
 /**
@@ -20,10 +27,10 @@ export async function initialiseFirebase(options: FirebaseOptions): Promise<void
 function storageSdk(): Promise<StorageSdk> {
   sdk ??= loadStorageSdk().then(
     (storage) => {
-      if (config.storageEmulator) {
-        const separator = config.storageEmulator.lastIndexOf(':');
-        const host = config.storageEmulator.slice(0, separator);
-        const port = Number(config.storageEmulator.slice(separator + 1));
+      if (emulator) {
+        const separator = emulator.lastIndexOf(':');
+        const host = emulator.slice(0, separator);
+        const port = Number(emulator.slice(separator + 1));
         storage.connectStorageEmulator(storage.getStorage(), host, port);
       }
       return storage;

@@ -1,4 +1,4 @@
-import { FILE_PART_TYPE, type FormFile } from './formFileTypes';
+import { FILE_PART_TYPE, type OpenFormFile } from './formFileTypes';
 import { fileNameOf } from './webPhotoUri';
 
 /**
@@ -6,7 +6,7 @@ import { fileNameOf } from './webPhotoUri';
  * fragment, see webPhotoUri); its Blob is handed on unread, with the type the
  * browser gave the file.
  */
-export async function openFormFile(path: string): Promise<FormFile> {
+export const openFormFile = (async (path) => {
   const response = await fetch(path);
   if (!response.ok) {
     throw new Error(`Photograph not found: ${path}`);
@@ -16,4 +16,4 @@ export async function openFormFile(path: string): Promise<FormFile> {
     value: new Blob([blob], { type: blob.type || FILE_PART_TYPE }),
     fileName: fileNameOf(path),
   };
-}
+}) satisfies OpenFormFile;

@@ -8,6 +8,9 @@ export interface FormFile {
   fileName: string;
 }
 
+/** Opens the photograph at a path as the twins of formFile.ts give it to a FormData. */
+export type OpenFormFile = (path: string) => Promise<FormFile>;
+
 export const FILE_PART_TYPE = 'application/octet-stream';
 
 /** The last segment of a path or URI: "file:///x/y/IMG_1.jpg" gives "IMG_1.jpg". */

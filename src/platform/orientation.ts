@@ -1,5 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-export function lockPortraitUp(): Promise<void> {
-  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-}
+import type { LockPortraitUp } from './orientationTypes';
+
+export const lockPortraitUp = (() =>
+  ScreenOrientation.lockAsync(
+    ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  )) satisfies LockPortraitUp;

@@ -1,6 +1,4 @@
-import type { PickedPicture } from './imagePicker';
+import type { PhotoFileUri } from './photoFileTypes';
 
-/** The photograph as the wizard keeps it and `openFormFile` opens it: on devices, its file URI. */
-export function photoFileUri(picture: PickedPicture): string {
-  return picture.uri;
-}
+/** On devices, the photograph's file URI. */
+export const photoFileUri = ((picture) => picture.uri) satisfies PhotoFileUri;

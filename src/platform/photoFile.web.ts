@@ -1,7 +1,6 @@
-import type { PickedPicture } from './imagePicker';
+import type { PhotoFileUri } from './photoFileTypes';
 import { withFileName } from './webPhotoUri';
 
-/** The photograph as the wizard keeps it and `openFormFile` opens it: its blob: URL and name. */
-export function photoFileUri(picture: PickedPicture): string {
-  return withFileName(picture.uri, picture.fileName);
-}
+/** In the browser, its blob: URL with the file name (see webPhotoUri). */
+export const photoFileUri = ((picture) =>
+  withFileName(picture.uri, picture.fileName)) satisfies PhotoFileUri;

@@ -1,17 +1,37 @@
-import { startTestServer } from '../../server/test-support/testServer';
+import { DEMO_USER, demoPassword } from '../../server/seed/demoData';
+import { startTestServer, useTestServer } from '../../server/test-support/testServer';
 import { config } from '../config';
+import { serviceUrlsOf } from './serviceUrls';
 
+export type { Fault } from '../../server/test-support/testServer';
 export type TestBackend = Awaited<ReturnType<typeof startTestServer>>;
 
-/** The demo account that the local back-end is seeded with. */
-export const DEMO = { username: 'demo@civora.my', password: 'Selatra2026', ic: '900101145678' };
+/**
+ * The demo account that the local back-end is seeded with; its password is the
+ * seed's, so the tests pass with CIVORA_DEMO_PASSWORD set.
+ */
+export const DEMO = { username: DEMO_USER.Username, password: demoPassword(), ic: DEMO_USER.IC };
 
-/** Starts the local back-end in-process and points every endpoint of the app at it. */
+/** Points every service of the app at the back-end at `base`. */
+export function pointServicesAt(base: string): void {
+  Object.assign(config, serviceUrlsOf(base));
+}
+
+/** Starts the local back-end in-process and points every service of the app at it. */
 export async function startBackend(): Promise<TestBackend> {
   const backend = await startTestServer();
-  config.featureServiceUrl = backend.url;
-  config.ticketServiceUrl = backend.url;
-  config.newsFeedUrl = `${backend.url}/api/news-crawler`;
+  pointServicesAt(backend.url);
+  return backend;
+}
+
+/**
+ * The local back-end for the tests of the calling file or describe block, with
+ * every service of the app pointed at it before the first of them.
+ */
+export function backendForTests(): TestBackend {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test set-up named as a hook, not one
+  const backend = useTestServer();
+  beforeAll(() => pointServicesAt(backend.url));
   return backend;
 }
 

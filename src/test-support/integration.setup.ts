@@ -1,6 +1,8 @@
 import { Blob } from 'node:buffer';
 import { fetch, FormData, Headers, Request, Response } from 'undici';
 
+import { resetTestState } from './resets';
+
 // Node's own HTTP client in place of the app's, so that requests reach the
 // local back-end; the device services get Node stand-ins.
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response, Blob });
@@ -14,4 +16,14 @@ jest.mock('../platform/cloudStorage', () => ({
 jest.mock('../platform/cacheStore', () => ({
   openCacheStore: jest.requireActual('./nodePlatform').openCacheStore,
 }));
+jest.mock('../services/response_cache', () => ({
+  ...jest.requireActual('../services/response_cache'),
+  sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
+}));
 jest.mock('../platform/formFile', () => jest.requireActual('./nodeFormFile'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+afterEach(resetTestState);

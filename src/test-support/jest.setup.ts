@@ -1,11 +1,25 @@
-// Native-only modules, and the app's secure store and Cloud Storage, are replaced
-// once here; tests arrange and read the fakes through test-support/platformFakes.
+import { act } from '@testing-library/react-native';
+
+import { closeAllDialogs } from '../component/dialog_host';
+import { resetTestState } from './resets';
+
+// Native-only modules, and the app's secure store, Cloud Storage and response
+// cache, are replaced once here; tests arrange and read the fakes through
+// test-support/platformFakes. Whatever a test leaves in them is reset after it.
 jest.mock('../platform/secureStore', () => ({
   secureStore: jest.requireActual('./platformFakes').testSecureStore,
 }));
 jest.mock('../platform/cloudStorage', () => ({
   cloudStorage: jest.requireActual('./platformFakes').testCloudStorage,
   initialiseFirebase: jest.fn(async () => undefined),
+}));
+// The response cache's SQL over a real in-memory SQLite, a new cache per test.
+jest.mock('../platform/cacheStore', () => ({
+  openCacheStore: jest.requireActual('./nodePlatform').openCacheStore,
+}));
+jest.mock('../services/response_cache', () => ({
+  ...jest.requireActual('../services/response_cache'),
+  sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
 }));
 // Tests cannot fetch code on demand: the signed-in screens are loaded with the
 // module that asks for them, as in the phones' one bundle.
@@ -35,3 +49,9 @@ jest.mock('react-native-reanimated', () =>
 );
 // eslint-disable-next-line import/first -- the gesture handler's own mocks of its native module
 import 'react-native-gesture-handler/jestSetup';
+
+afterEach(async () => {
+  // Dialogs live outside the rendered tree: one left open would cover the next test's screen.
+  await act(async () => closeAllDialogs());
+  await resetTestState();
+});

@@ -1,10 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { DialogHost } from '../component/dialog_host';
-import { LocalizationLayer } from '../component/localization_layer';
+import { AppProviders } from '../app_providers';
 import {
   DashboardStateContext,
   DashboardStateProvider,
@@ -26,12 +24,9 @@ export function renderWithProviders(
   { dashboard = new DashboardStateProvider() }: { dashboard?: DashboardStateProvider } = {},
 ) {
   const result = render(
-    <LocalizationLayer>
-      <DashboardStateContext.Provider value={dashboard}>
-        <NavigationContainer>{ui}</NavigationContainer>
-      </DashboardStateContext.Provider>
-      <DialogHost />
-    </LocalizationLayer>,
+    <AppProviders>
+      <DashboardStateContext.Provider value={dashboard}>{ui}</DashboardStateContext.Provider>
+    </AppProviders>,
   );
   return { ...result, dashboard };
 }

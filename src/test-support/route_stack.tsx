@@ -1,54 +1,39 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Modal, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { AppNavigator, type RouteName, SCREENS, type Screen } from '../app_navigator';
 import type { RootStackParamList } from '../navigation';
 import { renderWithProviders } from './render';
 
-type RouteName = keyof RootStackParamList;
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const ROUTES: RouteName[] = [
-  'Root',
-  'LoginPage',
-  'LoginScreen',
-  'SignUp',
-  'ResetPass',
-  'InstructionsPage',
-  'Dashboard',
-  'SettingScreen',
-  'SettingDetailScreen',
-  'MaklumScreen',
-];
+/**
+ * Renders the app's stack opened at the route `name`, with the params given,
+ * as a user would reach it: one line of set-up for a screen test.
+ */
+export function renderScreen<Name extends RouteName>(
+  name: Name,
+  ...[params]: undefined extends RootStackParamList[Name]
+    ? [params?: RootStackParamList[Name]]
+    : [params: RootStackParamList[Name]]
+) {
+  return renderWithProviders(<AppNavigator initialRouteName={name} initialParams={params} />);
+}
 
 /** Shows which route it was opened on. */
 function StandIn({ route }: { route: { name: string } }) {
   return <Text>{`route:${route.name}`}</Text>;
 }
 
+const STAND_INS = Object.fromEntries(Object.keys(SCREENS).map((name) => [name, StandIn])) as Record<
+  RouteName,
+  Screen
+>;
+
 /**
  * Renders the app's stack starting at `initial`, with the given screens in place
  * and, on every other route, a stand-in that shows "route:" and the route's name,
  * so tests can tell which screen a button opened without drawing that screen.
  */
-export function renderStack(
-  initial: RouteName,
-  screens: Partial<Record<RouteName, ComponentType>>,
-) {
+export function renderStack(initial: RouteName, screens: Partial<Record<RouteName, Screen>>) {
   return renderWithProviders(
-    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-      {ROUTES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name] ?? StandIn} />
-      ))}
-    </Stack.Navigator>,
+    <AppNavigator initialRouteName={initial} screens={{ ...STAND_INS, ...screens }} />,
   );
-}
-
-/** Closes every open dialog: they live outside the rendered tree, and would stay for the next test. */
-export async function closeAllDialogs(): Promise<void> {
-  while (screen.queryAllByTestId('dialog-barrier').length > 0) {
-    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
-  }
 }

@@ -47,8 +47,7 @@ describe('setLocale', () => {
 });
 
 describe('localization layer', () => {
-  beforeEach(async () => {
-    await AsyncStorage.clear();
+  beforeEach(() => {
     jest.mocked(getDeviceLocale).mockReturnValue({ languageCode: 'ms', countryCode: 'MY' });
   });
 
@@ -84,6 +83,27 @@ describe('localization layer', () => {
     unsubscribe();
     expect(setItem).not.toHaveBeenCalled();
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ms', MS_MY, 'Seterusnya'],
+    ['en', EN_US, 'Next'],
+    ['de', EN_US, 'Next'],
+  ])('chooses %s: remembers the code and switches the app to %p', async (code, locale, next) => {
+    await AsyncStorage.setItem('locale', code === 'ms' ? 'en_US' : 'ms_MY');
+    await localization.init();
+    await localization.chooseLanguage(code);
+    expect(localization.getState().locale).toEqual(locale);
+    expect(i18next.t('dashboard.btn.next')).toBe(next);
+    expect(await AsyncStorage.getItem('languageCode')).toBe(code);
+    expect(await AsyncStorage.getItem('locale')).toBe(localeToString(locale));
+  });
+
+  it('keeps the language when the code cannot be remembered', async () => {
+    await localization.init();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(localization.chooseLanguage('en')).rejects.toThrow('disk full');
+    expect(localization.getState().locale).toEqual(MS_MY);
   });
 
   it('reports a table that cannot be loaded', async () => {

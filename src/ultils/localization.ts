@@ -11,6 +11,7 @@ import {
   sameLocale,
   tableName,
 } from './locale';
+import { setLocale } from './language_constant';
 import { loadTranslationTable } from './translation_tables';
 
 export const LOCALE_PREFERENCE = 'locale';
@@ -58,6 +59,14 @@ class Localization {
     if (sameLocale(locale, this.state.locale)) return;
     await this.load(locale);
     await preferences.setString(LOCALE_PREFERENCE, localeToString(locale));
+  }
+
+  /**
+   * The user's choice of a language code ("ms" or "en"): remembers the code and
+   * switches the whole app to its locale, so no screen does one without the other.
+   */
+  async chooseLanguage(languageCode: string): Promise<void> {
+    await this.changeLocale(await setLocale(languageCode));
   }
 
   private async load(locale: AppLocale): Promise<void> {

@@ -5,6 +5,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 
 import { PendingScreen } from '../pending_screen';
 import type { RootStackParamList } from '../../navigation';
+import { signIn } from '../../test-support/fixtures';
 import { testCloudStorage, testSecureStore } from '../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
 import { Dashboard } from './dashboard';
@@ -90,15 +91,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  testSecureStore.values.clear();
-  testCloudStorage.objects.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-function signIn() {
-  testSecureStore.values.set('user', JSON.stringify(USER));
-  testSecureStore.values.set('loggedin', String(Date.now()));
-}
 
 async function openDashboard() {
   renderWithProviders(<App />);
@@ -185,7 +179,7 @@ describe('the drawer', () => {
     ['the stored picture', ['images/57.png'], 'picture:http://storage.test/images/57.png?token=t'],
     ['the stand-in picture', [], 'picture-fallback:assets/images/dashboard/user.png'],
   ])('shows the user with %s', async (_, pictures, pictureId) => {
-    signIn();
+    signIn(USER);
     pictures.forEach((path) => testCloudStorage.objects.add(path));
     await openDashboard();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
@@ -195,7 +189,7 @@ describe('the drawer', () => {
   });
 
   it('opens the settings on top', async () => {
-    signIn();
+    signIn(USER);
     await openDashboard();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
@@ -203,7 +197,7 @@ describe('the drawer', () => {
   });
 
   it('logs out, then opens the login screen', async () => {
-    signIn();
+    signIn(USER);
     await openDashboard();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
@@ -212,7 +206,7 @@ describe('the drawer', () => {
   });
 
   it('stays and says so when the logout fails', async () => {
-    signIn();
+    signIn(USER);
     await openDashboard();
     testSecureStore.deleteItem.mockRejectedValueOnce(new Error('keystore locked'));
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));

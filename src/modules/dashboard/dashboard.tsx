@@ -9,13 +9,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FaIconButton } from '../../component/faicon_button';
 import { ShadedBackground } from '../../component/shaded_background';
-import { useUtitily } from '../../component/use_utitily';
 import type { User } from '../../model/user';
 import { UserService } from '../../services/userservice';
-import { argbToCss } from '../../ultils/color';
 import { imageSource } from '../../ultils/images';
 import { useMounted } from '../../ultils/use_mounted';
-import { ACCENT_HEX } from '../../ultils/utility';
+import { theme } from '../../ultils/theme';
 import { Aduan } from './commons/aduan';
 import { Maklum } from './commons/maklum';
 import { Profile } from './commons/profile';
@@ -36,7 +34,6 @@ const TABS: readonly ComponentType[] = [Utama, Aduan, Maklum, Profile];
 /** The signed-in user's main screen: header, tab bar, the current tab, drawer and progress overlay. */
 export function Dashboard() {
   const { t } = useTranslation();
-  const utitily = useUtitily();
   const [state] = useState(() => new DashboardStateProvider());
   const snapshot = useDashboardSnapshot(state);
   const user = useLoggedInUser();
@@ -58,7 +55,7 @@ export function Dashboard() {
         <FaIconButton
           icon="bars"
           size={30}
-          color={0xffffffff}
+          color={theme.white}
           onTap={openDrawer}
           accessibilityLabel={t('a11y.menu')}
         />
@@ -94,15 +91,13 @@ export function Dashboard() {
       <View style={styles.progress} accessibilityViewIsModal testID="dashboard-progress">
         <ActivityIndicator
           size="large"
-          color={ACCENT_HEX}
+          color={theme.accent}
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={t('a11y.loading')}
         />
         {progressCaption !== '' && (
-          <Text style={[styles.caption, { color: argbToCss(utitily.toColor(ACCENT_HEX)) }]}>
-            {progressCaption}
-          </Text>
+          <Text style={[styles.caption, { color: theme.accent }]}>{progressCaption}</Text>
         )}
       </View>
     );
@@ -181,7 +176,7 @@ const styles = StyleSheet.create({
   detail: { flex: 1 },
   progress: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: argbToCss(0xb2000000),
+    backgroundColor: theme.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },

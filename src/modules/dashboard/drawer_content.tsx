@@ -8,9 +8,10 @@ import type { User } from '../../model/user';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
+import { theme } from '../../ultils/theme';
 import { useMounted } from '../../ultils/use_mounted';
 
-const AMBER = '#FCBA03';
+const AMBER = theme.amber;
 
 /** The dashboard's end drawer: the signed-in user, the settings and the logout. */
 export function DrawerContent({ user }: { user: User | undefined }) {

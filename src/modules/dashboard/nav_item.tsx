@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { theme } from '../../ultils/theme';
 
 export interface NavItemProps {
   isActive: boolean;
@@ -25,7 +26,7 @@ export function NavItem({ isActive, label, onPress }: NavItemProps) {
 
 const styles = StyleSheet.create({
   item: { height: 50, flexShrink: 1, justifyContent: 'center', paddingHorizontal: 4 },
-  label: { color: '#FCBA03', fontSize: 14, textAlign: 'center' },
+  label: { color: theme.amber, fontSize: 14, textAlign: 'center' },
   active: { fontWeight: '700', textDecorationLine: 'underline' },
   inactive: { fontWeight: '400', textDecorationLine: 'none' },
 });

@@ -9,13 +9,12 @@ import { loadSignedInScreens } from '../../lazy_screens';
 import { Intro } from '../../model/Intro';
 import { useAppNavigation } from '../../navigation';
 import { imageSource } from '../../ultils/images';
-import { ACCENT_HEX } from '../../ultils/utility';
+import { theme } from '../../ultils/theme';
 
 /** How the app is used, in three numbered steps, with the way on to the dashboard. */
 export function InstructionsPage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const utitily = useUtitily();
   // The dashboard, the only way on, arrives while the steps are read.
   useEffect(() => void loadSignedInScreens().catch(() => undefined), []);
   // Looked up at every drawing, so a change of language shows at once.
@@ -39,7 +38,7 @@ export function InstructionsPage() {
             <FaIconButton
               icon="angle-right"
               size={50}
-              color={utitily.toColor(ACCENT_HEX)}
+              color={theme.accent}
               onTap={() => navigation.push('Dashboard')}
               accessibilityLabel={t('a11y.forward')}
             />

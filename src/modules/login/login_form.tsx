@@ -17,7 +17,7 @@ import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { describeError } from '../../ultils/problem';
 import { useMounted } from '../../ultils/use_mounted';
-import { ACCENT_HEX } from '../../ultils/utility';
+import { theme } from '../../ultils/theme';
 import { useFieldChain } from './field_chain';
 
 export interface _LoginState {
@@ -31,8 +31,6 @@ export interface LoginFormProps {
   /** The screen that a successful login opens on top. */
   next: 'InstructionsPage' | 'Dashboard';
 }
-
-const HINT_COLOR = 0xb2ffffff;
 
 /** The login form of both login screens, on the banner page with its progress overlay. */
 export function LoginForm({ next }: LoginFormProps) {
@@ -80,7 +78,7 @@ export function LoginForm({ next }: LoginFormProps) {
     <>
       <TextInput
         label={t('email')}
-        hintColor={HINT_COLOR}
+        hintColor={theme.hintBright}
         iconLeft="assets/images/login/mail.png"
         iconRight=""
         obscureText={false}
@@ -95,7 +93,7 @@ export function LoginForm({ next }: LoginFormProps) {
       />
       <TextInput
         label={t('password')}
-        hintColor={HINT_COLOR}
+        hintColor={theme.hintBright}
         iconLeft="assets/images/login/lock-on.png"
         iconRight={
           state.passwordShown
@@ -161,8 +159,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { marginTop: 20, alignItems: 'center', paddingBottom: 30 },
   error: { color: 'red', textAlign: 'left' },
-  forgot: { marginTop: 5, color: ACCENT_HEX, textAlign: 'right' },
+  forgot: { marginTop: 5, color: theme.accent, textAlign: 'right' },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
-  accent: { color: ACCENT_HEX },
+  accent: { color: theme.accent },
   bold: { fontWeight: '700' },
 });

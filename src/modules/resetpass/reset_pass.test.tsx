@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserService } from '../../services/userservice';
 import { ServiceError } from '../../ultils/problem';
 import { startLocalization } from '../../test-support/render';
-import { closeAllDialogs, renderStack } from '../../test-support/route_stack';
+import { renderStack } from '../../test-support/route_stack';
 import { LoginPage } from '../login/login_page';
 import { ResetPass } from './reset_pass';
 
@@ -31,10 +31,7 @@ const change = () =>
 
 describe('ResetPass', () => {
   beforeAll(() => startLocalization('en_US'));
-  afterEach(async () => {
-    await closeAllDialogs();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('shows the error lines of the empty fields and sends nothing', async () => {
     const reset = jest.spyOn(UserService.instance, 'resetPassword');

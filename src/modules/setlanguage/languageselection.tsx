@@ -7,9 +7,9 @@ import { FaIconButton } from '../../component/faicon_button';
 import { useUtitily } from '../../component/use_utitily';
 import { useAppNavigation } from '../../navigation';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
-import { changeLanguage } from '../../ultils/language_constant';
+import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
-import { ACCENT_HEX } from '../../ultils/utility';
+import { theme } from '../../ultils/theme';
 
 type LanguageCode = 'ms' | 'en';
 
@@ -18,6 +18,9 @@ export interface _SelectLanguageState {
 }
 
 const RIGHT_ANGLE_GLYPH = 'angle-right';
+const FLAG_BORDER = 2;
+/** Room for the forward button on each side of the flags' column, so that the row stays centred. */
+const FORWARD_SLOT = 60;
 
 /** The first screen of a user who is not signed in: the two languages and the way on to log in. */
 export function SelectLanguage() {
@@ -30,7 +33,7 @@ export function SelectLanguage() {
   const selectLanguage = useCallback(
     async (code: LanguageCode) => {
       try {
-        await changeLanguage(code);
+        await localization.chooseLanguage(code);
       } catch {
         // The preferences store failed: keep the language and the highlight.
         return;
@@ -41,12 +44,13 @@ export function SelectLanguage() {
     [mounted],
   );
 
+  const flagWidth = utility.scaleW(100);
   const renderFlag = (code: LanguageCode, image: AssetImagePath, label: string) => (
     <_FlagButton
       image={image}
       label={label}
       selected={state.selectedCode === code}
-      width={utility.scaleW(100)}
+      width={flagWidth}
       height={utility.scaleH(80)}
       onPress={() => void selectLanguage(code)}
     />
@@ -58,12 +62,14 @@ export function SelectLanguage() {
         <View style={styles.column}>
           <Text style={styles.title}>{t('chooseLanguage')}</Text>
           {renderFlag('ms', 'assets/images/flagMyNew.png', t('a11y.malay'))}
-          <View style={styles.forwardRow}>
-            <View style={styles.forwardSpacer} />
+          {/* The button just right of the flags' column, at any window width. */}
+          <View
+            style={[styles.forwardRow, { width: flagWidth + 2 * (FLAG_BORDER + FORWARD_SLOT) }]}
+          >
             <FaIconButton
               icon={RIGHT_ANGLE_GLYPH}
               size={50}
-              color={utility.toColor(ACCENT_HEX)}
+              color={theme.accent}
               onTap={() => navigation.navigate('LoginPage')}
               accessibilityLabel={t('a11y.forward')}
             />
@@ -91,7 +97,7 @@ function _FlagButton({ image, label, selected, width, height, onPress }: FlagBut
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={selected}
-      style={[styles.flag, { borderColor: selected ? ACCENT_HEX : 'transparent' }]}
+      style={[styles.flag, { borderColor: selected ? theme.accent : 'transparent' }]}
     >
       <Image source={imageSource(image)} style={{ width, height }} resizeMode="stretch" />
     </Pressable>
@@ -101,7 +107,11 @@ function _FlagButton({ image, label, selected, width, height, onPress }: FlagBut
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   title: { marginTop: 110, marginBottom: 94, color: 'white', fontSize: 27 },
-  forwardRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center' },
-  forwardSpacer: { width: 300, height: 56 },
-  flag: { borderWidth: 2 },
+  forwardRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    height: 56,
+  },
+  flag: { borderWidth: FLAG_BORDER },
 });

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { startLocalization } from '../../test-support/render';
-import { renderSettings } from '../../test-support/settingsStack';
+import { AppNavigator } from '../../app_navigator';
+import { renderWithProviders, startLocalization } from '../../test-support/render';
 
 /** Another screen's text, to see that the whole app follows the language switch. */
 function Elsewhere() {
@@ -13,7 +13,12 @@ function Elsewhere() {
 }
 
 async function showSettings() {
-  const view = renderSettings('SettingScreen', <Elsewhere />);
+  const view = renderWithProviders(
+    <>
+      <Elsewhere />
+      <AppNavigator initialRouteName="SettingScreen" />
+    </>,
+  );
   await screen.findByText('Tetapan Bahasa');
   // Let the stored notification choice arrive.
   await act(async () => {});
@@ -33,7 +38,6 @@ async function press(label: RegExp | string) {
 // The press fades run on timers that no test needs to see.
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
   await startLocalization('en_US');
 });
 afterEach(() => jest.useRealTimers());

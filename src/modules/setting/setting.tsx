@@ -5,10 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TouchableOpacity } from '../../component/touch_opacity';
 import { useAppNavigation } from '../../navigation';
-import { changeLanguage } from '../../ultils/language_constant';
 import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
-import { ACCENT_HEX } from '../../ultils/utility';
+import { theme } from '../../ultils/theme';
 import { readNotificationChoice, storeNotificationChoice } from './notification_choice';
 import { SettingBar } from './setting_bar';
 import { SwitchSetting } from './switch_setting';
@@ -52,7 +51,7 @@ export function SettingScreen() {
       child={
         <View style={styles.row}>
           <Text style={styles.title}>Set Semula Kata Laluan</Text>
-          <MaterialIcons name="arrow-forward-ios" size={20} color={ACCENT_HEX} />
+          <MaterialIcons name="arrow-forward-ios" size={20} color={theme.accent} />
         </View>
       }
     />
@@ -67,7 +66,7 @@ export function SettingScreen() {
         rightOption="BM"
         leftSelected={english}
         // The localization layer redraws every screen, this switch too.
-        onToggle={() => apply(changeLanguage(english ? 'ms' : 'en'))}
+        onToggle={() => apply(localization.chooseLanguage(english ? 'ms' : 'en'))}
         accessibilityLabel={t('setting.language')}
       />
       <SwitchSetting
@@ -96,5 +95,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'grey',
   },
   title: { color: 'black', fontSize: 20, fontWeight: 'bold' },
-  failure: { color: '#C62828', fontSize: 13, padding: 16 },
+  failure: { color: theme.error, fontSize: 13, padding: 16 },
 });

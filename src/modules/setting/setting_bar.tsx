@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { TouchableOpacity } from '../../component/touch_opacity';
 import { useAppNavigation } from '../../navigation';
 import { imageSource } from '../../ultils/images';
-import { ACCENT_HEX } from '../../ultils/utility';
+import { theme } from '../../ultils/theme';
 
 /** The black bar of the settings screens: the logo, and the arrow that closes the screen. */
 export function SettingBar() {
@@ -22,7 +22,7 @@ export function SettingBar() {
         style={styles.back}
         onPress={() => navigation.goBack()}
         accessibilityLabel={t('a11y.back')}
-        child={<MaterialIcons name="arrow-back" size={26} color={ACCENT_HEX} />}
+        child={<MaterialIcons name="arrow-back" size={26} color={theme.accent} />}
       />
     </View>
   );

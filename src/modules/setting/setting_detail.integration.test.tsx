@@ -4,23 +4,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fetch as nodeFetch } from 'undici';
 
 import { UserService } from '../../services/userservice';
-import { DEMO, startBackend, type TestBackend } from '../../test-support/backend';
+import { backendForTests, uniqueUsername } from '../../test-support/backend';
 import { startLocalization } from '../../test-support/render';
-import { renderSettings } from '../../test-support/settingsStack';
+import { renderScreen } from '../../test-support/route_stack';
 
 const service = UserService.instance;
-let backend: TestBackend;
+backendForTests();
 
 beforeAll(async () => {
   Object.assign(globalThis, { fetch: nodeFetch });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  backend = await startBackend();
   await startLocalization('en_US');
 });
-afterAll(() => backend.close());
 
 async function submit(ic: string, password: string) {
-  renderSettings('SettingDetailScreen');
+  renderScreen('SettingDetailScreen');
   fireEvent.changeText(await screen.findByLabelText('No Kad Pengenalan'), ic);
   fireEvent.changeText(screen.getByLabelText('Kata Laluan (Minimum 8 aksara)'), password);
   fireEvent.changeText(screen.getByLabelText('Sahkan Semula Kata Laluan'), password);
@@ -28,20 +26,32 @@ async function submit(ic: string, password: string) {
 }
 
 describe('the password form on the local back-end', () => {
-  beforeEach(() => service.login(DEMO.username, DEMO.password));
+  // An account of each test's own: one test changes its password.
+  const account = { username: '', password: 'Lama#2026', ic: '910202105555' };
+  beforeEach(async () => {
+    account.username = uniqueUsername();
+    await service.signup(
+      'Aina Rahim',
+      account.username,
+      account.ic,
+      '0123334444',
+      account.password,
+    );
+    await service.login(account.username, account.password);
+  });
 
   it('changes nothing when the identity-card number is not the account’s', async () => {
     await submit('000000000000', 'Baharu#2026');
     expect(await screen.findByText(/tidak sepadan dengan akaun anda/)).toBeOnTheScreen();
-    await expect(service.login(DEMO.username, DEMO.password)).resolves.toBe(true);
+    await expect(service.login(account.username, account.password)).resolves.toBe(true);
   });
 
   it('changes the password of the signed-in user', async () => {
-    await submit(DEMO.ic, 'Baharu#2026');
+    await submit(account.ic, 'Baharu#2026');
     expect(await screen.findByText('Kata laluan anda sudah di tukar!')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
 
-    await expect(service.login(DEMO.username, DEMO.password)).resolves.toBe(false);
-    await expect(service.login(DEMO.username, 'Baharu#2026')).resolves.toBe(true);
+    await expect(service.login(account.username, account.password)).resolves.toBe(false);
+    await expect(service.login(account.username, 'Baharu#2026')).resolves.toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserService } from '../../services/userservice';
-import { testSecureStore } from '../../test-support/platformFakes';
+import { storeUser } from '../../test-support/fixtures';
 import { startLocalization } from '../../test-support/render';
-import { renderSettings } from '../../test-support/settingsStack';
+import { renderScreen } from '../../test-support/route_stack';
 
 const IC = 'No Kad Pengenalan';
 const PASSWORD = 'Kata Laluan (Minimum 8 aksara)';
@@ -16,16 +16,13 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
 beforeAll(() => startLocalization('en_US'));
 beforeEach(() => {
   jest.useFakeTimers();
-  testSecureStore.values.set(
-    'user',
-    '{"Name":"Aisyah","Username":"aisyah@civora.my","Phonenumber":"012","GlobalID":"{G}","IC":"900101145678","OBJECTID":"57","rating":"null"}',
-  );
+  storeUser();
   resetPassword.mockResolvedValue(true);
 });
 afterEach(() => jest.useRealTimers());
 
 async function fillIn(ic: string, password: string, repeat: string) {
-  renderSettings('SettingDetailScreen');
+  renderScreen('SettingDetailScreen');
   fireEvent.changeText(await screen.findByLabelText(IC), ic);
   fireEvent.changeText(screen.getByLabelText(PASSWORD), password);
   fireEvent.changeText(screen.getByLabelText(REPEAT), repeat);
@@ -34,7 +31,7 @@ async function fillIn(ic: string, password: string, repeat: string) {
 
 describe('SettingDetailScreen', () => {
   it('starts with empty rows, the two password rows hidden', async () => {
-    renderSettings('SettingDetailScreen');
+    renderScreen('SettingDetailScreen');
     await screen.findByLabelText(IC);
     const rows = [IC, PASSWORD, REPEAT].map((label) => screen.getByLabelText(label));
     expect(rows.map((row) => row.props.value)).toEqual(['', '', '']);

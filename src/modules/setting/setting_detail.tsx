@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useUtitily } from '../../component/use_utitily';
 import { UserService } from '../../services/userservice';
+import { theme } from '../../ultils/theme';
 import { useMounted } from '../../ultils/use_mounted';
 import { Button } from '../dashboard/commons/widget/button';
 import { FormScroll } from '../dashboard/commons/widget/form_scroll';
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
   title: { color: 'black', fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   buttonRow: { alignItems: 'flex-end', gap: 8, marginTop: 12 },
   buttonLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  problem: { color: '#C62828', fontSize: 13, alignSelf: 'stretch' },
+  problem: { color: theme.error, fontSize: 13, alignSelf: 'stretch' },
 });

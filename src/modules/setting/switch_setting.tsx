@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TouchableOpacity } from '../../component/touch_opacity';
-import { argbToCss } from '../../ultils/color';
+import { theme } from '../../ultils/theme';
 
 export interface SwitchSettingProps {
   title: string;
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     height: 28,
     top: 0,
     borderRadius: 14,
-    backgroundColor: argbToCss(0x66ff9800),
+    backgroundColor: theme.orangeFaint,
   },
   atLeft: { left: 0 },
   atRight: { right: 0 },

@@ -18,7 +18,7 @@ import type { TextController } from '../../component/text_controller';
 import { type FieldKeyboard, TextInput } from '../../component/text_input';
 import { useUtitily } from '../../component/use_utitily';
 import { useAppNavigation } from '../../navigation';
-import { argbToCss } from '../../ultils/color';
+import { theme } from '../../ultils/theme';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { useFieldChain } from '../login/field_chain';
 
@@ -42,8 +42,6 @@ export interface AccountFrameProps {
   /** Shown under the button. */
   footer?: ReactNode;
 }
-
-const HINT_COLOR = 0x99ffffff;
 
 /** The page of the sign-up and password-reset forms: back arrow, header, fields and button. */
 export function AccountFrame({
@@ -81,7 +79,7 @@ export function AccountFrame({
       <TextInput
         key={field.label}
         label={field.label}
-        hintColor={HINT_COLOR}
+        hintColor={theme.hint}
         iconLeft={field.iconLeft}
         iconRight=""
         obscureText={field.obscureText ?? false}
@@ -114,7 +112,7 @@ export function AccountFrame({
             <FaIconButton
               icon="arrow-left"
               size={24}
-              color={0xffffffff}
+              color={theme.white}
               onTap={_onSearchButtonPressed}
               accessibilityLabel={t('a11y.back')}
             />
@@ -134,7 +132,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // Without a size the web draws the picture at its pixel size, not the screen's.
   picture: { width: '100%', height: '100%' },
-  dim: { flex: 1, backgroundColor: argbToCss(0x99000000) },
+  dim: { flex: 1, backgroundColor: theme.dimLight },
   content: { alignItems: 'center', paddingBottom: 30 },
   back: { alignSelf: 'stretch', paddingTop: 36, paddingHorizontal: 16 },
   header: { alignItems: 'center' },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CreateUserStatus, UserService } from '../../services/userservice';
 import { ServiceError } from '../../ultils/problem';
 import { startLocalization } from '../../test-support/render';
-import { closeAllDialogs, renderStack } from '../../test-support/route_stack';
+import { renderStack } from '../../test-support/route_stack';
 import { LoginPage } from '../login/login_page';
 import { SignUp } from './sign_up';
 
@@ -46,10 +46,7 @@ function fillIn(texts: Partial<Record<Label, string>> = {}) {
 
 describe('SignUp', () => {
   beforeAll(() => startLocalization('en_US'));
-  afterEach(async () => {
-    await closeAllDialogs();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('shows an error line under each of the six empty fields and sends nothing', async () => {
     const signup = jest.spyOn(UserService.instance, 'signup');

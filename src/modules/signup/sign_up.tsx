@@ -5,7 +5,7 @@ import { useFormHandle } from '../../component/form';
 import { useTextController } from '../../component/text_controller';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
-import { ACCENT_HEX } from '../../ultils/utility';
+import { theme } from '../../ultils/theme';
 import { emailField, idCardField, newPasswordFields } from './account_fields';
 import { type AccountField, AccountFrame } from './account_frame';
 import { useAccountSubmit } from './use_account_submit';
@@ -82,6 +82,6 @@ export function SignUp() {
 
 const styles = StyleSheet.create({
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  accent: { color: ACCENT_HEX },
+  accent: { color: theme.accent },
   bold: { fontWeight: '700' },
 });

@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import { type PickResult, pickPicture } from '../../../platform/imagePicker';
 import { UserService } from '../../../services/userservice';
+import { STORED_USER, storeUser } from '../../../test-support/fixtures';
 import { testCloudStorage, testSecureStore } from '../../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { imageSource } from '../../../ultils/images';
@@ -10,15 +11,7 @@ import { Profile } from './profile';
 
 jest.mock('../../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
 
-const RECORD = {
-  Name: 'Aisyah binti Omar',
-  Username: 'aisyah@civora.my',
-  Phonenumber: '0123456789',
-  GlobalID: '{G}',
-  IC: '900101145678',
-  OBJECTID: '57',
-  rating: 'null',
-};
+const RECORD = STORED_USER;
 const OLD_PICTURE = 'images/57.png';
 
 const storedRecord = () => JSON.parse(testSecureStore.values.get('user') ?? 'null');
@@ -31,9 +24,7 @@ beforeAll(() => startLocalization('en_US'));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 beforeEach(() => {
-  testSecureStore.values.clear();
-  testSecureStore.values.set('user', JSON.stringify(RECORD));
-  testCloudStorage.objects.clear();
+  storeUser();
   updateProfile.mockResolvedValue(true);
 });
 

@@ -9,6 +9,7 @@ import type { User } from '../../../model/user';
 import { pickPicture, type PictureSource } from '../../../platform/imagePicker';
 import { UserService } from '../../../services/userservice';
 import { imageSource } from '../../../ultils/images';
+import { theme } from '../../../ultils/theme';
 import { useMounted } from '../../../ultils/use_mounted';
 import {
   type DashboardStateProvider,
@@ -190,5 +191,5 @@ const styles = StyleSheet.create({
   buttonRow: { alignItems: 'flex-end', gap: 8, marginTop: 12 },
   notice: { fontSize: 13, alignSelf: 'stretch' },
   good: { color: '#2E7D32' },
-  bad: { color: '#C62828' },
+  bad: { color: theme.error },
 });

@@ -41,6 +41,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // Answers queued by a test for fetches that never came must not reach the next one.
+  jest.mocked(getLatestNews).mockReset();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -5,10 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RemotePicture } from '../../../component/remote_picture';
 import type { News } from '../../../model/news';
 import { getLatestNews } from '../../../services/newsservice';
+import { theme } from '../../../ultils/theme';
 import { useMounted } from '../../../ultils/use_mounted';
 import { NewsCarousel } from './utama/news_carousel';
 
-const AMBER = '#FCBA03';
+const AMBER = theme.amber;
 const FALLBACK_PICTURE = 'assets/images/background/SingleLogoM.png';
 
 export interface _UtamaState {

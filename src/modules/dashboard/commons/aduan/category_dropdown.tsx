@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../../../../ultils/color';
+import { theme } from '../../../../ultils/theme';
 
 export interface CategoryDropdownProps {
   choices: readonly string[];
@@ -12,8 +12,8 @@ export interface CategoryDropdownProps {
   accessibilityLabel: string;
 }
 
-export const FIELD_GREY = argbToCss(0xffeeeeee);
-export const FIELD_BORDER = argbToCss(0xff616161);
+export const FIELD_GREY = theme.fieldGrey;
+export const FIELD_BORDER = theme.fieldBorder;
 const MENU_HEIGHT = 300;
 
 /**

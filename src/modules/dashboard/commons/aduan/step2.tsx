@@ -5,7 +5,7 @@ import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-nati
 import { LinearProgress } from '../../../../component/linear_progress';
 import type { MapCoordinate } from '../../../../model/complaint';
 import type { LocationMapProps } from '../../../../platform/map/mapTypes';
-import { argbToCss } from '../../../../ultils/color';
+import { theme } from '../../../../ultils/theme';
 import { loadLocationMap } from './location_map_loader';
 import { type Step2State, useStep2State } from './step2_state';
 
@@ -14,7 +14,7 @@ export interface Step2Props {
 }
 
 const SEARCH_HINT = 'Carian lokasi...';
-const DARK_GREY = '#616161';
+const DARK_GREY = theme.fieldBorder;
 
 function MapUnavailable() {
   const { t } = useTranslation();
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     right: 30,
     width: 180,
     height: 30,
-    backgroundColor: argbToCss(0x61ffffff),
+    backgroundColor: theme.whiteFaint,
     borderRadius: 10,
     borderWidth: 0,
     fontSize: 10,

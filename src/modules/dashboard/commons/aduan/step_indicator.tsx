@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../../../../ultils/color';
+import { theme } from '../../../../ultils/theme';
 import { imageSource } from '../../../../ultils/images';
 import type { StepModel } from '../../model/step_model';
 
-const AMBER = argbToCss(0xfffcba03);
+const AMBER = theme.amber;
 const CIRCLE = 40;
 
 /** The four steps on an amber bar, the current one ringed in black; it takes no taps. */

@@ -7,14 +7,12 @@ import {
   getTikraUrl,
 } from '../../../../constants';
 import { UserService } from '../../../../services/userservice';
-import type { Fault } from '../../../../../server/test-support/testServer';
 import {
   pathOf,
-  startBackend,
   uniqueUsername,
-  type TestBackend,
+  backendForTests,
+  type Fault,
 } from '../../../../test-support/backend';
-import { testSecureStore } from '../../../../test-support/nodePlatform';
 import { photoFolder } from '../../../../test-support/photoFiles';
 import { ComplaintSubmission, type SubmissionStage } from './submission';
 
@@ -25,17 +23,12 @@ const ENTRIES = {
 };
 
 const folder = photoFolder('civora-wizard-');
-let backend: TestBackend;
+const backend = backendForTests();
 let userId: string;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await backend.clearFaults();
-  testSecureStore.values.clear();
   const username = uniqueUsername();
   await UserService.instance.signup('Aina Rahim', username, '910202105555', '0123334444', 'pw');
   await UserService.instance.login(username, 'pw');

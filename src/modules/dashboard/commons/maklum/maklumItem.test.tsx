@@ -1,15 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 
-import { Complaint } from '../../../../model/complaint';
 import { imageSource } from '../../../../ultils/images';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { makeComplaint } from '../../../../test-support/fixtures';
 import { MaklumItem } from './maklumItem';
 
-function complaint(change: Partial<Complaint> = {}): Complaint {
-  const made = new Complaint('desc', new Date(2024, 0, 1), 'Tree (Pokok)', '3.139614,101.685923');
-  return Object.assign(made, { ticketId: 'PBZ-1', status: 'Selesai', ...change });
-}
+const complaint = makeComplaint;
 
 beforeAll(async () => {
   await startLocalization('en_US');

@@ -1,13 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Button } from 'react-native';
 
 import { Complaint } from '../../../../model/complaint';
-import { type RootStackParamList, useAppNavigation } from '../../../../navigation';
-import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { useAppNavigation } from '../../../../navigation';
+import { startLocalization } from '../../../../test-support/render';
+import { renderStack } from '../../../../test-support/route_stack';
 import { MaklumScreen } from './maklumscreen';
 import { showRatingDialog } from './rating';
 
@@ -28,8 +28,6 @@ function complaint(change: Partial<Complaint> = {}): Complaint {
   });
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** The list stands in as a button that opens the detail screen for the complaint. */
 function renderOpened(item: Complaint) {
   function List() {
@@ -38,12 +36,7 @@ function renderOpened(item: Complaint) {
       <Button title="open" onPress={() => navigation.push('MaklumScreen', { complaint: item })} />
     );
   }
-  renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Dashboard" component={List} />
-      <Stack.Screen name="MaklumScreen" component={MaklumScreen} />
-    </Stack.Navigator>,
-  );
+  renderStack('Dashboard', { Dashboard: List, MaklumScreen });
   fireEvent.press(screen.getByText('open'));
 }
 

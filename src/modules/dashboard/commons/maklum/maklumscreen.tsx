@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../../../navigation';
 import { getDeviceLocale } from '../../../../platform/deviceLocale';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { imageSource } from '../../../../ultils/images';
+import { theme } from '../../../../ultils/theme';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
 import { PHOTO_CACHE_POLICY, PHOTO_FADE_MS, renderRating } from './maklumItem';
 import { showRatingDialog } from './rating';
@@ -21,7 +22,6 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 export const RATING_OFFER_DELAY_MS = 3000;
 /** A ticket still in one of its first two states cannot be rated yet. */
 const UNHANDLED_STATUSES = ['Terima', 'Pending'];
-const ORANGE = 0xffff9800;
 const PHOTO_PLACEHOLDER = imageSource('assets/images/icon/cloud_up.png');
 
 /** Whether the screen offers the rating dialog: a handled complaint not rated yet. */
@@ -53,7 +53,7 @@ export function MaklumScreen({ route, navigation }: Props) {
         <FaIconButton
           icon="arrow-left"
           size={24}
-          color={ORANGE}
+          color={theme.orange}
           onTap={() => navigation.goBack()}
           accessibilityLabel={t('a11y.back')}
         />

@@ -7,7 +7,7 @@ import { choosePictureSource } from '../../../../component/modal/picture_source_
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
 import { photoFileUri } from '../../../../platform/photoFile';
 import { pickPicture } from '../../../../platform/imagePicker';
-import { argbToCss } from '../../../../ultils/color';
+import { theme } from '../../../../ultils/theme';
 import { useMounted } from '../../../../ultils/use_mounted';
 import { RaisedButton } from './raised_button';
 
@@ -19,7 +19,7 @@ export interface AddImageProps {
   onProblem: (message: string | undefined) => void;
 }
 
-const FAINT_BLACK = argbToCss(0x61000000);
+const FAINT_BLACK = theme.blackFaint;
 
 /** One photo slot: a tap asks camera or gallery; a new photograph replaces the old one. */
 export function AddImage({ onImage, slot, onProblem }: AddImageProps) {
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   button: {
     padding: 0,
     borderRadius: 2,
-    backgroundColor: argbToCss(0x4dffffff),
+    backgroundColor: theme.whiteVeil,
     overflow: 'hidden',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

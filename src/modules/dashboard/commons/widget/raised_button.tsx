@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { argbToCss } from '../../../../ultils/color';
+import { theme } from '../../../../ultils/theme';
 
 interface RaisedButtonProps {
   onPress: () => void;
@@ -17,7 +17,7 @@ export function RaisedButton({ onPress, accessibilityLabel, style, children }: R
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      android_ripple={{ color: argbToCss(0x33000000) }}
+      android_ripple={{ color: theme.rippleDark }}
       style={[styles.raised, style]}
     >
       {children}
@@ -28,7 +28,7 @@ export function RaisedButton({ onPress, accessibilityLabel, style, children }: R
 const styles = StyleSheet.create({
   raised: {
     borderRadius: 15,
-    backgroundColor: argbToCss(0xfffcba03),
+    backgroundColor: theme.amber,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',

@@ -1,0 +1,2 @@
+/** Keeps the screen upright: the twins of orientation.ts do it each in their way. */
+export type LockPortraitUp = () => Promise<void>;

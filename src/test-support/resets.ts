@@ -1,0 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { testCloudStorage, testSecureStore } from './platformFakes';
+import { resetSharedResponseCache } from './responseCache';
+
+/**
+ * What one test leaves behind in module state that outlives it: stored values,
+ * uploaded pictures, preferences and cached answers. Both set-up files run it
+ * after every test (the app's also closes open dialogs), so tests need no
+ * resets of their own.
+ */
+export async function resetTestState(): Promise<void> {
+  testSecureStore.values.clear();
+  testCloudStorage.objects.clear();
+  await AsyncStorage.clear();
+  resetSharedResponseCache();
+}
