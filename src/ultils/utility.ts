@@ -8,9 +8,6 @@ import { parseHex } from './color';
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 846;
 
-/** The amber accent of buttons, fields and highlights. */
-export const ACCENT_HEX = '#FFBF1C';
-
 // Malay in both languages, like the rest of the settings screens it ends.
 const PASSWORD_CHANGED = 'Kata laluan anda sudah di tukar!';
 
