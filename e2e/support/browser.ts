@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import type { Browser, BrowserType, Page } from '@playwright/test';
+import packaged from '@sparticuz/chromium';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8090';
 
@@ -36,7 +37,6 @@ export async function launchBrowser(browserType: BrowserType): Promise<Browser> 
   const system = systemChromium();
   if (system)
     return browserType.launch({ executablePath: system, headless: true, args: QUIET_ARGS });
-  const { default: packaged } = await import('@sparticuz/chromium');
   return browserType.launch({
     executablePath: await packaged.executablePath(),
     headless: true,
