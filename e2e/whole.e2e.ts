@@ -142,3 +142,49 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once', 
   assert.equal((await features('1=1')).length, before + 1);
   assert.match(String(lodged[0].TicketID), /^PBZ-/);
 });
+
+test('quotes, &, =, %, emoji and Malay text typed at sign-up and in the profile come back intact', async ({
+  app,
+}) => {
+  const stamp = Date.now();
+  const name = `Nur 'Ain' "Cik" & Anak = 100% 🌺 binti Ahmad`;
+  const username = `nur.ain${stamp}@civora.my`;
+  const password = `Rahsia'&=%"${stamp}`;
+  const page = await app.open();
+  await toLoginPage(page);
+  await page.getByRole('button', { name: 'Sign up here' }).click();
+  await expect(page.getByText('Create an account')).toBeVisible();
+  const texts: [string, string][] = [
+    ['Full name', name],
+    ['E-mail', username],
+    ['Identity card number', '950505105555'],
+    ['Phone number', '0191234567'],
+    ['Password', password],
+    ['Repeat password', password],
+  ];
+  for (const [label, text] of texts) await field(page, label).fill(text);
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Your account has been created. You can log in now.')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await logIn(page, username, password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectDashboard(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  const nameField = page.getByLabel('Name', { exact: true });
+  await expect(nameField).toHaveValue(name);
+  const changed = `Pn. Nur "Ain" 'Ceria' & = 50% 🙂 Taman Sri Selatra`;
+  await nameField.fill(changed);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Your details have been saved.')).toBeVisible();
+  await axeCheck(page);
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue(changed);
+});
