@@ -116,8 +116,10 @@ test('a failing news feed leaves "Loading news..." on the dashboard, and nothing
   await expect(page.getByRole('slider', { name: 'Latest news' })).toHaveCount(0);
 });
 
-test('a complaint whose ticket could not be opened is lodged by a retry, once', async ({ app }) => {
-  const description = `Pokok tumbang "Jalan 5" & 50% ${Date.now()}`;
+test('a complaint whose ticket could not be opened is lodged by a retry, once, its text intact', async ({
+  app,
+}) => {
+  const description = `Pokok tumbang di 'Jalan 5' "Taman Ceria" & a=b 50% 🌳 ${Date.now()}`;
   const before = (await features('1=1')).length;
   await post('/__faults', { path: TICKET_SERVICE, kind: 'status500', times: 1 });
 
@@ -136,11 +138,22 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once', 
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText(/^Your ticket number: /)).toBeVisible();
+  const ticketLine = page.getByText(/^Your ticket number: /);
+  await expect(ticketLine).toBeVisible();
+  const ticketId = (await ticketLine.innerText()).replace('Your ticket number: ', '');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(
+    page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: `Open complaint ${ticketId}` }).click();
+  await expect(page.getByText('Complaint details')).toBeVisible();
+  await expect(page.getByText(description, { exact: true })).toBeVisible();
+
   const lodged = await features(`desc_ = '${description.replaceAll("'", "''")}'`);
   assert.equal(lodged.length, 1);
   assert.equal((await features('1=1')).length, before + 1);
-  assert.match(String(lodged[0].TicketID), /^PBZ-/);
+  assert.equal(lodged[0].TicketID, ticketId);
 });
 
 test('quotes, &, =, %, emoji and Malay text typed at sign-up and in the profile come back intact', async ({
