@@ -54,5 +54,6 @@ export async function launchBrowser(browserType: BrowserType): Promise<Browser> 
 export async function screenshot(page: Page, name: string, { settleMs = 0 } = {}): Promise<void> {
   if (process.env.E2E_SCREENSHOTS !== '1') return;
   if (settleMs > 0) await page.waitForTimeout(settleMs);
-  await page.screenshot({ path: `docs/screens/${name}.png`, animations: 'disabled' });
+  // At CSS pixels: the README shows the phone at 375 × 846 whatever the device scale.
+  await page.screenshot({ path: `docs/screens/${name}.png`, animations: 'disabled', scale: 'css' });
 }
