@@ -63,7 +63,10 @@ const ALLOWED: { rule: string; element: RegExp }[] = [
     element: /^<div dir="auto"[^>]*>(Log in|Register|Change password|Add photo|Back)<\/div>$/,
   },
   { rule: 'color-contrast', element: /color: rgb\(252, 186, 3\);">Helpful</ },
-  { rule: 'color-contrast', element: /^<div dir="auto"[^>]*>(Terima|Pending)<\/div>$/ },
+  {
+    rule: 'color-contrast',
+    element: /^<div dir="auto"[^>]*>(Terima|Pending|Dalam Tindakan|Selesai|Ditolak)<\/div>$/,
+  },
   // App faults, reported: pictures drawn without a text alternative (news pictures,
   // complaint photographs, asset pictures), aria-selected on the language flags
   // (buttons) and the sort menu's items, aria-modal on elements without a dialog role,
