@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { BASE_URL, openApp, screenshot, sharedBrowser } from './support/browser';
+import { BASE_URL } from './support/browser';
+import { screen, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
 
 const USER_LAYER = `${BASE_URL}/gasset1/rest/services/dariru/navoV2/FeatureServer/1`;
 const DEMO_IC = '900101145678';
-
-const browser = sharedBrowser();
 
 async function postUserLayer(operation: string, fields: Record<string, string>): Promise<unknown> {
   const response = await fetch(`${USER_LAYER}/${operation}`, {
@@ -68,11 +66,13 @@ async function closeCard(page: Page, message: string): Promise<void> {
   await page.getByText(message).waitFor({ state: 'hidden' });
 }
 
-test('a new user signs up, logs in on the login page, reads the instructions and goes on', async () => {
-  const page = await openApp(browser(), 'en-US');
+test('a new user signs up, logs in on the login page, reads the instructions and goes on', async ({
+  app,
+}) => {
+  const page = await app.open('en-US');
   const username = `aminah${Date.now()}@civora.my`;
   await openLoginPage(page);
-  await screenshot(page, 'login-page');
+  await screen(page, 'login-page');
 
   await page.getByRole('button', { name: 'Sign up here' }).click();
   await page.getByText('Create an account').waitFor();
@@ -87,7 +87,7 @@ test('a new user signs up, logs in on the login page, reads the instructions and
   for (const [name, text] of texts) await field(page, name).fill(text);
   await page.getByRole('button', { name: 'Register' }).click();
   await page.getByText('The passwords do not match.').waitFor();
-  await screenshot(page, 'sign-up');
+  await screen(page, 'sign-up');
   assert.equal(await accountExists(username), false);
 
   await field(page, 'Repeat password').fill('Rahsia 2026');
@@ -97,7 +97,7 @@ test('a new user signs up, logs in on the login page, reads the instructions and
 
   await logIn(page, username, 'Rahsia 2026');
   await page.getByText(/^Tell us what is wrong/).waitFor();
-  await screenshot(page, 'instructions');
+  await screen(page, 'instructions');
   const forward = page.getByRole('button', { name: 'Continue' });
   await forward.click();
   await forward.waitFor({ state: 'hidden' });
@@ -106,8 +106,8 @@ test('a new user signs up, logs in on the login page, reads the instructions and
   await page.close();
 });
 
-test('the demo user resets the password and logs in with the new one', async () => {
-  const page = await openApp(browser(), 'en-US');
+test('the demo user resets the password and logs in with the new one', async ({ app }) => {
+  const page = await app.open('en-US');
   try {
     await openLoginPage(page);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
@@ -121,7 +121,7 @@ test('the demo user resets the password and logs in with the new one', async () 
 
     await field(page, 'Identity card number').fill(DEMO_IC);
     await field(page, 'Identity card number').blur();
-    await screenshot(page, 'reset-password');
+    await screen(page, 'reset-password');
     await page.getByRole('button', { name: 'Change password' }).click();
     await closeCard(page, 'Your password has been changed. You can log in now.');
 

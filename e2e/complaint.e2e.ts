@@ -1,83 +1,28 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
 import { format } from 'date-fns/format';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { BASE_URL, screenshot, sharedBrowser } from './support/browser';
-import { openSignedIn } from './support/session';
+import {
+  addPhotos,
+  attachmentCount,
+  COMPLAINT_LAYER,
+  features,
+  fillDetails,
+  next,
+  openWizard,
+  PHOTOS,
+  post,
+  searchAddress,
+} from './support/complaint';
+import { screen, test } from './support/fixtures';
 
-const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0';
-// Near Menara PBZ, in the city centre.
-const SELATRA = { latitude: 3.1402, longitude: 101.6871 };
-const PHOTOS = ['server/seed/pictures/complaint-01.png', 'server/seed/pictures/complaint-02.png'];
 const CAPTIONS = [
   'Recording your complaint...',
   'Uploading your photographs...',
   'Opening a ticket with PBZ...',
   'Saving the ticket number...',
 ];
-
-const browser = sharedBrowser();
-
-async function post(path: string, body: URLSearchParams | object): Promise<unknown> {
-  const json = !(body instanceof URLSearchParams);
-  const response = await fetch(`${BASE_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
-    body: json ? JSON.stringify(body) : body,
-  });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
-  return response.json();
-}
-
-/** The attributes of the complaint features that match a where clause. */
-async function features(where: string): Promise<Record<string, unknown>[]> {
-  const answer = (await post(
-    `${COMPLAINT_LAYER}/query`,
-    new URLSearchParams({ f: 'json', where, outFields: '*' }),
-  )) as { features: { attributes: Record<string, unknown> }[] };
-  return answer.features.map((feature) => feature.attributes);
-}
-
-async function attachmentCount(objectId: number): Promise<number> {
-  const response = await fetch(`${BASE_URL}${COMPLAINT_LAYER}/${objectId}/attachments?f=json`);
-  return ((await response.json()) as { attachmentInfos: unknown[] }).attachmentInfos.length;
-}
-
-async function openWizard(): Promise<Page> {
-  const page = await openSignedIn(browser(), {
-    context: { geolocation: SELATRA, permissions: ['geolocation'] },
-  });
-  await page.getByText('Complaint', { exact: true }).click();
-  await page.getByText('Lodge a complaint').waitFor();
-  return page;
-}
-
-const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
-
-async function fillDetails(page: Page, description: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Complaint category' }).click();
-  await page.getByRole('menuitem', { name: 'Drainage (Longkang)' }).click();
-  await page.getByLabel('Describe the problem').fill(description);
-}
-
-/** Searches for an address on the map step; the search goes out after the typing stops. */
-async function searchAddress(page: Page, address: string): Promise<void> {
-  const searched = page.waitForResponse((response) => response.url().includes('/search?'));
-  await page.getByLabel('Search for a location').fill(address);
-  await searched;
-}
-
-/** Fills photo slots through the gallery choice and the browser()'s file chooser. */
-async function addPhotos(page: Page, paths: string[]): Promise<void> {
-  for (const [slot, path] of paths.entries()) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: `Photo ${slot + 1}` }).click();
-    await page.getByRole('button', { name: 'Choose from gallery' }).click();
-    await (await chooser).setFiles(path);
-  }
-}
 
 /** Notes each progress caption as it appears, however briefly. */
 async function watchCaptions(page: Page, captions: string[]): Promise<void> {
@@ -96,26 +41,28 @@ async function watchCaptions(page: Page, captions: string[]): Promise<void> {
 const seenCaptions = (page: Page) =>
   page.evaluate(() => (window as unknown as { seenCaptions: string[] }).seenCaptions);
 
-test('a complaint is lodged with two photographs, its ticket shown, rated and listed', async () => {
+test('a complaint is lodged with two photographs, its ticket shown, rated and listed', async ({
+  app,
+}) => {
   const description = `Longkang tersumbat di Menara PBZ ${Date.now()}`;
-  const page = await openWizard();
+  const page = await openWizard(app);
   await fillDetails(page, description);
-  await screenshot(page, 'wizard-step1');
+  await screen(page, 'wizard-step1');
   await next(page);
 
   await searchAddress(page, 'Menara PBZ');
-  await screenshot(page, 'wizard-step2');
+  await screen(page, 'wizard-step2');
   await next(page);
 
   await addPhotos(page, PHOTOS);
-  await screenshot(page, 'wizard-step3');
+  await screen(page, 'wizard-step3');
   await next(page);
 
   await page.getByText('Rumusan Aduan').waitFor();
   await page.getByText(`: ${format(new Date(), 'dd MMMM yyyy')}`).waitFor();
   await page.getByText(/^: \d\d:\d\d [AP]M$/).waitFor();
   await page.getByText(': Drainage (Longkang)').waitFor();
-  await screenshot(page, 'wizard-step4');
+  await screen(page, 'wizard-step4');
 
   await watchCaptions(page, CAPTIONS);
   await page.getByRole('button', { name: 'Submit' }).click();
@@ -123,11 +70,11 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
   await ticketLine.waitFor();
   const ticketId = (await ticketLine.innerText()).replace('Your ticket number: ', '');
   assert.deepEqual(await seenCaptions(page), CAPTIONS);
-  await screenshot(page, 'ticket-modal');
+  await screen(page, 'ticket-modal');
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }).waitFor();
-  await screenshot(page, 'rating-dialog');
+  await screen(page, 'rating-dialog');
   await page.getByRole('button', { name: 'Good', exact: true }).click();
   // The complaint list replaces the wizard and shows the new ticket.
   await page.getByText('Lodge a complaint').waitFor({ state: 'detached' });
@@ -147,7 +94,9 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
   await page.close();
 });
 
-test('a failed photograph upload is told, and a retry lodges exactly one complaint', async () => {
+test('a failed photograph upload is told, and a retry lodges exactly one complaint', async ({
+  app,
+}) => {
   const description = `Lampu jalan padam ${Date.now()}`;
   const ids = await features('1=1');
   const nextObjectId = Math.max(...ids.map((attributes) => attributes.OBJECTID as number)) + 1;
@@ -157,7 +106,7 @@ test('a failed photograph upload is told, and a retry lodges exactly one complai
     times: 1,
   });
 
-  const page = await openWizard();
+  const page = await openWizard(app);
   await fillDetails(page, description);
   await next(page);
   await searchAddress(page, 'Menara PBZ');

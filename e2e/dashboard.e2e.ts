@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { BASE_URL, screenshot, sharedBrowser } from './support/browser';
-import { openSignedIn } from './support/session';
-
-const browser = sharedBrowser();
+import { BASE_URL } from './support/browser';
+import { screen, test } from './support/fixtures';
 
 /** The titles of the feed, as the back-end serves them. */
 async function feedTitles(): Promise<string[]> {
@@ -24,10 +21,10 @@ async function picturesLoaded(page: Page): Promise<boolean> {
   );
 }
 
-test('the signed-in user reads the news: carousel, list, an article and back', async () => {
+test('the signed-in user reads the news: carousel, list, an article and back', async ({ app }) => {
   const titles = await feedTitles();
   assert.ok(titles.length >= 2, 'the demo feed has articles');
-  const page = await openSignedIn(browser());
+  const page = await app.signedIn();
 
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   const carousel = page.getByRole('slider', { name: 'Latest news' });
@@ -41,7 +38,7 @@ test('the signed-in user reads the news: carousel, list, an article and back', a
     Array.from(document.images).every((image) => !image.currentSrc || image.complete),
   );
   assert.ok(await picturesLoaded(page));
-  await screenshot(page, 'dashboard');
+  await screen(page, 'dashboard');
 
   // A swipe to the left brings the next article to the centre.
   const box = await carousel.boundingBox();
@@ -61,7 +58,7 @@ test('the signed-in user reads the news: carousel, list, an article and back', a
   await page.getByRole('heading', { name: titles[1] }).waitFor();
   assert.equal(await carousel.count(), 0);
   await page.getByRole('button', { name: 'Helpful' }).waitFor();
-  await screenshot(page, 'article');
+  await screen(page, 'article');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await carousel.waitFor();
@@ -70,8 +67,8 @@ test('the signed-in user reads the news: carousel, list, an article and back', a
   await page.close();
 });
 
-test('the drawer shows the signed-in user with the picture, name and e-mail', async () => {
-  const page = await openSignedIn(browser());
+test('the drawer shows the signed-in user with the picture, name and e-mail', async ({ app }) => {
+  const page = await app.signedIn();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Aisyah Rahman').waitFor();
   await page.getByText('demo@civora.my').waitFor();
@@ -84,6 +81,6 @@ test('the drawer shows the signed-in user with the picture, name and e-mail', as
   });
   await page.getByRole('button', { name: 'Settings' }).waitFor();
   await page.getByRole('button', { name: 'Log out' }).waitFor();
-  await screenshot(page, 'drawer');
+  await screen(page, 'drawer');
   await page.close();
 });

@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import { openApp, sharedBrowser } from './support/browser';
+import { screen, test } from './support/fixtures';
 
-const browser = sharedBrowser();
-
-test('a Malay device starts in Malay; the British flag switches to English for good', async () => {
-  const page = await openApp(browser(), 'ms-MY');
+test('a Malay device starts in Malay; the British flag switches to English for good', async ({
+  app,
+}) => {
+  const page = await app.open('ms-MY');
   await page.getByText('Pilih bahasa anda').waitFor();
   const malayFlag = page.getByRole('button', { name: 'Bahasa Melayu' });
   const britishFlag = page.getByRole('button', { name: 'English' });
   assert.equal(await malayFlag.getAttribute('aria-selected'), 'true');
+  await screen(page, 'language');
 
   await britishFlag.click();
   await page.getByText('Choose your language').waitFor();
@@ -22,8 +22,8 @@ test('a Malay device starts in Malay; the British flag switches to English for g
   await page.close();
 });
 
-test('the background picture is drawn at the size of the window', async () => {
-  const page = await openApp(browser(), 'en-US');
+test('the background picture is drawn at the size of the window', async ({ app }) => {
+  const page = await app.open('en-US');
   await page.getByText('Choose your language').waitFor();
   const sizes = await page.evaluate(() =>
     Array.from(document.querySelectorAll('div'))
@@ -37,8 +37,8 @@ test('the background picture is drawn at the size of the window', async () => {
   await page.close();
 });
 
-test('the forward button opens the login page without choosing a language', async () => {
-  const page = await openApp(browser(), 'en-US');
+test('the forward button opens the login page without choosing a language', async ({ app }) => {
+  const page = await app.open('en-US');
   await page.getByText('Choose your language').waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Log in' }).waitFor();
@@ -46,8 +46,10 @@ test('the forward button opens the login page without choosing a language', asyn
 });
 
 for (const width of [320, 1024]) {
-  test(`at ${width} px wide the forward button stands just right of the flags, inside the window`, async () => {
-    const page = await openApp(browser(), 'en-US', { viewport: { width, height: 846 } });
+  test(`at ${width} px wide the forward button stands just right of the flags, inside the window`, async ({
+    app,
+  }) => {
+    const page = await app.open('en-US', { viewport: { width, height: 846 } });
     await page.getByText('Choose your language').waitFor();
     const box = async (name: string) => {
       const found = await page.getByRole('button', { name }).boundingBox();

@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { BASE_URL, screenshot, sharedBrowser } from './support/browser';
-import { DEMO_USER, openSignedIn } from './support/session';
+import { BASE_URL } from './support/browser';
+import { screen, test } from './support/fixtures';
+import { DEMO_USER } from './support/session';
 
 const DEMO_IC = '900101145678';
 const USER_LAYER = `${BASE_URL}/gasset1/rest/services/dariru/navoV2/FeatureServer/1`;
 
-const browser = sharedBrowser();
-
 /** A real JPEG picture, drawn in a page of its own. */
-async function portraitJpeg(): Promise<Buffer> {
-  const page = await browser().newPage({ viewport: { width: 120, height: 120 } });
+async function portraitJpeg(browser: Browser): Promise<Buffer> {
+  const page = await browser.newPage({ viewport: { width: 120, height: 120 } });
   await page.setContent(
     '<body style="margin:0"><div style="width:120px;height:120px;' +
       'background:radial-gradient(circle at 50% 35%, #FFBF1C 0 22%, #1E5AA8 23% 100%)"></div></body>',
@@ -58,20 +56,23 @@ async function restoreDemoPassword() {
   await postForm('applyEdits', { updates: JSON.stringify([{ attributes }]) });
 }
 
-test('the phone number and the picture changed in the profile are there after a reload', async () => {
-  const page = await openSignedIn(browser());
+test('the phone number and the picture changed in the profile are there after a reload', async ({
+  app,
+  browser,
+}) => {
+  const page = await app.signedIn();
   await openProfile(page);
   const phone = `01${Date.now() % 100000000}`.padEnd(10, '0');
   await page.getByLabel('Phone number').fill(phone);
 
-  const picture = await portraitJpeg();
+  const picture = await portraitJpeg(browser);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles({ name: 'IMG_1.JPG', mimeType: 'image/jpeg', buffer: picture });
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByText('Your details have been saved.').waitFor();
-  await screenshot(page, 'profile');
+  await screen(page, 'profile');
 
   await page.reload();
   await openProfile(page);
@@ -87,10 +88,10 @@ test('the phone number and the picture changed in the profile are there after a 
   await page.close();
 });
 
-test('the language switch of the settings turns the dashboard to Malay', async () => {
-  const page = await openSignedIn(browser());
+test('the language switch of the settings turns the dashboard to Malay', async ({ app }) => {
+  const page = await app.signedIn();
   await openSettings(page);
-  await screenshot(page, 'settings');
+  await screen(page, 'settings');
   await page.getByRole('button', { name: 'Language: EN' }).click();
   await page.getByRole('button', { name: 'Bahasa: BM' }).waitFor();
 
@@ -105,8 +106,8 @@ test('the language switch of the settings turns the dashboard to Malay', async (
   await page.close();
 });
 
-test('a password changed in the form is the one the account signs in with', async () => {
-  const page = await openSignedIn(browser());
+test('a password changed in the form is the one the account signs in with', async ({ app }) => {
+  const page = await app.signedIn();
   await openSettings(page);
   await page.getByRole('button', { name: 'Reset password' }).click();
   const newPassword = 'Baharu#2026';
@@ -115,7 +116,7 @@ test('a password changed in the form is the one the account signs in with', asyn
   await page.getByLabel('Sahkan Semula Kata Laluan').fill(newPassword);
   // A tap beside the fields hides the keyboard (on the web: takes the focus away).
   await page.getByText('Set Kata Laluan').click();
-  await screenshot(page, 'password-form');
+  await screen(page, 'password-form');
   try {
     await page.getByRole('button', { name: 'Simpan' }).click();
     await page.getByText('Kata laluan anda sudah di tukar!').waitFor();
@@ -134,7 +135,7 @@ test('a password changed in the form is the one the account signs in with', asyn
     await page.getByRole('button', { name: 'Log in' }).last().click();
     await page.getByRole('tab', { name: 'Home', selected: true }).last().waitFor();
     // The old password no longer signs in.
-    await assert.rejects(openSignedIn(browser()), /No account/);
+    await assert.rejects(app.signedIn(), /No account/);
   } finally {
     await restoreDemoPassword();
   }

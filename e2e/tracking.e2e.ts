@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { BASE_URL, screenshot, sharedBrowser } from './support/browser';
-import { openSignedIn } from './support/session';
+import { BASE_URL } from './support/browser';
+import { screen, test } from './support/fixtures';
 
 const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0/';
 const RATING_QUESTION = 'Terima kasih menggunakan aplikasi Civora!';
-
-const browser = sharedBrowser();
 
 /** Waits until at least `count` complaint photographs are on screen, every one loaded. */
 async function photographsLoaded(page: Page, count: number): Promise<void> {
@@ -65,8 +62,8 @@ function countComplaintQueries(page: Page): () => number {
   return () => count;
 }
 
-test("the demo user's complaints show as cards with their thumbnails", async () => {
-  const page = await openSignedIn(browser());
+test("the demo user's complaints show as cards with their thumbnails", async ({ app }) => {
+  const page = await app.signedIn();
   await openList(page);
   // Cards come one by one, as their photographs are listed; the demo user has ten or more.
   await page.waitForFunction(
@@ -74,11 +71,11 @@ test("the demo user's complaints show as cards with their thumbnails", async () 
   );
   // The cards on screen show their complaints' photographs as thumbnails.
   await photographsLoaded(page, 3);
-  await screenshot(page, 'complaint-list', { settleMs: 500 });
+  await screen(page, 'complaint-list', { settleMs: 500 });
 
   await page.getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('menuitem', { name: 'By status' }).waitFor();
-  await screenshot(page, 'sort-menu', { settleMs: 500 });
+  await screen(page, 'sort-menu', { settleMs: 500 });
   await page.getByRole('menuitem', { name: 'By rating' }).click();
   assert.equal(await page.getByRole('menuitem').count(), 0);
   // The one rated complaint of the demo data comes first.
@@ -86,8 +83,10 @@ test("the demo user's complaints show as cards with their thumbnails", async () 
   await page.close();
 });
 
-test('a complaint moved to a handled status offers the rating dialog after 3 s', async () => {
-  const first = await openSignedIn(browser());
+test('a complaint moved to a handled status offers the rating dialog after 3 s', async ({
+  app,
+}) => {
+  const first = await app.signedIn();
   await openList(first);
   const label = await cards(first).filter({ hasText: 'Terima' }).first().getAttribute('aria-label');
   const ticketId = label!.replace('Open complaint ', '');
@@ -100,20 +99,22 @@ test('a complaint moved to a handled status offers the rating dialog after 3 s',
   });
   assert.equal(moved.status, 200);
 
-  // A fresh browser() profile has no cached list, so it reads the new status.
-  const page = await openSignedIn(browser());
+  // A fresh browser profile has no cached list, so it reads the new status.
+  const page = await app.signedIn();
   await openList(page);
   await page.getByRole('button', { name: `Open complaint ${ticketId}` }).click();
   await page.getByText('Complaint details').waitFor();
   await page.getByText('Lampu telah diganti.').waitFor();
   await photographsLoaded(page, 1);
-  await screenshot(page, 'complaint-detail', { settleMs: 500 });
+  await screen(page, 'complaint-detail', { settleMs: 500 });
   await page.getByText(RATING_QUESTION).waitFor({ timeout: 10_000 });
   await page.close();
 });
 
-test('choosing the tab again within 10 minutes sends no request to the feature service', async () => {
-  const page = await openSignedIn(browser());
+test('choosing the tab again within 10 minutes sends no request to the feature service', async ({
+  app,
+}) => {
+  const page = await app.signedIn();
   const queries = countComplaintQueries(page);
   await openList(page);
   const tickets = await settledTickets(page);
@@ -127,8 +128,8 @@ test('choosing the tab again within 10 minutes sends no request to the feature s
   await page.close();
 });
 
-test('the list is answered from the cache while the feature service fails', async () => {
-  const page = await openSignedIn(browser());
+test('the list is answered from the cache while the feature service fails', async ({ app }) => {
+  const page = await app.signedIn();
   await openList(page);
   const tickets = await settledTickets(page);
 

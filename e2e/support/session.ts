@@ -1,11 +1,19 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from '@playwright/test';
 
 import { DEMO_USER as SEEDED, demoPassword } from '../../server/seed/demoData';
-import { BASE_URL, openApp } from './browser';
+import { BASE_URL } from './browser';
 
 const USER_LAYER_QUERY = '/gasset1/rest/services/dariru/navoV2/FeatureServer/1/query';
 
 export const DEMO_USER = { username: SEEDED.Username, password: demoPassword() };
+
+export interface SignInOptions {
+  locale?: string;
+  username?: string;
+  password?: string;
+  /** Further options of the browser context, such as a granted position. */
+  context?: BrowserContextOptions;
+}
 
 /** The account's record as a login stores it, read from the user layer. */
 async function fetchUserRecord(username: string, password: string): Promise<string> {
@@ -30,22 +38,12 @@ async function fetchUserRecord(username: string, password: string): Promise<stri
  * login screens: the journeys of later screens start on the dashboard.
  */
 export async function openSignedIn(
-  browser: Browser,
-  {
-    locale = 'en-US',
-    context = {},
-    ...account
-  }: {
-    locale?: string;
-    username?: string;
-    password?: string;
-    /** Further options of the browser context, such as a granted position. */
-    context?: BrowserContextOptions;
-  } = {},
+  open: (locale: string, context: BrowserContextOptions) => Promise<Page>,
+  { locale = 'en-US', context = {}, ...account }: SignInOptions = {},
 ): Promise<Page> {
   const { username, password } = { ...DEMO_USER, ...account };
   const record = await fetchUserRecord(username, password);
-  const page = await openApp(browser, locale, context);
+  const page = await open(locale, context);
   await page.evaluate((user) => {
     window.localStorage.setItem('civora.secure.user', user);
     window.localStorage.setItem('civora.secure.loggedin', String(Date.now()));

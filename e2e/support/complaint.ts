@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import { BASE_URL } from './browser';
+import type { App } from './fixtures';
+
+export const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0';
+export const PHOTOS = [
+  'server/seed/pictures/complaint-01.png',
+  'server/seed/pictures/complaint-02.png',
+];
+
+export async function post(path: string, body: URLSearchParams | object): Promise<unknown> {
+  const json = !(body instanceof URLSearchParams);
+  const response = await fetch(`${BASE_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
+    body: json ? JSON.stringify(body) : body,
+  });
+  assert.equal(response.status, 200, `${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** The attributes of the complaint features that match a where clause. */
+export async function features(where: string): Promise<Record<string, unknown>[]> {
+  const answer = (await post(
+    `${COMPLAINT_LAYER}/query`,
+    new URLSearchParams({ f: 'json', where, outFields: '*' }),
+  )) as { features: { attributes: Record<string, unknown> }[] };
+  return answer.features.map((feature) => feature.attributes);
+}
+
+export async function attachmentCount(objectId: number): Promise<number> {
+  const response = await fetch(`${BASE_URL}${COMPLAINT_LAYER}/${objectId}/attachments?f=json`);
+  return ((await response.json()) as { attachmentInfos: unknown[] }).attachmentInfos.length;
+}
+
+export async function openWizard(app: App): Promise<Page> {
+  // The phone project grants the position: near Menara PBZ.
+  const page = await app.signedIn();
+  await page.getByText('Complaint', { exact: true }).click();
+  await page.getByText('Lodge a complaint').waitFor();
+  return page;
+}
+
+export const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
+
+export async function fillDetails(page: Page, description: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Complaint category' }).click();
+  await page.getByRole('menuitem', { name: 'Drainage (Longkang)' }).click();
+  await page.getByLabel('Describe the problem').fill(description);
+}
+
+/** Searches for an address on the map step; the search goes out after the typing stops. */
+export async function searchAddress(page: Page, address: string): Promise<void> {
+  const searched = page.waitForResponse((response) => response.url().includes('/search?'));
+  await page.getByLabel('Search for a location').fill(address);
+  await searched;
+}
+
+/** Fills photo slots through the gallery choice and the browser's file chooser. */
+export async function addPhotos(page: Page, paths: string[]): Promise<void> {
+  for (const [slot, path] of paths.entries()) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: `Photo ${slot + 1}` }).click();
+    await page.getByRole('button', { name: 'Choose from gallery' }).click();
+    await (await chooser).setFiles(path);
+  }
+}

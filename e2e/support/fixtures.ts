@@ -1,0 +1,123 @@
+/* eslint-disable react-hooks/rules-of-hooks -- Playwright's fixtures hand their values over with use(), not a React hook */
+import { AxeBuilder } from '@axe-core/playwright';
+import {
+  test as base,
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
+
+import { BASE_URL, launchBrowser, screenshot } from './browser';
+import { openSignedIn, type SignInOptions } from './session';
+
+/** Opens the app in clean browser profiles; every page's uncaught errors fail the journey. */
+export interface App {
+  open(locale?: string, context?: BrowserContextOptions): Promise<Page>;
+  signedIn(options?: SignInOptions): Promise<Page>;
+}
+
+export const test = base.extend<{ app: App }, { browser: Browser }>({
+  browser: [
+    async ({ playwright }, use) => {
+      const browser = await launchBrowser(playwright.chromium);
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = [];
+    const errors: string[] = [];
+    const open = async (locale = 'en-US', context: BrowserContextOptions = {}) => {
+      const browserContext = await browser.newContext({ baseURL: BASE_URL, locale, ...context });
+      contexts.push(browserContext);
+      const page = await browserContext.newPage();
+      page.on('pageerror', (error) => {
+        if (!KNOWN_ERRORS.some((known) => known.test(error.message))) {
+          errors.push(error.stack ?? error.message);
+        }
+      });
+      await page.goto('/');
+      return page;
+    };
+    await use({ open, signedIn: (options) => openSignedIn(open, options) });
+    await Promise.all(contexts.map((context) => context.close()));
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+/**
+ * Findings left in place, each for one rule on the elements it names: design
+ * colours that stay although their contrast is low, and faults of the app that
+ * are reported and not yet mended. Everything else fails the journey.
+ */
+const ALLOWED: { rule: string; element: RegExp }[] = [
+  // Design colours: white captions on the amber buttons, the amber "Helpful" and the
+  // status colours of the complaint cards.
+  {
+    rule: 'color-contrast',
+    element: /^<div dir="auto"[^>]*>(Log in|Register|Change password|Add photo|Back)<\/div>$/,
+  },
+  { rule: 'color-contrast', element: /color: rgb\(252, 186, 3\);">Helpful</ },
+  {
+    rule: 'color-contrast',
+    element: /^<div dir="auto"[^>]*>(Terima|Pending|Dalam Tindakan|Selesai|Ditolak)<\/div>$/,
+  },
+  // App faults, reported: pictures drawn without a text alternative (news pictures,
+  // complaint photographs, asset pictures), aria-selected on the language flags
+  // (buttons) and the sort menu's items, aria-modal on elements without a dialog role,
+  // the category combobox without aria-expanded.
+  { rule: 'image-alt', element: /^<img (?![^>]*\balt=)/ },
+  { rule: 'aria-allowed-attr', element: /^<button aria-label="(Bahasa Melayu|English)"/ },
+  { rule: 'aria-allowed-attr', element: /^<div aria-label="By [a-z]+" role="menuitem"/ },
+  { rule: 'aria-allowed-attr', element: /^<div aria-modal="true"/ },
+  { rule: 'aria-required-attr', element: /^<div aria-label="Complaint category" role="combobox"/ },
+];
+
+const allowed = (rule: string, html: string) =>
+  ALLOWED.some((entry) => entry.rule === rule && entry.element.test(html));
+
+/** Uncaught errors of the app that are reported and not yet mended. */
+const KNOWN_ERRORS: RegExp[] = [
+  // The photograph of the complaint's summary step reads a size the web's load event lacks.
+  /Cannot destructure property 'width' of '\w+\.source' as it is undefined/,
+];
+
+/**
+ * A screen the journey reached: checked with axe for serious or critical
+ * violations, and pictured for the README when screenshots are asked for.
+ */
+export async function screen(
+  page: Page,
+  name: string,
+  { settleMs = 0 }: { settleMs?: number } = {},
+): Promise<void> {
+  await axeCheck(page);
+  await screenshot(page, name, { settleMs });
+}
+
+export async function axeCheck(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      help: violation.help,
+      elements: violation.nodes
+        .map((node) => node.html)
+        .filter((html) => !allowed(violation.id, html))
+        .map((html) => html.slice(0, 200)),
+    }))
+    .filter((violation) => violation.elements.length > 0);
+  if (process.env.E2E_AXE_REPORT === '1') {
+    if (grave.length > 0) console.log(`AXE ${JSON.stringify(grave)}`);
+    return;
+  }
+  expect(grave, 'serious or critical accessibility violations').toEqual([]);
+}

@@ -1,0 +1,203 @@
+// Journeys across the screens, each from a clean browser profile.
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import {
+  addPhotos,
+  features,
+  fillDetails,
+  next,
+  openWizard,
+  PHOTOS,
+  post,
+  searchAddress,
+} from './support/complaint';
+import { axeCheck, expect, test } from './support/fixtures';
+import { DEMO_USER } from './support/session';
+
+const TICKET_SERVICE = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
+
+/** The field of the screen on top with this label. */
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).last();
+const logInButton = (page: Page) =>
+  page.getByRole('button', { name: 'Log in', exact: true }).last();
+
+async function logIn(page: Page, username: string, password: string): Promise<void> {
+  await field(page, 'E-mail').fill(username);
+  await field(page, 'Password').fill(password);
+  await logInButton(page).click();
+}
+
+async function toLoginPage(page: Page): Promise<void> {
+  await expect(page.getByText('Choose your language')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(logInButton(page)).toBeVisible();
+}
+
+async function expectDashboard(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: 'Home', selected: true }).last()).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Latest news' })).toBeVisible();
+}
+
+test('first start: Malay flag, English, log in, instructions, news; a reload keeps it all', async ({
+  app,
+}) => {
+  const page = await app.open('ms-MY');
+  await expect(page.getByText('Pilih bahasa anda')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bahasa Melayu' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await axeCheck(page);
+  await page.getByRole('button', { name: 'English' }).click();
+  await toLoginPage(page);
+  await axeCheck(page);
+
+  await logIn(page, DEMO_USER.username, DEMO_USER.password);
+  await expect(page.getByText(/^Tell us what is wrong/)).toBeVisible();
+  await axeCheck(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectDashboard(page);
+  await axeCheck(page);
+
+  await page.reload();
+  await expectDashboard(page);
+  await expect(page.getByText(/^Tell us what is wrong/)).toHaveCount(0);
+});
+
+test('logging out from the drawer leads to the login page, and a login straight to the dashboard', async ({
+  app,
+}) => {
+  const page = await app.signedIn();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(logInButton(page)).toBeVisible();
+  await axeCheck(page);
+
+  await logIn(page, DEMO_USER.username, DEMO_USER.password);
+  await expectDashboard(page);
+  await page.reload();
+  await expectDashboard(page);
+});
+
+test('a login while the feature service is unreachable is told, and the form still works', async ({
+  app,
+}) => {
+  const page = await app.open();
+  await toLoginPage(page);
+  await page.route('**/gasset1/**', (route) => route.abort('connectionrefused'));
+  await logIn(page, DEMO_USER.username, DEMO_USER.password);
+  await expect(
+    page.getByText('The service could not be reached. Check your connection and try again.'),
+  ).toBeVisible();
+  await axeCheck(page);
+
+  await page.unrouteAll();
+  await expect(field(page, 'E-mail')).toHaveValue(DEMO_USER.username);
+  await logInButton(page).click();
+  await expect(page.getByText(/^Tell us what is wrong/)).toBeVisible();
+});
+
+test('a failing news feed leaves "Loading news..." on the dashboard, and nothing breaks', async ({
+  app,
+}) => {
+  const page = await app.signedIn();
+  await page.route('**/api/news-crawler**', (route) =>
+    route.fulfill({ status: 500, body: 'Internal Server Error' }),
+  );
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect(page.getByText('Loading news...')).toBeVisible();
+  await axeCheck(page);
+  // It stays, rather than turning into an empty carousel.
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Loading news...')).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Latest news' })).toHaveCount(0);
+});
+
+test('a complaint whose ticket could not be opened is lodged by a retry, once, its text intact', async ({
+  app,
+}) => {
+  const description = `Pokok tumbang di 'Jalan 5' "Taman Ceria" & a=b 50% 🌳 ${Date.now()}`;
+  const before = (await features('1=1')).length;
+  await post('/__faults', { path: TICKET_SERVICE, kind: 'status500', times: 1 });
+
+  const page = await openWizard(app);
+  await fillDetails(page, description);
+  await next(page);
+  await searchAddress(page, 'Menara PBZ');
+  await next(page);
+  await addPhotos(page, PHOTOS.slice(0, 1));
+  await next(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.getByText('Your complaint was not lodged.')).toBeVisible();
+  await expect(page.getByText('No ticket could be opened with PBZ.')).toBeVisible();
+  await axeCheck(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const ticketLine = page.getByText(/^Your ticket number: /);
+  await expect(ticketLine).toBeVisible();
+  const ticketId = (await ticketLine.innerText()).replace('Your ticket number: ', '');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(
+    page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: `Open complaint ${ticketId}` }).click();
+  await expect(page.getByText('Complaint details')).toBeVisible();
+  await expect(page.getByText(description, { exact: true })).toBeVisible();
+
+  const lodged = await features(`desc_ = '${description.replaceAll("'", "''")}'`);
+  assert.equal(lodged.length, 1);
+  assert.equal((await features('1=1')).length, before + 1);
+  assert.equal(lodged[0].TicketID, ticketId);
+});
+
+test('quotes, &, =, %, emoji and Malay text typed at sign-up and in the profile come back intact', async ({
+  app,
+}) => {
+  const stamp = Date.now();
+  const name = `Nur 'Ain' "Cik" & Anak = 100% 🌺 binti Ahmad`;
+  const username = `nur.ain${stamp}@civora.my`;
+  const password = `Rahsia'&=%"${stamp}`;
+  const page = await app.open();
+  await toLoginPage(page);
+  await page.getByRole('button', { name: 'Sign up here' }).click();
+  await expect(page.getByText('Create an account')).toBeVisible();
+  const texts: [string, string][] = [
+    ['Full name', name],
+    ['E-mail', username],
+    ['Identity card number', '950505105555'],
+    ['Phone number', '0191234567'],
+    ['Password', password],
+    ['Repeat password', password],
+  ];
+  for (const [label, text] of texts) await field(page, label).fill(text);
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Your account has been created. You can log in now.')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await logIn(page, username, password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectDashboard(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  const nameField = page.getByLabel('Name', { exact: true });
+  await expect(nameField).toHaveValue(name);
+  const changed = `Pn. Nur "Ain" 'Ceria' & = 50% 🙂 Taman Sri Selatra`;
+  await nameField.fill(changed);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Your details have been saved.')).toBeVisible();
+  await axeCheck(page);
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue(changed);
+});

@@ -1,0 +1,76 @@
+// The browser journeys (e2e/*.e2e.ts): the web export is built once per run
+// against a local back-end on a free loopback port, which serves it too.
+import { execFileSync } from 'node:child_process';
+
+import { defineConfig, devices } from '@playwright/test';
+
+import { serviceVariablesOf } from './src/test-support/serviceUrls';
+
+/** A loopback port nobody listens on; asked of a child so that the config stays synchronous. */
+function freePort(): string {
+  return execFileSync(
+    process.execPath,
+    [
+      '-e',
+      "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
+        '{ process.stdout.write(String(s.address().port)); s.close(); });',
+    ],
+    { encoding: 'utf8' },
+  );
+}
+
+// The config is read again by every worker: they inherit the port chosen here first.
+process.env.E2E_PORT ??= freePort();
+const port = process.env.E2E_PORT;
+const base = `http://127.0.0.1:${port}`;
+process.env.E2E_BASE_URL = base;
+const outputDir = 'dist/e2e-web';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  outputDir: 'test-results/e2e',
+  // The journeys share one back-end and its demo account: one at a time.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['html', { outputFolder: 'test-results/e2e-report', open: 'never' }]],
+  use: {
+    baseURL: base,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: { width: 375, height: 846 },
+        deviceScaleFactor: 2,
+        isMobile: false,
+        hasTouch: true,
+        locale: 'en-US',
+        // Near Menara PBZ, in the city centre of Selatra.
+        geolocation: { latitude: 3.1402, longitude: 101.6871 },
+        permissions: ['geolocation'],
+      },
+    },
+  ],
+  webServer: {
+    // Metro's transform cache does not key on the EXPO_PUBLIC_* values that it
+    // inlines: without --clear a build reuses the addresses of an earlier run.
+    command:
+      `npx expo export --platform web --output-dir ${outputDir} --clear > /dev/null && ` +
+      `exec node --import tsx server/index.ts --port ${port} --db :memory: --admin --faults ` +
+      `--static ${outputDir}`,
+    url: base,
+    env: serviceVariablesOf(base),
+    reuseExistingServer: false,
+    timeout: 300_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+  },
+});
