@@ -34,11 +34,7 @@ export const test = base.extend<{ app: App }, { browser: Browser }>({
       const browserContext = await browser.newContext({ baseURL: BASE_URL, locale, ...context });
       contexts.push(browserContext);
       const page = await browserContext.newPage();
-      page.on('pageerror', (error) => {
-        if (!KNOWN_ERRORS.some((known) => known.test(error.message))) {
-          errors.push(error.stack ?? error.message);
-        }
-      });
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       await page.goto('/');
       return page;
     };
@@ -80,12 +76,6 @@ const ALLOWED: { rule: string; element: RegExp }[] = [
 
 const allowed = (rule: string, html: string) =>
   ALLOWED.some((entry) => entry.rule === rule && entry.element.test(html));
-
-/** Uncaught errors of the app that are reported and not yet mended. */
-const KNOWN_ERRORS: RegExp[] = [
-  // The photograph of the complaint's summary step reads a size the web's load event lacks.
-  /Cannot destructure property 'width' of '\w+\.source' as it is undefined/,
-];
 
 /**
  * A screen the journey reached: checked with axe for serious or critical

@@ -63,7 +63,8 @@ function ReviewPhoto({ uri }: { uri: string }) {
   // Square until the picture has loaded and told its size.
   const [aspectRatio, setAspectRatio] = useState(1);
   const measure = ({ nativeEvent }: ImageLoadEvent) => {
-    const { width, height } = nativeEvent.source;
+    // The web's load event may come without the picture's size: it stays square then.
+    const { width = 0, height = 0 } = nativeEvent?.source ?? {};
     if (width > 0 && height > 0) setAspectRatio(width / height);
   };
   return (
