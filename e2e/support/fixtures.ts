@@ -65,13 +65,11 @@ const ALLOWED: { rule: string; element: RegExp }[] = [
   },
   // App faults, reported: pictures drawn without a text alternative (news pictures,
   // complaint photographs, asset pictures), aria-selected on the language flags
-  // (buttons) and the sort menu's items, aria-modal on elements without a dialog role,
-  // the category combobox without aria-expanded.
+  // (buttons) and the sort menu's items, aria-modal on elements without a dialog role.
   { rule: 'image-alt', element: /^<img (?![^>]*\balt=)/ },
   { rule: 'aria-allowed-attr', element: /^<button aria-label="(Bahasa Melayu|English)"/ },
   { rule: 'aria-allowed-attr', element: /^<div aria-label="By [a-z]+" role="menuitem"/ },
   { rule: 'aria-allowed-attr', element: /^<div aria-modal="true"/ },
-  { rule: 'aria-required-attr', element: /^<div aria-label="Complaint category" role="combobox"/ },
 ];
 
 const allowed = (rule: string, html: string) =>

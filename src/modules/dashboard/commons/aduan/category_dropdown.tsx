@@ -37,7 +37,7 @@ export function CategoryDropdown({
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityValue={{ text: shown }}
         onPress={() => setOpen(!open)}
         style={styles.box}
