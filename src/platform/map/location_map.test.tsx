@@ -35,8 +35,8 @@ describe('LocationMap without and with a Google Maps key', () => {
   ] as const)('%s, key %s: provider %s, notice %s', (os, hasKey, provider, notice) => {
     jest
       .spyOn(Platform, 'select')
-      .mockImplementation((spec: Record<string, unknown>) =>
-        os in spec ? spec[os] : spec.default,
+      .mockImplementation((choices: Record<string, unknown>) =>
+        os in choices ? choices[os] : choices.default,
       );
     config.googleMapsKey.android = os === 'android' && hasKey;
     config.googleMapsKey.ios = os === 'ios' && hasKey;
