@@ -1,6 +1,6 @@
 // The answer shapes of an ArcGIS feature server, as its clients read them.
 
-import type { Field, FieldType, Layer } from './layers';
+import { type Field, type FieldType, GLOBAL_ID_FIELD, type Layer, OBJECT_ID_FIELD } from './layers';
 
 export interface ErrorAnswer {
   error: { code: number; message: string; details: string[] };
@@ -67,7 +67,7 @@ const ESRI_TYPES: Record<FieldType, string> = {
   date: 'esriFieldTypeDate',
 };
 
-function describeField(field: Field) {
+export function describeField(field: Field) {
   return {
     name: field.name,
     type: ESRI_TYPES[field.type],
@@ -76,7 +76,7 @@ function describeField(field: Field) {
   };
 }
 
-const SPATIAL_REFERENCE = { wkid: 4326, latestWkid: 4326 };
+export const SPATIAL_REFERENCE = { wkid: 4326, latestWkid: 4326 };
 
 export function queryAnswer(
   layer: Layer,
@@ -85,8 +85,8 @@ export function queryAnswer(
   exceededTransferLimit: boolean,
 ) {
   return {
-    objectIdFieldName: 'OBJECTID',
-    globalIdFieldName: 'GlobalID',
+    objectIdFieldName: OBJECT_ID_FIELD.name,
+    globalIdFieldName: GLOBAL_ID_FIELD.name,
     ...(layer.hasGeometry
       ? { geometryType: 'esriGeometryPoint', spatialReference: SPATIAL_REFERENCE }
       : {}),
@@ -94,4 +94,8 @@ export function queryAnswer(
     features,
     ...(exceededTransferLimit ? { exceededTransferLimit } : {}),
   };
+}
+
+export function idsAnswer(objectIds: number[]) {
+  return { objectIdFieldName: OBJECT_ID_FIELD.name, objectIds };
 }

@@ -11,48 +11,18 @@ import {
   editFailure,
   type EditResult,
   editSuccess,
-  type FeatureJson,
   INVALID_EDIT,
   OBJECT_MISSING,
 } from './answers';
 import { checkAdd, checkUpdate, type Row } from './editRules';
 import { type EditValues, readEdit } from './editValues';
-import type { Field, Layer } from './layers';
+import type { Layer } from './layers';
 import { type SecretTest, splitSecretTest } from './privacy';
 import type { WhereNode } from './whereClause';
 import { compileWhere, type SqlCondition, type SqlValue } from './whereSql';
 
 export function newGlobalId(): string {
   return `{${randomUUID().toUpperCase()}}`;
-}
-
-export function queryFeatures(
-  db: Database,
-  layer: Layer,
-  condition: SqlCondition,
-  fields: Field[],
-  withGeometry: boolean,
-  limit: number,
-): { features: FeatureJson[]; exceededTransferLimit: boolean } {
-  const geometry = withGeometry && layer.hasGeometry;
-  const columns = new Set([
-    'objectid',
-    ...fields.map((field) => field.column),
-    ...(geometry ? ['x', 'y'] : []),
-  ]);
-  const rows = db
-    .prepare(
-      `SELECT ${[...columns].join(', ')} FROM ${layer.table} WHERE ${condition.sql} ORDER BY objectid LIMIT ?`,
-    )
-    .all(...condition.params, limit + 1) as Row[];
-  const features = rows.slice(0, limit).map((row): FeatureJson => {
-    const attributes = Object.fromEntries(fields.map((field) => [field.name, row[field.column]]));
-    const hasPoint = geometry && row.x !== null && row.y !== null;
-    return hasPoint
-      ? { attributes, geometry: { x: row.x as number, y: row.y as number } }
-      : { attributes };
-  });
-  return { features, exceededTransferLimit: rows.length > limit };
 }
 
 /** The SQL condition of a where clause; a password in it is verified by hashing. */

@@ -27,6 +27,8 @@ export interface Field {
 export interface Layer {
   id: number;
   name: string;
+  /** The field a GIS client labels features with. */
+  displayField: string;
   table: string;
   hasGeometry: boolean;
   hasAttachments: boolean;
@@ -49,7 +51,12 @@ export const OBJECT_ID_FIELD: Field = {
   type: 'oid',
   editable: false,
 };
-const globalId: Field = { name: 'GlobalID', column: 'globalid', type: 'guid', editable: false };
+export const GLOBAL_ID_FIELD: Field = {
+  name: 'GlobalID',
+  column: 'globalid',
+  type: 'guid',
+  editable: false,
+};
 
 function text(name: string, column: string, length: number): Field {
   return { name, column, type: 'string', length, editable: true };
@@ -66,6 +73,7 @@ function date(name: string, column: string): Field {
 export const complaintLayer: Layer = {
   id: 0,
   name: 'Aduan',
+  displayField: 'category',
   table: 'complaints',
   hasGeometry: true,
   hasAttachments: true,
@@ -74,7 +82,7 @@ export const complaintLayer: Layer = {
   stamps: { created: 'date_complaint', edited: 'date_update' },
   fields: [
     OBJECT_ID_FIELD,
-    globalId,
+    GLOBAL_ID_FIELD,
     text('desc_', 'description', 4000),
     text('category', 'category', 255),
     text('UserID', 'userid', 255),
@@ -92,6 +100,8 @@ export const complaintLayer: Layer = {
 export const userLayer: Layer = {
   id: 1,
   name: 'Pengguna',
+  // The only field that every client may read.
+  displayField: 'OBJECTID',
   table: 'users',
   hasGeometry: false,
   hasAttachments: false,
@@ -100,7 +110,7 @@ export const userLayer: Layer = {
   accountName: 'Username',
   fields: [
     OBJECT_ID_FIELD,
-    { ...globalId, equalityOnly: true },
+    { ...GLOBAL_ID_FIELD, equalityOnly: true },
     personal('Name', 'name', 255),
     // Listing accounts by name answers object ids alone, and the sign-up check does as much.
     { ...personal('Username', 'username', 255), testedOnce: false, caseless: true },

@@ -3,7 +3,9 @@
 // identity-card number (the password-reset check) gets more than object ids;
 // otherwise `1=1` would list every resident's identity-card and phone numbers.
 
+import { FeatureServiceError } from './answers';
 import { type Field, findField, type Layer } from './layers';
+import type { OrderTerm } from './queryParams';
 import { type Operand, WhereClauseError, type WhereNode } from './whereClause';
 
 const LOGIN_PROOF = ['Username', 'Password'];
@@ -120,4 +122,16 @@ export function visibleFields(layer: Layer, requested: Field[], where: WhereNode
   const readable = requested.filter((field) => !field.secret);
   if (!layer.restricted || provesIdentity(layer, where)) return readable;
   return readable.filter((field) => field.type === 'oid');
+}
+
+/** A query may order only by fields it may read: an order of object ids by a
+ * hidden field would tell that field's values apart, one comparison at a time. */
+export function checkOrdering(layer: Layer, orderBy: OrderTerm[], where: WhereNode): void {
+  const readable = visibleFields(layer, layer.fields, where);
+  const hidden = orderBy.find(({ field }) => !readable.includes(field));
+  if (hidden) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `'${hidden.field.name}' cannot order this query.`,
+    ]);
+  }
 }

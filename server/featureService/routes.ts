@@ -6,27 +6,16 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { integerId } from '../http/ids';
 import { mediaTypeOf, servableType } from '../http/mediaType';
 import { MultipartFormError, readUpload, withMultipartForm } from '../http/multipartForm';
-import { MAX_RECORD_COUNT } from '../limits';
-import { errorAnswer, FeatureServiceError, queryAnswer } from './answers';
+import { errorAnswer, FeatureServiceError, idsAnswer, queryAnswer } from './answers';
 import { addAttachment, listAttachments, readAttachment } from './attachmentStore';
-import {
-  addFeatures,
-  featureExists,
-  conditionFor,
-  queryFeatures,
-  updateFeatures,
-} from './featureStore';
-import { type Layer, layers } from './layers';
-import {
-  booleanParam,
-  editListParam,
-  outFieldsParam,
-  type Params,
-  readParams,
-  requireParam,
-} from './params';
-import { checkFanOut, checkSecretUse, visibleFields } from './privacy';
-import { parseWhere, WhereClauseError } from './whereClause';
+import { countFeatures, featureIds, queryFeatures, readFeature, selection } from './featureQuery';
+import { addFeatures, featureExists, conditionFor, updateFeatures } from './featureStore';
+import { type Layer, layers, OBJECT_ID_FIELD } from './layers';
+import { layerResource, serviceResource } from './metadata';
+import { editListParam, outFieldsParam, type Params, readParams, requireParam } from './params';
+import { checkFanOut, checkOrdering, checkSecretUse, visibleFields } from './privacy';
+import { queryOptionsParam } from './queryParams';
+import { parseWhere, WhereClauseError, type WhereNode } from './whereClause';
 
 export const SERVICE_ROOT = '/gasset1/rest/services/dariru/navoV2/FeatureServer';
 
@@ -37,9 +26,15 @@ interface IdParams {
   attachmentId?: string;
 }
 
+function whereText(params: Params): string {
+  // A query by object ids alone chooses among all features.
+  if (!params.get('where')?.trim() && params.get('objectIds')?.trim()) return '1=1';
+  return requireParam(params, 'where');
+}
+
 async function readWhere(db: Database, layer: Layer, params: Params) {
   try {
-    const tree = parseWhere(requireParam(params, 'where'));
+    const tree = parseWhere(whereText(params));
     checkSecretUse(layer, tree);
     checkFanOut(layer, tree);
     return { tree, condition: await conditionFor(db, layer, tree) };
@@ -60,10 +55,20 @@ function requireId(text: string | undefined): number {
   return id;
 }
 
+/** Reading one feature by id proves no more than a query by its object id. */
+function byObjectId(objectId: number): WhereNode {
+  return {
+    kind: 'compare',
+    operator: '=',
+    left: { kind: 'field', name: OBJECT_ID_FIELD.name },
+    right: { kind: 'number', value: objectId },
+  };
+}
+
+const objectMissing = () => new FeatureServiceError('Object is missing.', [], 404);
+
 function requireFeature(db: Database, layer: Layer, objectId: number): void {
-  if (!featureExists(db, layer, objectId)) {
-    throw new FeatureServiceError('Object is missing.', [], 404);
-  }
+  if (!featureExists(db, layer, objectId)) throw objectMissing();
 }
 
 /** Refused requests answer status 200 with an error object, as a feature server does. */
@@ -88,19 +93,27 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
     url: `${base}/query`,
     handler: async (request) => {
       const params = readParams(request);
+      // Checked before the where clause, whose password test costs a hash.
+      const options = queryOptionsParam(layer, params);
       const { tree, condition } = await readWhere(db, layer, params);
+      checkOrdering(layer, options.orderBy, tree);
+      const where = selection(condition, options.objectIds);
+      if (options.countOnly) return { count: countFeatures(db, layer, where) };
+      if (options.idsOnly) return idsAnswer(featureIds(db, layer, where, options.orderBy));
       const fields = visibleFields(layer, outFieldsParam(layer, params), tree);
-      const withGeometry = booleanParam(params, 'returnGeometry', true);
-      const { features, exceededTransferLimit } = queryFeatures(
-        db,
-        layer,
-        condition,
-        fields,
-        withGeometry,
-        MAX_RECORD_COUNT,
-      );
+      const { features, exceededTransferLimit } = queryFeatures(db, layer, where, fields, options);
       return queryAnswer(layer, fields, features, exceededTransferLimit);
     },
+  });
+
+  app.route({ method: ['GET', 'POST'], url: base, handler: async () => layerResource(db, layer) });
+
+  app.get<{ Params: IdParams }>(`${base}/:objectId`, async (request) => {
+    const objectId = requireId(request.params.objectId);
+    const fields = visibleFields(layer, layer.fields, byObjectId(objectId));
+    const feature = readFeature(db, layer, objectId, fields);
+    if (!feature) throw objectMissing();
+    return { feature };
   });
 
   app.post(`${base}/addFeatures`, async (request) => ({
@@ -174,6 +187,11 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
 export function featureServiceRoutes(db: Database) {
   return async (app: FastifyInstance) => {
     app.setErrorHandler(answerError);
+    app.route({
+      method: ['GET', 'POST'],
+      url: SERVICE_ROOT,
+      handler: async () => serviceResource(),
+    });
     for (const layer of layers) registerLayer(app, db, layer);
   };
 }

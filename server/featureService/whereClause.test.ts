@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 
 import { openDatabase } from '../db/database';
 import { quoted } from '../test-support/http';
-import { addFeatures, conditionFor, queryFeatures } from './featureStore';
+import { queryFeatures } from './featureQuery';
+import { addFeatures, conditionFor } from './featureStore';
 import { complaintLayer, type Layer, OBJECT_ID_FIELD, userLayer } from './layers';
 import { parseWhere, WhereClauseError } from './whereClause';
 import { compileWhere } from './whereSql';
@@ -40,7 +41,12 @@ afterAll(() => db.close());
 
 async function matches(layer: Layer, clause: string): Promise<number[]> {
   const condition = await conditionFor(db, layer, parseWhere(clause));
-  const { features } = queryFeatures(db, layer, condition, [OBJECT_ID_FIELD], false, 100);
+  const { features } = queryFeatures(db, layer, condition, [OBJECT_ID_FIELD], {
+    orderBy: [],
+    offset: 0,
+    pageSize: 100,
+    withGeometry: false,
+  });
   return features.map((feature) => feature.attributes.OBJECTID as number);
 }
 
