@@ -20,6 +20,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The ArcGIS REST client's protobuf reader ships as an ES module only.
+      transformIgnorePatterns: ['/node_modules/(?!pbf/)'],
     },
     {
       // app.config.ts run through Expo's config plugins, as prebuild runs it.
