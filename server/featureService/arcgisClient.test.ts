@@ -228,9 +228,10 @@ describe('queries over more features than one answer holds', () => {
   it.each([
     ['an unknown field to order by', { orderByFields: 'Colour' }],
     ['an order that is neither ASC nor DESC', { orderByFields: 'category UP' }],
+    ['an order with SQL after it', { orderByFields: 'category; DELETE FROM complaints' }],
     ['a negative offset', { resultOffset: -1 }],
     ['a record count of none', { resultRecordCount: 0 }],
-    ['object ids that are not integers', { objectIds: ['1', 'x'] }],
+    ['object ids that are not integers', { objectIds: ['1', '2) OR (1=1'] }],
     ['a spatial filter, which this service cannot apply', { geometry: '101,3' }],
   ])('refuses %s with an error object', async (_case, params) => {
     await expect(query(params)).rejects.toMatchObject({ name: 'ArcGISRequestError', code: 400 });
