@@ -85,7 +85,9 @@ describe('service and layer resources', () => {
         capabilities: expect.stringContaining('Query'),
       });
       expect(layer.geometryType).toBe(geometryType);
-      const types = Object.fromEntries(layer.fields.map((field) => [field.name, field.type]));
+      const types = Object.fromEntries(
+        (layer.fields ?? []).map((field) => [field.name, field.type]),
+      );
       expect(types).toMatchObject({
         OBJECTID: 'esriFieldTypeOID',
         GlobalID: 'esriFieldTypeGlobalID',
