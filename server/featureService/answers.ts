@@ -77,6 +77,7 @@ export function describeField(field: Field) {
 }
 
 export const SPATIAL_REFERENCE = { wkid: 4326, latestWkid: 4326 };
+export const GEOMETRY_TYPE = 'esriGeometryPoint';
 
 export function queryAnswer(
   layer: Layer,
@@ -88,7 +89,7 @@ export function queryAnswer(
     objectIdFieldName: OBJECT_ID_FIELD.name,
     globalIdFieldName: GLOBAL_ID_FIELD.name,
     ...(layer.hasGeometry
-      ? { geometryType: 'esriGeometryPoint', spatialReference: SPATIAL_REFERENCE }
+      ? { geometryType: GEOMETRY_TYPE, spatialReference: SPATIAL_REFERENCE }
       : {}),
     fields: fields.map(describeField),
     features,

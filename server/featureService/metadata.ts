@@ -4,19 +4,19 @@
 import type { Database } from 'better-sqlite3';
 
 import { MAX_RECORD_COUNT } from '../limits';
-import { describeField, SPATIAL_REFERENCE } from './answers';
+import { describeField, GEOMETRY_TYPE, SPATIAL_REFERENCE } from './answers';
 import { type Field, GLOBAL_ID_FIELD, type Layer, layers, OBJECT_ID_FIELD } from './layers';
 
 const CURRENT_VERSION = 11.1;
 // Features can be added and changed, not deleted.
 const CAPABILITIES = 'Create,Query,Update,Editing';
 const QUERY_FORMATS = 'JSON';
-const GEOMETRY_TYPE = 'esriGeometryPoint';
 
 function layerField(field: Field) {
   return {
     ...describeField(field),
-    nullable: field.editable,
+    // The server sets both ids on every feature; any other field may be empty.
+    nullable: field.type !== 'oid' && field.type !== 'guid',
     editable: field.editable,
     domain: null,
     defaultValue: null,
