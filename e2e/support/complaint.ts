@@ -1,6 +1,4 @@
-import assert from 'node:assert/strict';
-
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { BASE_URL } from './browser';
 import type { App } from './fixtures';
@@ -18,7 +16,7 @@ export async function post(path: string, body: URLSearchParams | object): Promis
     headers: { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
     body: json ? JSON.stringify(body) : body,
   });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
+  expect(response.status, `${path} answered ${response.status}`).toBe(200);
   return response.json();
 }
 
@@ -40,7 +38,7 @@ export async function openWizard(app: App): Promise<Page> {
   // The phone project grants the position: near Menara PBZ.
   const page = await app.signedIn();
   await page.getByText('Complaint', { exact: true }).click();
-  await page.getByText('Lodge a complaint').waitFor();
+  await expect(page.getByText('Lodge a complaint')).toBeVisible();
   return page;
 }
 
