@@ -12,6 +12,7 @@ import {
   PHOTOS,
   post,
   searchAddress,
+  submitWithOnePhoto,
 } from './support/complaint';
 import { expect, screen, test } from './support/fixtures';
 
@@ -112,14 +113,7 @@ test('a failed photograph upload is told, and a retry lodges exactly one complai
     times: 1,
   });
 
-  const page = await openWizard(app);
-  await fillDetails(page, description);
-  await next(page);
-  await searchAddress(page, 'Menara PBZ');
-  await next(page);
-  await addPhotos(page, PHOTOS.slice(0, 1));
-  await next(page);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  const page = await submitWithOnePhoto(app, description);
 
   await expect(page.getByText('Your complaint was not lodged.')).toBeVisible();
   await expect(page.getByText('A photograph could not be uploaded.')).toBeVisible();

@@ -1,16 +1,7 @@
 // Journeys across the screens, each from a clean browser profile.
 import type { Page } from '@playwright/test';
 
-import {
-  addPhotos,
-  features,
-  fillDetails,
-  next,
-  openWizard,
-  PHOTOS,
-  post,
-  searchAddress,
-} from './support/complaint';
+import { features, post, submitWithOnePhoto } from './support/complaint';
 import { axeCheck, expect, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
 
@@ -131,14 +122,7 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once, i
   const before = (await features('1=1')).length;
   await post('/__faults', { path: TICKET_SERVICE, kind: 'status500', times: 1 });
 
-  const page = await openWizard(app);
-  await fillDetails(page, description);
-  await next(page);
-  await searchAddress(page, 'Menara PBZ');
-  await next(page);
-  await addPhotos(page, PHOTOS.slice(0, 1));
-  await next(page);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  const page = await submitWithOnePhoto(app, description);
 
   await expect(page.getByText('Your complaint was not lodged.')).toBeVisible();
   await expect(page.getByText('No ticket could be opened with PBZ.')).toBeVisible();

@@ -66,3 +66,16 @@ export async function addPhotos(page: Page, paths: string[]): Promise<void> {
     await (await chooser).setFiles(path);
   }
 }
+
+/** Walks the wizard with a description and one photograph, and presses submit. */
+export async function submitWithOnePhoto(app: App, description: string): Promise<Page> {
+  const page = await openWizard(app);
+  await fillDetails(page, description);
+  await next(page);
+  await searchAddress(page, 'Menara PBZ');
+  await next(page);
+  await addPhotos(page, PHOTOS.slice(0, 1));
+  await next(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  return page;
+}
