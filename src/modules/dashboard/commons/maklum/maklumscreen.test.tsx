@@ -76,23 +76,21 @@ describe('MaklumScreen', () => {
   it.each([
     [[], 0],
     [['http://x/42/attachments/1', 'http://x/42/attachments/2'], 2],
-  ])(
-    'shows the photographs %j, each named, behind the upload picture until loaded',
-    (attachments, count) => {
-      renderOpened(complaint({ attachments }));
-      const photos = screen.queryAllByTestId('complaint-photo');
-      expect(photos.map((photo) => photo.props.source[0].uri)).toEqual(attachments);
-      expect(photos.map((photo) => photo.props.accessibilityLabel)).toEqual(
-        attachments.map((_, index) => `Photograph ${index + 1} of ${count}`),
-      );
-      for (const photo of photos) {
-        expect(photo.props.placeholder).toEqual([
-          expect.objectContaining({ testUri: expect.stringContaining('icon/cloud_up.png') }),
-        ]);
-      }
-      expect(photos).toHaveLength(count);
-    },
-  );
+  ])('shows the photographs %j behind the upload picture until loaded', (attachments, count) => {
+    renderOpened(complaint({ attachments }));
+    const photos = screen.queryAllByTestId('complaint-photo');
+    expect(photos.map((photo) => photo.props.source[0].uri)).toEqual(attachments);
+    for (const photo of photos) {
+      expect(photo.props.placeholder).toEqual([
+        expect.objectContaining({ testUri: expect.stringContaining('icon/cloud_up.png') }),
+      ]);
+    }
+    expect(photos).toHaveLength(count);
+    // Each named for screen readers.
+    expect(photos.map((photo) => photo.props.accessibilityLabel)).toEqual(
+      attachments.map((_, index) => `Photograph ${index + 1} of ${count}`),
+    );
+  });
 
   describe('rating offer', () => {
     beforeEach(() => jest.useFakeTimers());
