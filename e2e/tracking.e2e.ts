@@ -88,6 +88,15 @@ test("the demo user's complaints show as cards with their thumbnails", async ({ 
   await page.getByRole('button', { name: 'Sort' }).click();
   await expect(page.getByRole('radio', { name: 'By rating', checked: true })).toBeVisible();
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Sort' }).click();
+
+  // The browser's back button closes a complaint's details onto the list as it was left.
+  const first = (await cards(page).first().getAttribute('aria-label')) ?? '';
+  await cards(page).first().click();
+  await expect(page.getByText('Complaint details')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Complaint details')).toHaveCount(0);
+  await expect(cards(page).first()).toHaveAttribute('aria-label', first);
   await page.close();
 });
 
