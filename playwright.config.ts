@@ -25,6 +25,7 @@ const port = process.env.E2E_PORT;
 const base = `http://127.0.0.1:${port}`;
 process.env.E2E_BASE_URL = base;
 const outputDir = 'dist/e2e-web';
+const metroTmp = 'dist/e2e-tmp';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -60,8 +61,11 @@ export default defineConfig({
   ],
   webServer: {
     // Metro's transform cache does not key on the EXPO_PUBLIC_* values that it
-    // inlines: without --clear a build reuses the addresses of an earlier run.
+    // inlines: without --clear a build reuses the addresses of an earlier run, and
+    // in the shared temporary directory another build on the machine may fill it
+    // again while this one runs. So the build keeps its cache to itself.
     command:
+      `mkdir -p ${metroTmp} && TMPDIR="$PWD/${metroTmp}" ` +
       `npx expo export --platform web --output-dir ${outputDir} --clear > /dev/null && ` +
       `exec node --import tsx server/index.ts --port ${port} --db :memory: --admin --faults ` +
       `--static ${outputDir}`,

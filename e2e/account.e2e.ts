@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-
 import type { Page } from '@playwright/test';
 
 import { BASE_URL } from './support/browser';
-import { screen, test } from './support/fixtures';
+import { expect, screen, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
 
 const USER_LAYER = `${BASE_URL}/gasset1/rest/services/dariru/navoV2/FeatureServer/1`;
@@ -49,9 +47,9 @@ async function restoreDemoPassword(): Promise<void> {
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 async function openLoginPage(page: Page): Promise<void> {
-  await page.getByText('Choose your language').waitFor();
+  await expect(page.getByText('Choose your language')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+  await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
 }
 
 async function logIn(page: Page, username: string, password: string): Promise<void> {
@@ -61,9 +59,9 @@ async function logIn(page: Page, username: string, password: string): Promise<vo
 }
 
 async function closeCard(page: Page, message: string): Promise<void> {
-  await page.getByText(message).waitFor();
+  await expect(page.getByText(message)).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByText(message).waitFor({ state: 'hidden' });
+  await expect(page.getByText(message)).toBeHidden();
 }
 
 test('a new user signs up, logs in on the login page, reads the instructions and goes on', async ({
@@ -75,7 +73,7 @@ test('a new user signs up, logs in on the login page, reads the instructions and
   await screen(page, 'login-page');
 
   await page.getByRole('button', { name: 'Sign up here' }).click();
-  await page.getByText('Create an account').waitFor();
+  await expect(page.getByText('Create an account')).toBeVisible();
   const texts: [string, string][] = [
     ['Full name', 'Aminah binti Yusof'],
     ['E-mail', username],
@@ -86,23 +84,34 @@ test('a new user signs up, logs in on the login page, reads the instructions and
   ];
   for (const [name, text] of texts) await field(page, name).fill(text);
   await page.getByRole('button', { name: 'Register' }).click();
-  await page.getByText('The passwords do not match.').waitFor();
+  await expect(page.getByText('The passwords do not match.')).toBeVisible();
   await screen(page, 'sign-up');
-  assert.equal(await accountExists(username), false);
+  expect(await accountExists(username)).toBe(false);
 
   await field(page, 'Repeat password').fill('Rahsia 2026');
   await page.getByRole('button', { name: 'Register' }).click();
   await closeCard(page, 'Your account has been created. You can log in now.');
-  assert.equal(await accountExists(username), true);
+  await expect.poll(() => accountExists(username)).toBe(true);
 
   await logIn(page, username, 'Rahsia 2026');
-  await page.getByText(/^Tell us what is wrong/).waitFor();
+  await expect(page.getByText(/^Tell us what is wrong/)).toBeVisible();
   await screen(page, 'instructions');
   const forward = page.getByRole('button', { name: 'Continue' });
   await forward.click();
-  await forward.waitFor({ state: 'hidden' });
-  const stored = await page.evaluate(() => window.localStorage.getItem('civora.secure.user'));
-  assert.equal(JSON.parse(stored ?? '{}').Username, username);
+  await expect(forward).toBeHidden();
+  const stored = () => page.evaluate(() => window.localStorage.getItem('civora.secure.user'));
+  await expect.poll(async () => JSON.parse((await stored()) ?? '{}').Username).toBe(username);
+
+  // The browser's back button pops the stack: the instructions, then the login page as it was left.
+  const homeTab = page.getByRole('tab', { name: 'Home', selected: true });
+  await expect(homeTab).toBeVisible();
+  await page.goBack();
+  await expect(forward).toBeVisible();
+  await expect(homeTab).toBeHidden();
+  await page.goBack();
+  await expect(forward).toBeHidden();
+  await expect(field(page, 'E-mail')).toHaveValue(username);
+  await expect(field(page, 'Password')).toHaveValue('Rahsia 2026');
   await page.close();
 });
 
@@ -111,7 +120,7 @@ test('the demo user resets the password and logs in with the new one', async ({ 
   try {
     await openLoginPage(page);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
-    await page.getByText('Reset your password').waitFor();
+    await expect(page.getByText('Reset your password')).toBeVisible();
     await field(page, 'E-mail').fill(DEMO_USER.username);
     await field(page, 'Identity card number').fill('900101000000');
     await field(page, 'Password').fill('Baharu 2026');
@@ -126,9 +135,9 @@ test('the demo user resets the password and logs in with the new one', async ({ 
     await closeCard(page, 'Your password has been changed. You can log in now.');
 
     await logIn(page, DEMO_USER.username, DEMO_USER.password);
-    await page.getByText('Please check your e-mail and password.').waitFor();
+    await expect(page.getByText('Please check your e-mail and password.')).toBeVisible();
     await logIn(page, DEMO_USER.username, 'Baharu 2026');
-    await page.getByText(/^Tell us what is wrong/).waitFor();
+    await expect(page.getByText(/^Tell us what is wrong/)).toBeVisible();
   } finally {
     await restoreDemoPassword();
     await page.close();

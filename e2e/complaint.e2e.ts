@@ -1,5 +1,3 @@
-import assert from 'node:assert/strict';
-
 import { format } from 'date-fns/format';
 import type { Page } from '@playwright/test';
 
@@ -14,8 +12,9 @@ import {
   PHOTOS,
   post,
   searchAddress,
+  submitWithOnePhoto,
 } from './support/complaint';
-import { screen, test } from './support/fixtures';
+import { expect, screen, test } from './support/fixtures';
 
 const CAPTIONS = [
   'Recording your complaint...',
@@ -58,39 +57,47 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
   await screen(page, 'wizard-step3');
   await next(page);
 
-  await page.getByText('Rumusan Aduan').waitFor();
-  await page.getByText(`: ${format(new Date(), 'dd MMMM yyyy')}`).waitFor();
-  await page.getByText(/^: \d\d:\d\d [AP]M$/).waitFor();
-  await page.getByText(': Drainage (Longkang)').waitFor();
+  await expect(page.getByText('Rumusan Aduan')).toBeVisible();
+  await expect(page.getByText(`: ${format(new Date(), 'dd MMMM yyyy')}`)).toBeVisible();
+  await expect(page.getByText(/^: \d\d:\d\d [AP]M$/)).toBeVisible();
+  await expect(page.getByText(': Drainage (Longkang)')).toBeVisible();
   await screen(page, 'wizard-step4');
 
   await watchCaptions(page, CAPTIONS);
   await page.getByRole('button', { name: 'Submit' }).click();
   const ticketLine = page.getByText(/^Your ticket number: /);
-  await ticketLine.waitFor();
+  await expect(ticketLine).toBeVisible();
   const ticketId = (await ticketLine.innerText()).replace('Your ticket number: ', '');
-  assert.deepEqual(await seenCaptions(page), CAPTIONS);
+  expect(await seenCaptions(page)).toEqual(CAPTIONS);
   await screen(page, 'ticket-modal');
   await page.getByRole('button', { name: 'Close' }).click();
 
-  await page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }).waitFor();
+  await expect(
+    page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }),
+  ).toBeVisible();
   await screen(page, 'rating-dialog');
   await page.getByRole('button', { name: 'Good', exact: true }).click();
   // The complaint list replaces the wizard and shows the new ticket.
-  await page.getByText('Lodge a complaint').waitFor({ state: 'detached' });
-  await page.getByText(ticketId).first().waitFor();
+  await expect(page.getByText('Lodge a complaint')).toHaveCount(0);
+  await expect(page.getByText(ticketId).first()).toBeVisible();
 
-  const [feature, ...others] = await features(`TicketID = '${ticketId}'`);
-  assert.deepEqual(others, []);
-  assert.equal(feature.desc_, description);
-  assert.equal(feature.category, 'Drainage (Longkang)');
-  assert.equal(String(feature.Rating), '3');
-  assert.equal(await attachmentCount(feature.OBJECTID as number), 2);
+  const lodged = () => features(`TicketID = '${ticketId}'`);
+  await expect
+    .poll(async () =>
+      (await lodged()).map(({ desc_, category, Rating }) => ({
+        desc_,
+        category,
+        Rating: String(Rating),
+      })),
+    )
+    .toEqual([{ desc_: description, category: 'Drainage (Longkang)', Rating: '3' }]);
+  const [feature] = await lodged();
+  await expect.poll(() => attachmentCount(feature.OBJECTID as number)).toBe(2);
   // The authority's side answers with the ticket; its own status leaves it as it was.
   const ticket = (await post(`/__admin/tickets/${ticketId}/status`, {
     status: feature.Status,
   })) as { id: string; photos: number };
-  assert.deepEqual({ id: ticket.id, photos: ticket.photos }, { id: ticketId, photos: 2 });
+  expect({ id: ticket.id, photos: ticket.photos }).toEqual({ id: ticketId, photos: 2 });
   await page.close();
 });
 
@@ -106,29 +113,24 @@ test('a failed photograph upload is told, and a retry lodges exactly one complai
     times: 1,
   });
 
-  const page = await openWizard(app);
-  await fillDetails(page, description);
-  await next(page);
-  await searchAddress(page, 'Menara PBZ');
-  await next(page);
-  await addPhotos(page, PHOTOS.slice(0, 1));
-  await next(page);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  const page = await submitWithOnePhoto(app, description);
 
-  await page.getByText('Your complaint was not lodged.').waitFor();
-  await page.getByText('A photograph could not be uploaded.').waitFor();
+  await expect(page.getByText('Your complaint was not lodged.')).toBeVisible();
+  await expect(page.getByText('A photograph could not be uploaded.')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByText(': Drainage (Longkang)').waitFor();
+  await expect(page.getByText(': Drainage (Longkang)')).toBeVisible();
 
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText(/^Your ticket number: /).waitFor();
+  await expect(page.getByText(/^Your ticket number: /)).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }).waitFor();
+  await expect(
+    page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
 
-  const lodged = await features(`desc_ = '${description}'`);
-  assert.equal(lodged.length, 1);
-  assert.equal(lodged[0].OBJECTID, nextObjectId);
-  assert.equal(await attachmentCount(nextObjectId), 1);
+  await expect
+    .poll(async () => (await features(`desc_ = '${description}'`)).map((lodged) => lodged.OBJECTID))
+    .toEqual([nextObjectId]);
+  await expect.poll(() => attachmentCount(nextObjectId)).toBe(1);
   await page.close();
 });

@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-
 import type { Page } from '@playwright/test';
 
 import { BASE_URL } from './support/browser';
-import { screen, test } from './support/fixtures';
+import { expect, screen, test } from './support/fixtures';
 
 /** The titles of the feed, as the back-end serves them. */
 async function feedTitles(): Promise<string[]> {
@@ -21,66 +19,62 @@ async function picturesLoaded(page: Page): Promise<boolean> {
   );
 }
 
+/** Whether the drawer shows the user's own picture from the storage emulator, loaded. */
+function ownPictureShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const image = document.querySelector<HTMLImageElement>('img[alt="Profile picture"]');
+    return image !== null && image.currentSrc.includes('/o/images%2F') && image.naturalWidth > 0;
+  });
+}
+
 test('the signed-in user reads the news: carousel, list, an article and back', async ({ app }) => {
   const titles = await feedTitles();
-  assert.ok(titles.length >= 2, 'the demo feed has articles');
+  expect(titles.length, 'the demo feed has articles').toBeGreaterThanOrEqual(2);
   const page = await app.signedIn();
 
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   const carousel = page.getByRole('slider', { name: 'Latest news' });
-  await carousel.waitFor();
-  assert.equal(await carousel.getAttribute('aria-valuetext'), titles[0]);
+  await expect(carousel).toHaveAttribute('aria-valuetext', titles[0]);
   for (const title of titles) {
-    await page.getByRole('button', { name: title, exact: true }).waitFor();
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
   }
 
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((image) => !image.currentSrc || image.complete),
-  );
-  assert.ok(await picturesLoaded(page));
+  await expect.poll(() => picturesLoaded(page)).toBe(true);
   await screen(page, 'dashboard');
 
   // A swipe to the left brings the next article to the centre.
   const box = await carousel.boundingBox();
-  assert.ok(box);
+  if (!box) throw new Error('the carousel has no box');
   const middle = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, middle);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, middle, { steps: 8 });
   await page.mouse.move(box.x + box.width * 0.2, middle, { steps: 8 });
   await page.mouse.up();
-  await page.waitForFunction(
-    (title) => document.querySelector('[role="slider"]')?.getAttribute('aria-valuetext') === title,
-    titles[1],
-  );
+  await expect(carousel).toHaveAttribute('aria-valuetext', titles[1]);
 
   await page.getByRole('button', { name: titles[1], exact: true }).click();
-  await page.getByRole('heading', { name: titles[1] }).waitFor();
-  assert.equal(await carousel.count(), 0);
-  await page.getByRole('button', { name: 'Helpful' }).waitFor();
+  await expect(page.getByRole('heading', { name: titles[1] })).toBeVisible();
+  await expect(carousel).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Helpful' })).toBeVisible();
   await screen(page, 'article');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await carousel.waitFor();
-  assert.equal(await carousel.getAttribute('aria-valuetext'), titles[0]);
-  assert.equal(await page.getByRole('heading', { name: titles[1] }).count(), 0);
+  await expect(carousel).toHaveAttribute('aria-valuetext', titles[0]);
+  await expect(page.getByRole('heading', { name: titles[1] })).toHaveCount(0);
   await page.close();
 });
 
 test('the drawer shows the signed-in user with the picture, name and e-mail', async ({ app }) => {
   const page = await app.signedIn();
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Aisyah Rahman').waitFor();
-  await page.getByText('demo@civora.my').waitFor();
+  await expect(page.getByText('Aisyah Rahman')).toBeVisible();
+  await expect(page.getByText('demo@civora.my')).toBeVisible();
   // The demo user's picture from the storage emulator, not the stand-in.
-  const picture = page.getByRole('img', { name: 'Profile picture' });
-  await picture.waitFor();
-  await page.waitForFunction(() => {
-    const image = document.querySelector<HTMLImageElement>('img[alt="Profile picture"]');
-    return image !== null && image.currentSrc.includes('/o/images%2F') && image.naturalWidth > 0;
-  });
-  await page.getByRole('button', { name: 'Settings' }).waitFor();
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await expect(page.getByRole('img', { name: 'Profile picture' })).toBeVisible();
+  await expect.poll(() => ownPictureShown(page)).toBe(true);
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await screen(page, 'drawer');
   await page.close();
 });

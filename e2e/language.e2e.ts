@@ -1,30 +1,30 @@
-import assert from 'node:assert/strict';
-
-import { screen, test } from './support/fixtures';
+import { expect, screen, test } from './support/fixtures';
 
 test('a Malay device starts in Malay; the British flag switches to English for good', async ({
   app,
 }) => {
   const page = await app.open('ms-MY');
-  await page.getByText('Pilih bahasa anda').waitFor();
-  const malayFlag = page.getByRole('button', { name: 'Bahasa Melayu' });
-  const britishFlag = page.getByRole('button', { name: 'English' });
-  assert.equal(await malayFlag.getAttribute('aria-selected'), 'true');
+  await expect(page.getByText('Pilih bahasa anda')).toBeVisible();
+  const malayFlag = page.getByRole('radio', { name: 'Bahasa Melayu' });
+  const britishFlag = page.getByRole('radio', { name: 'English' });
+  await expect(malayFlag).toBeChecked();
+  await expect(britishFlag).not.toBeChecked();
   await screen(page, 'language');
 
   await britishFlag.click();
-  await page.getByText('Choose your language').waitFor();
-  assert.equal(await britishFlag.getAttribute('aria-selected'), 'true');
+  await expect(page.getByText('Choose your language')).toBeVisible();
+  await expect(britishFlag).toBeChecked();
+  await expect(malayFlag).not.toBeChecked();
 
   await page.reload();
-  await page.getByText('Choose your language').waitFor();
-  assert.equal(await page.title(), 'Civora');
+  await expect(page.getByText('Choose your language')).toBeVisible();
+  await expect(page).toHaveTitle('Civora');
   await page.close();
 });
 
 test('the background picture is drawn at the size of the window', async ({ app }) => {
   const page = await app.open('en-US');
-  await page.getByText('Choose your language').waitFor();
+  await expect(page.getByText('Choose your language')).toBeVisible();
   const sizes = await page.evaluate(() =>
     Array.from(document.querySelectorAll('div'))
       .filter((element) => getComputedStyle(element).backgroundImage.includes('bgWC'))
@@ -33,15 +33,15 @@ test('the background picture is drawn at the size of the window', async ({ app }
         return { width, height };
       }),
   );
-  assert.deepEqual(sizes, [{ width: 375, height: 846 }]);
+  expect(sizes).toEqual([{ width: 375, height: 846 }]);
   await page.close();
 });
 
 test('the forward button opens the login page without choosing a language', async ({ app }) => {
   const page = await app.open('en-US');
-  await page.getByText('Choose your language').waitFor();
+  await expect(page.getByText('Choose your language')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Log in' }).waitFor();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   await page.close();
 });
 
@@ -50,17 +50,20 @@ for (const width of [320, 1024]) {
     app,
   }) => {
     const page = await app.open('en-US', { viewport: { width, height: 846 } });
-    await page.getByText('Choose your language').waitFor();
-    const box = async (name: string) => {
-      const found = await page.getByRole('button', { name }).boundingBox();
-      assert.ok(found, `no box for ${name}`);
+    await expect(page.getByText('Choose your language')).toBeVisible();
+    const box = async (role: 'radio' | 'button', name: string) => {
+      const found = await page.getByRole(role, { name }).boundingBox();
+      if (!found) throw new Error(`no box for ${name}`);
       return found;
     };
-    const flag = await box('English');
-    const forward = await box('Continue');
-    assert.ok(forward.x >= flag.x + flag.width, 'the button overlaps or stands left of the flags');
-    assert.ok(forward.x - (flag.x + flag.width) < 80, 'the button is far from the flags');
-    assert.ok(forward.x + forward.width <= width, 'the button ends outside the window');
+    const flag = await box('radio', 'English');
+    const forward = await box('button', 'Continue');
+    const gap = forward.x - (flag.x + flag.width);
+    expect(gap, 'the button overlaps or stands left of the flags').toBeGreaterThanOrEqual(0);
+    expect(gap, 'the button is far from the flags').toBeLessThan(80);
+    expect(forward.x + forward.width, 'the button ends inside the window').toBeLessThanOrEqual(
+      width,
+    );
     await page.close();
   });
 }

@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-
 import type { Browser, Page } from '@playwright/test';
 
 import { BASE_URL } from './support/browser';
-import { screen, test } from './support/fixtures';
+import { expect, screen, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
 
 const DEMO_IC = '900101145678';
@@ -23,13 +21,13 @@ async function portraitJpeg(browser: Browser): Promise<Buffer> {
 
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-  await page.getByLabel('Phone number').waitFor();
+  await expect(page.getByLabel('Phone number')).toBeVisible();
 }
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Settings', { exact: true }).click();
-  await page.getByText('Tetapan Bahasa').waitFor();
+  await expect(page.getByText('Tetapan Bahasa')).toBeVisible();
 }
 
 async function postForm(endpoint: string, fields: Record<string, string>) {
@@ -71,20 +69,20 @@ test('the phone number and the picture changed in the profile are there after a 
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles({ name: 'IMG_1.JPG', mimeType: 'image/jpeg', buffer: picture });
   await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByText('Your details have been saved.').waitFor();
+  await expect(page.getByText('Your details have been saved.')).toBeVisible();
   await screen(page, 'profile');
 
   await page.reload();
   await openProfile(page);
-  assert.equal(await page.getByLabel('Phone number').inputValue(), phone);
+  await expect(page.getByLabel('Phone number')).toHaveValue(phone);
   // The drawer holds a second copy of the picture: read the one in the tab.
-  const source = await page
+  const shownPicture = page
     .getByTestId('dashboard-tab')
-    .getByRole('img', { name: 'Profile picture' })
-    .getAttribute('src');
-  assert.match(decodeURIComponent(source ?? ''), /\/images\/\d+\.jpg/);
-  const shown = Buffer.from(await (await fetch(source ?? '')).arrayBuffer());
-  assert.ok(shown.equals(picture), 'the picture shown is the one picked');
+    .getByRole('img', { name: 'Profile picture' });
+  await expect(shownPicture).toHaveAttribute('src', /\/images%2F\d+\.jpg/);
+  const source = (await shownPicture.getAttribute('src')) ?? '';
+  const shown = Buffer.from(await (await fetch(source)).arrayBuffer());
+  expect(shown.equals(picture), 'the picture shown is the one picked').toBe(true);
   await page.close();
 });
 
@@ -93,16 +91,17 @@ test('the language switch of the settings turns the dashboard to Malay', async (
   await openSettings(page);
   await screen(page, 'settings');
   await page.getByRole('button', { name: 'Language: EN' }).click();
-  await page.getByRole('button', { name: 'Bahasa: BM' }).waitFor();
+  await expect(page.getByRole('button', { name: 'Bahasa: BM' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Kembali' }).click();
-  await page
-    .getByText('Log keluar')
-    .or(page.getByText('Profil', { exact: true }))
-    .first()
-    .waitFor();
+  await expect(
+    page
+      .getByText('Log keluar')
+      .or(page.getByText('Profil', { exact: true }))
+      .first(),
+  ).toBeVisible();
   await page.reload();
-  await page.getByRole('tab', { name: 'Profil', exact: true }).waitFor();
+  await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible();
   await page.close();
 });
 
@@ -119,12 +118,12 @@ test('a password changed in the form is the one the account signs in with', asyn
   await screen(page, 'password-form');
   try {
     await page.getByRole('button', { name: 'Simpan' }).click();
-    await page.getByText('Kata laluan anda sudah di tukar!').waitFor();
+    await expect(page.getByText('Kata laluan anda sudah di tukar!')).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
 
     // Out through the drawer, and in again with the new password.
     await page.getByRole('button', { name: 'Go back' }).click();
-    await page.getByText('Tetapan Bahasa').waitFor();
+    await expect(page.getByText('Tetapan Bahasa')).toBeVisible();
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Log out' }).click();
     await page
@@ -133,9 +132,9 @@ test('a password changed in the form is the one the account signs in with', asyn
       .fill(DEMO_USER.username);
     await page.getByRole('textbox', { name: 'Password', exact: true }).last().fill(newPassword);
     await page.getByRole('button', { name: 'Log in' }).last().click();
-    await page.getByRole('tab', { name: 'Home', selected: true }).last().waitFor();
+    await expect(page.getByRole('tab', { name: 'Home', selected: true }).last()).toBeVisible();
     // The old password no longer signs in.
-    await assert.rejects(app.signedIn(), /No account/);
+    await expect(app.signedIn()).rejects.toThrow(/No account/);
   } finally {
     await restoreDemoPassword();
   }

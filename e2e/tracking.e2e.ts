@@ -1,23 +1,25 @@
-import assert from 'node:assert/strict';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { BASE_URL } from './support/browser';
-import { screen, test } from './support/fixtures';
+import { expect, screen, test } from './support/fixtures';
 
 const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0/';
 const RATING_QUESTION = 'Terima kasih menggunakan aplikasi Civora!';
 
 /** Waits until at least `count` complaint photographs are on screen, every one loaded. */
 async function photographsLoaded(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((least) => {
-    // Only the photographs drawn on screen: the list keeps its cards beneath the detail screen.
-    const photos = Array.from(document.querySelectorAll('img')).filter((img) => {
-      const { top, width } = img.getBoundingClientRect();
-      return img.src.includes('/attachments/') && width > 0 && top < window.innerHeight;
+  const loaded = () =>
+    page.evaluate(() => {
+      // Only the photographs drawn on screen: the list keeps its cards beneath the detail screen.
+      const photos = Array.from(document.querySelectorAll('img')).filter((img) => {
+        const { top, width } = img.getBoundingClientRect();
+        return img.src.includes('/attachments/') && width > 0 && top < window.innerHeight;
+      });
+      return photos.every((img) => img.complete && img.naturalWidth > 0) ? photos.length : 0;
     });
-    return photos.length >= least && photos.every((img) => img.complete && img.naturalWidth > 0);
-  }, count);
+  await expect
+    .poll(loaded, { message: 'complaint photographs loaded' })
+    .toBeGreaterThanOrEqual(count);
 }
 
 /** A dashboard entry by its visible name, whether the bar draws it as a button or a tab. */
@@ -30,7 +32,7 @@ const cards = (page: Page) => page.getByRole('button', { name: /^Open complaint 
 /** The signed-in dashboard with the list tab chosen and its first card drawn. */
 async function openList(page: Page): Promise<void> {
   await navEntry(page, 'My complaints').click();
-  await cards(page).first().waitFor();
+  await expect(cards(page).first()).toBeVisible();
 }
 
 /**
@@ -38,12 +40,7 @@ async function openList(page: Page): Promise<void> {
  * order their photograph listings complete, which differs from one opening to the next.
  */
 async function settledTickets(page: Page): Promise<string[]> {
-  const read = async () =>
-    (
-      await cards(page).evaluateAll((all) =>
-        all.map((card) => card.getAttribute('aria-label') ?? ''),
-      )
-    ).sort();
+  const read = () => ticketsShown(page);
   let before = await read();
   for (;;) {
     await page.waitForTimeout(500);
@@ -51,6 +48,14 @@ async function settledTickets(page: Page): Promise<string[]> {
     if (now.join() === before.join()) return now;
     before = now;
   }
+}
+
+/** The tickets of the cards now on screen, sorted. */
+async function ticketsShown(page: Page): Promise<string[]> {
+  const labels = await cards(page).evaluateAll((all) =>
+    all.map((card) => card.getAttribute('aria-label') ?? ''),
+  );
+  return labels.sort();
 }
 
 /** Requests to the complaint layer's query endpoint, counted in the page. */
@@ -66,20 +71,32 @@ test("the demo user's complaints show as cards with their thumbnails", async ({ 
   const page = await app.signedIn();
   await openList(page);
   // Cards come one by one, as their photographs are listed; the demo user has ten or more.
-  await page.waitForFunction(
-    () => document.querySelectorAll('[aria-label^="Open complaint "]').length >= 10,
-  );
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
   // The cards on screen show their complaints' photographs as thumbnails.
   await photographsLoaded(page, 3);
   await screen(page, 'complaint-list', { settleMs: 500 });
 
   await page.getByRole('button', { name: 'Sort' }).click();
-  await page.getByRole('menuitem', { name: 'By status' }).waitFor();
+  await expect(page.getByRole('radio', { name: 'By status' })).toBeVisible();
+  // The list starts in the order the complaints arrive: no sort chosen yet.
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
   await screen(page, 'sort-menu', { settleMs: 500 });
-  await page.getByRole('menuitem', { name: 'By rating' }).click();
-  assert.equal(await page.getByRole('menuitem').count(), 0);
+  await page.getByRole('radio', { name: 'By rating' }).click();
+  await expect(page.getByRole('radio')).toHaveCount(0);
   // The one rated complaint of the demo data comes first.
-  assert.equal(await cards(page).first().getByText('-', { exact: true }).count(), 0);
+  await expect(cards(page).first().getByText('-', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Sort' }).click();
+  await expect(page.getByRole('radio', { name: 'By rating', checked: true })).toBeVisible();
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Sort' }).click();
+
+  // The browser's back button closes a complaint's details onto the list as it was left.
+  const first = (await cards(page).first().getAttribute('aria-label')) ?? '';
+  await cards(page).first().click();
+  await expect(page.getByText('Complaint details')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Complaint details')).toHaveCount(0);
+  await expect(cards(page).first()).toHaveAttribute('aria-label', first);
   await page.close();
 });
 
@@ -97,17 +114,17 @@ test('a complaint moved to a handled status offers the rating dialog after 3 s',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ status: 'Selesai', notes: 'Lampu telah diganti.' }),
   });
-  assert.equal(moved.status, 200);
+  expect(moved.status).toBe(200);
 
   // A fresh browser profile has no cached list, so it reads the new status.
   const page = await app.signedIn();
   await openList(page);
   await page.getByRole('button', { name: `Open complaint ${ticketId}` }).click();
-  await page.getByText('Complaint details').waitFor();
-  await page.getByText('Lampu telah diganti.').waitFor();
+  await expect(page.getByText('Complaint details')).toBeVisible();
+  await expect(page.getByText('Lampu telah diganti.')).toBeVisible();
   await photographsLoaded(page, 1);
   await screen(page, 'complaint-detail', { settleMs: 500 });
-  await page.getByText(RATING_QUESTION).waitFor({ timeout: 10_000 });
+  await expect(page.getByText(RATING_QUESTION)).toBeVisible({ timeout: 10_000 });
   await page.close();
 });
 
@@ -118,13 +135,13 @@ test('choosing the tab again within 10 minutes sends no request to the feature s
   const queries = countComplaintQueries(page);
   await openList(page);
   const tickets = await settledTickets(page);
-  assert.equal(queries(), 1);
+  expect(queries()).toBe(1);
 
   await navEntry(page, 'Home').click();
-  await cards(page).first().waitFor({ state: 'detached' });
+  await expect(cards(page)).toHaveCount(0);
   await openList(page);
-  assert.deepEqual(await settledTickets(page), tickets);
-  assert.equal(queries(), 1);
+  await expect.poll(() => ticketsShown(page)).toEqual(tickets);
+  expect(queries()).toBe(1);
   await page.close();
 });
 
@@ -139,6 +156,6 @@ test('the list is answered from the cache while the feature service fails', asyn
   // A reload drops the cache's copy in memory; the stored answers remain.
   await page.reload();
   await openList(page);
-  assert.deepEqual(await settledTickets(page), tickets);
+  await expect.poll(() => ticketsShown(page)).toEqual(tickets);
   await page.close();
 });

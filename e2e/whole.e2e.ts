@@ -1,18 +1,7 @@
 // Journeys across the screens, each from a clean browser profile.
-import assert from 'node:assert/strict';
-
 import type { Page } from '@playwright/test';
 
-import {
-  addPhotos,
-  features,
-  fillDetails,
-  next,
-  openWizard,
-  PHOTOS,
-  post,
-  searchAddress,
-} from './support/complaint';
+import { features, post, submitWithOnePhoto } from './support/complaint';
 import { axeCheck, expect, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
 
@@ -45,12 +34,9 @@ test('first start: Malay flag, English, log in, instructions, news; a reload kee
 }) => {
   const page = await app.open('ms-MY');
   await expect(page.getByText('Pilih bahasa anda')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Bahasa Melayu' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByRole('radio', { name: 'Bahasa Melayu' })).toBeChecked();
   await axeCheck(page);
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
   await toLoginPage(page);
   await axeCheck(page);
 
@@ -77,7 +63,20 @@ test('logging out from the drawer leads to the login page, and a login straight 
 
   await logIn(page, DEMO_USER.username, DEMO_USER.password);
   await expectDashboard(page);
+  await expect(page.getByText(/^Tell us what is wrong/)).toHaveCount(0);
+
+  // The browser's back button returns to the login screen, its fields as they were left.
+  await page.goBack();
+  await expect(logInButton(page)).toBeVisible();
+  await expect(field(page, 'E-mail')).toHaveValue(DEMO_USER.username);
+  await expect(field(page, 'Password')).toHaveValue(DEMO_USER.password);
+  await logInButton(page).click();
+  await expectDashboard(page);
+
+  // A reload starts afresh: the stored user opens the dashboard.
   await page.reload();
+  await expectDashboard(page);
+  await page.goBack();
   await expectDashboard(page);
 });
 
@@ -123,14 +122,7 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once, i
   const before = (await features('1=1')).length;
   await post('/__faults', { path: TICKET_SERVICE, kind: 'status500', times: 1 });
 
-  const page = await openWizard(app);
-  await fillDetails(page, description);
-  await next(page);
-  await searchAddress(page, 'Menara PBZ');
-  await next(page);
-  await addPhotos(page, PHOTOS.slice(0, 1));
-  await next(page);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  const page = await submitWithOnePhoto(app, description);
 
   await expect(page.getByText('Your complaint was not lodged.')).toBeVisible();
   await expect(page.getByText('No ticket could be opened with PBZ.')).toBeVisible();
@@ -150,10 +142,11 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once, i
   await expect(page.getByText('Complaint details')).toBeVisible();
   await expect(page.getByText(description, { exact: true })).toBeVisible();
 
-  const lodged = await features(`desc_ = '${description.replaceAll("'", "''")}'`);
-  assert.equal(lodged.length, 1);
-  assert.equal((await features('1=1')).length, before + 1);
-  assert.equal(lodged[0].TicketID, ticketId);
+  const lodged = () => features(`desc_ = '${description.replaceAll("'", "''")}'`);
+  await expect
+    .poll(async () => (await lodged()).map((feature) => feature.TicketID))
+    .toEqual([ticketId]);
+  expect(await features('1=1')).toHaveLength(before + 1);
 });
 
 test('quotes, &, =, %, emoji and Malay text typed at sign-up and in the profile come back intact', async ({

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { DialogHost } from './component/dialog_host';
 import { LocalizationLayer } from './component/localization_layer';
 import type { RootStackParamList } from './navigation';
+import { navigationHistory } from './platform/navigationHistory';
 import { theme } from './ultils/theme';
 
 const navigationTheme: Theme = {
@@ -32,6 +33,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
+          linking={navigationHistory}
           documentTitle={{ formatter: () => 'Civora' }}
         >
           {children}

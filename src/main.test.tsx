@@ -72,25 +72,25 @@ describe('language choice', () => {
     render(<Startup />);
     await screen.findByText('Choose your language');
     return {
-      malay: screen.getByRole('button', { name: 'Bahasa Melayu' }),
-      british: screen.getByRole('button', { name: 'English' }),
+      malay: screen.getByRole('radio', { name: 'Bahasa Melayu' }),
+      british: screen.getByRole('radio', { name: 'English' }),
     };
   }
 
   it('opens with the Malay flag highlighted even in English', async () => {
     const { malay, british } = await openLanguageChoice();
-    expect(malay).toBeSelected();
-    expect(british).not.toBeSelected();
+    expect(malay).toBeChecked();
+    expect(british).not.toBeChecked();
   });
 
   it('switches the whole app to Malay, remembers it and moves the highlight', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { british } = await openLanguageChoice();
     fireEvent.press(british);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'English' })).toBeSelected());
-    fireEvent.press(screen.getByRole('button', { name: 'Bahasa Melayu' }));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'English' })).toBeChecked());
+    fireEvent.press(screen.getByRole('radio', { name: 'Bahasa Melayu' }));
     expect(await screen.findByText('Pilih bahasa anda')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Bahasa Melayu' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Bahasa Melayu' })).toBeChecked();
     expect(await AsyncStorage.getItem('locale')).toBe('ms_MY');
     expect(await AsyncStorage.getItem('languageCode')).toBe('ms');
     expect(log.mock.calls).toEqual([
@@ -105,7 +105,7 @@ describe('language choice', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(british);
     await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalled());
-    expect(screen.getByRole('button', { name: 'Bahasa Melayu' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Bahasa Melayu' })).toBeChecked();
     expect(screen.getByText('Choose your language')).toBeOnTheScreen();
   });
 

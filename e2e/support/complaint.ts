@@ -1,6 +1,4 @@
-import assert from 'node:assert/strict';
-
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { BASE_URL } from './browser';
 import type { App } from './fixtures';
@@ -18,7 +16,7 @@ export async function post(path: string, body: URLSearchParams | object): Promis
     headers: { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
     body: json ? JSON.stringify(body) : body,
   });
-  assert.equal(response.status, 200, `${path} answered ${response.status}`);
+  expect(response.status, `${path} answered ${response.status}`).toBe(200);
   return response.json();
 }
 
@@ -40,7 +38,7 @@ export async function openWizard(app: App): Promise<Page> {
   // The phone project grants the position: near Menara PBZ.
   const page = await app.signedIn();
   await page.getByText('Complaint', { exact: true }).click();
-  await page.getByText('Lodge a complaint').waitFor();
+  await expect(page.getByText('Lodge a complaint')).toBeVisible();
   return page;
 }
 
@@ -67,4 +65,17 @@ export async function addPhotos(page: Page, paths: string[]): Promise<void> {
     await page.getByRole('button', { name: 'Choose from gallery' }).click();
     await (await chooser).setFiles(path);
   }
+}
+
+/** Walks the wizard with a description and one photograph, and presses submit. */
+export async function submitWithOnePhoto(app: App, description: string): Promise<Page> {
+  const page = await openWizard(app);
+  await fillDetails(page, description);
+  await next(page);
+  await searchAddress(page, 'Menara PBZ');
+  await next(page);
+  await addPhotos(page, PHOTOS.slice(0, 1));
+  await next(page);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  return page;
 }

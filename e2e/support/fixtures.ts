@@ -48,8 +48,7 @@ export { expect };
 
 /**
  * Findings left in place, each for one rule on the elements it names: design
- * colours that stay although their contrast is low, and faults of the app that
- * are reported and not yet mended. Everything else fails the journey.
+ * colours that stay although their contrast is low. Everything else fails the journey.
  */
 const ALLOWED: { rule: string; element: RegExp }[] = [
   // Design colours: white captions on the amber buttons, the amber "Helpful" and the
@@ -63,13 +62,6 @@ const ALLOWED: { rule: string; element: RegExp }[] = [
     rule: 'color-contrast',
     element: /^<div dir="auto"[^>]*>(Terima|Pending|Dalam Tindakan|Selesai|Ditolak)<\/div>$/,
   },
-  // App faults, reported: pictures drawn without a text alternative (news pictures,
-  // complaint photographs, asset pictures), aria-selected on the language flags
-  // (buttons) and the sort menu's items, aria-modal on elements without a dialog role.
-  { rule: 'image-alt', element: /^<img (?![^>]*\balt=)/ },
-  { rule: 'aria-allowed-attr', element: /^<button aria-label="(Bahasa Melayu|English)"/ },
-  { rule: 'aria-allowed-attr', element: /^<div aria-label="By [a-z]+" role="menuitem"/ },
-  { rule: 'aria-allowed-attr', element: /^<div aria-modal="true"/ },
 ];
 
 const allowed = (rule: string, html: string) =>

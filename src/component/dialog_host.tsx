@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { dialogAnimation } from '../platform/dialogAnimation';
 import { theme } from '../ultils/theme';
 
 export type CloseDialog<T> = (result?: T) => void;
@@ -105,7 +106,7 @@ export function DialogHost() {
     <Modal
       transparent
       statusBarTranslucent
-      animationType="fade"
+      animationType={dialogAnimation}
       visible={dialogs.length > 0}
       onRequestClose={store.closeTop}
     >

@@ -12,6 +12,7 @@ export interface RemotePictureProps {
   /** When the picture fails to load: show the fallback, or leave the box empty. */
   onFailure: 'fallback' | 'empty';
   style: StyleProp<ImageStyle>;
+  /** What the picture shows; without it the picture is decoration, hidden from screen readers. */
   accessibilityLabel?: string;
 }
 
@@ -40,7 +41,8 @@ export function RemotePicture({
       onError={() => setFailedUrl(url)}
       style={style}
       accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      // An empty text alternative marks the web's <img> as decoration.
+      accessibilityLabel={accessibilityLabel ?? ''}
       testID={showFallback ? `picture-fallback:${fallback}` : `picture:${url}`}
     />
   );

@@ -94,9 +94,9 @@ function _FlagButton({ image, label, selected, width, height, onPress }: FlagBut
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       style={[styles.flag, { borderColor: selected ? theme.accent : 'transparent' }]}
     >
       <Image source={imageSource(image)} style={{ width, height }} resizeMode="stretch" />

@@ -113,7 +113,7 @@ const cards = () =>
     .map((card) => card.props.accessibilityLabel.replace('Open complaint ', ''));
 
 const sortButton = () => screen.queryByRole('button', { name: 'Sort' });
-const entry = (name: string) => screen.getByRole('menuitem', { name });
+const entry = (name: string) => screen.getByRole('radio', { name });
 
 describe('Maklum', () => {
   it('shows only the not-found text for a user without complaints', async () => {
@@ -189,7 +189,7 @@ describe('Maklum', () => {
       expect(entry('By date')).toBeOnTheScreen();
       expect(cards()).toEqual(['A', 'B', 'C']);
       fireEvent.press(sortButton()!);
-      expect(screen.queryByRole('menuitem')).toBeNull();
+      expect(screen.queryByRole('radio')).toBeNull();
       expect(cards()).toEqual(['A', 'B', 'C']);
     });
 
@@ -202,7 +202,7 @@ describe('Maklum', () => {
       await arrive(arrived());
       fireEvent.press(sortButton()!);
       fireEvent.press(entry(name));
-      expect(screen.queryByRole('menuitem')).toBeNull();
+      expect(screen.queryByRole('radio')).toBeNull();
       expect(cards()).toEqual(order);
 
       // A later complaint takes its place in the chosen order.
@@ -210,10 +210,8 @@ describe('Maklum', () => {
       expect(cards()).toEqual(withLate);
 
       fireEvent.press(sortButton()!);
-      expect(entry(name)).toBeSelected();
-      expect(
-        screen.getAllByRole('menuitem').filter((item) => item.props.accessibilityState?.selected),
-      ).toHaveLength(1);
+      expect(entry(name)).toBeChecked();
+      expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     });
   });
 

@@ -65,9 +65,9 @@ export function Maklum() {
     return (
       <Pressable
         key={key}
-        accessibilityRole="menuitem"
+        accessibilityRole="radio"
         accessibilityLabel={label}
-        aria-selected={active}
+        aria-checked={active}
         onPress={() => setState({ showSortOptions: false, sortKey: key })}
         style={[styles.filterItem, active && styles.filterItemActive]}
       >
@@ -77,7 +77,11 @@ export function Maklum() {
   };
 
   const renderListFiterOption = () => (
-    <View style={styles.menu} accessibilityRole="menu">
+    <View
+      style={styles.menu}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('maklumpage.sort')}
+    >
       {SORT_ENTRIES.map(({ key, label }) => renderFilterItem(key, t(label)))}
     </View>
   );

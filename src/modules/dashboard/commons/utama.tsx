@@ -48,12 +48,14 @@ export function Utama() {
   const renderCarousel = () => <NewsCarousel news={state.news} />;
 
   // A failed picture leaves a list entry's box empty, and is replaced in the full article.
-  const renderPicture = (article: News, onFailure: 'empty' | 'fallback') => (
+  // The list entry's button already says the title: there the picture is decoration.
+  const renderPicture = (article: News, onFailure: 'empty' | 'fallback', label?: string) => (
     <RemotePicture
       url={article.images[0] ?? ''}
       fallback={FALLBACK_PICTURE}
       onFailure={onFailure}
       style={styles.picture}
+      accessibilityLabel={label}
     />
   );
 
@@ -85,7 +87,7 @@ export function Utama() {
           </Text>
         ))}
       </View>
-      {renderPicture(article, 'fallback')}
+      {renderPicture(article, 'fallback', t('dashboard.utama.picture'))}
     </View>
   );
 

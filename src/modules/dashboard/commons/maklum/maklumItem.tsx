@@ -61,6 +61,8 @@ export function MaklumItem({ complaint }: { complaint: Complaint }) {
         cachePolicy={PHOTO_CACHE_POLICY}
         transition={PHOTO_FADE_MS}
         style={styles.thumb}
+        // Decoration: the card's button already names the complaint.
+        accessibilityLabel=""
       />
     );
   };

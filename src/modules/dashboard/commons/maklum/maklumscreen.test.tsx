@@ -86,6 +86,10 @@ describe('MaklumScreen', () => {
       ]);
     }
     expect(photos).toHaveLength(count);
+    // Each named for screen readers.
+    expect(photos.map((photo) => photo.props.accessibilityLabel)).toEqual(
+      attachments.map((_, index) => `Photograph ${index + 1} of ${count}`),
+    );
   });
 
   describe('rating offer', () => {

@@ -87,6 +87,11 @@ export function MaklumScreen({ route, navigation }: Props) {
             cachePolicy={PHOTO_CACHE_POLICY}
             transition={PHOTO_FADE_MS}
             style={size}
+            accessible
+            accessibilityLabel={t('maklumpage.photo', {
+              number: index + 1,
+              count: complaint.attachments.length,
+            })}
           />
         ))}
       </View>

@@ -1,0 +1,3 @@
+import type { DialogAnimation } from './dialogAnimationTypes';
+
+export const dialogAnimation: DialogAnimation = 'fade';
