@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server-data/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'server-data/*', '.expo/*', 'test-results/*'],
   },
   {
     rules: {
