@@ -46,7 +46,7 @@ export const next = (page: Page) => page.getByRole('button', { name: 'Next' }).c
 
 export async function fillDetails(page: Page, description: string): Promise<void> {
   await page.getByRole('combobox', { name: 'Complaint category' }).click();
-  await page.getByRole('menuitem', { name: 'Drainage (Longkang)' }).click();
+  await page.getByRole('radio', { name: 'Drainage (Longkang)' }).click();
   await page.getByLabel('Describe the problem').fill(description);
 }
 

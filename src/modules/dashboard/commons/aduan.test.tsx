@@ -70,7 +70,7 @@ async function chooseCategory(label: string) {
   await act(async () =>
     fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
   );
-  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
 }
 
 const typeDescription = (text: string) =>

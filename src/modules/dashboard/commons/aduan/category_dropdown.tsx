@@ -48,13 +48,18 @@ export function CategoryDropdown({
         <MaterialIcons name="arrow-drop-down" size={24} color="black" />
       </Pressable>
       {open && (
-        <ScrollView style={styles.menu} nestedScrollEnabled accessibilityRole="menu">
+        <ScrollView
+          style={styles.menu}
+          nestedScrollEnabled
+          role="radiogroup"
+          accessibilityLabel={accessibilityLabel}
+        >
           {choices.map((choice) => (
             <Pressable
               key={choice}
-              accessibilityRole="menuitem"
+              role="radio"
               accessibilityLabel={choice}
-              accessibilityState={{ selected: choice === shown }}
+              aria-checked={choice === shown}
               onPress={() => pick(choice)}
               style={({ pressed }) => [
                 styles.item,

@@ -22,7 +22,7 @@ async function pick(label: string) {
   await act(async () =>
     fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
   );
-  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
 }
 
 const type = (text: string) =>
@@ -34,7 +34,7 @@ describe('Step1', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
     );
-    const items = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+    const items = screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel);
     expect(items).toHaveLength(29);
     expect(items).toEqual(CATEGORIES);
     expect(items[16]).toBe('Selatra Command and Control Centre (Pusat Arahan dan Kawalan Selatra)');
@@ -97,5 +97,15 @@ describe('Step1', () => {
     expect(screen.getByText('Animal (Binatang)')).toBeOnTheScreen();
     await type('x');
     expect(screen.queryByText('Keterangan mestilah di isi dengan lengkap!')).not.toBeOnTheScreen();
+  });
+
+  it('tells screen readers which category is chosen', async () => {
+    renderStep();
+    await pick('Animal (Binatang)');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
+    );
+    const chosen = screen.getAllByRole('radio', { checked: true });
+    expect(chosen.map((item) => item.props.accessibilityLabel)).toEqual(['Animal (Binatang)']);
   });
 });
