@@ -81,7 +81,8 @@ export function installFaults(app: FastifyInstance, switches: FaultSwitches): vo
       case undefined:
         return;
       case 'delay':
-        await sleep(fault.delayMs ?? DEFAULT_DELAY_MS);
+        // Unreferenced: a client that gave up must not keep the process alive until it ends.
+        await sleep(fault.delayMs ?? DEFAULT_DELAY_MS, undefined, { ref: false });
         return;
       case 'status500':
         return reply.code(500).send({ error: 'Internal server error.' });
