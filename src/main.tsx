@@ -1,6 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,15 +11,11 @@ import { initialiseFirebase } from './platform/cloudStorage';
 import { lockPortraitUp } from './platform/orientation';
 import { localization } from './ultils/localization';
 
-// The app draws Font Awesome's solid glyphs only: its regular and brand fonts are not loaded.
-const FA_SOLID = FontAwesome5.getFontFamily('solid');
-
 /**
- * Steps 2 to 4 of start-up, each after the one before. The icon font of the
- * first screens comes first; the rating dialog loads its emoji font itself.
+ * Steps 2 to 4 of start-up, each after the one before. No font is awaited: an
+ * icon loads its font when it is first drawn, and the rating dialog its emoji.
  */
 export async function startUp(): Promise<void> {
-  await Font.loadAsync({ [FA_SOLID]: FontAwesome5.font[FA_SOLID] });
   await localization.init();
   await lockPortraitUp();
   await initialiseFirebase(DefaultFirebaseOptions.currentPlatform, config.storageEmulator);

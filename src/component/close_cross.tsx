@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './material_icons';
 import { TouchableOpacity } from './touch_opacity';
 
 /** The black close cross in a dialog's top corner. */

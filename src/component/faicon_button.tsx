@@ -1,9 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
 import { type ColorValue, Pressable } from 'react-native';
 
+import { FaSolid } from './fa_solid';
+
 /** A glyph of the Font Awesome solid icon font, by name ("angle-right" is code point 61701). */
-export type FaGlyph = ComponentProps<typeof FontAwesome5>['name'];
+export type FaGlyph = ComponentProps<typeof FaSolid>['name'];
 
 export interface FaIconButtonProps {
   icon: FaGlyph;
@@ -23,7 +24,7 @@ export function FaIconButton({ icon, size, color, onTap, accessibilityLabel }: F
       accessibilityLabel={accessibilityLabel}
       android_ripple={{ borderless: true, radius: size }}
     >
-      <FontAwesome5 name={icon} solid size={size} color={color} />
+      <FaSolid name={icon} size={size} color={color} />
     </Pressable>
   );
 }

@@ -1,12 +1,12 @@
 import { loadStorageSdk } from './storage_sdk_loader';
 
-jest.mock('firebase/app', () => ({ initializeApp: jest.fn() }));
 jest.mock('./storage_sdk_loader', () => ({ loadStorageSdk: jest.fn() }));
 
 /** A stand-in for the SDK: references are the paths they name. */
 function fakeSdk() {
   const storage = { name: 'default bucket' };
   return {
+    initializeApp: jest.fn(),
     getStorage: jest.fn(() => storage),
     connectStorageEmulator: jest.fn(),
     ref: jest.fn((parent: unknown, path?: string) =>
@@ -28,7 +28,7 @@ async function freshWrapper(emulator = 'storage.local:9199') {
 }
 
 describe('cloudStorage', () => {
-  it('fetches the SDK and connects the emulator once, before the first request', async () => {
+  it('sets up the app and connects the emulator once, before the first request', async () => {
     const sdk = fakeSdk();
     jest.mocked(loadStorageSdk).mockResolvedValue(sdk as never);
     const storage = await freshWrapper();
@@ -46,6 +46,11 @@ describe('cloudStorage', () => {
     ]);
     expect(sdk.deleteObject).toHaveBeenCalledWith('/images/57.png');
     expect(loadStorageSdk).toHaveBeenCalledTimes(1);
+    expect(sdk.initializeApp).toHaveBeenCalledTimes(1);
+    expect(sdk.initializeApp).toHaveBeenCalledWith({ projectId: 'demo-civora' });
+    expect(sdk.initializeApp.mock.invocationCallOrder[0]).toBeLessThan(
+      sdk.getStorage.mock.invocationCallOrder[0],
+    );
     expect(sdk.connectStorageEmulator).toHaveBeenCalledTimes(1);
     expect(sdk.connectStorageEmulator).toHaveBeenCalledWith(
       { name: 'default bucket' },
@@ -57,19 +62,33 @@ describe('cloudStorage', () => {
     );
   });
 
-  it('fails the operation when the SDK cannot be fetched, and fetches it again next time', async () => {
+  it.each([
+    [
+      'cannot be fetched',
+      (sdk: ReturnType<typeof fakeSdk>) => {
+        jest.mocked(loadStorageSdk).mockRejectedValueOnce(new Error('Loading chunk failed'));
+        return sdk;
+      },
+    ],
+    [
+      'cannot be set up',
+      (sdk: ReturnType<typeof fakeSdk>) => {
+        sdk.initializeApp.mockImplementationOnce(() => {
+          throw new Error('Loading chunk failed');
+        });
+        return sdk;
+      },
+    ],
+  ])('fails the operation when the SDK %s, and tries again next time', async (_, arrange) => {
     const sdk = fakeSdk();
-    jest
-      .mocked(loadStorageSdk)
-      .mockRejectedValueOnce(new Error('Loading chunk failed'))
-      .mockResolvedValue(sdk as never);
+    jest.mocked(loadStorageSdk).mockResolvedValue(sdk as never);
+    arrange(sdk);
     const storage = await freshWrapper();
 
     await expect(storage.getDownloadUrl('images/57.png')).rejects.toThrow('Loading chunk failed');
     await expect(storage.getDownloadUrl('images/57.png')).resolves.toBe(
       'http://storage.test/images/57.png',
     );
-    expect(loadStorageSdk).toHaveBeenCalledTimes(2);
     expect(sdk.connectStorageEmulator).toHaveBeenCalledTimes(1);
   });
 

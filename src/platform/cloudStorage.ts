@@ -1,32 +1,38 @@
-import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseOptions } from 'firebase/app';
 
 import { loadStorageSdk } from './storage_sdk_loader';
 
 type StorageSdk = Awaited<ReturnType<typeof loadStorageSdk>>;
 
 let sdk: Promise<StorageSdk> | undefined;
+let appOptions: FirebaseOptions | undefined;
 let emulator = '';
 
 /**
- * Initialises the default Firebase app; Cloud Storage itself is set up on first
- * use, against the emulator at `storageEmulator` ("host:port") unless it is empty.
+ * Takes the default Firebase app's options and the Cloud Storage emulator
+ * ("host:port", none when empty). The SDK itself is fetched and the app set up
+ * on the first operation: the first screen never needs them.
  */
 export async function initialiseFirebase(
   options: FirebaseOptions,
   storageEmulator = '',
 ): Promise<void> {
-  initializeApp(options);
+  appOptions = options;
   emulator = storageEmulator;
 }
 
 /**
- * The Cloud Storage SDK, fetched on the first operation. Storage talks to the
- * emulator when one is set; it is connected once, before the first request. A
- * failed fetch is tried again on the next operation.
+ * The Firebase SDK, fetched on the first operation. The default app is set up
+ * with the options of start-up, and Storage connected to the emulator when one
+ * is set, once, before the first request. A failed fetch or set-up is tried
+ * again on the next operation.
  */
 function storageSdk(): Promise<StorageSdk> {
-  sdk ??= loadStorageSdk().then(
-    (storage) => {
+  sdk ??= loadStorageSdk()
+    .then((storage) => {
+      if (!appOptions) throw new Error('Firebase is not initialised.');
+      // Given the same options again (after a failed attempt), Firebase returns the same app.
+      storage.initializeApp(appOptions);
       if (emulator) {
         const separator = emulator.lastIndexOf(':');
         const host = emulator.slice(0, separator);
@@ -34,12 +40,11 @@ function storageSdk(): Promise<StorageSdk> {
         storage.connectStorageEmulator(storage.getStorage(), host, port);
       }
       return storage;
-    },
-    (error: unknown) => {
+    })
+    .catch((error: unknown) => {
       sdk = undefined;
       throw error;
-    },
-  );
+    });
   return sdk;
 }
 

@@ -38,18 +38,6 @@ jest.mock('expo-screen-orientation', () => ({
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', regionCode: 'US', languageTag: 'en-US' }]),
 }));
-// Animations run on a native worklet runtime that tests do not have.
-jest.mock('react-native-worklets', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('react-native-worklets/src/mock'),
-);
-jest.mock('react-native-reanimated', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-  require('react-native-reanimated/mock'),
-);
-// eslint-disable-next-line import/first -- the gesture handler's own mocks of its native module
-import 'react-native-gesture-handler/jestSetup';
-
 afterEach(async () => {
   // Dialogs live outside the rendered tree: one left open would cover the next test's screen.
   await act(async () => closeAllDialogs());

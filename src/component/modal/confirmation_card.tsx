@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../material_icons';
 import { imageSource } from '../../ultils/images';
 import { useCloseDialog } from '../dialog_host';
 import { CloseCross } from '../close_cross';

@@ -15,27 +15,6 @@ jest.mock('../../services/newsservice', () => ({
   getLatestNews: jest.fn(() => new Promise(() => {})),
 }));
 
-// The drawer as a plain view that is there only while open.
-jest.mock('react-native-drawer-layout', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Drawer: ({
-      open,
-      renderDrawerContent,
-      children,
-    }: {
-      open: boolean;
-      renderDrawerContent: () => React.ReactNode;
-      children: React.ReactNode;
-    }) => (
-      <View>
-        {children}
-        {open && <View testID="drawer">{renderDrawerContent()}</View>}
-      </View>
-    ),
-  };
-});
-
 // A tab with state of its own that drives the dashboard's state object.
 jest.mock('./commons/aduan', () => ({ Aduan: () => mockTab('Aduan') }));
 jest.mock('./commons/maklum', () => ({ Maklum: () => mockTab('Maklum') }));
@@ -213,6 +192,14 @@ describe('the drawer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(await screen.findByText('Could not log out. Please try again.')).toBeOnTheScreen();
     expect(screen.queryByText('Login screen')).toBeNull();
+  });
+
+  it('closes when the dimmed rest of the screen is tapped', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByTestId('drawer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
   });
 
   it('closes on the back action before anything else handles it', async () => {

@@ -3,8 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FaIconButton } from '../../component/faicon_button';
@@ -25,6 +23,7 @@ import {
   useDashboardSnapshot,
 } from './dashboard_state';
 import { DrawerContent } from './drawer_content';
+import { EndDrawer } from './end_drawer';
 import { createNavs } from './model/nav';
 import { NavItem } from './nav_item';
 
@@ -104,14 +103,13 @@ export function Dashboard() {
 
   return (
     <DashboardStateContext.Provider value={state}>
-      <GestureHandlerRootView style={styles.root}>
+      <View style={styles.root}>
         <StatusBar style="light" />
         <SafeAreaView style={styles.safeArea}>
-          <Drawer
+          <EndDrawer
             open={drawerOpen}
             onOpen={openDrawer}
             onClose={closeDrawer}
-            drawerPosition="right"
             renderDrawerContent={() => <DrawerContent user={user} />}
             overlayAccessibilityLabel={t('a11y.closeMenu')}
           >
@@ -120,10 +118,10 @@ export function Dashboard() {
               {renderNavBar()}
               {renderNavDetail()}
             </View>
-          </Drawer>
+          </EndDrawer>
         </SafeAreaView>
         {_renderProgress(snapshot)}
-      </GestureHandlerRootView>
+      </View>
     </DashboardStateContext.Provider>
   );
 }

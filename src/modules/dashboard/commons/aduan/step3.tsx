@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../../component/material_icons';
 import { AddImage } from '../widget/add_image';
 
 export interface Step3Props {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, type ImageLoadEvent, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../../component/material_icons';
 import type { MapCoordinate } from '../../../../model/complaint';
 import { getDeviceLocale } from '../../../../platform/deviceLocale';
 import { dateLocaleFor } from '../../../../ultils/date_locale';

@@ -1,5 +1,4 @@
-// The arithmetic of the news carousel. Each function is a worklet, so that it
-// runs on the UI thread while a page is dragged, and is plain TS for tests.
+// The arithmetic of the news carousel.
 
 /** Height of the carousel, and of its centre page, in logical pixels. */
 export const CAROUSEL_HEIGHT = 170;
@@ -8,14 +7,13 @@ export const CAROUSEL_HEIGHT = 170;
 export const PAGE_WIDTH_SHARE = 0.7;
 
 /** Pages drawn on each side of the settled one: enough to cover the screen during a swipe. */
-const SIDE_SLOTS = 2;
+export const SIDE_SLOTS = 2;
 
 /** How far (in seconds) a swipe's speed carries it when choosing the page it settles on. */
 const FLING_PROJECTION_S = 0.2;
 
 /** The y of a cubic Bézier from (0,0) to (1,1) with control points (x1,y1), (x2,y2) at this x. */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
-  'worklet';
   const at = (a: number, b: number, t: number) =>
     3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
   let low = 0;
@@ -30,7 +28,6 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number, x: number):
 
 /** The standard ease-out curve (cubic-bezier(0, 0, 0.58, 1)). */
 export function easeOut(x: number): number {
-  'worklet';
   if (x <= 0) return 0;
   if (x >= 1) return 1;
   return cubicBezier(0, 0, 0.58, 1, x);
@@ -38,14 +35,12 @@ export function easeOut(x: number): number {
 
 /** The size factor of a page `distance` pages away from the centre (fractional while dragged). */
 export function pageScale(distance: number): number {
-  'worklet';
   const ratio = Math.min(Math.max(1 - 0.3 * Math.abs(distance), 0), 1);
   return easeOut(ratio);
 }
 
 /** The index within `count` articles of virtual page `page`, which may be negative. */
 export function wrapIndex(page: number, count: number): number {
-  'worklet';
   return ((page % count) + count) % count;
 }
 
@@ -68,7 +63,6 @@ export function settlePage(
   velocityX: number,
   pageWidth: number,
 ): number {
-  'worklet';
   const projected = start - (translationX + velocityX * FLING_PROJECTION_S) / pageWidth;
   const origin = Math.round(start);
   return Math.min(Math.max(Math.round(projected), origin - 1), origin + 1);

@@ -1,22 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  type SharedValue,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Animated, PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { RemotePicture } from '../../../../component/remote_picture';
 import type { News } from '../../../../model/news';
 import {
   CAROUSEL_HEIGHT,
   PAGE_WIDTH_SHARE,
+  SIDE_SLOTS,
   carouselSlots,
   pageScale,
   settlePage,
@@ -34,43 +25,34 @@ export function NewsCarousel({ news }: { news: News[] }) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const pageWidth = width * PAGE_WIDTH_SHARE;
-  const position = useSharedValue(0);
-  const dragStart = useSharedValue(0);
+  // Page heights change with it, which the native driver cannot animate: it runs in JS.
+  const [position] = useState(() => new Animated.Value(0));
   const [base, setBase] = useState(0);
-
-  useAnimatedReaction(
-    () => Math.round(position.get()),
-    (page, previous) => {
-      if (page !== previous) scheduleOnRN(setBase, page);
-    },
-  );
-
-  const pan = Gesture.Pan()
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-10, 10])
-    .onStart((event) => {
-      cancelAnimation(position);
-      // Counts the drag from here, so that the page does not jump when the swipe is recognised.
-      dragStart.set(position.get() + event.translationX / pageWidth);
-    })
-    .onUpdate((event) => {
-      position.set(dragStart.get() - event.translationX / pageWidth);
-    })
-    .onEnd((event) => {
-      const target = settlePage(dragStart.get(), event.translationX, event.velocityX, pageWidth);
-      position.set(withTiming(target, { duration: SETTLE_MS }));
+  useEffect(() => {
+    // The settled page follows the position only when its nearest page changes,
+    // so that a step taken during an animation counts from the step's page.
+    let nearest = 0;
+    const listener = position.addListener(({ value }) => {
+      if (Math.round(value) === nearest) return;
+      nearest = Math.round(value);
+      setBase(nearest);
     });
+    return () => position.removeListener(listener);
+  }, [position]);
+  const panHandlers = useSwipe(position, pageWidth);
 
   const step = (by: number) => {
     const target = base + by;
-    position.set(withTiming(target, { duration: SETTLE_MS }));
+    settleAt(position, target);
     setBase(target);
   };
 
+  // The swipe is taken by a view of its own around the carousel, which keeps
+  // the carousel's accessibility actions apart from its touches.
   return (
-    <GestureDetector gesture={pan} userSelect="none">
+    <View style={[styles.strip, { width }]} {...panHandlers}>
       <View
-        style={[styles.strip, { width }]}
+        style={styles.fill}
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={t('dashboard.utama.carousel')}
@@ -92,14 +74,40 @@ export function NewsCarousel({ news }: { news: News[] }) {
           />
         ))}
       </View>
-    </GestureDetector>
+    </View>
   );
+}
+
+function settleAt(position: Animated.Value, page: number) {
+  Animated.timing(position, { toValue: page, duration: SETTLE_MS, useNativeDriver: false }).start();
+}
+
+/** Sideways drags move the pages with the finger; a release settles on a page. */
+function useSwipe(position: Animated.Value, pageWidth: number) {
+  return useMemo(() => {
+    const drag = { start: 0 };
+    const release = (dx: number, vx: number) =>
+      // The responder's speed is in pixels per millisecond.
+      settleAt(position, settlePage(drag.start, dx, vx * 1000, pageWidth));
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, { dx, dy }) => Math.abs(dx) > 10 && Math.abs(dy) < 10,
+      onPanResponderGrant: (_, { dx }) =>
+        position.stopAnimation((value) => {
+          // Counts the drag from here, so that the page does not jump when the swipe is recognised.
+          drag.start = value + dx / pageWidth;
+        }),
+      onPanResponderMove: (_, { dx }) => position.setValue(drag.start - dx / pageWidth),
+      onPanResponderRelease: (_, { dx, vx }) => release(dx, vx),
+      onPanResponderTerminate: (_, { dx, vx }) => release(dx, vx),
+      onPanResponderTerminationRequest: () => false,
+    }).panHandlers;
+  }, [position, pageWidth]);
 }
 
 interface CarouselPageProps {
   page: number;
   article: News;
-  position: SharedValue<number>;
+  position: Animated.Value;
   screenWidth: number;
   pageWidth: number;
   /** Pages other than the centre one are repeats or neighbours: screen readers skip them. */
@@ -114,16 +122,10 @@ function CarouselPage({
   pageWidth,
   hidden,
 }: CarouselPageProps) {
-  const animatedStyle = useAnimatedStyle(() => {
-    const distance = page - position.get();
-    const scale = pageScale(distance);
-    const height = CAROUSEL_HEIGHT * scale;
-    return {
-      height,
-      top: (CAROUSEL_HEIGHT - height) / 2,
-      transform: [{ translateX: (screenWidth - pageWidth) / 2 + distance * pageWidth }, { scale }],
-    };
-  });
+  const animatedStyle = useMemo(
+    () => pageStyle(page, position, screenWidth, pageWidth),
+    [page, position, screenWidth, pageWidth],
+  );
   return (
     <Animated.View
       style={[styles.page, { width: pageWidth }, animatedStyle]}
@@ -142,8 +144,39 @@ function CarouselPage({
   );
 }
 
+/** Distances from the centre at which a page's scale is sampled; it is straight in between. */
+const SCALE_SAMPLES = Array.from({ length: 41 }, (_, i) => ((i - 20) / 20) * (1 / 0.3));
+
+/** Page `page`'s size and place as the position moves, by `pageScale` of its distance. */
+function pageStyle(page: number, position: Animated.Value, screenWidth: number, pageWidth: number) {
+  const scale = position.interpolate({
+    inputRange: SCALE_SAMPLES.map((distance) => page + distance),
+    outputRange: SCALE_SAMPLES.map(pageScale),
+    extrapolate: 'clamp',
+  });
+  const height = Animated.multiply(scale, CAROUSEL_HEIGHT);
+  return {
+    height,
+    top: Animated.multiply(Animated.add(height, -CAROUSEL_HEIGHT), -0.5),
+    transform: [
+      {
+        translateX: position.interpolate({
+          inputRange: [page - SIDE_SLOTS - 1, page + SIDE_SLOTS + 1],
+          outputRange: [
+            (screenWidth - pageWidth) / 2 + (SIDE_SLOTS + 1) * pageWidth,
+            (screenWidth - pageWidth) / 2 - (SIDE_SLOTS + 1) * pageWidth,
+          ],
+          extrapolate: 'extend',
+        }),
+      },
+      { scale },
+    ],
+  };
+}
+
 const styles = StyleSheet.create({
-  strip: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
+  strip: { height: CAROUSEL_HEIGHT, overflow: 'hidden', userSelect: 'none' },
+  fill: { flex: 1 },
   // Pages take no touches of their own: the strip drags them, and on the web a
   // picture under the pointer would start the browser's image drag instead.
   page: {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcons } from '../../../../component/material_icons';
 import { choosePictureSource } from '../../../../component/modal/picture_source_dialog';
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
 import { photoFileUri } from '../../../../platform/photoFile';

@@ -1,0 +1,25 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+/**
+ * The Material icons that the app draws, by name. The icon family's own module
+ * carries every glyph's name, which the first screen would load for nothing.
+ */
+const GLYPHS = {
+  add: 57669,
+  'arrow-back': 58820,
+  'arrow-drop-down': 58821,
+  'arrow-forward': 58824,
+  'arrow-forward-ios': 58849,
+  close: 58829,
+  'error-outline': 57345,
+  place: 58719,
+  sort: 57700,
+  warning: 57346,
+};
+
+// The family's own font name, so that either module finds the font the other loaded.
+export const MaterialIcons = createIconSet(
+  GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
