@@ -1,7 +1,7 @@
 // Sizes of the exported bundles, shared by the budget check of the CI and the bench.
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface FileSize {
