@@ -5,7 +5,6 @@ import type { Browser } from '@playwright/test';
 
 import { openPage, type SignedIn } from './browser';
 import { markTimes, type Mark } from './probe';
-import { median } from './stats';
 
 export interface Scenario {
   name: string;
@@ -64,6 +63,3 @@ export async function measureColdStarts(
   }
   return samples;
 }
-
-export const medianOf = (samples: ColdStarts, scenario: string, mark: string): number =>
-  median(samples[scenario][mark]);

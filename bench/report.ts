@@ -3,6 +3,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 export interface Row {
   section: string;
   figure: string;
@@ -47,17 +49,22 @@ export function markdownOf(title: string, notes: string[], rows: Row[]): string 
   return lines.join('\n');
 }
 
-/** Prints the table and writes it, with the raw figures, as latest.json and latest.md. */
-export function writeResults(
+/**
+ * Prints the table and writes it, with the raw figures, as latest.json and
+ * latest.md, formatted as the repository's files are.
+ */
+export async function writeResults(
   dir: string,
   title: string,
   notes: string[],
   rows: Row[],
   raw: object,
-) {
+): Promise<void> {
   mkdirSync(dir, { recursive: true });
-  const markdown = markdownOf(title, notes, rows);
+  const options = { ...(await resolveConfig(join(dir, 'latest.md'))) };
+  const markdown = await format(markdownOf(title, notes, rows), { ...options, parser: 'markdown' });
   writeFileSync(join(dir, 'latest.md'), markdown);
-  writeFileSync(join(dir, 'latest.json'), `${JSON.stringify({ notes, rows, raw }, null, 2)}\n`);
+  const json = await format(JSON.stringify({ notes, rows, raw }), { ...options, parser: 'json' });
+  writeFileSync(join(dir, 'latest.json'), json);
   console.log(`\n${markdown}`);
 }

@@ -1,7 +1,7 @@
 // Lodging a complaint with four large photographs: the wall time of the submission
 // and the growth of the page's JS heap while it uploads them.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
@@ -121,5 +121,6 @@ export async function measureUpload(
     return { photoBytes: photos.bytes, wallTime, heapGrowth: peak - heapBefore, heapBefore };
   } finally {
     await context.close();
+    rmSync(workDir, { recursive: true, force: true });
   }
 }
