@@ -21,6 +21,7 @@ import { type Figures, tableOf } from './table';
 import { measureUpload } from './upload';
 
 const COMPLAINTS = 300;
+const LIST_VISITS = 3;
 const cssString = (text: string) => `"${text.replace(/["\\]/g, '\\$&')}"`;
 
 async function firstNewsTitle(): Promise<string> {
@@ -110,7 +111,7 @@ async function main(): Promise<void> {
       rounds,
     );
     console.log('bench: complaint list');
-    const list = await measureComplaintList(browser, BASE, signedIn, COMPLAINTS);
+    const list = await measureComplaintList(browser, BASE, signedIn, COMPLAINTS, LIST_VISITS);
     console.log('bench: upload');
     const upload = await measureUpload(
       browser,
@@ -130,7 +131,7 @@ async function main(): Promise<void> {
     const notes = [
       `${new Date().toISOString()}, Node ${process.version}, Chromium ${browser.version()} headless, ${cpus().length} cores (shared), window 375 × 846.`,
       `Cold start: medians of ${rounds} alternating loads per page in fresh profiles, in ms from navigation start to the frame that draws the element (recorded in the page).`,
-      `Complaint list: ${COMPLAINTS} complaints of the demo user (\`--seed-complaints ${COMPLAINTS}\`); the list is scrolled to its end every frame until it holds card ${COMPLAINTS} and draws it; "again" is the tab chosen a second time in the same page.`,
+      `Complaint list: ${COMPLAINTS} complaints of the demo user (\`--seed-complaints ${COMPLAINTS}\`); the list is scrolled to its end every frame until it holds card ${COMPLAINTS} and draws it; "again" is the tab chosen a second time in the same page; medians of ${LIST_VISITS} visits in fresh profiles, requests the most of any visit.`,
       'Response cache: in Node, with better-sqlite3 behind the SQLite interface the app gives expo-sqlite, on a database file; 20,000 look-ups each.',
       'Upload: four 8 MB PNG photographs through the wizard, against the local back-end; heap from CDP Runtime.getHeapUsage after a collection, peak polled every 20 ms.',
       'Sizes in bytes; gzip at level 9. Rerun with `npm run bench` (`-- --rounds N` for more loads).',

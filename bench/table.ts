@@ -101,7 +101,7 @@ function listRows(list: ListFigures, complaints: number): Row[] {
     },
     {
       section,
-      figure: 'photograph downloads while reaching the end, from the cache',
+      figure: 'photograph downloads for the cards drawn, from the cache',
       value: String(fromCache.pictures),
       baseline: `${fromNetwork.pictures} from the network`,
       goal: '',

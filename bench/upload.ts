@@ -3,13 +3,13 @@
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
 
 import type { Browser } from '@playwright/test';
 
 import { addPhotos, fillDetails, next, openWizard, searchAddress } from '../e2e/support/complaint';
 import type { App } from '../e2e/support/fixtures';
+import { encodePng } from '../server/seed/placeholderPng';
 import { openPage, type SignedIn } from './browser';
 
 const PHOTO_COUNT = 4;
@@ -26,30 +26,12 @@ export interface UploadFigures {
   heapBefore: number;
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A photograph-sized PNG of random pixels: a real picture that the browser can draw. */
 export function noisePng(side: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
   const rows = Buffer.concat(
     Array.from({ length: side }, () => Buffer.concat([Buffer.from([0]), randomBytes(side * 3)])),
   );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows, { level: 0 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(side, side, rows);
 }
 
 function writePhotos(dir: string): { paths: string[]; bytes: number } {
