@@ -2,7 +2,7 @@
 // since the navigation started) in the page itself, so that the figures do not include
 // the round trips of a driver polling from outside.
 
-/** A moment to record: when every condition holds, in the frame that draws it. */
+/** A moment to record: the start of the first frame that draws every condition holding. */
 export interface Mark {
   name: string;
   /** CSS selectors, each of which must match at least `count` (default 1) laid-out elements. */
@@ -30,17 +30,22 @@ export function watchMarks(marks: Mark[]): void {
       const found = Array.from(document.querySelectorAll(selector)).filter(laidOut);
       return found.length >= count;
     });
-  const check = () => {
+  // Checked once a frame, in the frame's own callback, rather than on every change:
+  // a layout forced at each change would slow the page being measured.
+  let scheduled = false;
+  const check = (now: number) => {
+    scheduled = false;
     for (const mark of pending.filter(holds)) {
       pending.splice(pending.indexOf(mark), 1);
-      // The frame that paints the change starts with this callback.
-      requestAnimationFrame(() => {
-        times[mark.name] = performance.now();
-      });
+      times[mark.name] = now;
     }
     if (pending.length === 0) observer.disconnect();
   };
-  const observer = new MutationObserver(check);
+  const observer = new MutationObserver(() => {
+    if (scheduled) return;
+    scheduled = true;
+    requestAnimationFrame(check);
+  });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
