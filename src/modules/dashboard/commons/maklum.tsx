@@ -35,8 +35,8 @@ const cardLayout = (_data: ArrayLike<Complaint> | null | undefined, index: numbe
 const LIST_FIRST_CARDS = 6;
 /**
  * Screens of cards kept drawn around the visible one. Each arrival redraws the
- * list's window, and the default of 21 screens (a hundred cards) made a list of
- * hundreds slow to fill.
+ * list's window: five screens rather than the default 21 (a hundred cards) keep
+ * that redraw small while hundreds of complaints arrive.
  */
 const LIST_WINDOW_SCREENS = 5;
 
