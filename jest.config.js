@@ -1,5 +1,6 @@
-// One runner for everything: the app under the Expo preset, the local back-end, the native
-// projects' configuration and the app's integration tests under Node.
+// One runner for everything: the app under the Expo preset, the local back-end (with the
+// bench's and the build scripts' helpers), the native projects' configuration and the
+// app's integration tests under Node.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-maps|firebase|@firebase/.*))',
 ];
@@ -18,7 +19,11 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // The ArcGIS REST client's protobuf reader ships as an ES module only.
       transformIgnorePatterns: ['/node_modules/(?!pbf/)'],

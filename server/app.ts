@@ -34,6 +34,8 @@ export interface ServerOptions {
   db: string;
   /** Fill an empty database with the demo data. */
   seed?: boolean;
+  /** How many complaints the seeded demo user has; the demo dozen by default. */
+  seedComplaints?: number;
   /** Enable the fault-injection API. */
   faults?: boolean;
   /** Enable the admin route. */
@@ -51,7 +53,7 @@ const MAX_PARAM_LENGTH = 3 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.db);
-  if (options.seed && isEmpty(db)) await seedDemoData(db);
+  if (options.seed && isEmpty(db)) await seedDemoData(db, { complaints: options.seedComplaints });
 
   const app = Fastify({
     logger: false,

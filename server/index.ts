@@ -20,6 +20,7 @@ async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void
   const app = await buildServer({
     db: command.db,
     seed: command.seed && isNew,
+    seedComplaints: command.seedComplaints,
     admin: command.admin,
     faults: command.faults,
     staticDir: command.staticDir,

@@ -40,6 +40,7 @@ describe('command line', () => {
         seed: false,
       },
     ],
+    [['--seed-complaints', '300'], expect.objectContaining({ seed: true, seedComplaints: 300 })],
     [
       ['ticket', 'PBZ-2026-000123', 'Selesai', 'Jalan telah dibaiki', '--db', 'x.db'],
       {
@@ -64,6 +65,9 @@ describe('command line', () => {
     [['ticket', 'PBZ-2026-000123']],
     [['serve']],
     [['--verbose']],
+    [['--seed-complaints', 'many']],
+    [['--seed-complaints', '-1']],
+    [['--seed-complaints', '2.5']],
   ])('refuses %j', (argv) => {
     expect(() => parseCommand(argv)).toThrow();
   });

@@ -1,6 +1,6 @@
 // Command line of the back-end:
 //   serve:  [--port N] [--host ADDRESS] [--public-url URL] [--db PATH] [--admin] [--faults]
-//           [--static DIR] [--no-seed]
+//           [--static DIR] [--no-seed] [--seed-complaints N]
 //   ticket: ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]
 
 import { parseArgs } from 'node:util';
@@ -21,6 +21,8 @@ export type Command =
       staticDir?: string;
       publicUrl?: string;
       seed: boolean;
+      /** How many complaints the demo user is seeded with, in place of the demo dozen. */
+      seedComplaints?: number;
     }
   | { kind: 'ticket'; db: string; ticketId: string; status: string; notes: string };
 
@@ -37,6 +39,7 @@ export function parseCommand(argv: string[]): Command {
       static: { type: 'string' },
       'public-url': { type: 'string' },
       'no-seed': { type: 'boolean', default: false },
+      'seed-complaints': { type: 'string' },
     },
   });
   const db = values.db!;
@@ -56,6 +59,11 @@ export function parseCommand(argv: string[]): Command {
   if (publicUrl !== undefined && !/^https?:\/\/[^/]+\/?$/.test(publicUrl)) {
     throw new Error('--public-url must be an http(s) origin, such as http://192.168.1.20:8090.');
   }
+  const seedComplaints =
+    values['seed-complaints'] === undefined ? undefined : Number(values['seed-complaints']);
+  if (seedComplaints !== undefined && !(Number.isInteger(seedComplaints) && seedComplaints >= 0)) {
+    throw new Error('--seed-complaints must be a whole number.');
+  }
   return {
     kind: 'serve',
     port,
@@ -66,5 +74,6 @@ export function parseCommand(argv: string[]): Command {
     staticDir: values.static,
     publicUrl,
     seed: !values['no-seed'],
+    seedComplaints,
   };
 }

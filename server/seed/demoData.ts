@@ -155,3 +155,19 @@ export const DEMO_COMPLAINTS: DemoComplaint[] = [
     rating: '2',
   },
 ];
+
+/** Days between one pass over the demo complaints and the next, so that dates keep apart. */
+const DAYS_PER_ROUND = 90;
+
+/**
+ * The demo complaints, or `count` of them for measuring long lists: the demo
+ * ones again and again, each round lodged further back.
+ */
+export function demoComplaints(count?: number): DemoComplaint[] {
+  if (count === undefined) return DEMO_COMPLAINTS;
+  return Array.from({ length: count }, (_, index) => {
+    const complaint = DEMO_COMPLAINTS[index % DEMO_COMPLAINTS.length];
+    const round = Math.floor(index / DEMO_COMPLAINTS.length);
+    return { ...complaint, daysAgo: complaint.daysAgo + round * DAYS_PER_ROUND };
+  });
+}

@@ -133,6 +133,26 @@ describe('seeding', () => {
     }
   });
 
+  it('gives the demo user as many complaints as asked, each with a ticket and photographs', async () => {
+    const server = await startTestServer({ seedComplaints: 300 });
+    try {
+      const [seeded] = await login(server.url, demoPassword());
+      const complaints = await complaintsOf(server.url, seeded.GlobalID as string);
+      expect(complaints).toHaveLength(300);
+      const tickets = new Set(
+        complaints.map((complaint: { TicketID: string }) => complaint.TicketID),
+      );
+      expect(tickets.size).toBe(300);
+      const last = complaints[complaints.length - 1].OBJECTID;
+      const listing = await (
+        await fetch(`${featureUrl(server.url, 0, `${last}/attachments`)}?f=json`)
+      ).json();
+      expect(listing.attachmentInfos.length).toBeGreaterThanOrEqual(1);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('leaves the database empty without seeding', async () => {
     const server = await startTestServer({ seed: false });
     try {

@@ -16,7 +16,7 @@ import { complaintLayer, type Layer, userLayer } from '../featureService/layers'
 import { addNews, putMedia } from '../news/newsStore';
 import { putObject } from '../storage/objectStore';
 import { moveTicket, openTicket, NEW_TICKET_STATUS } from '../tickets/ticketStore';
-import { DEMO_COMPLAINTS, DEMO_USER, type DemoComplaint, demoPassword } from './demoData';
+import { DEMO_USER, type DemoComplaint, demoComplaints, demoPassword } from './demoData';
 import { DEMO_NEWS } from './newsData';
 import { seedPicture } from './pictures';
 
@@ -140,11 +140,22 @@ function seedNews(db: Database, now: number): void {
   });
 }
 
-export async function seedDemoData(db: Database, now = Date.now()): Promise<void> {
+export interface SeedOptions {
+  /** How many complaints the demo user has; the demo dozen by default. */
+  complaints?: number;
+  now?: number;
+}
+
+export async function seedDemoData(
+  db: Database,
+  { complaints, now = Date.now() }: SeedOptions = {},
+): Promise<void> {
   const userEdits = await demoUserEdits();
   db.transaction(() => {
     const user = seedUser(db, userEdits);
-    DEMO_COMPLAINTS.forEach((complaint, index) => seedComplaint(db, user, complaint, index, now));
+    demoComplaints(complaints).forEach((complaint, index) =>
+      seedComplaint(db, user, complaint, index, now),
+    );
     seedNews(db, now);
     putObject(db, {
       bucket: DEMO_BUCKET,

@@ -146,6 +146,19 @@ describe('ResponseCache', () => {
     });
   });
 
+  it('answers without waiting for the store to write, and serves the answer again from memory', async () => {
+    const put = jest.spyOn(store, 'put').mockReturnValue(new Promise(() => undefined));
+    await expect(send(URL_A, answer(200, 'first'))).resolves.toEqual({
+      result: answer(200, 'first'),
+      sent: true,
+    });
+    expect(put).toHaveBeenCalledTimes(1);
+    await expect(send(URL_A, answer(200, 'second'))).resolves.toEqual({
+      result: answer(200, 'first'),
+      sent: false,
+    });
+  });
+
   it('holds the 100 most recent entries in memory in front of the store', async () => {
     const get = jest.spyOn(store, 'get');
     for (let i = 0; i <= 100; i++) await send(`${URL_A}${i}`, answer(200, `body ${i}`));

@@ -120,9 +120,15 @@ export class ResponseCache {
     }
   }
 
-  /** A store that cannot write (a full disk) costs only the caching, not the answer. */
+  /**
+   * The answer does not wait for the device's write: the memory copy serves it
+   * at once, and the store keeps its writes and later reads in order. (In the
+   * browser, hundreds of photograph listings waiting on their IndexedDB writes
+   * held a long complaint list back by seconds.) A store that cannot write (a
+   * full disk) costs only the caching, not the answer.
+   */
   private async remember(entry: CacheEntry): Promise<void> {
-    await this.store.put(entry).catch(() => undefined);
+    void this.store.put(entry).catch(() => undefined);
     this.keepRecent(memoryId(entry.key, entry.subKey), entry);
   }
 

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Complaint } from '../../../model/complaint';
 import { useAppNavigation } from '../../../navigation';
-import { MaklumItem } from './maklum/maklumItem';
+import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
 import { type SortKey, sortComplaints } from './maklum/sort';
 import { useComplaints } from './maklum/use_complaints';
 
@@ -22,6 +22,45 @@ const SORT_ENTRIES: readonly { key: SortKey; label: string }[] = [
 ];
 
 const ticketIdOf = (complaint: Complaint) => complaint.ticketId;
+/** The sort button's row, as tall as its icon: the cards' offsets follow from it. */
+const SORT_ROW_HEIGHT = 25;
+
+const cardLayout = (_data: ArrayLike<Complaint> | null | undefined, index: number) => ({
+  length: CARD_ROW_HEIGHT,
+  offset: SORT_ROW_HEIGHT + CARD_ROW_HEIGHT * index,
+  index,
+});
+
+/** Cards drawn at first: a screenful (846 / 152, rounded up). */
+const LIST_FIRST_CARDS = 6;
+/**
+ * Screens of cards kept drawn around the visible one. Each arrival redraws the
+ * list's window: five screens rather than the default 21 (a hundred cards) keep
+ * that redraw small while hundreds of complaints arrive.
+ */
+const LIST_WINDOW_SCREENS = 5;
+
+/** One card of the list; drawn again only when its complaint changes. */
+const _MaklumRow = memo(function _MaklumRow({
+  complaint,
+  label,
+  onOpen,
+}: {
+  complaint: Complaint;
+  label: string;
+  onOpen: (complaint: Complaint) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onOpen(complaint)}
+      style={styles.item}
+    >
+      <MaklumItem complaint={complaint} />
+    </Pressable>
+  );
+});
 
 /** The dashboard's third tab: the user's complaints as cards, with a sort menu above them. */
 export function Maklum() {
@@ -49,15 +88,19 @@ export function Maklum() {
     </Pressable>
   );
 
-  const renderListItem = ({ item }: { item: Complaint }) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('maklumpage.open', { ticketId: item.ticketId })}
-      onPress={() => navigation.push('MaklumScreen', { complaint: item })}
-      style={styles.item}
-    >
-      <MaklumItem complaint={item} />
-    </Pressable>
+  const openComplaint = useCallback(
+    (complaint: Complaint) => navigation.push('MaklumScreen', { complaint }),
+    [navigation],
+  );
+  const renderListItem = useCallback(
+    ({ item }: { item: Complaint }) => (
+      <_MaklumRow
+        complaint={item}
+        label={t('maklumpage.open', { ticketId: item.ticketId })}
+        onOpen={openComplaint}
+      />
+    ),
+    [t, openComplaint],
   );
 
   const renderFilterItem = (key: SortKey, label: string) => {
@@ -101,6 +144,9 @@ export function Maklum() {
         data={shown}
         keyExtractor={ticketIdOf}
         renderItem={renderListItem}
+        getItemLayout={cardLayout}
+        initialNumToRender={LIST_FIRST_CARDS}
+        windowSize={LIST_WINDOW_SCREENS}
         ListHeaderComponent={renderFilterBtn()}
       />
       {state.showSortOptions && renderListFiterOption()}
@@ -117,6 +163,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
+    height: SORT_ROW_HEIGHT,
     marginHorizontal: 20,
   },
   sortText: { color: 'black', fontSize: 10, fontWeight: '500' },

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,10 @@ const FALLBACK_THUMB = imageSource('assets/images/login/logos@3x.png');
 /** Photographs come from the same few URLs again and again: keep them on the device. */
 export const PHOTO_CACHE_POLICY = 'memory-disk';
 export const PHOTO_FADE_MS = 300;
+const CARD_HEIGHT = 120;
+const CARD_MARGIN = 16;
+/** Every card takes the same room in the list, margins included: the list lays them out unmeasured. */
+export const CARD_ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
 
 /**
  * The rating line of a card and of the detail screen: five stars for a rating,
@@ -46,8 +51,12 @@ export function renderRating(rating: string, t: TFunction) {
   );
 }
 
-/** One complaint of the list as a card; the list around it handles the tap. */
-export function MaklumItem({ complaint }: { complaint: Complaint }) {
+/**
+ * One complaint of the list as a card; the list around it handles the tap. A
+ * card is drawn again only for another complaint: the list redraws on every
+ * arrival.
+ */
+export const MaklumItem = memo(function MaklumItem({ complaint }: { complaint: Complaint }) {
   const { t } = useTranslation();
 
   const renderThumb = () => {
@@ -114,7 +123,7 @@ export function MaklumItem({ complaint }: { complaint: Complaint }) {
       </View>
     </View>
   );
-}
+});
 
 const ratingStyles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: '100%' },
@@ -124,8 +133,8 @@ const ratingStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: {
-    height: 120,
-    marginVertical: 16,
+    height: CARD_HEIGHT,
+    marginVertical: CARD_MARGIN,
     borderWidth: 1,
     borderColor: GREY,
     borderRadius: 16,

@@ -1,0 +1,65 @@
+// Cold starts in Chromium: the app's first screens against the blank Expo app,
+// loaded in turn, each in a fresh profile.
+
+import type { Browser } from '@playwright/test';
+
+import { openPage, type SignedIn } from './browser';
+import { markTimes, type Mark } from './probe';
+
+export interface Scenario {
+  name: string;
+  url: string;
+  marks: Mark[];
+  signedIn?: SignedIn;
+}
+
+/** Every mark's samples, by scenario and mark name. */
+export type ColdStarts = Record<string, Record<string, number[]>>;
+
+const LOAD_TIMEOUT_MS = 60_000;
+
+async function loadOnce(browser: Browser, scenario: Scenario): Promise<Record<string, number>> {
+  const { context, page } = await openPage(browser, scenario.url, scenario);
+  try {
+    const names = scenario.marks.map((mark) => mark.name);
+    await page.waitForFunction(
+      (wanted) => {
+        const times = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
+        return wanted.every((name) => times?.[name] !== undefined);
+      },
+      names,
+      { timeout: LOAD_TIMEOUT_MS, polling: 100 },
+    );
+    return await page.evaluate(markTimes);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `rounds` loads of every scenario, alternating, after one round that warms the
+ * machine (the server's files, Chromium's own start) and is not counted. Each
+ * round starts one scenario further on, so none always goes first.
+ */
+export async function measureColdStarts(
+  browser: Browser,
+  scenarios: Scenario[],
+  rounds: number,
+): Promise<ColdStarts> {
+  const samples: ColdStarts = Object.fromEntries(
+    scenarios.map((scenario) => [
+      scenario.name,
+      Object.fromEntries(scenario.marks.map((mark) => [mark.name, [] as number[]])),
+    ]),
+  );
+  for (let round = 0; round <= rounds; round += 1) {
+    for (let k = 0; k < scenarios.length; k += 1) {
+      const scenario = scenarios[(round + k) % scenarios.length];
+      const times = await loadOnce(browser, scenario);
+      if (round === 0) continue;
+      for (const [name, time] of Object.entries(times)) samples[scenario.name][name].push(time);
+    }
+    if (round > 0) console.log(`bench: cold starts, round ${round} of ${rounds}`);
+  }
+  return samples;
+}

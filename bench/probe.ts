@@ -1,0 +1,150 @@
+// Scripts that run in the measured page. They record performance.now() (milliseconds
+// since the navigation started) in the page itself, so that the figures do not include
+// the round trips of a driver polling from outside.
+
+/** A moment to record: the start of the first frame that draws every condition holding. */
+export interface Mark {
+  name: string;
+  /** CSS selectors, each of which must match at least `count` (default 1) laid-out elements. */
+  all: { selector: string; count?: number }[];
+}
+
+export type MarkTimes = Record<string, number>;
+
+interface BenchWindow {
+  __benchMarks?: MarkTimes;
+}
+
+/** Installed before the page's own scripts (addInitScript): watches the DOM for the marks. */
+export function watchMarks(marks: Mark[]): void {
+  const bench = window as unknown as BenchWindow;
+  const times: MarkTimes = {};
+  bench.__benchMarks = times;
+  const pending = [...marks];
+  const laidOut = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const holds = (mark: Mark) =>
+    mark.all.every(({ selector, count = 1 }) => {
+      const found = Array.from(document.querySelectorAll(selector)).filter(laidOut);
+      return found.length >= count;
+    });
+  // Checked once a frame, in the frame's own callback, rather than on every change:
+  // a layout forced at each change would slow the page being measured.
+  let scheduled = false;
+  const check = (now: number) => {
+    scheduled = false;
+    for (const mark of pending.filter(holds)) {
+      pending.splice(pending.indexOf(mark), 1);
+      times[mark.name] = now;
+    }
+    if (pending.length === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(() => {
+    if (scheduled) return;
+    scheduled = true;
+    requestAnimationFrame(check);
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** The marks recorded so far. */
+export function markTimes(): MarkTimes {
+  return (window as unknown as BenchWindow).__benchMarks ?? {};
+}
+
+export interface ListRun {
+  /** From the press on the tab to the frame that draws the list's last card, ms. */
+  toLastCard: number;
+  cards: number;
+}
+
+/**
+ * Presses `tab` and then, on every frame, scrolls the complaint list to its end,
+ * until the list holds `expected` cards and its last one is drawn. The cards have
+ * one fixed height, so a drawn card's place in the list follows from its offset,
+ * even while the virtualised list draws only the cards near the end.
+ */
+export function timeListToLastCard({
+  tab,
+  card,
+  expected,
+}: {
+  tab: string;
+  card: string;
+  expected: number;
+}): Promise<ListRun> {
+  return new Promise((resolve, reject) => {
+    const tabElement = document.querySelector<HTMLElement>(tab);
+    if (!tabElement) return reject(new Error(`No tab ${tab}`));
+    const started = performance.now();
+    tabElement.click();
+    let scroller: HTMLElement | null = null;
+    let firstOffset = 0;
+    let pitch = 0;
+    const offsetOf = (element: Element) =>
+      element.getBoundingClientRect().top -
+      scroller!.getBoundingClientRect().top +
+      scroller!.scrollTop;
+    const scrollerOf = (element: Element): HTMLElement | null => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+      }
+      return null;
+    };
+    const frame = (now: number) => {
+      if (now - started > 120_000) return reject(new Error('The list never reached its end'));
+      const cards = document.querySelectorAll(card);
+      if (pitch === 0) {
+        // Measured once at the top, where the first drawn card is the list's first.
+        if (cards.length >= 2) {
+          scroller = scrollerOf(cards[0]);
+          if (!scroller) return reject(new Error('The cards are in no scrolling list'));
+          firstOffset = offsetOf(cards[0]);
+          pitch = offsetOf(cards[1]) - firstOffset;
+        }
+        return void requestAnimationFrame(frame);
+      }
+      const last = cards[cards.length - 1];
+      const total = Math.round((offsetOf(last) - firstOffset) / pitch) + 1;
+      const drawn =
+        last.getBoundingClientRect().bottom <= scroller!.getBoundingClientRect().bottom + 1;
+      if (total >= expected && drawn) return resolve({ toLastCard: now - started, cards: total });
+      scroller!.scrollTop = scroller!.scrollHeight;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * Scrolls the list from its top to its end by `step` pixels a frame and
+ * returns the frames' times, for counting the frames dropped on the way.
+ */
+export function scrollListThrough({
+  card,
+  step,
+}: {
+  card: string;
+  step: number;
+}): Promise<number[]> {
+  const first = document.querySelector(card);
+  let scroller = first?.parentElement ?? null;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+    scroller = scroller.parentElement;
+  }
+  const list = scroller;
+  if (!list) return Promise.reject(new Error('No scrolling list'));
+  list.scrollTop = 0;
+  const times: number[] = [];
+  return new Promise((resolve) => {
+    const frame = (now: number) => {
+      times.push(now);
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return resolve(times);
+      list.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}

@@ -1,0 +1,169 @@
+// The rows of the bench's table, from the figures of one run.
+
+import { type AndroidSizes, budgetsOf, bytes, type WebSizes } from '../scripts/bundle-sizes';
+import type { ColdStarts } from './coldStart';
+import type { ListFigures } from './complaintList';
+import { mb, ms, ratio, type Row } from './report';
+import type { CacheFigures, LookupFigures } from './responseCache';
+import type { UploadFigures } from './upload';
+import { median } from './stats';
+
+export const GOALS = {
+  languageRatio: 1.5,
+  dashboardRatio: 2,
+  listFromNetworkMs: 1500,
+  listFromCacheMs: 500,
+  uploadHeapGrowth: 8_000_000,
+};
+
+export interface Figures {
+  coldStarts: ColdStarts;
+  sizes: { web: WebSizes; blankWeb: WebSizes; android: AndroidSizes };
+  complaintList: ListFigures;
+  complaints: number;
+  responseCache: CacheFigures;
+  upload: UploadFigures;
+}
+
+function coldStartRows(samples: ColdStarts): Row[] {
+  const blank = median(samples.blank.drawn);
+  const row = (figure: string, values: number[], goal?: number): Row => {
+    const value = median(values);
+    return {
+      section: 'Cold start',
+      figure,
+      value: `${ms(value)} (${ratio(value / blank)})`,
+      baseline: `${ms(blank)} blank app`,
+      goal: goal === undefined ? '' : `≤ ${ratio(goal)}`,
+      met: goal === undefined ? undefined : value / blank <= goal,
+    };
+  };
+  return [
+    row('language choice drawn', samples.language.drawn, GOALS.languageRatio),
+    row(
+      'signed in: dashboard header and tabs drawn',
+      samples.dashboard['header and tabs'],
+      GOALS.dashboardRatio,
+    ),
+    row('signed in: first news title drawn', samples.dashboard['first news title']),
+  ];
+}
+
+function bundleRows({ web, blankWeb, android }: Figures['sizes']): Row[] {
+  const [entryBudget, hermesBudget, assetsBudget] = budgetsOf(web, android);
+  const row = (figure: string, value: number, baseline = '', budget?: typeof entryBudget) => ({
+    section: 'Bundle',
+    figure,
+    value: bytes(value),
+    baseline,
+    goal: budget ? `≤ ${bytes(budget.limit)}` : '',
+    met: budget ? budget.value <= budget.limit : undefined,
+  });
+  const entry = `web entry (${web.entry.files.length} scripts)`;
+  const lazy = `web lazy chunks (${web.lazy.files.length})`;
+  return [
+    row(`${entry}, raw`, web.entry.raw, `${bytes(blankWeb.entry.raw)} blank app`),
+    row(`${entry}, gzip`, web.entry.gzip, `${bytes(blankWeb.entry.gzip)} blank app`, entryBudget),
+    row(`${lazy}, raw`, web.lazy.raw),
+    row(`${lazy}, gzip`, web.lazy.gzip),
+    row('Android Hermes bundle', android.hermes.raw, '', hermesBudget),
+    row('Android assets', android.assets, '', assetsBudget),
+  ];
+}
+
+function listRows(list: ListFigures, complaints: number): Row[] {
+  const section = 'Complaint list';
+  const { fromNetwork, fromCache, scroll } = list;
+  return [
+    {
+      section,
+      figure: `tab pressed → card ${complaints} drawn, from the network`,
+      value: ms(fromNetwork.toLastCard),
+      baseline: `${fromNetwork.listings} listing requests`,
+      goal: `≤ ${ms(GOALS.listFromNetworkMs)}`,
+      met: fromNetwork.toLastCard <= GOALS.listFromNetworkMs,
+    },
+    {
+      section,
+      figure: `tab chosen again → card ${complaints} drawn, from the cache`,
+      value: ms(fromCache.toLastCard),
+      baseline: `${ms(fromNetwork.toLastCard)} from the network`,
+      goal: `≤ ${ms(GOALS.listFromCacheMs)}`,
+      met: fromCache.toLastCard <= GOALS.listFromCacheMs,
+    },
+    {
+      section,
+      figure: 'feature-service requests (query and listings) from the cache',
+      value: String(fromCache.listings),
+      baseline: `${fromNetwork.listings} from the network`,
+      goal: '0',
+      met: fromCache.listings === 0,
+    },
+    {
+      section,
+      figure: 'photograph downloads for the cards drawn, from the cache',
+      value: String(fromCache.pictures),
+      baseline: `${fromNetwork.pictures} from the network`,
+      goal: '',
+    },
+    {
+      section,
+      figure: 'frames dropped scrolling from top to end at 150 px a frame',
+      value: String(scroll.dropped),
+      baseline: `${scroll.frames} frames drawn`,
+      goal: '',
+    },
+  ];
+}
+
+const lookups = ({ perSecond, p99Ms }: LookupFigures) =>
+  `${Math.round(perSecond).toLocaleString('en-US')}/s, p99 ${p99Ms.toFixed(3)} ms`;
+
+function cacheRows({ memory, sqlite }: CacheFigures): Row[] {
+  return [
+    {
+      section: 'Response cache',
+      figure: 'look-ups from memory, 1,000 entries stored',
+      value: lookups(memory),
+      baseline: '',
+      goal: '',
+    },
+    {
+      section: 'Response cache',
+      figure: 'look-ups from SQLite, 1,000 entries stored',
+      value: lookups(sqlite),
+      baseline: `memory ${ratio(memory.perSecond / sqlite.perSecond)} as fast`,
+      goal: '',
+    },
+  ];
+}
+
+function uploadRows(upload: UploadFigures): Row[] {
+  return [
+    {
+      section: 'Upload',
+      figure: 'lodging a complaint with 4 photographs: Submit → ticket number drawn',
+      value: ms(upload.wallTime),
+      baseline: `${mb(upload.photoBytes)} of photographs`,
+      goal: '',
+    },
+    {
+      section: 'Upload',
+      figure: 'JS heap growth during the upload',
+      value: mb(upload.heapGrowth),
+      baseline: `${mb(upload.heapBefore)} in use before`,
+      goal: `< ${mb(GOALS.uploadHeapGrowth)}`,
+      met: upload.heapGrowth < GOALS.uploadHeapGrowth,
+    },
+  ];
+}
+
+export function tableOf(figures: Figures): Row[] {
+  return [
+    ...coldStartRows(figures.coldStarts),
+    ...bundleRows(figures.sizes),
+    ...listRows(figures.complaintList, figures.complaints),
+    ...cacheRows(figures.responseCache),
+    ...uploadRows(figures.upload),
+  ];
+}
