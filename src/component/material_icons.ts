@@ -14,6 +14,7 @@ const GLYPHS = {
   'error-outline': 57345,
   place: 58719,
   sort: 57700,
+  star: 59448,
   warning: 57346,
 };
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../component/material_icons';
 import type { Complaint } from '../../../model/complaint';
 import { useAppNavigation } from '../../../navigation';
 import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../../component/material_icons';
 import type { Complaint } from '../../../../model/complaint';
 import { argbToCss } from '../../../../ultils/color';
 import { HexColor } from '../../../../ultils/hexcolor';
