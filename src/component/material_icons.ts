@@ -4,7 +4,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
  * The Material icons that the app draws, by name. The icon family's own module
  * carries every glyph's name, which the first screen would load for nothing.
  */
-const GLYPHS = {
+export const MATERIAL_GLYPHS = {
   add: 57669,
   'arrow-back': 58820,
   'arrow-drop-down': 58821,
@@ -20,7 +20,7 @@ const GLYPHS = {
 
 // The family's own font name, so that either module finds the font the other loaded.
 export const MaterialIcons = createIconSet(
-  GLYPHS,
+  MATERIAL_GLYPHS,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
