@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { BASE_URL } from './support/browser';
+import { openComplaintCard } from './support/complaint';
 import { expect, screen, test } from './support/fixtures';
 
 const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0/';
@@ -119,7 +120,7 @@ test('a complaint moved to a handled status offers the rating dialog after 3 s',
   // A fresh browser profile has no cached list, so it reads the new status.
   const page = await app.signedIn();
   await openList(page);
-  await page.getByRole('button', { name: `Open complaint ${ticketId}` }).click();
+  await openComplaintCard(page, ticketId);
   await expect(page.getByText('Complaint details')).toBeVisible();
   await expect(page.getByText('Lampu telah diganti.')).toBeVisible();
   await photographsLoaded(page, 1);

@@ -1,7 +1,7 @@
 // Journeys across the screens, each from a clean browser profile.
 import type { Page } from '@playwright/test';
 
-import { features, post, submitWithOnePhoto } from './support/complaint';
+import { features, openComplaintCard, post, submitWithOnePhoto } from './support/complaint';
 import { axeCheck, expect, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
 
@@ -138,7 +138,7 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once, i
     page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: `Open complaint ${ticketId}` }).click();
+  await openComplaintCard(page, ticketId);
   await expect(page.getByText('Complaint details')).toBeVisible();
   await expect(page.getByText(description, { exact: true })).toBeVisible();
 

@@ -79,3 +79,17 @@ export async function submitWithOnePhoto(app: App, description: string): Promise
   await page.getByRole('button', { name: 'Submit' }).click();
   return page;
 }
+
+/**
+ * Opens a complaint's card in the list, scrolling down as a user would: the
+ * list draws only the cards near the screen.
+ */
+export async function openComplaintCard(page: Page, ticketId: string): Promise<void> {
+  const card = page.getByRole('button', { name: `Open complaint ${ticketId}` });
+  const lastDrawn = page.getByRole('button', { name: /^Open complaint / }).last();
+  await expect(async () => {
+    if ((await card.count()) === 0) await lastDrawn.scrollIntoViewIfNeeded();
+    await expect(card).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await card.click();
+}
