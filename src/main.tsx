@@ -6,19 +6,31 @@ import { AppNavigator } from './app_navigator';
 import { AppProviders } from './app_providers';
 import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
+import { loadSignedInScreens } from './lazy_screens';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { initialiseFirebase } from './platform/cloudStorage';
 import { lockPortraitUp } from './platform/orientation';
+import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';
 
 /**
  * Steps 2 to 4 of start-up, each after the one before. No font is awaited: an
  * icon loads its font when it is first drawn, and the rating dialog its emoji.
+ * Meanwhile the dashboard's code is fetched for a user stored on the device, who
+ * is likely still signed in, so that it has arrived when the check says so.
  */
 export async function startUp(): Promise<void> {
+  void fetchScreensOfStoredUser();
   await localization.init();
   await lockPortraitUp();
   await initialiseFirebase(DefaultFirebaseOptions.currentPlatform, config.storageEmulator);
+}
+
+async function fetchScreensOfStoredUser(): Promise<void> {
+  // A failure shows later, when the dashboard itself is drawn.
+  if (await UserService.instance.hasStoredUser().catch(() => false)) {
+    await loadSignedInScreens().catch(() => undefined);
+  }
 }
 
 type StartupPhase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
