@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,18 +21,41 @@ function LoadFailed() {
   return <ErrorScreen message={t('app.loadFailed')} />;
 }
 
+type SignedInScreens = Awaited<ReturnType<typeof importSignedInScreens>>;
+
+let signedInScreens: Promise<SignedInScreens> | undefined;
+// Set once the screens have arrived, so that they are then drawn at once: a
+// screen that suspends, even for a moment, has its content held back by React
+// for up to 300 ms after its fallback was shown.
+let arrived: SignedInScreens | undefined;
+
 /**
- * A screen whose module is fetched when it is first drawn. A module that cannot
- * be fetched (the connection dropped) shows a message instead of an empty page.
+ * Starts fetching the signed-in user's screens, once; settles when they have
+ * arrived or failed. The screens that lead to the dashboard call it ahead of time.
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function loadSignedInScreens(): Promise<SignedInScreens> {
+  signedInScreens ??= importSignedInScreens().then((screens) => (arrived = screens));
+  return signedInScreens;
+}
+
+/**
+ * A signed-in screen, fetched when it is first drawn unless it has arrived
+ * already. A module that cannot be fetched (the connection dropped) shows a
+ * message instead of an empty page.
+ */
+function lazyScreen<P extends object>(
+  pick: (screens: SignedInScreens) => ComponentType<P>,
+): ComponentType<P> {
   const Screen = lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
+    loadSignedInScreens().then(
+      (screens) => ({ default: pick(screens) }),
       () => ({ default: LoadFailed as ComponentType<P> }),
     ),
   );
   return function LazyScreen(props: P) {
+    // Chosen once per screen: switching later would draw the screen anew.
+    const [Arrived] = useState(() => arrived && pick(arrived));
+    if (Arrived) return <Arrived {...props} />;
     return (
       <Suspense fallback={<Blank />}>
         <Screen {...props} />
@@ -41,23 +64,10 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   };
 }
 
-let signedInScreens: ReturnType<typeof importSignedInScreens> | undefined;
-
-/**
- * Starts fetching the signed-in user's screens, once; settles when they have
- * arrived or failed. The screens that lead to the dashboard call it ahead of time.
- */
-export function loadSignedInScreens() {
-  signedInScreens ??= importSignedInScreens();
-  return signedInScreens;
-}
-
-export const Dashboard = lazyScreen(() => loadSignedInScreens().then((m) => m.Dashboard));
-export const MaklumScreen = lazyScreen(() => loadSignedInScreens().then((m) => m.MaklumScreen));
-export const SettingScreen = lazyScreen(() => loadSignedInScreens().then((m) => m.SettingScreen));
-export const SettingDetailScreen = lazyScreen(() =>
-  loadSignedInScreens().then((m) => m.SettingDetailScreen),
-);
+export const Dashboard = lazyScreen((screens) => screens.Dashboard);
+export const MaklumScreen = lazyScreen((screens) => screens.MaklumScreen);
+export const SettingScreen = lazyScreen((screens) => screens.SettingScreen);
+export const SettingDetailScreen = lazyScreen((screens) => screens.SettingDetailScreen);
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#000' },

@@ -22,9 +22,11 @@ describe('start-up', () => {
     signIn(STORED_USER, DAY_MS);
     let resolveCheck!: () => void;
     const checked = new Promise<void>((resolve) => (resolveCheck = resolve));
-    testSecureStore.getItem.mockImplementationOnce(async (key) => {
+    // Every read is held, the check's and the one that fetches the dashboard early.
+    const read = async (key: string) => testSecureStore.values.get(key) ?? null;
+    testSecureStore.getItem.mockImplementation(async (key) => {
       await checked;
-      return testSecureStore.values.get(key) ?? null;
+      return read(key);
     });
     render(<Startup />);
     expect(await screen.findByText('Choose your language')).toBeOnTheScreen();
@@ -33,6 +35,7 @@ describe('start-up', () => {
     // On the dashboard's own route, alone on the stack: back does not lead to the language choice.
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Dashboard']);
     expect(screen.queryByText('Choose your language')).toBeNull();
+    testSecureStore.getItem.mockImplementation(read);
   });
 
   it('keeps the language choice for an expired sign-in and empties the store', async () => {

@@ -6,36 +6,71 @@ import { AppNavigator } from './app_navigator';
 import { AppProviders } from './app_providers';
 import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
+import { loadSignedInScreens } from './lazy_screens';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { initialiseFirebase } from './platform/cloudStorage';
 import { lockPortraitUp } from './platform/orientation';
+import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';
 
 /**
  * Steps 2 to 4 of start-up, each after the one before. No font is awaited: an
  * icon loads its font when it is first drawn, and the rating dialog its emoji.
+ * Meanwhile the dashboard's code is fetched for a user stored on the device, who
+ * is likely still signed in, so that it has arrived when the check says so.
  */
 export async function startUp(): Promise<void> {
+  void fetchScreensOfStoredUser();
   await localization.init();
   await lockPortraitUp();
   await initialiseFirebase(DefaultFirebaseOptions.currentPlatform, config.storageEmulator);
 }
 
+async function fetchScreensOfStoredUser(): Promise<void> {
+  // A failure shows later, when the dashboard itself is drawn.
+  if (await UserService.instance.hasStoredUser().catch(() => false)) {
+    await loadSignedInScreens().catch(() => undefined);
+  }
+}
+
 type StartupPhase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
-/** Runs start-up, then shows the localization layer with the root inside it. */
+interface StartUpRun {
+  done: Promise<StartupPhase>;
+  /** Set once start-up has ended. */
+  phase?: StartupPhase;
+}
+
+function runStartUp(): StartUpRun {
+  const run: StartUpRun = {
+    done: startUp().then(
+      (): StartupPhase => ({ kind: 'ready' }),
+      (error: unknown): StartupPhase => ({
+        kind: 'failed',
+        message: error instanceof Error ? error.message : String(error),
+      }),
+    ),
+  };
+  void run.done.then((phase) => (run.phase = phase));
+  return run;
+}
+
+// The run that `main` starts before the root is registered. On the web every
+// step settles before React draws for the first time, so the first frame is
+// already the first screen rather than a blank one.
+let startedByMain: StartUpRun | undefined;
+
+/** Runs start-up (or takes over the one `main` started), then shows the root. */
 export function Startup() {
-  const [phase, setPhase] = useState<StartupPhase>({ kind: 'starting' });
+  const [run] = useState(() => {
+    const started = startedByMain ?? runStartUp();
+    startedByMain = undefined;
+    return started;
+  });
+  const [phase, setPhase] = useState<StartupPhase>(() => run.phase ?? { kind: 'starting' });
   useEffect(() => {
-    startUp().then(
-      () => setPhase({ kind: 'ready' }),
-      (error: unknown) =>
-        setPhase({
-          kind: 'failed',
-          message: error instanceof Error ? error.message : String(error),
-        }),
-    );
-  }, []);
+    void run.done.then(setPhase);
+  }, [run]);
 
   if (phase.kind === 'starting') return <View style={styles.blank} />;
   if (phase.kind === 'failed') return <ErrorScreen message={phase.message} />;
@@ -52,6 +87,7 @@ export function MyApp() {
 }
 
 export function main(): void {
+  startedByMain = runStartUp();
   registerRootComponent(Startup);
 }
 

@@ -105,6 +105,19 @@ describe('isLoggedIn', () => {
   });
 });
 
+describe('hasStoredUser', () => {
+  it.each([
+    ['a stored user', STORED_USER, true],
+    ['an emptied record', '', false],
+    ['no record', null, false],
+  ])('answers %s without changing the store', async (_, stored, expected) => {
+    if (stored !== null) testSecureStore.values.set('user', stored);
+    testSecureStore.values.set('loggedin', String(NOW - 40 * DAY_MS));
+    await expect(service.hasStoredUser()).resolves.toBe(expected);
+    expect(testSecureStore.values.get('loggedin')).toBe(String(NOW - 40 * DAY_MS));
+  });
+});
+
 describe('getLoggedInUser', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {

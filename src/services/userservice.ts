@@ -37,6 +37,11 @@ export class UserService {
     return UserService.shared;
   }
 
+  /** True when a user is stored, whether or not the sign-in is still valid; changes nothing. */
+  async hasStoredUser(): Promise<boolean> {
+    return Boolean(await secureStore.getItem(USER_KEY));
+  }
+
   /** True while a stored sign-in is younger than 28 days; otherwise empties the store. */
   async isLoggedIn(): Promise<boolean> {
     const user = (await secureStore.getItem(USER_KEY)) ?? '';
