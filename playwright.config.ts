@@ -1,26 +1,12 @@
 // The browser journeys (e2e/*.e2e.ts): the web export is built once per run
 // against a local back-end on a free loopback port, which serves it too.
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig, devices } from '@playwright/test';
 
+import { freePort } from './e2e/support/port';
 import { serviceVariablesOf } from './src/test-support/serviceUrls';
 
-/** A loopback port nobody listens on; asked of a child so that the config stays synchronous. */
-function freePort(): string {
-  return execFileSync(
-    process.execPath,
-    [
-      '-e',
-      "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
-        '{ process.stdout.write(String(s.address().port)); s.close(); });',
-    ],
-    { encoding: 'utf8' },
-  );
-}
-
 // The config is read again by every worker: they inherit the port chosen here first.
-process.env.E2E_PORT ??= freePort();
+process.env.E2E_PORT ??= String(freePort());
 const port = process.env.E2E_PORT;
 const base = `http://127.0.0.1:${port}`;
 process.env.E2E_BASE_URL = base;

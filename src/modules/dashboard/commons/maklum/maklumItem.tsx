@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
-import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -51,12 +50,8 @@ export function renderRating(rating: string, t: TFunction) {
   );
 }
 
-/**
- * One complaint of the list as a card; the list around it handles the tap. A
- * card is drawn again only for another complaint: the list redraws on every
- * arrival.
- */
-export const MaklumItem = memo(function MaklumItem({ complaint }: { complaint: Complaint }) {
+/** One complaint of the list as a card; the list around it handles the tap. */
+export function MaklumItem({ complaint }: { complaint: Complaint }) {
   const { t } = useTranslation();
 
   const renderThumb = () => {
@@ -123,7 +118,7 @@ export const MaklumItem = memo(function MaklumItem({ complaint }: { complaint: C
       </View>
     </View>
   );
-});
+}
 
 const ratingStyles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: '100%' },
