@@ -32,9 +32,17 @@ let arrived: SignedInScreens | undefined;
 /**
  * Starts fetching the signed-in user's screens, once; settles when they have
  * arrived or failed. The screens that lead to the dashboard call it ahead of time.
+ * A failed fetch is forgotten, so that one made ahead of time on a poor
+ * connection does not fail the screen when it is drawn later.
  */
 export function loadSignedInScreens(): Promise<SignedInScreens> {
-  signedInScreens ??= importSignedInScreens().then((screens) => (arrived = screens));
+  signedInScreens ??= importSignedInScreens().then(
+    (screens) => (arrived = screens),
+    (error: unknown) => {
+      signedInScreens = undefined;
+      throw error;
+    },
+  );
   return signedInScreens;
 }
 

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { Dashboard, loadSignedInScreens } from './lazy_screens';
+import { importSignedInScreens } from './signed_in_screens_loader';
 import { startLocalization } from './test-support/render';
 import { renderStack } from './test-support/route_stack';
 
@@ -9,18 +10,26 @@ jest.mock('./signed_in_screens_loader', () => {
   const { Text } = require('react-native');
   const Drawn = () => <Text>dashboard drawn</Text>;
   return {
-    importSignedInScreens: async () => ({
+    importSignedInScreens: jest.fn(async () => ({
       Dashboard: Drawn,
       MaklumScreen: Drawn,
       SettingScreen: Drawn,
       SettingDetailScreen: Drawn,
-    }),
+    })),
   };
 });
 
 beforeAll(() => startLocalization('en_US'));
 
+// In this order: the first fetch that succeeds is kept for the rest of the file.
 describe('lazy screens', () => {
+  it('fetches again when drawn after a fetch ahead of time failed', async () => {
+    jest.mocked(importSignedInScreens).mockRejectedValueOnce(new Error('Loading module failed'));
+    await expect(loadSignedInScreens()).rejects.toThrow('Loading module failed');
+    renderStack('Dashboard', { Dashboard });
+    expect(await screen.findByText('dashboard drawn')).toBeOnTheScreen();
+  });
+
   it('draws a screen at once when its code was fetched ahead of time', async () => {
     await loadSignedInScreens();
     renderStack('Dashboard', { Dashboard });
