@@ -115,13 +115,31 @@ const cards = () =>
 const sortButton = () => screen.queryByRole('button', { name: 'Sort' });
 const entry = (name: string) => screen.getByRole('radio', { name });
 
+const loading = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
 describe('Maklum', () => {
-  it('shows only the not-found text for a user without complaints', async () => {
+  it('says it is loading until the listing ends, then the not-found text for no complaints', async () => {
     renderList();
+    await act(async () => {});
+    expect(loading()).toBeOnTheScreen();
+    expect(screen.queryByText('No complaints found.')).toBeNull();
+
     await stream.feed('end');
+    expect(loading()).toBeNull();
     expect(screen.getByText('No complaints found.')).toBeOnTheScreen();
     expect(sortButton()).toBeNull();
     expect(screen.queryByText(/could not be loaded/)).toBeNull();
+  });
+
+  it('keeps loading after the listing ended while photographs are still being listed', async () => {
+    renderList();
+    const item = complaint('A');
+    await stream.feed({ complaint: item });
+    await stream.feed('end');
+    expect(loading()).toBeOnTheScreen();
+    expect(screen.queryByText('No complaints found.')).toBeNull();
+    await listings.get(item)!.complete();
+    expect(cards()).toEqual(['A']);
   });
 
   it('lists every photograph at once and shows the cards as the listings complete', async () => {
@@ -129,7 +147,7 @@ describe('Maklum', () => {
     const [a, b, c] = [complaint('A'), complaint('B'), complaint('C')];
     await arrive([a, b, c], []);
     expect(populateAttachment).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('No complaints found.')).toBeOnTheScreen();
+    expect(loading()).toBeOnTheScreen();
 
     await listings.get(c)!.complete();
     expect(sortButton()).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LinearProgress } from '../../../component/linear_progress';
 import { MaterialIcons } from '../../../component/material_icons';
 import type { Complaint } from '../../../model/complaint';
 import { useAppNavigation } from '../../../navigation';
@@ -66,7 +67,7 @@ const _MaklumRow = memo(function _MaklumRow({
 export function Maklum() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const { complaints, failed } = useComplaints();
+  const { complaints, failed, settled } = useComplaints();
   const [state, setState] = useState<_MaklumState>({ showSortOptions: false, sortKey: null });
   const shown = useMemo(
     () => sortComplaints([...complaints.values()], state.sortKey),
@@ -129,6 +130,8 @@ export function Maklum() {
     </View>
   );
 
+  // "None found" only once the listing has ended without a complaint.
+  if (complaints.size === 0 && !settled) return <LinearProgress />;
   if (complaints.size === 0) {
     return (
       <View style={styles.empty}>

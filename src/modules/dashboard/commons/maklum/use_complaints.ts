@@ -8,6 +8,8 @@ export interface ComplaintsState {
   complaints: ReadonlyMap<string, Complaint>;
   /** The listing ended with an error. */
   failed: boolean;
+  /** The listing has ended and every complaint delivered has had its photographs listed. */
+  settled: boolean;
 }
 
 /** A complaint under a ticket id already held keeps that id's place. */
@@ -24,23 +26,41 @@ function storeComplaint(state: ComplaintsState, complaint: Complaint): Complaint
  * listing and drops completions that arrive later.
  */
 export function useComplaints(): ComplaintsState {
-  const [state, setState] = useState<ComplaintsState>({ complaints: new Map(), failed: false });
+  const [state, setState] = useState<ComplaintsState>({
+    complaints: new Map(),
+    failed: false,
+    settled: false,
+  });
 
   useEffect(() => {
     let listening = true;
+    let ended = false;
+    let listingsRunning = 0;
     const stream = streamComplaints();
     const store = (complaint: Complaint) => {
       if (listening) setState((current) => storeComplaint(current, complaint));
     };
+    const settleWhenDone = () => {
+      if (listening && ended && listingsRunning === 0) {
+        setState((current) => ({ ...current, settled: true }));
+      }
+    };
 
     const receive = (complaint: Complaint) => {
       try {
-        populateAttachment(complaint).then(store, () => {
-          if (!listening) return;
-          store(complaint);
-          console.log('Failed to fetch images');
-        });
+        listingsRunning += 1;
+        populateAttachment(complaint)
+          .then(store, () => {
+            if (!listening) return;
+            store(complaint);
+            console.log('Failed to fetch images');
+          })
+          .finally(() => {
+            listingsRunning -= 1;
+            settleWhenDone();
+          });
       } catch {
+        listingsRunning -= 1;
         // The complaint is kept, only without its photographs.
         store(complaint);
         console.log('Error setting state..');
@@ -58,6 +78,8 @@ export function useComplaints(): ComplaintsState {
         console.log('Error when processing...');
         setState((current) => ({ ...current, failed: true }));
       }
+      ended = true;
+      settleWhenDone();
     })();
 
     return () => {
