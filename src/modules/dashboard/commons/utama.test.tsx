@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { News } from '../../../model/news';
 import { getLatestNews } from '../../../services/newsservice';
+import { ServiceError } from '../../../ultils/problem';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { Dashboard } from '../dashboard';
 import { Utama } from './utama';
@@ -62,17 +63,58 @@ describe('the home tab while it has no news', () => {
     expect(getLatestNews).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps saying so after a failure, which goes only to the log', async () => {
+  it.each([
+    [
+      'offline',
+      new ServiceError('offline', 'Network request failed'),
+      'The service could not be reached.',
+    ],
+    [
+      'server',
+      new ServiceError('server', 'Failed to load news.'),
+      'The service is having trouble.',
+    ],
+    ['unknown', new Error('boom'), 'Something went wrong.'],
+  ])('says that the news failed and its kind (%s)', async (_kind, error, kind) => {
     const fetch = pendingFetch();
     renderWithProviders(<Utama />);
-    await fetch.fail(new Error('Failed to load news.'));
-    expect(screen.getByText('Loading news...')).toBeOnTheScreen();
-    expect(log.mock.calls).toEqual([['Error: Failed to load news.'], ['Loading news error.']]);
+    await fetch.fail(error);
+    expect(screen.queryByText('Loading news...')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      new RegExp(`^The news could not be loaded\\. ${kind}`),
+    );
+    expect(log.mock.calls).toEqual([[String(error)], ['Loading news error.']]);
   });
 
-  it('keeps saying so for a feed without items, logging nothing', async () => {
-    await showNews([]);
+  it('fetches again with "Try again", saying it is loading meanwhile', async () => {
+    const first = pendingFetch();
+    renderWithProviders(<Utama />);
+    await first.fail(new ServiceError('offline', 'Network request failed'));
+    const second = pendingFetch();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(getLatestNews).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Loading news...')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await second.complete([PARK]);
+    expect(screen.getByRole('button', { name: PARK.title })).toBeOnTheScreen();
+  });
+
+  it('says so in Malay', async () => {
+    await startLocalization('ms_MY');
+    const fetch = pendingFetch();
+    const { unmount } = renderWithProviders(<Utama />);
+    await fetch.fail(new ServiceError('refused', 'refused'));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Berita tidak dapat dimuatkan\./);
+    expect(screen.getByRole('button', { name: 'Cuba lagi' })).toBeOnTheScreen();
+    unmount();
+    await startLocalization('en_US');
+  });
+
+  it('says that there is no news for a feed without items, logging nothing', async () => {
+    await showNews([]);
+    expect(screen.queryByText('Loading news...')).toBeNull();
+    expect(screen.getByText('There is no news at the moment.')).toBeOnTheScreen();
     expect(log).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RemotePicture } from '../../../component/remote_picture';
 import type { News } from '../../../model/news';
 import { getLatestNews } from '../../../services/newsservice';
+import { describeError } from '../../../ultils/problem';
 import { theme } from '../../../ultils/theme';
 import { useMounted } from '../../../ultils/use_mounted';
 import { NewsCarousel } from './utama/news_carousel';
@@ -16,6 +17,8 @@ export interface _UtamaState {
   showDetail: boolean;
   news: News[];
   selectedNews: News | undefined;
+  /** The fetch under way, or how the last one ended: the key of its failure's kind. */
+  fetch: { kind: 'running' } | { kind: 'done' } | { kind: 'failed'; problem: string };
 }
 
 /** The home tab: the city's latest news in a carousel and a list, one article at a time in full. */
@@ -25,21 +28,31 @@ export function Utama() {
     showDetail: false,
     news: [],
     selectedNews: undefined,
+    fetch: { kind: 'running' },
   });
   const mounted = useMounted();
+  // Only the latest fetch may change the tab.
+  const latestFetch = useRef(0);
 
-  useEffect(() => {
+  const fetchNews = useCallback(() => {
+    const fetchId = ++latestFetch.current;
+    const current = () => mounted.current && fetchId === latestFetch.current;
+    setState((shown) => ({ ...shown, fetch: { kind: 'running' } }));
     getLatestNews().then(
       (news) => {
-        if (mounted.current) setState((current) => ({ ...current, news }));
+        if (current()) setState((shown) => ({ ...shown, news, fetch: { kind: 'done' } }));
       },
       (error: unknown) => {
-        if (!mounted.current) return;
+        if (!current()) return;
         console.log(String(error));
         console.log('Loading news error.');
+        const failed = { kind: 'failed', problem: describeError(error) } as const;
+        setState((shown) => ({ ...shown, fetch: failed }));
       },
     );
   }, [mounted]);
+
+  useEffect(fetchNews, [fetchNews]);
 
   const showArticle = (article: News) =>
     setState((current) => ({ ...current, selectedNews: article, showDetail: true }));
@@ -109,10 +122,29 @@ export function Utama() {
     </View>
   );
 
+  const renderFailure = (problem: string) => (
+    <>
+      <Text style={styles.failure} accessibilityRole="alert">
+        {t('dashboard.utama.failed')} {t(problem)}
+      </Text>
+      <Pressable
+        onPress={fetchNews}
+        accessibilityRole="button"
+        accessibilityLabel={t('dashboard.utama.retry')}
+        style={[styles.answer, styles.secondAnswer, styles.retry]}
+      >
+        <Text style={[styles.answerLabel, { color: 'white' }]}>{t('dashboard.utama.retry')}</Text>
+      </Pressable>
+    </>
+  );
+
   if (state.news.length === 0) {
+    const { fetch } = state;
     return (
       <View style={styles.loading}>
-        <Text>Loading news...</Text>
+        {fetch.kind === 'running' && <Text>Loading news...</Text>}
+        {fetch.kind === 'done' && <Text>{t('dashboard.utama.none')}</Text>}
+        {fetch.kind === 'failed' && renderFailure(fetch.problem)}
       </View>
     );
   }
@@ -137,7 +169,9 @@ export function Utama() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  failure: { color: theme.error, fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 20, width: 120, height: 44 },
   entry: {
     flexDirection: 'row',
     alignItems: 'flex-start',
