@@ -8,10 +8,14 @@ import { Complaint } from '../../../../model/complaint';
 import { useAppNavigation } from '../../../../navigation';
 import { startLocalization } from '../../../../test-support/render';
 import { renderStack } from '../../../../test-support/route_stack';
+import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { MaklumScreen } from './maklumscreen';
 import { showRatingDialog } from './rating';
 
 jest.mock('./rating', () => ({ showRatingDialog: jest.fn(async () => undefined) }));
+jest.mock('../../../../ultils/emoji_font', () => ({
+  loadEmojiFont: jest.fn(async () => undefined),
+}));
 
 function complaint(change: Partial<Complaint> = {}): Complaint {
   const made = new Complaint(
@@ -40,7 +44,7 @@ function renderOpened(item: Complaint) {
   fireEvent.press(screen.getByText('open'));
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeAll(async () => {
   await startLocalization('en_US');
@@ -103,23 +107,50 @@ describe('MaklumScreen', () => {
       ['Pending', '', false],
       ['Terima', '', false],
       ['Selesai', '0', false],
-    ])('status %p with rating %p: offered after 3 s is %p', (status, rating, offered) => {
+    ])('status %p with rating %p: offered after 3 s is %p', async (status, rating, offered) => {
       const item = complaint({ status, rating });
       renderOpened(item);
-      advance(2999);
+      await advance(2999);
       expect(showRatingDialog).not.toHaveBeenCalled();
-      advance(1);
+      await advance(1);
       if (offered) expect(showRatingDialog).toHaveBeenCalledWith(item);
       else expect(showRatingDialog).not.toHaveBeenCalled();
     });
 
-    it('is not made when the screen is closed within 3 s', () => {
+    it('is not made when the screen is closed within 3 s', async () => {
       renderOpened(complaint({ status: 'Selesai' }));
-      advance(2000);
+      await advance(2000);
       fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-      advance(5000);
+      await advance(5000);
       expect(screen.getByText('open')).toBeOnTheScreen();
       expect(showRatingDialog).not.toHaveBeenCalled();
+    });
+
+    it('waits for a slow emoji font, and is not made when the screen closed meanwhile', async () => {
+      const font = { loaded: () => {} };
+      jest
+        .mocked(loadEmojiFont)
+        .mockReturnValue(new Promise<void>((resolve) => (font.loaded = resolve)));
+      renderOpened(complaint({ status: 'Selesai' }));
+      await advance(4000);
+      expect(showRatingDialog).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      await act(async () => font.loaded());
+      expect(screen.getByText('open')).toBeOnTheScreen();
+      expect(showRatingDialog).not.toHaveBeenCalled();
+    });
+
+    it('is made once a slow emoji font has loaded over a screen still open', async () => {
+      const font = { loaded: () => {} };
+      jest
+        .mocked(loadEmojiFont)
+        .mockReturnValue(new Promise<void>((resolve) => (font.loaded = resolve)));
+      const item = complaint({ status: 'Selesai' });
+      renderOpened(item);
+      await advance(4000);
+      expect(showRatingDialog).not.toHaveBeenCalled();
+      await act(async () => font.loaded());
+      expect(showRatingDialog).toHaveBeenCalledWith(item);
     });
   });
 });

@@ -40,11 +40,19 @@ export function MaklumScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!offersRating(complaint)) return;
+    let open = true;
     // The dialog's font loads while the offer waits, so the dialog is not held up.
-    void loadEmojiFont();
-    // Closing the screen first cancels the offer.
-    const timer = setTimeout(() => void showRatingDialog(complaint), RATING_OFFER_DELAY_MS);
-    return () => clearTimeout(timer);
+    const fontLoaded = loadEmojiFont();
+    // Closing the screen first cancels the offer, also while a slow font is still loading.
+    const timer = setTimeout(() => {
+      void fontLoaded.then(() => {
+        if (open) void showRatingDialog(complaint);
+      });
+    }, RATING_OFFER_DELAY_MS);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
   }, [complaint]);
 
   const renderTitleBar = () => (
