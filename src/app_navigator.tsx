@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, type ReactElement, useEffect } from 'react';
 
 import {
   Dashboard,
@@ -17,6 +17,7 @@ import { SelectLanguage } from './modules/setlanguage/languageselection';
 import { SignUp } from './modules/signup/sign_up';
 import type { AppNavigation, RootStackParamList } from './navigation';
 import { UserService } from './services/userservice';
+import { isEndedRoute, showLoginAlone } from './session_end';
 import { useMounted } from './ultils/use_mounted';
 
 export type RouteName = keyof RootStackParamList;
@@ -63,6 +64,24 @@ export const SCREENS: Record<RouteName, Screen> = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+interface ScreenFrameProps {
+  route: { key: string };
+  navigation: Pick<AppNavigation, 'reset' | 'isFocused'>;
+  children: ReactElement;
+}
+
+/**
+ * A screen of a session logged out of, brought back by the browser's history,
+ * draws nothing and gives way to the login screen.
+ */
+function EndedSessionGuard({ route, navigation, children }: ScreenFrameProps) {
+  const ended = isEndedRoute(route.key);
+  useEffect(() => {
+    if (ended && navigation.isFocused()) showLoginAlone(navigation);
+  }, [ended, navigation]);
+  return ended ? null : children;
+}
+
 export interface AppNavigatorProps<Name extends RouteName> {
   /** The route to start on; the first screen unless given. */
   initialRouteName?: Name;
@@ -82,6 +101,7 @@ export function AppNavigator<Name extends RouteName>({
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, title: 'Civora' }}
+      screenLayout={(props) => <EndedSessionGuard {...props} />}
     >
       {(Object.keys(SCREENS) as RouteName[]).map((name) => (
         <Stack.Screen

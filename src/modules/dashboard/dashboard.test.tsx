@@ -1,13 +1,18 @@
+import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
+import { navigationRef } from '../../app_providers';
 import { PendingScreen } from '../pending_screen';
 import type { RootStackParamList } from '../../navigation';
+import { UserService } from '../../services/userservice';
 import { signIn } from '../../test-support/fixtures';
 import { testCloudStorage, testSecureStore } from '../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
+import { renderStack } from '../../test-support/route_stack';
+import { ServiceError } from '../../ultils/problem';
 import { Dashboard } from './dashboard';
 import { useDashboardState } from './dashboard_state';
 
@@ -72,6 +77,12 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+async function logOut() {
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+  await act(async () => {});
+}
 
 async function openDashboard() {
   renderWithProviders(<App />);
@@ -175,22 +186,52 @@ describe('the drawer', () => {
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
   });
 
-  it('logs out, then opens the login screen', async () => {
+  it('logs out to the login screen alone: nothing leads back to the dashboard', async () => {
     signIn(USER);
-    await openDashboard();
-    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    expect(await screen.findByText('Login screen')).toBeOnTheScreen();
+    renderStack('InstructionsPage', { Dashboard });
+    act(() => navigationRef.dispatch(StackActions.push('Dashboard')));
+    await logOut();
+    expect(await screen.findByText('route:LoginScreen')).toBeOnTheScreen();
     expect([...testSecureStore.values.keys()]).toEqual([]);
+    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['LoginScreen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryByText('Aisyah Rahman', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('stays and says so when the logout fails', async () => {
+  it('gives way to the login screen when the history brings a logged-out dashboard back', async () => {
+    signIn(USER);
+    renderStack('InstructionsPage', { Dashboard });
+    act(() => navigationRef.dispatch(StackActions.push('Dashboard')));
+    const signedIn = navigationRef.getRootState();
+    await logOut();
+    await screen.findByText('route:LoginScreen');
+
+    // What the browser's back button does: the state of an earlier entry comes back.
+    act(() => navigationRef.resetRoot(signedIn));
+    expect(screen.queryByText('Aisyah Rahman', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByRole('tablist', { includeHiddenElements: true })).toBeNull();
+    await waitFor(() =>
+      expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual([
+        'LoginScreen',
+      ]),
+    );
+    expect(screen.getByText('route:LoginScreen')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'offline',
+      new ServiceError('offline', 'Network request failed'),
+      'The service could not be reached.',
+    ],
+    ['refused', new ServiceError('refused', 'Refused.'), 'The service did not accept the request.'],
+    ['a store fault', new Error('keystore locked'), 'Something went wrong.'],
+  ])('stays and says what kind of failure stopped the logout: %s', async (_kind, error, line) => {
     signIn(USER);
     await openDashboard();
-    testSecureStore.deleteItem.mockRejectedValueOnce(new Error('keystore locked'));
-    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    expect(await screen.findByText('Could not log out. Please try again.')).toBeOnTheScreen();
+    jest.spyOn(UserService.instance, 'logout').mockRejectedValueOnce(error);
+    await logOut();
+    expect(await screen.findByText(new RegExp(`^Could not log out\\. ${line}`))).toBeOnTheScreen();
     expect(screen.queryByText('Login screen')).toBeNull();
   });
 

@@ -7,7 +7,9 @@ import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
+import { endSession } from '../../session_end';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
+import { describeError } from '../../ultils/problem';
 import { theme } from '../../ultils/theme';
 import { useMounted } from '../../ultils/use_mounted';
 
@@ -18,7 +20,8 @@ export function DrawerContent({ user }: { user: User | undefined }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const [logoutFailed, setLogoutFailed] = useState(false);
+  // The translation key of the last logout's kind of failure.
+  const [logoutProblem, setLogoutProblem] = useState<string>();
 
   if (!user) {
     return (
@@ -37,12 +40,11 @@ export function DrawerContent({ user }: { user: User | undefined }) {
   const logout = async () => {
     try {
       await UserService.instance.logout();
-    } catch {
-      if (mounted.current) setLogoutFailed(true);
+    } catch (error) {
+      if (mounted.current) setLogoutProblem(describeError(error));
       return;
     }
-    if (mounted.current) setLogoutFailed(false);
-    navigation.push('LoginScreen');
+    if (mounted.current) endSession(navigation);
   };
 
   return (
@@ -64,7 +66,11 @@ export function DrawerContent({ user }: { user: User | undefined }) {
           onPress={() => navigation.push('SettingScreen')}
         />
         <View style={styles.spacer} />
-        {logoutFailed && <Text style={styles.failure}>{t('drawer.logoutFailed')}</Text>}
+        {logoutProblem !== undefined && (
+          <Text style={styles.failure} accessibilityLiveRegion="polite">
+            {t('drawer.logoutFailed')} {t(logoutProblem)}
+          </Text>
+        )}
         <DrawerButton
           icon="assets/images/icon/logout.png"
           label={t('drawer.logout')}

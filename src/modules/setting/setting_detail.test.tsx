@@ -4,6 +4,7 @@ import { UserService } from '../../services/userservice';
 import { storeUser } from '../../test-support/fixtures';
 import { startLocalization } from '../../test-support/render';
 import { renderScreen } from '../../test-support/route_stack';
+import { ServiceError } from '../../ultils/problem';
 
 const IC = 'No Kad Pengenalan';
 const PASSWORD = 'Kata Laluan (Minimum 8 aksara)';
@@ -68,9 +69,20 @@ describe('SettingDetailScreen', () => {
       'Kata laluan tidak ditukar: No Kad Pengenalan tidak sepadan dengan akaun anda.',
     ],
     [
-      'fails',
-      () => resetPassword.mockRejectedValueOnce(new Error('Network request failed')),
-      'Kata laluan tidak dapat ditukar. Sila cuba lagi.',
+      'fails offline',
+      () =>
+        resetPassword.mockRejectedValueOnce(new ServiceError('offline', 'Network request failed')),
+      'Kata laluan tidak dapat ditukar. The service could not be reached. Check your connection and try again.',
+    ],
+    [
+      'refuses the request',
+      () => resetPassword.mockRejectedValueOnce(new ServiceError('refused', 'Update refused.')),
+      'Kata laluan tidak dapat ditukar. The service did not accept the request. Please try again.',
+    ],
+    [
+      'fails in another way',
+      () => resetPassword.mockRejectedValueOnce(new Error('boom')),
+      'Kata laluan tidak dapat ditukar. Something went wrong. Please try again.',
     ],
   ])('says why when the account %s the change', async (_, arrange, line) => {
     arrange();

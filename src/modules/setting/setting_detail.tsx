@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useUtitily } from '../../component/use_utitily';
 import { UserService } from '../../services/userservice';
+import { describeError } from '../../ultils/problem';
 import { theme } from '../../ultils/theme';
 import { useMounted } from '../../ultils/use_mounted';
 import { Button } from '../dashboard/commons/widget/button';
@@ -13,7 +15,8 @@ import { checkPasswordForm } from './password_check';
 import { SettingBar } from './setting_bar';
 
 const NOT_CHANGED = 'Kata laluan tidak ditukar: No Kad Pengenalan tidak sepadan dengan akaun anda.';
-const FAILED = 'Kata laluan tidak dapat ditukar. Sila cuba lagi.';
+// Followed by the kind of failure, in the app's language.
+const FAILED = 'Kata laluan tidak dapat ditukar.';
 
 type Entries = { ic: string; password: string; repeat: string };
 
@@ -25,10 +28,13 @@ const ROWS: readonly { field: keyof Entries; label: string; obscure: boolean }[]
 
 /** The password form: a new password for the signed-in account, proved by its identity-card number. */
 export function SettingDetailScreen() {
+  const { t } = useTranslation();
   const utility = useUtitily();
   const mounted = useMounted();
   const [entries, setEntries] = useState<Entries>({ ic: '', password: '', repeat: '' });
   const [problem, setProblem] = useState<string>();
+  // The translation key of the kind of failure that stopped the change, if one did.
+  const [failureKind, setFailureKind] = useState<string>();
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
 
@@ -36,6 +42,7 @@ export function SettingDetailScreen() {
     const { ic, password, repeat } = entries;
     const wrong = checkPasswordForm(ic, password, repeat);
     setProblem(wrong);
+    setFailureKind(undefined);
     if (wrong !== undefined || busy.current) return;
     busy.current = true;
     setSending(true);
@@ -45,8 +52,10 @@ export function SettingDetailScreen() {
       if (!mounted.current) return;
       if (changed) void utility.showModal();
       else setProblem(NOT_CHANGED);
-    } catch {
-      if (mounted.current) setProblem(FAILED);
+    } catch (error) {
+      if (!mounted.current) return;
+      setProblem(FAILED);
+      setFailureKind(describeError(error));
     } finally {
       busy.current = false;
       if (mounted.current) setSending(false);
@@ -68,7 +77,7 @@ export function SettingDetailScreen() {
     <View style={styles.buttonRow}>
       {problem !== undefined && (
         <Text accessibilityLiveRegion="polite" style={styles.problem}>
-          {problem}
+          {failureKind === undefined ? problem : `${problem} ${t(failureKind)}`}
         </Text>
       )}
       <View style={styles.buttonLine}>

@@ -7,6 +7,7 @@ import { STORED_USER, storeUser } from '../../../test-support/fixtures';
 import { testCloudStorage, testSecureStore } from '../../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { imageSource } from '../../../ultils/images';
+import { ServiceError } from '../../../ultils/problem';
 import { Profile } from './profile';
 
 jest.mock('../../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
@@ -177,12 +178,27 @@ describe('Profile save failures', () => {
     expect(screen.getByText('Your details have been saved.')).toBeOnTheScreen();
   });
 
-  it('says the details were not saved when the user layer refuses them', async () => {
+  it('says the details were not saved, refused, when the user layer refuses them', async () => {
     updateProfile.mockResolvedValueOnce(false);
     await showProfile();
     await save();
     expect(
-      screen.getByText('Your details could not be saved. Please try again.'),
+      screen.getByText(
+        'Your details could not be saved. The service did not accept the request. Please try again.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    [new ServiceError('offline', 'Network request failed'), 'The service could not be reached.'],
+    [new ServiceError('refused', 'Update refused.'), 'The service did not accept the request.'],
+    [new ServiceError('timeout', 'No answer.'), 'The service took too long to answer.'],
+  ])('says what kind of failure stopped the save: %s', async (error, kind) => {
+    updateProfile.mockRejectedValueOnce(error);
+    await showProfile();
+    await save();
+    expect(
+      screen.getByText(new RegExp(`^Your details could not be saved\\. ${kind}`)),
     ).toBeOnTheScreen();
   });
 
@@ -197,7 +213,7 @@ describe('Profile save failures', () => {
     expect(storedRecord().Phonenumber).toBe(RECORD.Phonenumber);
     expect(screen.getByLabelText('Phone number').props.value).toBe('0170000000');
     expect(
-      screen.getByText('Your details could not be saved. Please try again.'),
+      screen.getByText('Your details could not be saved. Something went wrong. Please try again.'),
     ).toBeOnTheScreen();
   });
 

@@ -9,6 +9,7 @@ import type { User } from '../../../model/user';
 import { pickPicture, type PictureSource } from '../../../platform/imagePicker';
 import { UserService } from '../../../services/userservice';
 import { imageSource } from '../../../ultils/images';
+import { describeError } from '../../../ultils/problem';
 import { theme } from '../../../ultils/theme';
 import { useMounted } from '../../../ultils/use_mounted';
 import {
@@ -31,17 +32,20 @@ const ROWS: readonly { key: string; field: EditableField; editable: boolean }[] 
   { key: 'dashboard.proflie.tel', field: 'phonenumber', editable: true },
 ];
 
-/** A line under the rows, kept as a key so that it follows a change of language. */
+/**
+ * A line under the rows, kept as keys so that it follows a change of language:
+ * what happened, then the kind of failure, if any.
+ */
 interface Notice {
   key: string;
   good: boolean;
+  kind?: string;
 }
 
 const NOTICE_OF_OUTCOME: Record<ProfileSaveOutcome, Notice> = {
   saved: { key: 'dashboard.proflie.saved', good: true },
   pictureNotSaved: { key: 'dashboard.proflie.pictureNotSaved', good: false },
-  refused: { key: 'dashboard.proflie.notSaved', good: false },
-  failed: { key: 'dashboard.proflie.notSaved', good: false },
+  refused: { key: 'dashboard.proflie.notSaved', good: false, kind: 'problem.refused' },
 };
 
 const REFUSAL_OF_SOURCE: Record<PictureSource, Notice> = {
@@ -95,10 +99,16 @@ export function Profile() {
   const _saveProfile = async (dashboard: DashboardStateProvider) => {
     if (user === undefined) return;
     setNotice(undefined);
-    const outcome = await saveProfile(dashboard, user, picked);
+    let outcome: ProfileSaveOutcome;
+    try {
+      outcome = await saveProfile(dashboard, user, picked);
+    } catch (error) {
+      const kind = describeError(error);
+      if (mounted.current) setNotice({ key: 'dashboard.proflie.notSaved', good: false, kind });
+      return;
+    }
     if (!mounted.current) return;
     setNotice(NOTICE_OF_OUTCOME[outcome]);
-    if (outcome === 'failed') return;
     // Read back, so that the picture fields name the new picture.
     UserService.instance.getLoggedInUser().then(
       (record) => mounted.current && setUser(record),
@@ -162,7 +172,7 @@ export function Profile() {
           accessibilityLiveRegion="polite"
           style={[styles.notice, notice.good ? styles.good : styles.bad]}
         >
-          {t(notice.key)}
+          {notice.kind === undefined ? t(notice.key) : `${t(notice.key)} ${t(notice.kind)}`}
         </Text>
       )}
       <Button

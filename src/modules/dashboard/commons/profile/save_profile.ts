@@ -14,10 +14,10 @@ export interface ChosenPicture {
 
 /**
  * saved / pictureNotSaved: the details were saved (the picture too, or not);
- * refused: the user layer refused the details, which were stored on the device only;
- * failed: nothing was stored.
+ * refused: the user layer refused the details, which were stored on the device only.
+ * A save that stored nothing fails with its error instead.
  */
-export type ProfileSaveOutcome = 'saved' | 'pictureNotSaved' | 'refused' | 'failed';
+export type ProfileSaveOutcome = 'saved' | 'pictureNotSaved' | 'refused';
 
 /**
  * Stores the new picture, then drops the earlier one if it lived under another
@@ -56,9 +56,10 @@ export async function saveProfile(
     await UserService.instance.resetUserProfile(user);
     if (!updated) return 'refused';
     return pictureSaved ? 'saved' : 'pictureNotSaved';
-  } catch {
+  } catch (error) {
     console.log('Some general error happened.');
-    return 'failed';
+    // The screen says what kind of failure it was.
+    throw error;
   } finally {
     state.toogleProgress();
   }
