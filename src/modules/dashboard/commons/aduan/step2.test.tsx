@@ -64,6 +64,16 @@ async function showStep2() {
   return onLocation;
 }
 
+/** Step 2 where no device position can be had: the map opens without a marker. */
+async function showStep2WithoutPosition() {
+  services.checkPermission.mockResolvedValue('deniedForever');
+  const onLocation = jest.fn<void, [MapCoordinate]>();
+  renderWithProviders(<Step2 onLocation={onLocation} />);
+  await screen.findByText(NO_POSITION);
+  await act(async () => {});
+  return onLocation;
+}
+
 describe('Step2 device position', () => {
   it('shows the device position in the marker and reports it', async () => {
     const onLocation = await showStep2();
@@ -105,19 +115,24 @@ describe('Step2 device position', () => {
         services.currentPosition.mockRejectedValue(new Error('Location services are off'));
       },
     ],
-  ])('shows the city default with the search field when %s', async (_case, arrange) => {
+  ])('opens at the city default without a marker when %s', async (_case, arrange) => {
     arrange();
-    const onLocation = await showStep2();
-    const { latitude, longitude } = config.defaultPosition;
-    expect(markerText()).toBe(`Current location: ${latitude.toFixed(3)},${longitude.toFixed(3)}`);
-    expect(screen.getByText(NO_POSITION)).toBeOnTheScreen();
+    const onLocation = jest.fn<void, [MapCoordinate]>();
+    renderWithProviders(<Step2 onLocation={onLocation} />);
+    expect(await screen.findByText(NO_POSITION)).toHaveTextContent(
+      'Your position could not be found. Move the map to the place or search for its address to place your complaint.',
+    );
+    await act(async () => {});
+    expect(mockMap.props?.initialTarget).toEqual(config.defaultPosition);
+    expect(screen.queryByTestId('marker-current')).toBeNull();
     expect(screen.getByLabelText(SEARCH_LABEL)).toBeOnTheScreen();
     expect(onLocation).not.toHaveBeenCalled();
   });
 
   it('logs a refusal of the request', async () => {
     services.checkPermission.mockResolvedValue('denied');
-    await showStep2();
+    renderWithProviders(<Step2 onLocation={jest.fn()} />);
+    await screen.findByText(NO_POSITION);
     expect(logLines()).toEqual([
       'Permission is denied, requesting permission...',
       'Location permission denied!',
@@ -136,13 +151,23 @@ describe('Step2 camera moves', () => {
     expect(onLocation.mock.calls).toEqual([[DEVICE]]);
   });
 
-  it('report where the user moved the map when no device position is known', async () => {
-    services.checkPermission.mockResolvedValue('deniedForever');
-    const onLocation = await showStep2();
+  it('place the marker and report where the user moved the map when no device position is known', async () => {
+    const onLocation = await showStep2WithoutPosition();
     act(() => mockMap.props?.onCameraMove({ latitude: 3.15, longitude: 101.7 }));
     expect(onLocation).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('marker-current')).toBeNull();
     act(() => mockMap.props?.onGestureEnd({ latitude: 3.15, longitude: 101.7 }));
     expect(onLocation.mock.calls).toEqual([[{ latitude: 3.15, longitude: 101.7 }]]);
+    expect(markerText()).toBe('Current location: 3.150,101.700');
+  });
+
+  it('place the marker at a place found by address when no device position is known', async () => {
+    const onLocation = await showStep2WithoutPosition();
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), 'Dataran Selatra');
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(markerText()).toBe('Current location: 3.139,101.686');
+    expect(onLocation.mock.calls).toEqual([[FOUND]]);
   });
 });
 

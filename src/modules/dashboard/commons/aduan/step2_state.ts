@@ -54,7 +54,11 @@ export function useStep2State(onLocation: (coordinate: MapCoordinate) => void): 
     report.current = onLocation;
   });
 
+  // Whether a place has been chosen, by the device position, a search or a move of the map.
+  const placed = useRef(false);
+
   const initMarkers = useCallback((at: MapCoordinate) => {
+    placed.current = true;
     setMarkers(markersAt(at));
     setMapReady(true);
   }, []);
@@ -69,11 +73,13 @@ export function useStep2State(onLocation: (coordinate: MapCoordinate) => void): 
 
   useEffect(() => {
     // Without a device position the map opens at the city's default, so that
-    // the complaint can still be placed by address or by moving the map.
+    // the complaint can still be placed by address or by moving the map. It has
+    // no marker until then: nothing is placed there.
     const showDefaultPosition = () => {
       if (!mounted.current) return;
       setPositionUnknown(true);
-      placeMarker(fromPlatform(config.defaultPosition));
+      setPosition(fromPlatform(config.defaultPosition));
+      setMapReady(true);
     };
     const takeDevicePosition = async () => {
       console.log('Getting current position.');
@@ -126,17 +132,23 @@ export function useStep2State(onLocation: (coordinate: MapCoordinate) => void): 
   };
   useEffect(() => () => clearTimeout(searchTimer.current), []);
 
+  // The marker follows the camera once a place has been chosen.
   const onCameraMove = useCallback(
-    (target: MapCoordinate) => placeMarker(fromPlatform(target)),
+    (target: MapCoordinate) => {
+      if (placed.current) placeMarker(fromPlatform(target));
+    },
     [placeMarker],
   );
   // A moved camera is reported only while no device position is known: then
   // the user places the complaint by moving the map.
   const onGestureEnd = useCallback(
     (target: MapCoordinate) => {
-      if (positionUnknown) report.current(fromPlatform(target));
+      if (!positionUnknown) return;
+      const chosen = fromPlatform(target);
+      placeMarker(chosen);
+      report.current(chosen);
     },
-    [positionUnknown],
+    [positionUnknown, placeMarker],
   );
   const onMapCreated = useCallback((controller: MapController) => {
     mapController.current = controller;
