@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, useEffect } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
+import { RenderFaultBoundary } from './component/render_fault_boundary';
 import {
   Dashboard,
   loadSignedInScreens,
@@ -91,26 +92,36 @@ export interface AppNavigatorProps<Name extends RouteName> {
   screens?: Partial<Record<RouteName, Screen>>;
 }
 
-/** The app's one stack with every route; each screen is pushed on top of the one before. */
+/**
+ * The app's one stack with every route; each screen is pushed on top of the one
+ * before. A screen whose drawing fails gives way to the error card, whose
+ * button starts the app again at its first screen.
+ */
 export function AppNavigator<Name extends RouteName>({
   initialRouteName,
   initialParams,
   screens = {},
 }: AppNavigatorProps<Name>) {
+  // Each start after a fault is a new stack, at the first screen.
+  const [restarts, setRestarts] = useState(0);
+  const startRoute = restarts === 0 ? initialRouteName : undefined;
   return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, title: 'Civora' }}
-      screenLayout={(props) => <EndedSessionGuard {...props} />}
-    >
-      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screens[name] ?? SCREENS[name]}
-          initialParams={name === initialRouteName ? (initialParams as object) : undefined}
-        />
-      ))}
-    </Stack.Navigator>
+    <RenderFaultBoundary actionKey="app.restart" onRestart={() => setRestarts(restarts + 1)}>
+      <Stack.Navigator
+        key={restarts}
+        initialRouteName={startRoute}
+        screenOptions={{ headerShown: false, title: 'Civora' }}
+        screenLayout={(props) => <EndedSessionGuard {...props} />}
+      >
+        {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] ?? SCREENS[name]}
+            initialParams={name === startRoute ? (initialParams as object) : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </RenderFaultBoundary>
   );
 }

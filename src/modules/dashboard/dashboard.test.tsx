@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
@@ -31,6 +31,8 @@ function mockTab(name: string) {
 function FakeTab({ name }: { name: string }) {
   const state = useDashboardState();
   const [count, setCount] = useState(0);
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error(`${name} could not be drawn`);
   const button = (label: string, onPress: () => void) => (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} />
   );
@@ -42,6 +44,7 @@ function FakeTab({ name }: { name: string }) {
       {button('toggle', () => state.toogleProgress())}
       {button('same tab', () => state.switchTo(state.currentIndex))}
       {button('tab 7', () => state.switchTo(7))}
+      {button('break', () => setBroken(true))}
     </>
   );
 }
@@ -122,6 +125,29 @@ describe('the dashboard tabs', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'My complaints' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
     expect(screen.getByText('Aduan count 0')).toBeOnTheScreen();
+  });
+
+  it('shows the error card in place of a tab that fails to draw, the tab bar still working', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openDashboard();
+    fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
+    pressInTab('count');
+    pressInTab('break');
+    expect(
+      within(screen.getByTestId('dashboard-tab')).getByText('Something went wrong on this screen.'),
+    ).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledWith(
+      'Render fault:',
+      expect.objectContaining({ message: 'Aduan could not be drawn' }),
+      expect.any(String),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Aduan count 0')).toBeOnTheScreen();
+    pressInTab('break');
+    fireEvent.press(screen.getByRole('tab', { name: 'My complaints' }));
+    expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+    expect(screen.getByText('Maklum count 0')).toBeOnTheScreen();
   });
 
   it('shows an empty area and no active entry for an index outside the tabs', async () => {

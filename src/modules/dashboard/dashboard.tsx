@@ -6,6 +6,7 @@ import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FaIconButton } from '../../component/faicon_button';
+import { RenderFaultBoundary } from '../../component/render_fault_boundary';
 import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { UserService } from '../../services/userservice';
@@ -80,7 +81,12 @@ export function Dashboard() {
     const Tab = TABS[snapshot.currentIndex];
     return (
       <View key={snapshot.currentIndex} style={styles.detail} testID="dashboard-tab">
-        {Tab && <Tab />}
+        {Tab && (
+          // A fault in one tab leaves the header and the tab bar working.
+          <RenderFaultBoundary actionKey="app.retry">
+            <Tab />
+          </RenderFaultBoundary>
+        )}
       </View>
     );
   };
