@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { BASE_URL } from './support/browser';
+import { post } from './support/complaint';
 import { expect, screen, test } from './support/fixtures';
 
 /** The titles of the feed, as the back-end serves them. */
@@ -76,5 +77,26 @@ test('the drawer shows the signed-in user with the picture, name and e-mail', as
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await screen(page, 'drawer');
+  await page.close();
+});
+
+test('a news feed that fails is told, and "Try again" fetches it', async ({ app }) => {
+  const titles = await feedTitles();
+  await post('/__faults', { path: '/api/news-crawler', kind: 'status500', times: 1 });
+  const page = await app.signedIn();
+
+  await expect(
+    page.getByText(/^The news could not be loaded\. The service is having trouble/),
+  ).toBeVisible();
+  await expect(page.getByText('Loading news...')).toHaveCount(0);
+  await expect(page.getByRole('slider', { name: 'Latest news' })).toHaveCount(0);
+  await screen(page, 'news-failure');
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('slider', { name: 'Latest news' })).toHaveAttribute(
+    'aria-valuetext',
+    titles[0],
+  );
+  await expect(page.getByText(/^The news could not be loaded/)).toHaveCount(0);
   await page.close();
 });

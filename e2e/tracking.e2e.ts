@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { BASE_URL } from './support/browser';
-import { openComplaintCard } from './support/complaint';
+import { openComplaintCard, post } from './support/complaint';
 import { expect, screen, test } from './support/fixtures';
 
 const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0/';
@@ -158,5 +158,32 @@ test('the list is answered from the cache while the feature service fails', asyn
   await page.reload();
   await openList(page);
   await expect.poll(() => ticketsShown(page)).toEqual(tickets);
+  await page.close();
+});
+
+test('a slow complaint listing says it is loading, never that there are none', async ({ app }) => {
+  const page = await app.signedIn();
+  await post('/__faults', {
+    path: `${COMPLAINT_LAYER}query`,
+    kind: 'delay',
+    delayMs: 3000,
+    times: 1,
+  });
+  // Any moment at which the page said "none" while the listing ran is remembered.
+  await page.evaluate(() => {
+    const seen = window as unknown as { saidNone: boolean };
+    seen.saidNone = false;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('No complaints found.')) seen.saidNone = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+
+  await navEntry(page, 'My complaints').click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { saidNone: boolean }).saidNone)).toBe(
+    false,
+  );
   await page.close();
 });

@@ -80,6 +80,31 @@ test('logging out from the drawer leads to the login page, and a login straight 
   await expectDashboard(page);
 });
 
+test("after a logout the browser's back button shows no trace of the user", async ({ app }) => {
+  const page = await app.open();
+  await toLoginPage(page);
+  await logIn(page, DEMO_USER.username, DEMO_USER.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectDashboard(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByText(DEMO_USER.username)).toBeVisible();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(logInButton(page)).toBeVisible();
+
+  // Each step back meets the login screen again, never a screen of the session.
+  for (let step = 0; step < 3; step += 1) {
+    await page.goBack();
+    await expect(logInButton(page)).toBeVisible();
+    await expect(page.getByText(DEMO_USER.username)).toHaveCount(0);
+    await expect(page.getByText('Aisyah Rahman')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    await expect(page.getByText(/^Tell us what is wrong/)).toHaveCount(0);
+  }
+  await page.goForward();
+  await expect(logInButton(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+});
+
 test('a login while the feature service is unreachable is told, and the form still works', async ({
   app,
 }) => {
@@ -96,23 +121,6 @@ test('a login while the feature service is unreachable is told, and the form sti
   await expect(field(page, 'E-mail')).toHaveValue(DEMO_USER.username);
   await logInButton(page).click();
   await expect(page.getByText(/^Tell us what is wrong/)).toBeVisible();
-});
-
-test('a failing news feed leaves "Loading news..." on the dashboard, and nothing breaks', async ({
-  app,
-}) => {
-  const page = await app.signedIn();
-  await page.route('**/api/news-crawler**', (route) =>
-    route.fulfill({ status: 500, body: 'Internal Server Error' }),
-  );
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-  await expect(page.getByText('Loading news...')).toBeVisible();
-  await axeCheck(page);
-  // It stays, rather than turning into an empty carousel.
-  await page.waitForTimeout(1500);
-  await expect(page.getByText('Loading news...')).toBeVisible();
-  await expect(page.getByRole('slider', { name: 'Latest news' })).toHaveCount(0);
 });
 
 test('a complaint whose ticket could not be opened is lodged by a retry, once, its text intact', async ({

@@ -133,7 +133,7 @@ export function Utama() {
         accessibilityLabel={t('dashboard.utama.retry')}
         style={[styles.answer, styles.secondAnswer, styles.retry]}
       >
-        <Text style={[styles.answerLabel, { color: 'white' }]}>{t('dashboard.utama.retry')}</Text>
+        <Text style={[styles.answerLabel, styles.retryLabel]}>{t('dashboard.utama.retry')}</Text>
       </Pressable>
     </>
   );
@@ -172,6 +172,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   failure: { color: theme.error, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 20, width: 120, height: 44 },
+  // Black on amber: white would be too faint to read.
+  retryLabel: { color: 'black' },
   entry: {
     flexDirection: 'row',
     alignItems: 'flex-start',
