@@ -81,6 +81,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
+/** The names of the routes on the app's stack, from the bottom. */
+const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
 async function logOut() {
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
@@ -219,7 +222,7 @@ describe('the drawer', () => {
     await logOut();
     expect(await screen.findByText('route:LoginScreen')).toBeOnTheScreen();
     expect([...testSecureStore.values.keys()]).toEqual([]);
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['LoginScreen']);
+    expect(stackRoutes()).toEqual(['LoginScreen']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.queryByText('Aisyah Rahman', { includeHiddenElements: true })).toBeNull();
   });
@@ -236,11 +239,7 @@ describe('the drawer', () => {
     act(() => navigationRef.resetRoot(signedIn));
     expect(screen.queryByText('Aisyah Rahman', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('tablist', { includeHiddenElements: true })).toBeNull();
-    await waitFor(() =>
-      expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual([
-        'LoginScreen',
-      ]),
-    );
+    await waitFor(() => expect(stackRoutes()).toEqual(['LoginScreen']));
     expect(screen.getByText('route:LoginScreen')).toBeOnTheScreen();
   });
 

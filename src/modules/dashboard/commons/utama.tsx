@@ -37,7 +37,6 @@ export function Utama() {
   const fetchNews = useCallback(() => {
     const fetchId = ++latestFetch.current;
     const current = () => mounted.current && fetchId === latestFetch.current;
-    setState((shown) => ({ ...shown, fetch: { kind: 'running' } }));
     getLatestNews().then(
       (news) => {
         if (current()) setState((shown) => ({ ...shown, news, fetch: { kind: 'done' } }));
@@ -53,6 +52,10 @@ export function Utama() {
   }, [mounted]);
 
   useEffect(fetchNews, [fetchNews]);
+  const fetchAgain = () => {
+    setState((shown) => ({ ...shown, fetch: { kind: 'running' } }));
+    fetchNews();
+  };
 
   const showArticle = (article: News) =>
     setState((current) => ({ ...current, selectedNews: article, showDetail: true }));
@@ -128,7 +131,7 @@ export function Utama() {
         {t('dashboard.utama.failed')} {t(problem)}
       </Text>
       <Pressable
-        onPress={fetchNews}
+        onPress={fetchAgain}
         accessibilityRole="button"
         accessibilityLabel={t('dashboard.utama.retry')}
         style={[styles.answer, styles.secondAnswer, styles.retry]}
