@@ -64,7 +64,7 @@ describe('SettingDetailScreen', () => {
 
   it.each([
     [
-      'refuses',
+      'is refused by the account',
       () => resetPassword.mockResolvedValueOnce(false),
       'Kata laluan tidak ditukar: No Kad Pengenalan tidak sepadan dengan akaun anda.',
     ],
@@ -75,7 +75,7 @@ describe('SettingDetailScreen', () => {
       'Kata laluan tidak dapat ditukar. The service could not be reached. Check your connection and try again.',
     ],
     [
-      'refuses the request',
+      'is refused by the service',
       () => resetPassword.mockRejectedValueOnce(new ServiceError('refused', 'Update refused.')),
       'Kata laluan tidak dapat ditukar. The service did not accept the request. Please try again.',
     ],
@@ -84,7 +84,7 @@ describe('SettingDetailScreen', () => {
       () => resetPassword.mockRejectedValueOnce(new Error('boom')),
       'Kata laluan tidak dapat ditukar. Something went wrong. Please try again.',
     ],
-  ])('says why when the account %s the change', async (_, arrange, line) => {
+  ])('says why when the change %s', async (_, arrange, line) => {
     arrange();
     await fillIn('900101145678', 'Baharu#2026', 'Baharu#2026');
     expect(screen.getByText(line)).toBeOnTheScreen();

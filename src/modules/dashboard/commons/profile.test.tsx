@@ -190,10 +190,18 @@ describe('Profile save failures', () => {
   });
 
   it.each([
-    [new ServiceError('offline', 'Network request failed'), 'The service could not be reached.'],
-    [new ServiceError('refused', 'Update refused.'), 'The service did not accept the request.'],
-    [new ServiceError('timeout', 'No answer.'), 'The service took too long to answer.'],
-  ])('says what kind of failure stopped the save: %s', async (error, kind) => {
+    [
+      'offline',
+      new ServiceError('offline', 'Network request failed'),
+      'The service could not be reached.',
+    ],
+    [
+      'refused',
+      new ServiceError('refused', 'Update refused.'),
+      'The service did not accept the request.',
+    ],
+    ['timeout', new ServiceError('timeout', 'No answer.'), 'The service took too long to answer.'],
+  ])('says what kind of failure stopped the save (%s)', async (_kind, error, kind) => {
     updateProfile.mockRejectedValueOnce(error);
     await showProfile();
     await save();
