@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Complaint } from '../../../../model/complaint';
+import { noticeReading } from '../../../../notifications/check';
 import { populateAttachment, streamComplaints } from '../../../../services/complaintservice';
 
 export interface ComplaintsState {
@@ -48,11 +49,15 @@ export function useComplaints(): ComplaintsState {
     };
 
     void (async () => {
+      const delivered: Complaint[] = [];
       try {
         for await (const complaint of stream) {
           if (!listening) break;
+          delivered.push(complaint);
           receive(complaint);
         }
+        // A whole reading is compared with the last look; a failed check is silent.
+        if (listening) void noticeReading(delivered).catch(() => undefined);
       } catch {
         if (!listening) return;
         console.log('Error when processing...');
