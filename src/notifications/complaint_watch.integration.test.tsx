@@ -1,0 +1,141 @@
+// The notices of PBZ's moves in the app's stack, against the local back-end
+// (with Node's fetch) and the device's notices and background work faked.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fetch as nodeFetch } from 'undici';
+
+import type { Complaint } from '../model/complaint';
+import { populateAttachment } from '../services/complaintservice';
+import { UserService } from '../services/userservice';
+import { backendForTests, DEMO } from '../test-support/backend';
+import { testBackgroundWork, testNotices } from '../test-support/platformFakes';
+import { startLocalization } from '../test-support/render';
+import { resetSharedResponseCache } from '../test-support/responseCache';
+import { renderScreen } from '../test-support/route_stack';
+import { runBackgroundCheck } from './background';
+import { noticeReading, readComplaints } from './check';
+import { lastSeenStore } from './last_seen';
+
+const backend = backendForTests();
+const TASK = 'civora-complaint-check';
+const COMPLAINT_QUERY_PATH = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0/query';
+
+beforeAll(async () => {
+  Object.assign(globalThis, { fetch: nodeFetch });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await startLocalization('en_US');
+});
+
+/** The demo user signed in, having looked at their complaints once. */
+beforeEach(async () => {
+  await UserService.instance.login(DEMO.username, DEMO.password);
+  await noticeReading(await readComplaints());
+});
+
+/**
+ * PBZ moves one of the demo user's complaints between its first two statuses
+ * (so that the detail screen offers no rating), with a response.
+ */
+async function moveOne(): Promise<Complaint> {
+  const complaint = (await readComplaints()).find((each) =>
+    ['Terima', 'Pending'].includes(each.status),
+  );
+  if (complaint === undefined) throw new Error('the demo user has no complaint in a first state');
+  const status = complaint.status === 'Terima' ? 'Pending' : 'Terima';
+  await backend.moveTicket(complaint.ticketId, status, 'Pasukan kami akan memeriksa esok.');
+  return Object.assign(complaint, { status });
+}
+
+const detailOf = (ticketId: string) => screen.findByText(ticketId, {}, { timeout: 5000 });
+
+describe('the dashboard tells of what PBZ moved', () => {
+  it('with a device notice at start, whose tap opens the complaint', async () => {
+    testNotices.granted = true;
+    const moved = await moveOne();
+    renderScreen('Dashboard');
+    await waitFor(() => expect(testNotices.shown).toHaveLength(1), { timeout: 5000 });
+    expect(testNotices.shown[0]).toEqual({
+      title: moved.ticketId,
+      body: `New status: ${moved.status}. PBZ's response: Pasukan kami akan memeriksa esok.`,
+      ticketIds: [moved.ticketId],
+    });
+
+    await act(async () => testNotices.tap([moved.ticketId]));
+    expect(await screen.findByText('Complaint details')).toBeOnTheScreen();
+    expect(await detailOf(moved.ticketId)).toBeOnTheScreen();
+  });
+
+  it('with a card on the home tab when the device may not show one', async () => {
+    const moved = await moveOne();
+    renderScreen('Dashboard');
+    const card = await screen.findByTestId('home-notice', {}, { timeout: 5000 });
+    expect(within(card).getByText(moved.ticketId)).toBeOnTheScreen();
+    expect(within(card).getByText(new RegExp(`^New status: ${moved.status}\\.`))).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: `Open ${moved.ticketId}` }));
+    expect(await screen.findByText('Complaint details')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(screen.queryByTestId('home-notice')).not.toBeOnTheScreen());
+  });
+
+  it('marks the changed card in the list until it is opened', async () => {
+    const moved = await moveOne();
+    // Photographs listed ahead, so that the list settles while the test waits for it.
+    await Promise.all((await readComplaints()).map(populateAttachment));
+    renderScreen('Dashboard');
+    fireEvent.press(await screen.findByRole('tab', { name: 'My complaints' }));
+    const marked = await screen.findByRole(
+      'button',
+      { name: `Open complaint ${moved.ticketId}, Updated` },
+      { timeout: 5000 },
+    );
+    expect(screen.getAllByTestId('complaint-changed')).toHaveLength(1);
+
+    fireEvent.press(marked);
+    expect(await screen.findByText('Complaint details')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(
+      await screen.findByRole('button', { name: `Open complaint ${moved.ticketId}` }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('complaint-changed')).not.toBeOnTheScreen();
+    expect(lastSeenStore.isMarked(moved.ticketId)).toBe(false);
+  });
+});
+
+describe('the background check', () => {
+  it('is registered with the dashboard and ends at logout, with the last look', async () => {
+    renderScreen('Dashboard');
+    await waitFor(() => expect([...testBackgroundWork.registered]).toEqual([[TASK, 15]]));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(testBackgroundWork.registered.size).toBe(0));
+    expect(await lastSeenStore.read()).toBeNull();
+  });
+
+  it('tells of a move when the system runs it, and unregisters once nobody is signed in', async () => {
+    testNotices.granted = true;
+    await testBackgroundWork.register(TASK, 15);
+    const moved = await moveOne();
+    await expect(runBackgroundCheck()).resolves.toBe(true);
+    expect(testNotices.shown.map((notice) => notice.title)).toEqual([moved.ticketId]);
+
+    // The sign-in lapsed without a logout: the next run stops the check.
+    await act(async () => UserService.instance.logout());
+    await testBackgroundWork.register(TASK, 15);
+    await expect(runBackgroundCheck()).resolves.toBe(true);
+    expect(testBackgroundWork.registered.size).toBe(0);
+  });
+
+  it('fails silently, for the next run, when the feature service cannot be reached', async () => {
+    testNotices.granted = true;
+    const moved = await moveOne();
+    // Nothing stored to fall back on, and the feature service failing.
+    resetSharedResponseCache();
+    await backend.setFault({ path: COMPLAINT_QUERY_PATH, kind: 'status500', times: 1 });
+    await expect(runBackgroundCheck()).resolves.toBe(false);
+    expect(testNotices.shown).toEqual([]);
+
+    await expect(runBackgroundCheck()).resolves.toBe(true);
+    expect(testNotices.shown.map((notice) => notice.title)).toEqual([moved.ticketId]);
+  });
+});
