@@ -1,10 +1,11 @@
 // The notices of PBZ's moves in the app's stack, against the local back-end
 // (with Node's fetch) and the device's notices and background work faked.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { fetch as nodeFetch } from 'undici';
 
 import type { Complaint } from '../model/complaint';
-import { populateAttachment } from '../services/complaintservice';
+import * as complaintservice from '../services/complaintservice';
 import { UserService } from '../services/userservice';
 import { backendForTests, DEMO } from '../test-support/backend';
 import { testBackgroundWork, testNotices } from '../test-support/platformFakes';
@@ -80,7 +81,7 @@ describe('the dashboard tells of what PBZ moved', () => {
   it('marks the changed card in the list until it is opened', async () => {
     const moved = await moveOne();
     // Photographs listed ahead, so that the list settles while the test waits for it.
-    await Promise.all((await readComplaints()).map(populateAttachment));
+    await Promise.all((await readComplaints()).map(complaintservice.populateAttachment));
     renderScreen('Dashboard');
     fireEvent.press(await screen.findByRole('tab', { name: 'My complaints' }));
     const marked = await screen.findByRole(
@@ -98,6 +99,43 @@ describe('the dashboard tells of what PBZ moved', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByTestId('complaint-changed')).not.toBeOnTheScreen();
     expect(lastSeenStore.isMarked(moved.ticketId)).toBe(false);
+  });
+});
+
+describe('coming back to the foreground', () => {
+  const spies: jest.SpyInstance[] = [];
+  afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+
+  it('checks again, at most every five minutes', async () => {
+    const comeBack: ((state: AppStateStatus) => void)[] = [];
+    const reads = jest.spyOn(complaintservice, 'streamComplaints');
+    const realNow = Date.now.bind(Date);
+    let later = 0;
+    spies.push(
+      reads,
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + later),
+    );
+    // React Native's own stand-in, for the one dashboard drawn here.
+    jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
+      comeBack.push(listener);
+      return { remove: () => {} } as NativeEventSubscription;
+    });
+    testNotices.granted = true;
+    renderScreen('Dashboard');
+    // The start's own check reads once.
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    const moved = await moveOne();
+    const readsBefore = reads.mock.calls.length;
+
+    later = 60_000;
+    await act(async () => comeBack.forEach((listener) => listener('active')));
+    expect(reads).toHaveBeenCalledTimes(readsBefore);
+
+    later = 5 * 60_000 + 1;
+    await act(async () => comeBack.forEach((listener) => listener('active')));
+    await waitFor(() =>
+      expect(testNotices.shown.map((notice) => notice.title)).toEqual([moved.ticketId]),
+    );
   });
 });
 
