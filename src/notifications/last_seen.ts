@@ -57,9 +57,10 @@ class LastSeenStore {
   private readonly listeners = new Set<Listener>();
 
   readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
+    // The first card drawn brings the copy in memory up to date; the rest share it.
     // Preferences that cannot be read leave the cards unmarked.
-    void this.read().catch(() => undefined);
+    if (this.listeners.size === 0) void this.read().catch(() => undefined);
+    this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
