@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { post } from './support/complaint';
-import { expect, screen, test } from './support/fixtures';
+import { axeCheck, expect, test } from './support/fixtures';
 
 const RESPONSE = 'Pasukan kami akan memeriksa lampu esok.';
 const cards = (page: Page) => page.getByRole('button', { name: /^Open complaint / });
@@ -36,7 +36,7 @@ test("PBZ's move of a complaint is announced when the app comes back, unless the
   const notice = page.getByTestId('home-notice');
   await expect(notice).toContainText(ticketId);
   await expect(notice).toContainText(`New status: Dalam Tindakan. PBZ's response: ${RESPONSE}`);
-  await screen(page, 'home-notice');
+  await axeCheck(page);
   await page.getByRole('button', { name: `Open ${ticketId}` }).click();
   await expect(page.getByText('Complaint details')).toBeVisible();
   await expect(page.getByText(RESPONSE)).toBeVisible();

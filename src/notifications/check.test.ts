@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Complaint } from '../model/complaint';
 import { STORED_USER, makeComplaint, signIn } from '../test-support/fixtures';
 import { testNotices } from '../test-support/platformFakes';
 import { startLocalization } from '../test-support/render';
 import { lastSeenStore } from './last_seen';
 import { noticeCards } from './notice_cards';
 import { noticeReading } from './check';
+
+/** A reading that starts now. */
+const look = (complaints: Complaint[], fresh = true) =>
+  noticeReading(complaints, { startedAt: Date.now(), fresh });
 
 const OTHER_USER = { ...STORED_USER, Username: 'badrul@civora.my', GlobalID: '{B}' };
 
@@ -20,7 +25,7 @@ beforeEach(async () => {
 
 describe('comparing a reading with the last look', () => {
   it('only records the first reading after sign-in', async () => {
-    expect(await noticeReading([pending('PBZ-1'), pending('PBZ-2')])).toEqual([]);
+    expect(await look([pending('PBZ-1'), pending('PBZ-2')])).toEqual([]);
     expect(testNotices.shown).toEqual([]);
     expect(await lastSeenStore.read()).toEqual({
       user: '{G}',
@@ -44,10 +49,10 @@ describe('comparing a reading with the last look', () => {
       /^New status: Selesai\. PBZ's response: Lampu telah diganti\. Terima kasih\..{40,}…$/,
     ],
   ])('tells of %s, marks the card and remembers it', async (_case, change, body) => {
-    await noticeReading([pending('PBZ-1'), pending('PBZ-2')]);
+    await look([pending('PBZ-1'), pending('PBZ-2')]);
     const moved = Object.assign(pending('PBZ-2'), change);
 
-    expect(tickets(await noticeReading([pending('PBZ-1'), moved]))).toEqual(['PBZ-2']);
+    expect(tickets(await look([pending('PBZ-1'), moved]))).toEqual(['PBZ-2']);
     expect(testNotices.shown).toEqual([
       { title: 'PBZ-2', body: expect.stringMatching(body), ticketIds: ['PBZ-2'] },
     ]);
@@ -55,31 +60,31 @@ describe('comparing a reading with the last look', () => {
     expect(lastSeenStore.isMarked('PBZ-1')).toBe(false);
 
     // The same reading again is no news, and the mark stays until the complaint is opened.
-    expect(await noticeReading([pending('PBZ-1'), moved])).toEqual([]);
+    expect(await look([pending('PBZ-1'), moved])).toEqual([]);
     expect(testNotices.shown).toHaveLength(1);
     expect(lastSeenStore.isMarked('PBZ-2')).toBe(true);
   });
 
   it('is not moved by a response that stays, nor by a complaint gone or new', async () => {
     const answered = Object.assign(pending('PBZ-1'), { notes: 'Dalam semakan.' });
-    await noticeReading([answered, pending('PBZ-2')]);
+    await look([answered, pending('PBZ-2')]);
     // The response edited, PBZ-2 gone, PBZ-3 new: nothing to tell.
     const edited = Object.assign(pending('PBZ-1'), { notes: 'Masih dalam semakan.' });
-    expect(await noticeReading([edited, pending('PBZ-3')])).toEqual([]);
+    expect(await look([edited, pending('PBZ-3')])).toEqual([]);
     expect(Object.keys((await lastSeenStore.read())?.complaints ?? {})).toEqual(['PBZ-1', 'PBZ-3']);
     // A complaint gone and back again counts as new: recorded, not told.
-    expect(await noticeReading([edited, pending('PBZ-2')])).toEqual([]);
+    expect(await look([edited, pending('PBZ-2')])).toEqual([]);
     expect(testNotices.shown).toEqual([]);
   });
 
   it('groups the complaints that changed at once into one notice', async () => {
-    await noticeReading([pending('PBZ-1'), pending('PBZ-2'), pending('PBZ-3')]);
+    await look([pending('PBZ-1'), pending('PBZ-2'), pending('PBZ-3')]);
     const reading = [
       Object.assign(pending('PBZ-1'), { status: 'Selesai' }),
       pending('PBZ-2'),
       Object.assign(pending('PBZ-3'), { status: 'Ditolak', notes: 'Bukan kawasan PBZ.' }),
     ];
-    await noticeReading(reading);
+    await look(reading);
     expect(testNotices.shown).toEqual([
       {
         title: '2 of your complaints have news from PBZ',
@@ -91,30 +96,28 @@ describe('comparing a reading with the last look', () => {
 
   it('speaks the current language', async () => {
     await startLocalization('ms_MY');
-    await noticeReading([pending('PBZ-1')]);
-    await noticeReading([Object.assign(pending('PBZ-1'), { status: 'Selesai' })]);
+    await look([pending('PBZ-1')]);
+    await look([Object.assign(pending('PBZ-1'), { status: 'Selesai' })]);
     expect(testNotices.shown[0]?.body).toBe('Status baharu: Selesai');
   });
 
   it('keeps each user to their own last look on a shared device', async () => {
-    await noticeReading([pending('PBZ-1')]);
+    await look([pending('PBZ-1')]);
     // Another resident signs in on the same phone; their first reading only records,
     // though one of the same tickets moved.
     signIn(OTHER_USER);
-    expect(await noticeReading([Object.assign(pending('PBZ-1'), { status: 'Selesai' })])).toEqual(
-      [],
-    );
+    expect(await look([Object.assign(pending('PBZ-1'), { status: 'Selesai' })])).toEqual([]);
     expect((await lastSeenStore.read())?.user).toBe('{B}');
     // Back to the first: their last look was replaced, so theirs records afresh too.
     signIn();
-    expect(await noticeReading([pending('PBZ-1')])).toEqual([]);
+    expect(await look([pending('PBZ-1')])).toEqual([]);
     expect(testNotices.shown).toEqual([]);
   });
 
   it('with the switch on "TIDAK" marks the card but tells nobody', async () => {
     await AsyncStorage.setItem('notification', 'false');
-    await noticeReading([pending('PBZ-1')]);
-    await noticeReading([Object.assign(pending('PBZ-1'), { status: 'Selesai' })]);
+    await look([pending('PBZ-1')]);
+    await look([Object.assign(pending('PBZ-1'), { status: 'Selesai' })]);
     expect(testNotices.shown).toEqual([]);
     expect(noticeCards.getCards()).toEqual([]);
     expect(lastSeenStore.isMarked('PBZ-1')).toBe(true);
@@ -122,16 +125,25 @@ describe('comparing a reading with the last look', () => {
 
   it('puts the notice on the home tab when the device may not show it', async () => {
     testNotices.granted = false;
-    await noticeReading([pending('PBZ-1')]);
-    await noticeReading([Object.assign(pending('PBZ-1'), { status: 'Selesai' })]);
+    await look([pending('PBZ-1')]);
+    await look([Object.assign(pending('PBZ-1'), { status: 'Selesai' })]);
     expect(tickets(noticeCards.getCards())).toEqual(['PBZ-1']);
+  });
+
+  it('ignores a cached reading started before a fresh one was recorded', async () => {
+    const startedEarlier = Date.now() - 1;
+    await look([pending('PBZ-1')]);
+    await look([Object.assign(pending('PBZ-1'), { status: 'Selesai' })]);
+    // A list that read the cache before the check above replaced its answer.
+    const stale = { startedAt: startedEarlier, fresh: false };
+    expect(await noticeReading([pending('PBZ-1')], stale)).toEqual([]);
+    expect((await lastSeenStore.read())?.complaints['PBZ-1']?.status).toBe('Selesai');
+    expect(testNotices.shown).toHaveLength(1);
   });
 
   it('starts afresh from a stored last look that cannot be read', async () => {
     await AsyncStorage.setItem('lastSeenComplaints', '{"user":"{G}","complaints":{"PBZ-1":7}}');
-    expect(await noticeReading([Object.assign(pending('PBZ-1'), { status: 'Selesai' })])).toEqual(
-      [],
-    );
+    expect(await look([Object.assign(pending('PBZ-1'), { status: 'Selesai' })])).toEqual([]);
     expect((await lastSeenStore.read())?.complaints['PBZ-1']?.status).toBe('Selesai');
   });
 });

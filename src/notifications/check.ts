@@ -16,14 +16,32 @@ async function announce(changed: readonly Complaint[]): Promise<void> {
   if (!shown) noticeCards.add(changed);
 }
 
+/** When a reading started, and whether it asked the feature service afresh. */
+export interface ReadingStart {
+  startedAt: number;
+  fresh: boolean;
+}
+
+// When the last fresh reading was recorded. A reading from the cache that started
+// before then may hold the answer that the fresh one replaced: were it recorded,
+// a status would seem to move back.
+let freshRecordedAt = 0;
+
 /**
  * Compares a whole reading of the user's complaints with what the user last
  * saw, records it, marks the changed ones and, with the switch on "YA", tells
  * of them. Gives the changed complaints.
  */
-export async function noticeReading(complaints: readonly Complaint[]): Promise<Complaint[]> {
+export async function noticeReading(
+  complaints: readonly Complaint[],
+  { startedAt, fresh }: ReadingStart,
+): Promise<Complaint[]> {
   const user = await UserService.instance.getStoredUser();
   const changed = await lastSeenStore.update((previous) => {
+    if (!fresh && startedAt < freshRecordedAt && previous !== null) {
+      return { next: previous, result: [] };
+    }
+    if (fresh) freshRecordedAt = Date.now();
     const { next, changed: moved } = compareReading(previous, user.globalId, complaints);
     return { next, result: moved };
   });
@@ -40,7 +58,8 @@ export async function readComplaints(options: { fresh?: boolean } = {}): Promise
 
 /** Asks the feature service afresh and tells of what PBZ moved since the user last looked. */
 export async function checkComplaints(): Promise<Complaint[]> {
-  return noticeReading(await readComplaints({ fresh: true }));
+  const startedAt = Date.now();
+  return noticeReading(await readComplaints({ fresh: true }), { startedAt, fresh: true });
 }
 
 /** Whether what is stored as last seen is this user's: else the next reading only records. */

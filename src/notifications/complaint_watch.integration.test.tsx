@@ -17,6 +17,8 @@ import { noticeReading, readComplaints } from './check';
 import { lastSeenStore } from './last_seen';
 
 const backend = backendForTests();
+// Each test signs in and reads the demo user's complaints over HTTP, more on a busy machine.
+jest.setTimeout(20_000);
 const TASK = 'civora-complaint-check';
 const COMPLAINT_QUERY_PATH = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0/query';
 
@@ -29,7 +31,7 @@ beforeAll(async () => {
 /** The demo user signed in, having looked at their complaints once. */
 beforeEach(async () => {
   await UserService.instance.login(DEMO.username, DEMO.password);
-  await noticeReading(await readComplaints());
+  await noticeReading(await readComplaints(), { startedAt: Date.now(), fresh: false });
 });
 
 /**

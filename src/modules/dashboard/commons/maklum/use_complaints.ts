@@ -29,6 +29,7 @@ export function useComplaints(): ComplaintsState {
 
   useEffect(() => {
     let listening = true;
+    const startedAt = Date.now();
     const stream = streamComplaints();
     const store = (complaint: Complaint) => {
       if (listening) setState((current) => storeComplaint(current, complaint));
@@ -57,7 +58,9 @@ export function useComplaints(): ComplaintsState {
           receive(complaint);
         }
         // A whole reading is compared with the last look; a failed check is silent.
-        if (listening) void noticeReading(delivered).catch(() => undefined);
+        if (listening) {
+          void noticeReading(delivered, { startedAt, fresh: false }).catch(() => undefined);
+        }
       } catch {
         if (!listening) return;
         console.log('Error when processing...');
