@@ -1,11 +1,6 @@
-import {
-  readNotificationChoice,
-  storeNotificationChoice,
-} from '../modules/setting/notification_choice';
+import { storeNotificationChoice } from '../modules/setting/notification_choice';
 import { notices } from '../platform/notices';
 import { syncBackgroundCheck } from './background_registration';
-
-export { readNotificationChoice };
 
 /**
  * The settings' switch: "YA" first asks for leave to show notices, and a

@@ -67,6 +67,15 @@ describe('the dashboard tells of what PBZ moved', () => {
     expect(await detailOf(moved.ticketId)).toBeOnTheScreen();
   });
 
+  it('opens the list, where they are marked, for a notice of several', async () => {
+    const [first, second] = await readComplaints();
+    renderScreen('Dashboard');
+    await act(async () => testNotices.tap([first!.ticketId, second!.ticketId]));
+    expect(
+      await screen.findByRole('tab', { name: 'My complaints', selected: true }),
+    ).toBeOnTheScreen();
+  });
+
   it('with a card on the home tab when the device may not show one', async () => {
     const moved = await moveOne();
     renderScreen('Dashboard');

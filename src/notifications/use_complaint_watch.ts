@@ -8,7 +8,7 @@ import { syncBackgroundCheck } from './background_registration';
 import { checkComplaints, hasLastSeenOfUser, readComplaints } from './check';
 
 /** Coming back to the foreground checks again at most this often. */
-export const FOREGROUND_CHECK_INTERVAL_MS = 5 * 60 * 1000;
+const FOREGROUND_CHECK_INTERVAL_MS = 5 * 60 * 1000;
 const LIST_TAB = 2;
 
 /**
@@ -41,11 +41,12 @@ export function useComplaintWatch(dashboard: DashboardStateProvider): void {
       quietly(checkComplaints());
     });
 
+    // A complaint that cannot be read (offline, or gone) leaves the list to show what there is.
     const openNotice = async (ticketIds: readonly string[]) => {
       const [only] = ticketIds;
       const complaint =
         ticketIds.length === 1
-          ? (await readComplaints()).find((each) => each.ticketId === only)
+          ? (await readComplaints().catch(() => [])).find((each) => each.ticketId === only)
           : undefined;
       if (complaint) navigation.push('MaklumScreen', { complaint });
       else dashboard.switchTo(LIST_TAB);

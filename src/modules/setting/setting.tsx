@@ -8,7 +8,8 @@ import { useAppNavigation } from '../../navigation';
 import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
-import { chooseNotifications, readNotificationChoice } from '../../notifications/choice';
+import { chooseNotifications } from '../../notifications/choice';
+import { readNotificationChoice } from './notification_choice';
 import { SettingBar } from './setting_bar';
 import { SwitchSetting } from './switch_setting';
 
