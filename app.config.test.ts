@@ -77,13 +77,15 @@ describe('native projects', () => {
     config = await introspect('', '  ');
   });
 
-  it('ask Android only for location, the camera, the network and (up to Android 12) storage', () => {
+  it('ask Android only for location, the camera, notices, the network and (up to Android 12) storage', () => {
     expect(requested(config)).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
     const storage = (manifestOf(config)['uses-permission'] ?? []).filter(({ $ }) =>
@@ -109,7 +111,13 @@ describe('native projects', () => {
         .filter((key) => key.endsWith('UsageDescription'))
         .sort(),
     ).toEqual(PURPOSES);
-    expect(infoPlist.UIBackgroundModes ?? []).not.toContain('location');
+    // Background processing for the check of the complaints, nothing else; local notices need
+    // no purpose string and no push entitlement.
+    expect(infoPlist.UIBackgroundModes).toEqual(['processing']);
+    expect(infoPlist.BGTaskSchedulerPermittedIdentifiers).toEqual([
+      'com.expo.modules.backgroundtask.processing',
+    ]);
+    expect(config.ios?.entitlements?.['aps-environment']).toBeUndefined();
     const english = readJson('assets/locales/en.json').ios;
     const malay = readJson('assets/locales/ms.json').ios;
     expect(config.locales).toEqual({

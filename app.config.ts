@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withEntitlementsPlist, withInfoPlist } from 'expo/config-plugins';
 
 import english from './assets/locales/en.json';
 import { version } from './package.json';
@@ -24,6 +25,25 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
 ];
+
+/**
+ * The notices are local and the check runs as background processing, yet the installed
+ * notification and task libraries bring their plugins along: the push entitlement (which
+ * would need a push certificate) and the background-fetch mode. Neither is used.
+ */
+const withoutPushOrFetch: ConfigPlugin = (config) => {
+  config = withEntitlementsPlist(config, (entitlements) => {
+    delete entitlements.modResults['aps-environment'];
+    return entitlements;
+  });
+  return withInfoPlist(config, (plist) => {
+    const modes = plist.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) {
+      plist.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+    }
+    return plist;
+  });
+};
 
 /** A Google Maps key from the build's environment; an empty one counts as none. */
 function mapsKey(value: string | undefined): string | undefined {
@@ -68,11 +88,15 @@ const config: ExpoConfig = {
       backgroundColor: NEAR_BLACK,
     },
     // Location while the wizard is open, the camera, and on Android 12 and older the shared
-    // storage that the photo picker reads (the storage permissions stop at API 32).
+    // storage that the photo picker reads (the storage permissions stop at API 32). Android 13+
+    // asks before showing the notices of PBZ's moves; the background check (WorkManager) stays
+    // scheduled across restarts of the phone.
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
@@ -110,6 +134,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     'expo-image',
+    // The periodic check of the user's complaints: iOS's background processing mode.
+    'expo-background-task',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [
       'expo-location',
@@ -144,4 +170,5 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+// The plugins of the list above, and the libraries' own, run before this one's changes.
+export default withoutPushOrFetch(config);

@@ -8,6 +8,8 @@ import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { loadSignedInScreens } from './lazy_screens';
+// The phones' background check is defined as the bundle loads; the web has none.
+import './platform/backgroundCheckTask';
 import { initialiseFirebase } from './platform/cloudStorage';
 import { lockPortraitUp } from './platform/orientation';
 import { UserService } from './services/userservice';

@@ -16,6 +16,8 @@ export interface TouchableOpacityProps {
   pressedOpacity?: number;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  /** The checked state of a switch or checkbox. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -27,6 +29,7 @@ export function TouchableOpacity({
   pressedOpacity = 0.5,
   accessibilityLabel,
   accessibilityRole = 'button',
+  checked,
   style,
 }: TouchableOpacityProps) {
   const [isDown, setIsDown] = useState(false);
@@ -50,6 +53,7 @@ export function TouchableOpacity({
       onPressOut={() => setIsDown(false)}
       onPress={onPress}
       accessibilityRole={accessibilityRole}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       style={style}
     >

@@ -157,9 +157,12 @@ export async function updateGeo(complaint: Complaint): Promise<void> {
 /**
  * The signed-in user's complaints, one at a time, in the order the feature
  * service lists them; complaints without a ticket are left out. The request
- * goes out when iteration starts.
+ * goes out when iteration starts. A `fresh` reading (the checks for PBZ's
+ * moves) asks the feature service even while the stored answer is live.
  */
-export async function* streamComplaints(): AsyncGenerator<Complaint, void, undefined> {
+export async function* streamComplaints({
+  fresh = false,
+}: { fresh?: boolean } = {}): AsyncGenerator<Complaint, void, undefined> {
   const user = await UserService.instance.getStoredUser();
   console.log('Getting complaint from navoa...');
   const answer = await getCached(
@@ -171,6 +174,7 @@ export async function* streamComplaints(): AsyncGenerator<Complaint, void, undef
       ['returnGeometry', 'false'],
     ],
     COMPLAINT_QUERY_MAX_AGE_S,
+    { fresh },
   );
   if (answer.status !== 200) {
     // The cache passes on any 2xx answer; only 200 carries the features.

@@ -190,15 +190,19 @@ export async function getUncached(url: string): Promise<HttpAnswer> {
   return exchange(url, {}, config.requestTimeoutMs);
 }
 
-/** A GET through the response cache, decoded like every other answer. */
+/**
+ * A GET through the response cache, decoded like every other answer; `fresh`
+ * goes to the network even while a stored answer is live, and stores the new one.
+ */
 export async function getCached(
   url: string,
   query: Fields,
   maxAgeSeconds: number,
+  options: { fresh?: boolean } = {},
 ): Promise<HttpAnswer> {
   const fullUrl = `${url}?${buildQueryString(query)}`;
   const send = () => exchange(fullUrl, {}, config.requestTimeoutMs);
   // A store that cannot be opened costs the caching, not the answer.
   const cache = await sharedResponseCache().catch(() => undefined);
-  return cache === undefined ? send() : cache.send('GET', fullUrl, maxAgeSeconds, send);
+  return cache === undefined ? send() : cache.send('GET', fullUrl, maxAgeSeconds, send, options);
 }

@@ -68,9 +68,11 @@ export class ResponseCache {
     url: string,
     maxAgeSeconds: number,
     transport: () => Promise<CachedAnswer>,
+    { fresh = false }: { fresh?: boolean } = {},
   ): Promise<CachedAnswer> {
     const { key, subKey } = cacheIdOf(method, url);
-    const stored = await this.findLive(key, subKey);
+    // A fresh request skips a live entry, but replaces it and falls back on it alike.
+    const stored = fresh ? null : await this.findLive(key, subKey);
     if (stored) return answerOf(stored);
 
     // A live entry was served above; these second look-ups find one only when

@@ -1,6 +1,7 @@
 import { DAY_MS, getUserAddFeaturesUrl, getUserApplyEditsUrl, getUserQueryUrl } from '../constants';
 import { PICTURE_EXTENSIONS, profilePicturePath } from '../model/profile_picture';
 import { User } from '../model/user';
+import { forgetWatchedComplaints } from '../notifications/forget';
 import { cloudStorage } from '../platform/cloudStorage';
 import { secureStore } from '../platform/secureStore';
 import { idMember, parseJsonObject } from '../ultils/json';
@@ -190,6 +191,7 @@ export class UserService {
   async logout(): Promise<void> {
     await secureStore.deleteItem(USER_KEY);
     await secureStore.deleteItem(LOGGED_IN_KEY);
+    await forgetWatchedComplaints();
   }
 
   async _writeToStorage(key: string, value: string): Promise<void> {

@@ -20,6 +20,12 @@ jest.mock('../services/response_cache', () => ({
   ...jest.requireActual('../services/response_cache'),
   sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
 }));
+jest.mock('../platform/notices', () => ({
+  notices: jest.requireActual('./platformFakes').testNotices,
+}));
+jest.mock('../platform/backgroundWork', () => ({
+  backgroundWork: jest.requireActual('./platformFakes').testBackgroundWork,
+}));
 jest.mock('../platform/formFile', () => jest.requireActual('./nodeFormFile'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import

@@ -13,6 +13,12 @@ jest.mock('../platform/cloudStorage', () => ({
   cloudStorage: jest.requireActual('./platformFakes').testCloudStorage,
   initialiseFirebase: jest.fn(async () => undefined),
 }));
+jest.mock('../platform/notices', () => ({
+  notices: jest.requireActual('./platformFakes').testNotices,
+}));
+jest.mock('../platform/backgroundWork', () => ({
+  backgroundWork: jest.requireActual('./platformFakes').testBackgroundWork,
+}));
 // The response cache's SQL over a real in-memory SQLite, a new cache per test.
 jest.mock('../platform/cacheStore', () => ({
   openCacheStore: jest.requireActual('./nodePlatform').openCacheStore,

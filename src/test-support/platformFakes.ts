@@ -1,7 +1,11 @@
 import { createFakeCloudStorage } from './fakeCloudStorage';
+import { createFakeBackgroundWork, createFakeNotices } from './fakeNotices';
 import { createFakeSecureStore } from './fakeSecureStore';
 
 // One secure store and one Cloud Storage for every test of a file, installed by
 // the Jest set-up files, so that tests can arrange and read what the app stores.
 export const testSecureStore = createFakeSecureStore();
 export const testCloudStorage = createFakeCloudStorage();
+// The device's notices and the system's background work, likewise.
+export const testNotices = createFakeNotices();
+export const testBackgroundWork = createFakeBackgroundWork();

@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { testCloudStorage, testSecureStore } from './platformFakes';
+import { noticeCards } from '../notifications/notice_cards';
+import {
+  testBackgroundWork,
+  testCloudStorage,
+  testNotices,
+  testSecureStore,
+} from './platformFakes';
 import { resetSharedResponseCache } from './responseCache';
 
 /**
@@ -12,6 +18,9 @@ import { resetSharedResponseCache } from './responseCache';
 export async function resetTestState(): Promise<void> {
   testSecureStore.values.clear();
   testCloudStorage.objects.clear();
+  testNotices.reset();
+  testBackgroundWork.registered.clear();
+  noticeCards.clear();
   await AsyncStorage.clear();
   resetSharedResponseCache();
 }

@@ -9,6 +9,7 @@ import { FaIconButton } from '../../component/faicon_button';
 import { RenderFaultBoundary } from '../../component/render_fault_boundary';
 import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
+import { useComplaintWatch } from '../../notifications/use_complaint_watch';
 import { UserService } from '../../services/userservice';
 import { imageSource } from '../../ultils/images';
 import { useMounted } from '../../ultils/use_mounted';
@@ -17,6 +18,7 @@ import { Aduan } from './commons/aduan';
 import { Maklum } from './commons/maklum';
 import { Profile } from './commons/profile';
 import { Utama } from './commons/utama';
+import { HomeNotices } from './commons/utama/home_notices';
 import {
   type DashboardSnapshot,
   DashboardStateContext,
@@ -30,6 +32,7 @@ import { NavItem } from './nav_item';
 
 /** The view of each tab, by its index. */
 const TABS: readonly ComponentType[] = [Utama, Aduan, Maklum, Profile];
+const HOME_TAB = 0;
 
 /** The signed-in user's main screen: header, tab bar, the current tab, drawer and progress overlay. */
 export function Dashboard() {
@@ -37,6 +40,7 @@ export function Dashboard() {
   const [state] = useState(() => new DashboardStateProvider());
   const snapshot = useDashboardSnapshot(state);
   const user = useLoggedInUser();
+  useComplaintWatch(state);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -81,6 +85,7 @@ export function Dashboard() {
     const Tab = TABS[snapshot.currentIndex];
     return (
       <View key={snapshot.currentIndex} style={styles.detail} testID="dashboard-tab">
+        {snapshot.currentIndex === HOME_TAB && <HomeNotices />}
         {Tab && (
           // A fault in one tab leaves the header and the tab bar working.
           <RenderFaultBoundary actionKey="app.retry">

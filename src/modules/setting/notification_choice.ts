@@ -1,6 +1,6 @@
 import { preferences } from '../../platform/preferences';
 
-// Only the user's choice: the app has no notification service to act on it.
+// The settings' switch: whether the app tells of PBZ's moves of the user's complaints.
 const NOTIFICATION_PREFERENCE = 'notification';
 
 /** Whether the user chose to receive notifications; yes until a choice is stored. */

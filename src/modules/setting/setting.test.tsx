@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppNavigator } from '../../app_navigator';
+import { testBackgroundWork, testNotices } from '../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
 
 /** Another screen's text, to see that the whole app follows the language switch. */
@@ -30,6 +31,12 @@ const highlights = () =>
   screen
     .getAllByTestId('switch-highlight')
     .map((highlight) => ('left' in StyleSheet.flatten(highlight.props.style) ? 'left' : 'right'));
+
+const notificationSwitch = () => screen.getByRole('switch', { name: 'Terima Notifikasi' });
+
+async function pressSwitch() {
+  await act(async () => fireEvent.press(notificationSwitch()));
+}
 
 async function press(label: RegExp | string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
@@ -68,24 +75,51 @@ describe('SettingScreen', () => {
     expect(highlights()).toEqual(['right', 'right']);
   });
 
-  it('keeps the notification choice for the next opening', async () => {
+  it('keeps the notification choice, asking leave for "YA", with the background check', async () => {
     const first = await showSettings();
-    await press('Receive notifications: YA');
+    expect(notificationSwitch()).toBeChecked();
+    await pressSwitch();
     expect(highlights()).toEqual(['left', 'left']);
+    expect(notificationSwitch()).not.toBeChecked();
     expect(await AsyncStorage.getItem('notification')).toBe('false');
+    expect(testBackgroundWork.registered.size).toBe(0);
+    expect(testNotices.requestPermission).not.toHaveBeenCalled();
     first.unmount();
 
     await showSettings();
-    expect(highlights()).toEqual(['left', 'left']);
-    await press('Receive notifications: TIDAK');
+    expect(notificationSwitch()).not.toBeChecked();
+    await pressSwitch();
+    expect(testNotices.requestPermission).toHaveBeenCalledTimes(1);
+    expect(notificationSwitch()).toBeChecked();
     expect(await AsyncStorage.getItem('notification')).toBe('true');
+    expect([...testBackgroundWork.registered]).toEqual([['civora-complaint-check', 15]]);
+  });
+
+  it('says a refused permission and keeps the switch on "TIDAK"', async () => {
+    await AsyncStorage.setItem('notification', 'false');
+    testNotices.answer = false;
+    await showSettings();
+    await pressSwitch();
+    expect(testNotices.requestPermission).toHaveBeenCalledTimes(1);
+    expect(notificationSwitch()).not.toBeChecked();
+    expect(highlights()).toEqual(['left', 'left']);
+    expect(screen.getByText(/Notifications are not allowed for Civora/)).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('notification')).toBe('false');
+    expect(testBackgroundWork.registered.size).toBe(0);
+
+    // Allowed later in the device's settings: the next press turns it on, and the line goes.
+    testNotices.answer = true;
+    await pressSwitch();
+    expect(notificationSwitch()).toBeChecked();
+    expect(screen.queryByText(/Notifications are not allowed/)).not.toBeOnTheScreen();
   });
 
   it('leaves a switch where it was, and says so, when the choice cannot be stored', async () => {
     await showSettings();
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    await press('Receive notifications: YA');
+    await pressSwitch();
     expect(highlights()).toEqual(['left', 'right']);
+    expect(notificationSwitch()).toBeChecked();
     expect(screen.getByText('Tetapan tidak dapat disimpan. Sila cuba lagi.')).toBeOnTheScreen();
   });
 

@@ -8,7 +8,8 @@ import { useAppNavigation } from '../../navigation';
 import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
-import { readNotificationChoice, storeNotificationChoice } from './notification_choice';
+import { chooseNotifications } from '../../notifications/choice';
+import { readNotificationChoice } from './notification_choice';
 import { SettingBar } from './setting_bar';
 import { SwitchSetting } from './switch_setting';
 
@@ -22,6 +23,7 @@ export function SettingScreen() {
   const { locale } = useSyncExternalStore(localization.subscribe, localization.getState);
   const [receive, setReceive] = useState(true);
   const [failed, setFailed] = useState(false);
+  const [refused, setRefused] = useState(false);
 
   useEffect(() => {
     readNotificationChoice().then(
@@ -36,11 +38,19 @@ export function SettingScreen() {
   /** Runs a change; a store that fails leaves the switch where it was and says so. */
   const apply = (change: Promise<unknown>) => {
     setFailed(false);
+    setRefused(false);
     change.catch(() => mounted.current && setFailed(true));
   };
 
+  // "YA" asks for leave to show notices first; a refusal keeps "TIDAK" and says so.
   const toggleNotification = () =>
-    apply(storeNotificationChoice(!receive).then(() => mounted.current && setReceive(!receive)));
+    apply(
+      chooseNotifications(!receive).then((accepted) => {
+        if (!mounted.current) return;
+        if (accepted) setReceive(!receive);
+        else setRefused(true);
+      }),
+    );
 
   const goToDetail = () => navigation.navigate('SettingDetailScreen');
 
@@ -75,10 +85,16 @@ export function SettingScreen() {
         rightOption="YA"
         leftSelected={!receive}
         onToggle={toggleNotification}
-        accessibilityLabel={t('setting.notification')}
+        accessibilityLabel="Terima Notifikasi"
+        checked={receive}
       />
       {renderSetInfor()}
       {failed && <Text style={styles.failure}>{NOT_STORED}</Text>}
+      {refused && (
+        <Text style={styles.failure} accessibilityLiveRegion="polite">
+          {t('setting.notificationRefused')}
+        </Text>
+      )}
     </View>
   );
 }

@@ -12,6 +12,11 @@ export interface SwitchSettingProps {
   /** Asks for the other option. */
   onToggle: () => void;
   accessibilityLabel: string;
+  /**
+   * Given for an on/off switch (on is the right option): the pill is then a
+   * switch named by the label alone, with its checked state.
+   */
+  checked?: boolean;
 }
 
 /** A titled row with a two-option pill; pressing the pill asks for the other option. */
@@ -22,13 +27,21 @@ export function SwitchSetting({
   leftSelected,
   onToggle,
   accessibilityLabel,
+  checked,
 }: SwitchSettingProps) {
+  const isSwitch = checked !== undefined;
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       <TouchableOpacity
         onPress={onToggle}
-        accessibilityLabel={`${accessibilityLabel}: ${leftSelected ? leftOption : rightOption}`}
+        accessibilityRole={isSwitch ? 'switch' : 'button'}
+        checked={checked}
+        accessibilityLabel={
+          isSwitch
+            ? accessibilityLabel
+            : `${accessibilityLabel}: ${leftSelected ? leftOption : rightOption}`
+        }
         child={
           <View style={styles.pill}>
             <View

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { LinearProgress } from '../../../component/linear_progress';
 import { MaterialIcons } from '../../../component/material_icons';
 import type { Complaint } from '../../../model/complaint';
 import { useAppNavigation } from '../../../navigation';
+import { lastSeenStore } from '../../../notifications/last_seen';
 import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
 import { type SortKey, sortComplaints } from './maklum/sort';
 import { useComplaints } from './maklum/use_complaints';
@@ -42,7 +43,7 @@ const LIST_FIRST_CARDS = 6;
 const LIST_WINDOW_SCREENS = 5;
 
 /** One card of the list; drawn again only when its complaint changes. */
-const _MaklumRow = memo(function _MaklumRow({
+const _MaklumRow = memo(function MaklumRow({
   complaint,
   label,
   onOpen,
@@ -51,14 +52,18 @@ const _MaklumRow = memo(function _MaklumRow({
   label: string;
   onOpen: (complaint: Complaint) => void;
 }) {
+  const { t } = useTranslation();
+  const changed = useSyncExternalStore(lastSeenStore.subscribe, () =>
+    lastSeenStore.isMarked(complaint.ticketId),
+  );
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={changed ? `${label}, ${t('maklumpage.changed')}` : label}
       onPress={() => onOpen(complaint)}
       style={styles.item}
     >
-      <MaklumItem complaint={complaint} />
+      <MaklumItem complaint={complaint} changed={changed} />
     </Pressable>
   );
 });

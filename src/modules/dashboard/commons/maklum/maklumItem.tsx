@@ -8,6 +8,7 @@ import type { Complaint } from '../../../../model/complaint';
 import { argbToCss } from '../../../../ultils/color';
 import { HexColor } from '../../../../ultils/hexcolor';
 import { imageSource } from '../../../../ultils/images';
+import { theme } from '../../../../ultils/theme';
 import { litStars, ratingValue } from './rating_value';
 
 const GREY = argbToCss(new HexColor('#757575').value);
@@ -50,8 +51,17 @@ export function renderRating(rating: string, t: TFunction) {
   );
 }
 
-/** One complaint of the list as a card; the list around it handles the tap. */
-export function MaklumItem({ complaint }: { complaint: Complaint }) {
+/**
+ * One complaint of the list as a card; the list around it handles the tap.
+ * A complaint that PBZ moved since the resident last opened it is `changed`.
+ */
+export function MaklumItem({
+  complaint,
+  changed = false,
+}: {
+  complaint: Complaint;
+  changed?: boolean;
+}) {
   const { t } = useTranslation();
 
   const renderThumb = () => {
@@ -77,6 +87,11 @@ export function MaklumItem({ complaint }: { complaint: Complaint }) {
         {complaint.ticketId}
       </Text>
       <View style={styles.statusBox}>
+        {changed && (
+          <Text style={styles.changed} testID="complaint-changed">
+            {t('maklumpage.changed')}
+          </Text>
+        )}
         <Text style={styles.status} numberOfLines={1}>
           {complaint.status}
         </Text>
@@ -154,6 +169,15 @@ const styles = StyleSheet.create({
   ticket: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: 'black' },
   statusBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   status: { flexShrink: 1, fontSize: 10, color: 'grey' },
+  changed: {
+    marginEnd: 4,
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: 'black',
+    color: theme.accent,
+    fontSize: 10,
+    fontWeight: 'bold',
+  },
   category: { fontSize: 13, fontWeight: '400', color: 'black' },
   locationRow: {
     alignSelf: 'stretch',

@@ -7,6 +7,7 @@ import { LogBox, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 
 import { FaIconButton } from '../../../../component/faicon_button';
 import type { Complaint } from '../../../../model/complaint';
 import type { RootStackParamList } from '../../../../navigation';
+import { complaintOpened } from '../../../../notifications/opened';
 import { getDeviceLocale } from '../../../../platform/deviceLocale';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { imageSource } from '../../../../ultils/images';
@@ -37,6 +38,8 @@ export function MaklumScreen({ route, navigation }: Props) {
   const { t } = useTranslation();
   const window = useWindowDimensions();
   const { languageCode } = getDeviceLocale();
+
+  useEffect(() => complaintOpened(complaint.ticketId), [complaint]);
 
   useEffect(() => {
     if (!offersRating(complaint)) return;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Complaint } from '../../../../model/complaint';
+import { noticeReading } from '../../../../notifications/check';
 import { populateAttachment, streamComplaints } from '../../../../services/complaintservice';
 
 export interface ComplaintsState {
@@ -36,6 +37,7 @@ export function useComplaints(): ComplaintsState {
     let listening = true;
     let ended = false;
     let listingsRunning = 0;
+    const startedAt = Date.now();
     const stream = streamComplaints();
     const store = (complaint: Complaint) => {
       if (listening) setState((current) => storeComplaint(current, complaint));
@@ -68,10 +70,16 @@ export function useComplaints(): ComplaintsState {
     };
 
     void (async () => {
+      const delivered: Complaint[] = [];
       try {
         for await (const complaint of stream) {
           if (!listening) break;
+          delivered.push(complaint);
           receive(complaint);
+        }
+        // A whole reading is compared with the last look; a failed check is silent.
+        if (listening) {
+          void noticeReading(delivered, { startedAt, fresh: false }).catch(() => undefined);
         }
       } catch {
         if (!listening) return;

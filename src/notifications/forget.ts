@@ -1,0 +1,9 @@
+import { lastSeenStore } from './last_seen';
+import { syncBackgroundCheck } from './background_registration';
+import { noticeCards } from './notice_cards';
+
+/** At logout: nothing of what the user saw stays, and the background check stops. */
+export async function forgetWatchedComplaints(): Promise<void> {
+  noticeCards.clear();
+  await Promise.all([lastSeenStore.clear().catch(() => undefined), syncBackgroundCheck(false)]);
+}

@@ -1,0 +1,132 @@
+import { preferences } from '../platform/preferences';
+
+/** What the resident last saw of one complaint. */
+export interface SeenComplaint {
+  status: string;
+  /** PBZ had written a response. */
+  responded: boolean;
+  /** It changed since, and its card is marked until the complaint is opened. */
+  marked: boolean;
+}
+
+/** The complaints as last seen by one user, by ticket number. */
+export interface LastSeen {
+  /** The GlobalID of the user who saw them. */
+  user: string;
+  complaints: Record<string, SeenComplaint>;
+}
+
+const LAST_SEEN_PREFERENCE = 'lastSeenComplaints';
+
+function isSeenComplaint(value: unknown): value is SeenComplaint {
+  if (typeof value !== 'object' || value === null) return false;
+  const { status, responded, marked } = value as Record<string, unknown>;
+  return (
+    typeof status === 'string' && typeof responded === 'boolean' && typeof marked === 'boolean'
+  );
+}
+
+/** Reads the stored text; one that cannot be read counts as none (the next reading records afresh). */
+function parseLastSeen(text: string | null): LastSeen | null {
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { user, complaints } = parsed as Record<string, unknown>;
+    if (typeof user !== 'string' || typeof complaints !== 'object' || complaints === null) {
+      return null;
+    }
+    return Object.values(complaints).every(isSeenComplaint)
+      ? { user, complaints: complaints as Record<string, SeenComplaint> }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+type Listener = () => void;
+
+/**
+ * The store beside the preferences of what the signed-in user last saw, with a
+ * copy in memory for the cards' marks. Its changes run one after the other, so
+ * that two readings compared at once cannot overwrite each other's record.
+ */
+class LastSeenStore {
+  private current: LastSeen | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<Listener>();
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    // The first card drawn brings the copy in memory up to date; the rest share it.
+    // Preferences that cannot be read leave the cards unmarked.
+    if (this.listeners.size === 0) void this.read().catch(() => undefined);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Whether the card of this complaint is marked as changed; false until the store is read. */
+  readonly isMarked = (ticketId: string): boolean =>
+    this.current?.complaints[ticketId]?.marked ?? false;
+
+  /** Takes the mark off a complaint's card: it was opened. */
+  unmark(ticketId: string): Promise<void> {
+    return this.serially(async () => {
+      const stored = await this.load();
+      const seen = stored?.complaints[ticketId];
+      if (stored === null || seen === undefined || !seen.marked) return;
+      const next = {
+        ...stored,
+        complaints: { ...stored.complaints, [ticketId]: { ...seen, marked: false } },
+      };
+      await this.save(next);
+    });
+  }
+
+  read(): Promise<LastSeen | null> {
+    return this.serially(async () => this.load());
+  }
+
+  /** Replaces what was last seen by what `change` makes of it, and gives its result. */
+  update<T>(change: (previous: LastSeen | null) => { next: LastSeen; result: T }): Promise<T> {
+    return this.serially(async () => {
+      const { next, result } = change(await this.load());
+      await this.save(next);
+      return result;
+    });
+  }
+
+  /** Forgets everything: at logout. */
+  clear(): Promise<void> {
+    return this.serially(async () => {
+      await preferences.remove(LAST_SEEN_PREFERENCE);
+      this.publish(null);
+    });
+  }
+
+  private async load(): Promise<LastSeen | null> {
+    const stored = parseLastSeen(await preferences.getString(LAST_SEEN_PREFERENCE));
+    this.publish(stored);
+    return stored;
+  }
+
+  private async save(next: LastSeen): Promise<void> {
+    await preferences.setString(LAST_SEEN_PREFERENCE, JSON.stringify(next));
+    this.publish(next);
+  }
+
+  private publish(lastSeen: LastSeen | null): void {
+    const before = this.current;
+    this.current = lastSeen;
+    if (JSON.stringify(before) !== JSON.stringify(lastSeen)) {
+      this.listeners.forEach((listener) => listener());
+    }
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}
+
+export const lastSeenStore = new LastSeenStore();
