@@ -21,6 +21,7 @@ jest.mock('../services/response_cache', () => ({
   sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
 }));
 jest.mock('../platform/formFile', () => jest.requireActual('./nodeFormFile'));
+jest.mock('../platform/photoFacts', () => jest.requireActual('./nodeFormFile'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

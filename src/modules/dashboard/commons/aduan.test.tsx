@@ -44,6 +44,7 @@ beforeEach(() => {
     events.push('update');
   });
   mocked.updateRating.mockResolvedValue();
+  mocked.listAttachments.mockResolvedValue([]);
 });
 afterEach(() => jest.restoreAllMocks());
 
