@@ -1,4 +1,5 @@
 import {
+  DAY_MS,
   getComplaintAddAttachmentUrl,
   getComplaintAddFeaturesUrl,
   getComplaintGetAttachmentUrl,
@@ -6,6 +7,7 @@ import {
   getComplaintUpdateFeaturesUrl,
   getTikraUrl,
 } from '../../../../constants';
+import { readPendingSubmissions } from '../../../../services/pending_submissions';
 import { UserService } from '../../../../services/userservice';
 import {
   pathOf,
@@ -14,6 +16,7 @@ import {
   type Fault,
 } from '../../../../test-support/backend';
 import { photoFolder } from '../../../../test-support/photoFiles';
+import { finishPendingSubmissions } from './pending_finisher';
 import { ComplaintSubmission, type SubmissionStage } from './submission';
 
 const ENTRIES = {
@@ -275,5 +278,58 @@ describe('a submission whose answer was lost after the work was done', () => {
     expect(ticketSerial(complaint.ticketId)).toBe(firstSerial);
     // The next probe takes the very next number: no second ticket was opened.
     expect(await nextTicketSerial()).toBe(firstSerial + 2);
+  });
+});
+
+describe('a submission left half done by a reload', () => {
+  /** Runs a submission whose ticket is opened while the app "reloads": the answer never arrives. */
+  async function leaveHalfDone(photos: Map<number, string>) {
+    await backend.setFault({ path: pathOf(getTikraUrl()), kind: 'dropAnswer', times: 1 });
+    const submission = ComplaintSubmission.start(ENTRIES);
+    await expect(submission.run(photos, () => undefined)).rejects.toMatchObject({
+      stage: 'tikra',
+    });
+    return submission.complaint.objectId;
+  }
+
+  it('is finished once at the next start, with the ticket it was opened with', async () => {
+    const photos = new Map([[2, folder.write('kept.jpg', 2)]]);
+    const firstSerial = await nextTicketSerial();
+    const objectId = await leaveHalfDone(photos);
+
+    const sent = recordRequests();
+    const [lodged, ...others] = await finishPendingSubmissions();
+    expect(others).toEqual([]);
+    expect(sent).toEqual(['ticket', 'update']);
+    expect(lodged).toMatchObject({ objectId });
+    expect(ticketSerial(lodged.ticketId)).toBe(firstSerial);
+    expect(await featuresOfUser()).toEqual([{ OBJECTID: objectId, TicketID: lodged.ticketId }]);
+    expect(await attachmentFills(objectId)).toEqual([2]);
+    await expect(finishPendingSubmissions()).resolves.toEqual([]);
+    await expect(readPendingSubmissions()).resolves.toEqual([]);
+  });
+
+  it('is kept while it fails, and given up after a day of failures', async () => {
+    const objectId = await leaveHalfDone(new Map());
+    await backend.setFault({ path: pathOf(getTikraUrl()), kind: 'status500' });
+    const [kept] = await readPendingSubmissions();
+    expect(kept).toMatchObject({ objectId, ticketRequested: true, ticketId: '' });
+
+    await expect(finishPendingSubmissions(() => kept.keptAt + DAY_MS - 1)).resolves.toEqual([]);
+    expect(await readPendingSubmissions()).toHaveLength(1);
+    await expect(finishPendingSubmissions(() => kept.keptAt + DAY_MS)).resolves.toEqual([]);
+    await expect(readPendingSubmissions()).resolves.toEqual([]);
+  });
+
+  it('is dropped at logout, and never finished for another user', async () => {
+    await leaveHalfDone(new Map());
+    const username = uniqueUsername();
+    await UserService.instance.signup('Lim Mei', username, '880303106666', '0125556666', 'pw');
+    await UserService.instance.login(username, 'pw');
+    await expect(finishPendingSubmissions()).resolves.toEqual([]);
+    expect(await readPendingSubmissions()).toHaveLength(1);
+
+    await UserService.instance.logout();
+    await expect(readPendingSubmissions()).resolves.toEqual([]);
   });
 });
