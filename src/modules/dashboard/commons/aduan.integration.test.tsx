@@ -4,11 +4,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fetch as nodeFetch, Response as NodeResponse } from 'undici';
 
-import { getComplaintQueryUrl, getComplaintUpdateFeaturesUrl } from '../../../constants';
+import {
+  getComplaintQueryUrl,
+  getComplaintUpdateFeaturesUrl,
+  getTikraUrl,
+} from '../../../constants';
 import { UserService } from '../../../services/userservice';
 import { backendForTests, pathOf, uniqueUsername } from '../../../test-support/backend';
 import { startLocalization } from '../../../test-support/render';
 import { renderScreen } from '../../../test-support/route_stack';
+import { FAKE_LOCATION } from '../../../test-support/wizardFakes';
+import { ComplaintSubmission } from './aduan/submission';
 
 jest.mock('./aduan/step2', () => ({
   Step2: jest.requireActual('../../../test-support/wizardFakes').FakeStep2,
@@ -157,4 +163,32 @@ describe('lodging on the dashboard', () => {
       expect(await screen.findAllByTestId('star-lit')).toHaveLength(5);
     },
   );
+});
+
+describe('the next start', () => {
+  it('finishes what a reload left half lodged, and says so once', async () => {
+    // Left after the feature was made and a ticket asked for, as by a reload then.
+    await backend.setFault({ path: pathOf(getTikraUrl()), kind: 'status500', times: 1 });
+    const halfDone = ComplaintSubmission.start({
+      category: CATEGORY,
+      description: 'Longkang tersumbat',
+      location: FAKE_LOCATION,
+    });
+    await expect(halfDone.run(new Map(), () => undefined)).rejects.toMatchObject({
+      stage: 'tikra',
+    });
+
+    const first = renderScreen('Dashboard');
+    const said = await screen.findByText(/^Your complaint PBZ-\d{4}-\d{6} has been lodged\.$/);
+    const ticketId = String(said.props.children).split(' ')[2];
+    expect(await act(ticketsOnLayer)).toEqual([ticketId]);
+    await press('Close');
+    first.unmount();
+
+    renderScreen('Dashboard');
+    await openList();
+    expect(await screen.findByText(ticketId)).toBeOnTheScreen();
+    expect(screen.queryByText(/has been lodged/)).not.toBeOnTheScreen();
+    expect(await act(ticketsOnLayer)).toEqual([ticketId]);
+  });
 });

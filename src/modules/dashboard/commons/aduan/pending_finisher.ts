@@ -1,5 +1,6 @@
 import { DAY_MS } from '../../../../constants';
 import type { Complaint } from '../../../../model/complaint';
+import { readPhotoFacts } from '../../../../platform/photoFacts';
 import {
   dropPendingSubmission,
   readPendingSubmissions,
@@ -12,6 +13,24 @@ export const PENDING_LIFETIME_MS = DAY_MS;
 
 let finishing: Promise<Complaint[]> | undefined;
 
+/**
+ * The kept photographs that can still be read. A browser's picked files do
+ * not outlive a reload: a complaint is better lodged without them than never.
+ */
+async function readablePhotos(photos: [number, string][]): Promise<Map<number, string>> {
+  const readable = new Map<number, string>();
+  for (const [slot, photo] of photos) {
+    if (
+      await readPhotoFacts(photo).then(
+        () => true,
+        () => false,
+      )
+    )
+      readable.set(slot, photo);
+  }
+  return readable;
+}
+
 async function finishAll(now: () => number): Promise<Complaint[]> {
   const user = await UserService.instance.getStoredUser().catch(() => undefined);
   if (!user) return [];
@@ -20,7 +39,7 @@ async function finishAll(now: () => number): Promise<Complaint[]> {
     if (record.user !== user.globalId) continue;
     try {
       const submission = ComplaintSubmission.fromPending(record);
-      lodged.push(await submission.run(new Map(record.photos), () => undefined));
+      lodged.push(await submission.run(await readablePhotos(record.photos), () => undefined));
     } catch {
       // Tried again at the next start, for a day from when it was first kept.
       if (now() - record.keptAt >= PENDING_LIFETIME_MS) {
