@@ -185,6 +185,17 @@ describe('failures of the back-end', () => {
     },
   );
 
+  it('counts a write-back done when the ticket was moved, and so written, before it', async () => {
+    await signInNewUser();
+    const complaint = await createGeoObject(newComplaint());
+    await uploadToTikra(complaint, new Map());
+    await backend.moveTicket(complaint.ticketId, 'Dalam Tindakan', 'Kerja bermula.');
+
+    await expect(updateGeo(complaint)).resolves.toBeUndefined();
+    const [listed] = await collect(streamComplaints());
+    expect(listed).toMatchObject({ ticketId: complaint.ticketId, status: 'Dalam Tindakan' });
+  });
+
   it.each(['status500', 'errorObject'] as const)('fails a rating on %s', async (kind) => {
     const complaint = await submit(new Map());
     await backend.setFault({ path: pathOf(getComplaintApplyEditsUrl()), kind });

@@ -193,11 +193,35 @@ export async function updateGeo(complaint: Complaint): Promise<void> {
     status: complaint.status,
   };
   const answer = await updateFeatures(getComplaintUpdateFeaturesUrl(), [{ attributes }]);
-  expectEditDone(
-    answer,
-    `Ticket ${complaint.ticketId} was not written to complaint ${complaint.objectId}`,
-  );
+  try {
+    expectEditDone(
+      answer,
+      `Ticket ${complaint.ticketId} was not written to complaint ${complaint.objectId}`,
+    );
+  } catch (error) {
+    // The ticket system writes its ticket to the complaint when it moves it, and
+    // a later write-back of the first status is then refused: the work is done.
+    if (!(await holdsTicket(complaint))) throw error;
+  }
   await forgetComplaintAnswers(complaint);
+}
+
+/** Whether the complaint's feature already holds its ticket number; false when that cannot be read. */
+async function holdsTicket(complaint: Complaint): Promise<boolean> {
+  try {
+    const answer = await query(getComplaintQueryUrl(), [
+      ['f', 'json'],
+      ['objectIds', String(complaint.objectId)],
+      ['outFields', 'TicketID'],
+      ['returnGeometry', 'false'],
+    ]);
+    if (answer.status !== 200) return false;
+    return featuresOf(answer).some(
+      (feature) => attributesOf(feature).TicketID === complaint.ticketId,
+    );
+  } catch {
+    return false;
+  }
 }
 
 /**
