@@ -21,7 +21,8 @@ const MAX_LINES = 10;
 
 /**
  * Step 1: the category and the description. Starts empty whatever the wizard
- * holds, and reports each change; its messages follow its own fields.
+ * holds, and reports each change; its messages follow its own fields. Once a
+ * failed submission has recorded the complaint, shows what was sent, read-only.
  */
 export function Step1({ showErrors, onValid, onCategory, onDescription, recorded }: Step1Props) {
   if (recorded) return <RecordedStep1 {...recorded} />;
