@@ -218,7 +218,12 @@ export class ComplaintSubmission {
   /** Keeps the submission in the preferences; a store that fails costs only the finishing later. */
   private async keep(photos: ReadonlyMap<number, string>): Promise<void> {
     const { complaint } = this;
-    if (this.user === '') return;
+    // A logout while it ran dropped it: it is not kept again for the next user.
+    const signedIn = await UserService.instance.getStoredUser().then(
+      (user) => user.globalId,
+      () => '',
+    );
+    if (this.user === '' || signedIn !== this.user) return;
     await keepPendingSubmission({
       user: this.user,
       keptAt: this.keptAt,
