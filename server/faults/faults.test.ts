@@ -1,9 +1,13 @@
 import { NEWS_PATH } from '../news/routes';
+import { featureUrl } from '../test-support/http';
 import { startTestServer, useTestServer } from '../test-support/testServer';
 
 const server = useTestServer();
 
 afterEach(() => server.clearFaults());
+
+const ADD_FEATURES_PATH = new URL(featureUrl('http://x', 0, 'addFeatures')).pathname;
+const QUERY_PATH = new URL(featureUrl('http://x', 0, 'query')).pathname;
 
 const news = () => fetch(`${server.url}${NEWS_PATH}`);
 
@@ -43,6 +47,34 @@ describe('fault switches', () => {
     await expectNormalNews(await news());
   });
 
+  it('does the work and then resets the connection without the answer', async () => {
+    const features = JSON.stringify([{ attributes: { desc_: 'Lampu padam', UserID: '{D}' } }]);
+    const add = () =>
+      fetch(`${server.url}${ADD_FEATURES_PATH}`, {
+        method: 'POST',
+        body: new URLSearchParams({ f: 'json', features }),
+      });
+    await server.setFault({ path: ADD_FEATURES_PATH, kind: 'dropAnswer', times: 1 });
+    await expect(add()).rejects.toThrow();
+    const { addResults } = await (await add()).json();
+    // The first request's feature was stored before its answer was lost.
+    const query = new URLSearchParams({
+      f: 'json',
+      where: "UserID = '{D}'",
+      returnIdsOnly: 'true',
+    });
+    const { objectIds } = await (await fetch(`${server.url}${QUERY_PATH}?${query}`)).json();
+    expect(objectIds).toEqual([addResults[0].objectId - 1, addResults[0].objectId]);
+  });
+
+  it('lets the first requests through when asked to skip them', async () => {
+    await server.setFault({ path: NEWS_PATH, kind: 'status500', skip: 2, times: 1 });
+    await expectNormalNews(await news());
+    await expectNormalNews(await news());
+    expect((await news()).status).toBe(500);
+    await expectNormalNews(await news());
+  });
+
   it('sends the normal body without a charset', async () => {
     await server.setFault({ path: NEWS_PATH, kind: 'noCharset' });
     const response = await news();
@@ -64,6 +96,7 @@ describe('fault switches', () => {
     [{ path: '/__faults', kind: 'drop' }],
     [{ path: NEWS_PATH, kind: 'delay', delayMs: -5 }],
     [{ path: NEWS_PATH, kind: 'drop', times: 0 }],
+    [{ path: NEWS_PATH, kind: 'drop', skip: 1.5 }],
   ])('refuses the switch %j', async (fault) => {
     const response = await fetch(`${server.url}/__faults`, {
       method: 'POST',

@@ -7,7 +7,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { errorAnswer } from '../featureService/answers';
 import { pathOf } from '../http/paths';
 
-const FAULT_KINDS = ['status500', 'errorObject', 'delay', 'drop', 'noCharset'] as const;
+const FAULT_KINDS = [
+  'status500',
+  'errorObject',
+  'delay',
+  'drop',
+  'dropAnswer',
+  'noCharset',
+] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -18,6 +25,8 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it hits; every request when absent. */
   times?: number;
+  /** How many requests of the path pass untouched before it hits; none when absent. */
+  skip?: number;
 }
 
 const FAULTS_PATH = '/__faults';
@@ -34,7 +43,7 @@ function isCount(value: unknown, max = Number.MAX_SAFE_INTEGER): value is number
 
 function readFault(body: unknown): Fault {
   const fault = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const { path, kind, delayMs, times } = fault;
+  const { path, kind, delayMs, times, skip } = fault;
   if (typeof path !== 'string' || !path.startsWith('/') || path === FAULTS_PATH) {
     throw new FaultError('path must be a request path other than the fault API.');
   }
@@ -47,14 +56,21 @@ function readFault(body: unknown): Fault {
   if (times !== undefined && !(isCount(times) && times > 0)) {
     throw new FaultError('times must be a positive integer.');
   }
-  return { path, kind: kind as FaultKind, delayMs, times };
+  if (skip !== undefined && !isCount(skip)) {
+    throw new FaultError('skip must be a count of requests.');
+  }
+  return { path, kind: kind as FaultKind, delayMs, times, skip };
 }
 
 export class FaultSwitches {
-  private readonly faults = new Map<string, { fault: Fault; remaining: number }>();
+  private readonly faults = new Map<string, { fault: Fault; skipped: number; remaining: number }>();
 
   set(fault: Fault): void {
-    this.faults.set(fault.path, { fault, remaining: fault.times ?? Infinity });
+    this.faults.set(fault.path, {
+      fault,
+      skipped: fault.skip ?? 0,
+      remaining: fault.times ?? Infinity,
+    });
   }
 
   clear(): void {
@@ -65,6 +81,10 @@ export class FaultSwitches {
   take(path: string): Fault | undefined {
     const entry = this.faults.get(path);
     if (!entry) return undefined;
+    if (entry.skipped > 0) {
+      entry.skipped -= 1;
+      return undefined;
+    }
     entry.remaining -= 1;
     if (entry.remaining <= 0) this.faults.delete(path);
     return entry.fault;
@@ -74,6 +94,7 @@ export class FaultSwitches {
 /** Hooks that apply the switches to every request. */
 export function installFaults(app: FastifyInstance, switches: FaultSwitches): void {
   const withoutCharset = new WeakSet<FastifyRequest>();
+  const answerDropped = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
     const fault = switches.take(pathOf(request.url));
@@ -92,6 +113,9 @@ export function installFaults(app: FastifyInstance, switches: FaultSwitches): vo
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'dropAnswer':
+        answerDropped.add(request);
+        return;
       case 'noCharset':
         withoutCharset.add(request);
         return;
@@ -99,6 +123,12 @@ export function installFaults(app: FastifyInstance, switches: FaultSwitches): vo
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (answerDropped.has(request)) {
+      // The work is done and stored; the client only loses the answer, as when a
+      // phone's connection breaks while the answer is on its way.
+      request.raw.socket.resetAndDestroy();
+      return payload;
+    }
     if (withoutCharset.has(request)) reply.header('content-type', 'application/json');
     return payload;
   });

@@ -47,6 +47,22 @@ function ticketNumber(id: number, when: number): string {
   return `PBZ-${new Date(when).getUTCFullYear()}-${String(id).padStart(6, '0')}`;
 }
 
+/** The ticket opened for a complaint; the first one, should older data hold several. */
+function ticketOfComplaint(db: Database, refid: number): Ticket | undefined {
+  return db
+    .prepare(
+      `SELECT number, refid, status, notes, (SELECT COUNT(*) FROM ticket_photos WHERE ticket_id = tickets.id) AS photos
+       FROM tickets WHERE refid = ? ORDER BY id LIMIT 1`,
+    )
+    .get(refid) as Ticket | undefined;
+}
+
+/**
+ * Opens the complaint's ticket. A complaint has one ticket: a repeated request
+ * (the client lost the answer, or gave up while the ticket was being opened)
+ * answers the ticket already opened and stores nothing, so that the number a
+ * resident was shown never changes.
+ */
 export function openTicket(
   db: Database,
   request: TicketRequest,
@@ -57,6 +73,8 @@ export function openTicket(
     if (!db.prepare('SELECT 1 FROM complaints WHERE objectid = ?').get(request.refid)) {
       throw new TicketError(`No complaint ${request.refid}.`);
     }
+    const opened = ticketOfComplaint(db, request.refid);
+    if (opened) return opened;
     const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM tickets').get() as {
       last: number;
     };
@@ -105,7 +123,11 @@ function findTicket(db: Database, number: string): Ticket | undefined {
     .get(number) as Ticket | undefined;
 }
 
-/** Sets the ticket's status and notes and writes them back to its complaint feature. */
+/**
+ * Sets the ticket's status and notes and writes them back to its complaint
+ * feature. A move never changes which ticket a complaint holds: a stray second
+ * ticket of older data moves alone.
+ */
 export function moveTicket(
   db: Database,
   number: string,
@@ -126,12 +148,17 @@ export function moveTicket(
       number,
     );
     // The ticket system's own write to its complaint, past the rules for clients.
-    const { changes } = db
-      .prepare(
+    const held = db
+      .prepare('SELECT ticketid FROM complaints WHERE objectid = ?')
+      .get(ticket.refid) as { ticketid: string | null } | undefined;
+    if (!held) throw new TicketError(`The complaint of ticket ${number} is missing.`);
+    // Not yet written back, it holds the ticket that a repeated request answers.
+    const holds = held.ticketid || ticketOfComplaint(db, ticket.refid)?.number;
+    if (holds === number) {
+      db.prepare(
         'UPDATE complaints SET ticketid = ?, status = ?, notes = ?, date_update = ? WHERE objectid = ?',
-      )
-      .run(number, status, notes, now, ticket.refid);
-    if (changes === 0) throw new TicketError(`The complaint of ticket ${number} is missing.`);
+      ).run(number, status, notes, now, ticket.refid);
+    }
     return { ...ticket, status, notes };
   });
   return move();

@@ -1,4 +1,10 @@
+import { openDatabase } from '../db/database';
 import { TICKET_PATH } from './routes';
+import {
+  moveTicket as moveTicketIn,
+  openTicket as openTicketIn,
+  type TicketRequest,
+} from './ticketStore';
 import {
   featureUrl,
   photo,
@@ -54,9 +60,8 @@ async function complaint(objectId: number) {
 
 describe('ticket system', () => {
   it('opens tickets with unique readable numbers and keeps their photographs', async () => {
-    const refid = await createComplaint();
-    const first = await openTicket(refid);
-    const second = await openTicket(refid, []);
+    const first = await openTicket(await createComplaint());
+    const second = await openTicket(await createComplaint(), []);
     expect(first).toEqual({
       id: expect.stringMatching(/^PBZ-\d{4}-\d{6}$/),
       status_desc: 'Terima',
@@ -65,6 +70,18 @@ describe('ticket system', () => {
 
     const moved = await moveTicket(first.id, { status: 'Pending', notes: '' });
     expect(await moved.json()).toMatchObject({ id: first.id, status_desc: 'Pending', photos: 2 });
+  });
+
+  it('answers a repeated request for a complaint with the ticket already opened', async () => {
+    const refid = await createComplaint();
+    const first = await openTicket(refid);
+    expect(await openTicket(refid, [photo('IMG_3.jpg')])).toEqual(first);
+
+    await server.moveTicket(first.id, 'Dalam Tindakan', '');
+    expect(await openTicket(refid)).toEqual({ id: first.id, status_desc: 'Dalam Tindakan' });
+    // Neither repeat stored a photograph of its own.
+    const moved = await moveTicket(first.id, { status: 'Selesai', notes: '' });
+    expect(await moved.json()).toMatchObject({ photos: 2 });
   });
 
   it.each([
@@ -102,6 +119,26 @@ describe('admin route', () => {
       notes: 'Jalan telah diturap semula.',
       TicketID: id,
     });
+  });
+
+  it('never changes which ticket a complaint holds, even where older data has two', () => {
+    const db = openDatabase(':memory:');
+    db.prepare("INSERT INTO complaints (objectid, globalid) VALUES (7, '{C7}')").run();
+    const request = { ...ticketParts(7), refid: 7 } as unknown as TicketRequest;
+    const held = openTicketIn(db, request, []);
+    db.prepare(
+      `INSERT INTO tickets (id, number, refid, latlng, description, category, name, docno, email, mobileno,
+                            status, created_at, updated_at)
+       SELECT 99, 'PBZ-2020-000099', refid, latlng, description, category, name, docno, email, mobileno,
+              status, created_at, updated_at FROM tickets`,
+    ).run();
+
+    moveTicketIn(db, 'PBZ-2020-000099', 'Ditolak', 'Pendua.');
+    const row = () => db.prepare('SELECT ticketid, status FROM complaints').get();
+    expect(row()).toEqual({ ticketid: null, status: null });
+    expect(openTicketIn(db, request, []).number).toBe(held.number);
+    moveTicketIn(db, held.number, 'Pending', '');
+    expect(row()).toEqual({ ticketid: held.number, status: 'Pending' });
   });
 
   it.each([

@@ -115,18 +115,21 @@ describe('a complaint from submission to rating', () => {
     ]);
   });
 
-  it('serves a second listing within 600 s from the cache, unchanged by a rating', async () => {
+  it('lists a new complaint and a new rating at once, then serves the listing from the cache', async () => {
     await signInNewUser();
+    await expect(collect(streamComplaints())).resolves.toEqual([]);
     const lodged = await submit(new Map());
     const [first] = await collect(streamComplaints());
+    expect(first.objectId).toBe(lodged.objectId);
     await expect(updateRating(3, first)).resolves.toBeUndefined();
 
-    const sent = jest.spyOn(globalThis, 'fetch');
-    const again = await collect(streamComplaints());
-    expect(sent).not.toHaveBeenCalled();
-    expect(again.map((complaint) => [complaint.objectId, complaint.rating])).toEqual([
-      [lodged.objectId, ''],
+    const rated = await collect(streamComplaints());
+    expect(rated.map((complaint) => [complaint.objectId, complaint.rating])).toEqual([
+      [lodged.objectId, '3'],
     ]);
+    const sent = jest.spyOn(globalThis, 'fetch');
+    await collect(streamComplaints());
+    expect(sent).not.toHaveBeenCalled();
   });
 
   it('delivers nothing for a user without complaints', async () => {
@@ -168,21 +171,35 @@ describe('failures of the back-end', () => {
     expect(complaint.ticketId).toBe('');
   });
 
-  it('completes the ticket write-back on an error answer, logging the ticket number', async () => {
+  it.each(['status500', 'errorObject'] as const)(
+    'fails the ticket write-back on %s',
+    async (kind) => {
+      const complaint = await createGeoObject(newComplaint());
+      await uploadToTikra(complaint, new Map());
+      await backend.setFault({ path: pathOf(getComplaintUpdateFeaturesUrl()), kind, times: 1 });
+
+      await expect(updateGeo(complaint)).rejects.toThrow(
+        `Ticket ${complaint.ticketId} was not written to complaint ${complaint.objectId}`,
+      );
+      await expect(updateGeo(complaint)).resolves.toBeUndefined();
+    },
+  );
+
+  it('counts a write-back done when the ticket was moved, and so written, before it', async () => {
+    await signInNewUser();
     const complaint = await createGeoObject(newComplaint());
     await uploadToTikra(complaint, new Map());
-    await backend.setFault({ path: pathOf(getComplaintUpdateFeaturesUrl()), kind: 'errorObject' });
+    await backend.moveTicket(complaint.ticketId, 'Dalam Tindakan', 'Kerja bermula.');
 
     await expect(updateGeo(complaint)).resolves.toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith(
-      `Ticket ${complaint.ticketId} was not written to complaint ${complaint.objectId}.`,
-    );
+    const [listed] = await collect(streamComplaints());
+    expect(listed).toMatchObject({ ticketId: complaint.ticketId, status: 'Dalam Tindakan' });
   });
 
   it.each(['status500', 'errorObject'] as const)('fails a rating on %s', async (kind) => {
     const complaint = await submit(new Map());
     await backend.setFault({ path: pathOf(getComplaintApplyEditsUrl()), kind });
-    await expect(updateRating(2, complaint)).rejects.toThrow('Failed to store the rating.');
+    await expect(updateRating(2, complaint)).rejects.toThrow('Failed to store the rating');
   });
 
   it.each([

@@ -221,13 +221,13 @@ describe('updateGeo', () => {
   });
 
   it.each([
-    fakeAnswer(500, ''),
-    fakeAnswer(200, { error: { code: 400 } }),
-    fakeAnswer(200, { updateResults: [{ success: false }] }),
-  ])('completes on a refused write (%#) and logs the ticket number', async (answer) => {
+    [fakeAnswer(500, ''), 'server'],
+    [fakeAnswer(200, { error: { code: 400 } }), 'refused'],
+    [fakeAnswer(200, { updateResults: [{ success: false }] }), 'refused'],
+    [fakeAnswer(200, 'Bad gateway'), 'badAnswer'],
+  ])('fails a write-back that is not done (%#) as %s', async (answer, kind) => {
     installFakeFetch(answer);
-    await expect(updateGeo(lodged())).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Ticket PBZ-7 was not written to complaint 12.');
+    await expect(updateGeo(lodged())).rejects.toMatchObject({ kind });
   });
 });
 
@@ -347,6 +347,6 @@ describe('updateRating', () => {
     fakeAnswer(200, { updateResults: [{ success: false }] }),
   ])('fails when the rating is refused (%#)', async (answer) => {
     installFakeFetch(answer);
-    await expect(updateRating(4, rated())).rejects.toThrow('Failed to store the rating.');
+    await expect(updateRating(4, rated())).rejects.toThrow('Failed to store the rating');
   });
 });

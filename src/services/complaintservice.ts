@@ -15,6 +15,7 @@ import {
   arrayMember,
   expectObject,
   idMember,
+  integerMember,
   objectMember,
   parseJsonObject,
   textMember,
@@ -28,11 +29,21 @@ import {
   featuresOf,
   firstResult,
   firstSucceeded,
+  query,
   succeeded,
   updateFeatures,
   whereEquals,
 } from './featureLayer';
-import { getCached, postMultipart, type HttpAnswer, type NamedFile } from './request';
+import {
+  buildQueryString,
+  forgetCached,
+  getCached,
+  getUncached,
+  postMultipart,
+  type Fields,
+  type HttpAnswer,
+  type NamedFile,
+} from './request';
 import { UserService } from './userservice';
 
 const COMPLAINT_QUERY_MAX_AGE_S = 600;
@@ -43,13 +54,46 @@ const COMPLAINT_FIELDS =
 // "undefined" is what an older client wrote as the ticket of a failed submission.
 const NO_TICKET = ['N/A', 'undefined'];
 
-/** Whether an edit answer is status 200 with a first result whose "success" is true. */
-function firstEditSucceeded(answer: HttpAnswer): boolean {
-  if (answer.status !== 200) return false;
+/**
+ * Fails unless an edit answer is status 200 with a first result whose
+ * "success" is true: a failure status is the server's, an error object or an
+ * unsuccessful result a refusal, anything else unreadable.
+ */
+function expectEditDone(answer: HttpAnswer, failure: string): void {
+  if (answer.status !== 200) {
+    throw new ServiceError('server', `${failure}, status code: ${answer.status}`);
+  }
+  if (parseJsonObject(answer.body).error !== undefined) {
+    throw new ServiceError('refused', `${failure}, the service answered an error`);
+  }
+  if (!firstSucceeded(answer, 'updateResults')) {
+    throw new ServiceError('refused', `${failure}, the service refused it`);
+  }
+}
+
+/** The query of the user's complaints, as it is sent and cached. */
+function complaintQuery(userGlobalId: string): Fields {
+  return [
+    ['f', 'json'],
+    ['where', whereEquals([['UserID', userGlobalId]])],
+    ['outFields', COMPLAINT_FIELDS],
+    ['returnGeometry', 'false'],
+  ];
+}
+
+const ATTACHMENT_LISTING_QUERY: Fields = [['f', 'json']];
+
+/**
+ * Drops the stored answers that a lodged complaint or a stored rating has made
+ * wrong: the user's complaint query, and the complaint's photograph listing.
+ */
+async function forgetComplaintAnswers(complaint: Complaint): Promise<void> {
   try {
-    return firstSucceeded(answer, 'updateResults');
+    const user = await UserService.instance.getStoredUser();
+    await forgetCached(getComplaintQueryUrl(), complaintQuery(user.globalId));
+    await forgetCached(getComplaintGetAttachmentUrl(complaint.objectId), ATTACHMENT_LISTING_QUERY);
   } catch {
-    return false;
+    // The edit is made; a store that cannot drop an answer only keeps it until it expires.
   }
 }
 
@@ -138,9 +182,9 @@ export async function uploadToTikra(
 }
 
 /**
- * Writes the ticket number and status back to the feature. The complaint is
- * lodged once the ticket exists, so a refused write does not fail; it is
- * logged so that the ticket number can be traced.
+ * Writes the ticket number and status back to the feature. Until it is
+ * written the complaint is not on the user's list, so a refused write fails;
+ * once written, the stored answers that lack it are dropped.
  */
 export async function updateGeo(complaint: Complaint): Promise<void> {
   const attributes = {
@@ -149,9 +193,100 @@ export async function updateGeo(complaint: Complaint): Promise<void> {
     status: complaint.status,
   };
   const answer = await updateFeatures(getComplaintUpdateFeaturesUrl(), [{ attributes }]);
-  if (!firstEditSucceeded(answer)) {
-    console.log(`Ticket ${complaint.ticketId} was not written to complaint ${complaint.objectId}.`);
+  try {
+    expectEditDone(
+      answer,
+      `Ticket ${complaint.ticketId} was not written to complaint ${complaint.objectId}`,
+    );
+  } catch (error) {
+    // The ticket system writes its ticket to the complaint when it moves it, and
+    // a later write-back of the first status is then refused: the work is done.
+    if (!(await holdsTicket(complaint))) throw error;
   }
+  await forgetComplaintAnswers(complaint);
+}
+
+/** Whether the complaint's feature already holds its ticket number; false when that cannot be read. */
+async function holdsTicket(complaint: Complaint): Promise<boolean> {
+  try {
+    const answer = await query(getComplaintQueryUrl(), [
+      ['f', 'json'],
+      ['objectIds', String(complaint.objectId)],
+      ['outFields', 'TicketID'],
+      ['returnGeometry', 'false'],
+    ]);
+    if (answer.status !== 200) return false;
+    return featuresOf(answer).some(
+      (feature) => attributesOf(feature).TicketID === complaint.ticketId,
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * After an answer was lost: the user's feature that a create with these
+ * entries made and that has no ticket yet (the latest such), else none. Sets
+ * the complaint's `objectId` when found.
+ */
+export async function findRecordedComplaint(complaint: Complaint): Promise<boolean> {
+  const user = await UserService.instance.getStoredUser();
+  const answer = await query(getComplaintQueryUrl(), [
+    ['f', 'json'],
+    [
+      'where',
+      whereEquals([
+        ['UserID', user.globalId],
+        ['desc_', complaint.desc],
+        ['category', complaint.category],
+        ['latlng', complaint.latlng],
+      ]),
+    ],
+    ['outFields', 'OBJECTID,TicketID'],
+    ['returnGeometry', 'false'],
+  ]);
+  if (answer.status !== 200) {
+    throw new ServiceError(
+      'server',
+      `Failed to look for the complaint, status code: ${answer.status}`,
+    );
+  }
+  const unticketed = featuresOf(answer)
+    .map(attributesOf)
+    .filter((attributes) => attributes.TicketID === null || attributes.TicketID === '')
+    .map((attributes) => idMember(attributes, 'OBJECTID'));
+  if (unticketed.length === 0) return false;
+  complaint.objectId = Math.max(...unticketed);
+  return true;
+}
+
+/** An attachment as the complaint's listing names it. */
+export interface AttachmentInfo {
+  id: number;
+  name: string;
+  size: number;
+}
+
+/** The complaint's attachments as the feature service holds them now, never from the cache. */
+export async function listAttachments(complaint: Complaint): Promise<AttachmentInfo[]> {
+  const url = getComplaintGetAttachmentUrl(complaint.objectId);
+  const answer = await getUncached(`${url}?${buildQueryString(ATTACHMENT_LISTING_QUERY)}`);
+  if (answer.status !== 200) {
+    throw new ServiceError('server', `Failed to list attachments, status code: ${answer.status}`);
+  }
+  return arrayMember(parseJsonObject(answer.body), 'attachmentInfos').map((item) => {
+    const info = expectObject(item, 'attachment info');
+    return {
+      id: idMember(info, 'id'),
+      name: textMember(info, 'name'),
+      size: integerMember(info, 'size'),
+    };
+  });
+}
+
+/** Appends the download URL of an attachment that the feature already holds. */
+export function keepAttachment(complaint: Complaint, attachmentId: number): void {
+  complaint.attachments.push(getComplaintDownloadAttachmentUrl(complaint.objectId, attachmentId));
 }
 
 /**
@@ -167,12 +302,7 @@ export async function* streamComplaints({
   console.log('Getting complaint from navoa...');
   const answer = await getCached(
     getComplaintQueryUrl(),
-    [
-      ['f', 'json'],
-      ['where', whereEquals([['UserID', user.globalId]])],
-      ['outFields', COMPLAINT_FIELDS],
-      ['returnGeometry', 'false'],
-    ],
+    complaintQuery(user.globalId),
     COMPLAINT_QUERY_MAX_AGE_S,
     { fresh },
   );
@@ -198,7 +328,7 @@ export async function populateAttachment(complaint: Complaint): Promise<Complain
   try {
     const answer = await getCached(
       getComplaintGetAttachmentUrl(complaint.objectId),
-      [['f', 'json']],
+      ATTACHMENT_LISTING_QUERY,
       ATTACHMENT_LISTING_MAX_AGE_S,
     );
     if (answer.status !== 200) throw new Error('Failed to get attachment.');
@@ -214,9 +344,13 @@ export async function populateAttachment(complaint: Complaint): Promise<Complain
   return complaint;
 }
 
-/** Stores the user's rating of the complaint; a rating the service refuses fails. */
+/**
+ * Stores the user's rating of the complaint; a rating the service refuses
+ * fails. Once stored, the cached complaint query that lacks it is dropped.
+ */
 export async function updateRating(rating: number, complaint: Complaint): Promise<void> {
   const attributes = { ObjectID: complaint.objectId, rating };
   const answer = await applyEdits(getComplaintApplyEditsUrl(), [{ attributes }]);
-  if (!firstEditSucceeded(answer)) throw new ServiceError('refused', 'Failed to store the rating.');
+  expectEditDone(answer, 'Failed to store the rating');
+  await forgetComplaintAnswers(complaint);
 }

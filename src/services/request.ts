@@ -206,3 +206,9 @@ export async function getCached(
   const cache = await sharedResponseCache().catch(() => undefined);
   return cache === undefined ? send() : cache.send('GET', fullUrl, maxAgeSeconds, send, options);
 }
+
+/** Drops the cached answer to a GET, once what it said no longer holds. */
+export async function forgetCached(url: string, query: Fields): Promise<void> {
+  const cache = await sharedResponseCache().catch(() => undefined);
+  await cache?.drop('GET', `${url}?${buildQueryString(query)}`);
+}

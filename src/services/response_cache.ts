@@ -98,6 +98,13 @@ export class ResponseCache {
     return fallback ? answerOf(fallback) : answer;
   }
 
+  /** Drops the stored answer to a request, so that the next one goes to the network. */
+  async drop(method: string, url: string): Promise<void> {
+    const { key, subKey } = cacheIdOf(method, url);
+    this.forget(memoryId(key, subKey));
+    await this.store.delete(key, subKey);
+  }
+
   /** The entry if it is within its expiry; an expired or unreadable one is deleted. */
   private async findLive(key: string, subKey: string): Promise<CacheEntry | null> {
     const id = memoryId(key, subKey);

@@ -16,6 +16,7 @@ import {
   query,
   whereEquals,
 } from './featureLayer';
+import { dropAllPendingSubmissions } from './pending_submissions';
 
 const USER_KEY = 'user';
 const LOGGED_IN_KEY = 'loggedin';
@@ -192,6 +193,8 @@ export class UserService {
     await secureStore.deleteItem(USER_KEY);
     await secureStore.deleteItem(LOGGED_IN_KEY);
     await forgetWatchedComplaints();
+    // A half-lodged complaint is the user's own: the next user must not finish it.
+    await dropAllPendingSubmissions();
   }
 
   async _writeToStorage(key: string, value: string): Promise<void> {

@@ -27,6 +27,7 @@ jest.mock('../platform/backgroundWork', () => ({
   backgroundWork: jest.requireActual('./platformFakes').testBackgroundWork,
 }));
 jest.mock('../platform/formFile', () => jest.requireActual('./nodeFormFile'));
+jest.mock('../platform/photoFacts', () => jest.requireActual('./nodeFormFile'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -15,6 +15,7 @@ import { imageSource } from '../../ultils/images';
 import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
 import { Aduan } from './commons/aduan';
+import { useFinishPendingSubmissions } from './commons/aduan/use_finish_pending';
 import { Maklum } from './commons/maklum';
 import { Profile } from './commons/profile';
 import { Utama } from './commons/utama';
@@ -45,6 +46,7 @@ export function Dashboard() {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackClosesDrawer(drawerOpen, closeDrawer);
+  useFinishPendingSubmissions();
   // Looked up on each draw, so a change of language in the settings reaches the bar.
   const navs = createNavs(t);
 

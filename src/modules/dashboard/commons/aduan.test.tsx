@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as service from '../../../services/complaintservice';
+import { ServiceError } from '../../../ultils/problem';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { FAKE_LOCATION } from '../../../test-support/wizardFakes';
 import { Aduan } from './aduan';
@@ -44,6 +45,7 @@ beforeEach(() => {
     events.push('update');
   });
   mocked.updateRating.mockResolvedValue();
+  mocked.listAttachments.mockResolvedValue([]);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -234,4 +236,91 @@ describe('submitting', () => {
       await closeDialogs();
     },
   );
+});
+
+describe('after a failure', () => {
+  it.each([
+    ['offline', 'The service could not be reached. Check your connection and try again.'],
+    ['refused', 'The service did not accept the request. Please try again.'],
+  ] as const)(
+    'says a write-back failed (%s), with the ticket number that is not saved yet',
+    async (kind, kindText) => {
+      renderWizard();
+      mocked.updateGeo.mockRejectedValueOnce(new ServiceError(kind, 'not written'));
+      await goToReview([]);
+      await press('Submit');
+
+      await screen.findByText('The ticket number could not be saved.');
+      expect(screen.getByText(kindText)).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          'Your ticket number is PBZ-2026-000077, but it could not yet be saved to your complaint.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(/^Your ticket number: /)).not.toBeOnTheScreen();
+      await press('Close');
+      events.length = 0;
+      await press('Submit');
+      await screen.findByText('Your ticket number: PBZ-2026-000077');
+      expect(events.filter((event) => !event.endsWith('...'))).toEqual(['update']);
+      await closeDialogs();
+    },
+  );
+
+  it('shows step 1 read-only once the feature exists, and editable when it does not', async () => {
+    renderWizard();
+    mocked.createGeoObject.mockRejectedValueOnce(new ServiceError('timeout', 'slow'));
+    await goToReview([1]);
+    await press('Submit');
+    await screen.findByText('The service took too long to answer. Please try again.');
+    await press('Close');
+    await press('Back');
+    await press('Back');
+    await press('Back');
+    expect(screen.queryByText(/already recorded/)).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Describe the problem')).not.toHaveProp('editable', false);
+
+    mocked.addAttachment.mockRejectedValueOnce(new ServiceError('server', 'busy'));
+    await press('Next');
+    await press('Next');
+    await press('Next');
+    await press('Submit');
+    await screen.findByText('A photograph could not be uploaded.');
+    await press('Close');
+    await press('Back');
+    await press('Back');
+    await press('Back');
+    expect(
+      screen.getByText(
+        'This complaint is already recorded with PBZ: only its remaining steps will be sent.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Describe the problem')).toHaveProp('editable', false);
+    expect(screen.getByLabelText('Describe the problem')).toHaveDisplayValue('Longkang tersumbat');
+    expect(screen.getByText(CATEGORY)).toBeOnTheScreen();
+    expect(screen.queryByRole('combobox')).not.toBeOnTheScreen();
+  });
+});
+
+describe('one submission at a time', () => {
+  it('lodges one complaint when Submit is pressed three times in a row', async () => {
+    renderWizard();
+    await goToReview([0]);
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    // Keys and accessibility actions reach onPress past the overlay, one after another.
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+
+    await screen.findByText('Your ticket number: PBZ-2026-000077');
+    expect(events.filter((event) => !event.endsWith('...'))).toEqual([
+      'create',
+      'attach slot0-take1.jpg',
+      'ticket',
+      'update',
+    ]);
+    await closeDialogs();
+  });
 });

@@ -30,7 +30,7 @@ export function Aduan() {
   const [location, setLocation] = useState<MapCoordinate>();
   // Filled by step 3 without a redraw; the map keeps the order slots were first filled.
   const [photos] = useState(() => new Map<number, string>());
-  const submit = useSubmit();
+  const { submit, recorded } = useSubmit();
 
   const previous = () => {
     if (currentStep > 0) setCurrentStep(currentStep - 1);
@@ -62,6 +62,9 @@ export function Aduan() {
             onValid={setDetailsValid}
             onCategory={setCategory}
             onDescription={setDescription}
+            recorded={
+              recorded ? { category: category ?? '', description: description ?? '' } : undefined
+            }
           />
         );
       case 1:

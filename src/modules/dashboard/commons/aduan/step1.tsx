@@ -10,6 +10,8 @@ export interface Step1Props {
   onValid: (valid: boolean) => void;
   onCategory: (category: string) => void;
   onDescription: (description: string) => void;
+  /** The entries of a complaint already recorded, shown read-only: a retry no longer sends them. */
+  recorded?: { category: string; description: string };
 }
 
 const NO_CATEGORY = 'Kategori aduan mestilah dipilih!';
@@ -19,9 +21,54 @@ const MAX_LINES = 10;
 
 /**
  * Step 1: the category and the description. Starts empty whatever the wizard
- * holds, and reports each change; its messages follow its own fields.
+ * holds, and reports each change; its messages follow its own fields. Once a
+ * failed submission has recorded the complaint, shows what was sent, read-only.
  */
-export function Step1({ showErrors, onValid, onCategory, onDescription }: Step1Props) {
+export function Step1({ showErrors, onValid, onCategory, onDescription, recorded }: Step1Props) {
+  if (recorded) return <RecordedStep1 {...recorded} />;
+  return (
+    <EditableStep1
+      showErrors={showErrors}
+      onValid={onValid}
+      onCategory={onCategory}
+      onDescription={onDescription}
+    />
+  );
+}
+
+/** After a partial failure: the entries as they were sent, and why they cannot change. */
+function RecordedStep1({ category, description }: { category: string; description: string }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.column}>
+      <Text style={styles.recorded}>{t('dashboard.aduan.tab1.recorded')}</Text>
+      <Text style={[styles.heading, styles.gap]}>{t('dashboard.aduan.tab1.dd')}</Text>
+      <View style={[styles.field, styles.box]}>
+        <Text style={styles.fixed} accessibilityLabel={t('dashboard.aduan.tab1.dd')}>
+          {category}
+        </Text>
+      </View>
+      <Text style={[styles.heading, styles.gap]}>{t('dashboard.aduan.tab1.area')}</Text>
+      <View style={[styles.field, styles.box]}>
+        <NativeTextInput
+          value={description}
+          editable={false}
+          multiline
+          scrollEnabled
+          accessibilityLabel={t('dashboard.aduan.tab1.area')}
+          style={styles.description}
+        />
+      </View>
+    </View>
+  );
+}
+
+function EditableStep1({
+  showErrors,
+  onValid,
+  onCategory,
+  onDescription,
+}: Omit<Step1Props, 'recorded'>) {
   const { t } = useTranslation();
   const [category, setCategory] = useState('');
   const [description, setDescription] = useState('');
@@ -91,5 +138,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     borderWidth: 0,
   },
+  recorded: { color: 'black', fontSize: 14 },
+  fixed: { margin: 10, color: 'black', fontSize: 12, fontWeight: '700' },
   message: { marginTop: 5, marginLeft: 5, color: 'red', fontStyle: 'italic', fontSize: 11 },
 });

@@ -1,4 +1,5 @@
 import {
+  DAY_MS,
   getComplaintAddAttachmentUrl,
   getComplaintAddFeaturesUrl,
   getComplaintGetAttachmentUrl,
@@ -6,6 +7,7 @@ import {
   getComplaintUpdateFeaturesUrl,
   getTikraUrl,
 } from '../../../../constants';
+import { readPendingSubmissions } from '../../../../services/pending_submissions';
 import { UserService } from '../../../../services/userservice';
 import {
   pathOf,
@@ -14,6 +16,7 @@ import {
   type Fault,
 } from '../../../../test-support/backend';
 import { photoFolder } from '../../../../test-support/photoFiles';
+import { finishPendingSubmissions } from './pending_finisher';
 import { ComplaintSubmission, type SubmissionStage } from './submission';
 
 const ENTRIES = {
@@ -41,14 +44,20 @@ async function postJson(url: string, fields: Record<string, string>) {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** The features of this test's user, read straight from the complaint layer. */
+const PROBE = 'A probe of the next ticket number';
+
+/** The features of this test's user, read straight from the complaint layer; probes left out. */
 async function featuresOfUser(): Promise<{ OBJECTID: number; TicketID: string | null }[]> {
   const answer = (await postJson(getComplaintQueryUrl(), {
     f: 'json',
     where: `UserID = '${userId}'`,
-    outFields: 'OBJECTID,TicketID',
-  })) as { features: { attributes: { OBJECTID: number; TicketID: string | null } }[] };
-  return answer.features.map((feature) => feature.attributes);
+    outFields: 'OBJECTID,TicketID,desc_',
+  })) as {
+    features: { attributes: { OBJECTID: number; TicketID: string | null; desc_: string } }[];
+  };
+  return answer.features
+    .filter(({ attributes }) => attributes.desc_ !== PROBE)
+    .map(({ attributes: { OBJECTID, TicketID } }) => ({ OBJECTID, TicketID }));
 }
 
 /** The first byte of each attachment, in the order the layer lists them. */
@@ -80,12 +89,14 @@ function recordRequests(): string[] {
     [pathOf(getComplaintAddFeaturesUrl()), 'create'],
     [pathOf(getTikraUrl()), 'ticket'],
     [pathOf(getComplaintUpdateFeaturesUrl()), 'update'],
+    [pathOf(getComplaintQueryUrl()), 'find'],
   ]);
   const sent: string[] = [];
   const realFetch = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const path = pathOf(String(input instanceof Request ? input.url : input));
     if (path.endsWith('/addAttachment')) sent.push('attach');
+    else if (path.endsWith('/attachments')) sent.push('list');
     else if (names.has(path)) sent.push(names.get(path)!);
     return realFetch(input, init);
   });
@@ -126,14 +137,14 @@ describe('a submission', () => {
       'gis',
       fault(() => getComplaintAddFeaturesUrl(), 'status500'),
       () => undefined,
-      ['create', 'attach', 'attach', 'ticket', 'update'],
+      ['find', 'create', 'attach', 'attach', 'ticket', 'update'],
     ],
     [
       'the first photograph is refused',
       'images',
       fault(getComplaintAddAttachmentUrl, 'status500'),
       () => undefined,
-      ['attach', 'attach', 'ticket', 'update'],
+      ['list', 'attach', 'attach', 'ticket', 'update'],
     ],
     [
       'the second photograph cannot be read',
@@ -142,7 +153,7 @@ describe('a submission', () => {
         slots.set(1, folder.path('not-yet-there.jpg'));
       },
       () => folder.write('not-yet-there.jpg', 1),
-      ['attach', 'ticket', 'update'],
+      ['list', 'attach', 'ticket', 'update'],
     ],
     [
       'the ticket system fails',
@@ -155,6 +166,20 @@ describe('a submission', () => {
       'the ticket number cannot be written back',
       'update',
       fault(() => getComplaintUpdateFeaturesUrl(), 'drop'),
+      () => undefined,
+      ['update'],
+    ],
+    [
+      'the write-back is answered with a failure status',
+      'update',
+      fault(() => getComplaintUpdateFeaturesUrl(), 'status500'),
+      () => undefined,
+      ['update'],
+    ],
+    [
+      'the write-back is answered with an error object',
+      'update',
+      fault(() => getComplaintUpdateFeaturesUrl(), 'errorObject'),
       () => undefined,
       ['update'],
     ],
@@ -187,4 +212,124 @@ describe('a submission', () => {
       expect(complaint.attachments).toHaveLength(2);
     },
   );
+});
+
+/** The serial number at the end of a ticket number: PBZ-2026-000012 gives 12. */
+const ticketSerial = (ticketId: string): number => Number(ticketId.slice(-6));
+
+/** The serial of the next ticket the ticket system opens, found by opening one for a probe. */
+async function nextTicketSerial(): Promise<number> {
+  const probe = await ComplaintSubmission.start({ ...ENTRIES, description: PROBE }).run(
+    new Map(),
+    () => undefined,
+  );
+  return ticketSerial(probe.ticketId) + 1;
+}
+
+describe('a submission whose answer was lost after the work was done', () => {
+  const dropAnswer =
+    (path: (objectId: number) => string, skip?: number) => async (objectId: number) =>
+      backend.setFault({ path: pathOf(path(objectId)), kind: 'dropAnswer', times: 1, skip });
+
+  it.each([
+    [
+      'the feature',
+      'gis',
+      dropAnswer(() => getComplaintAddFeaturesUrl()),
+      ['find', 'attach', 'attach', 'ticket', 'update'],
+    ],
+    [
+      'the first photograph',
+      'images',
+      dropAnswer(getComplaintAddAttachmentUrl),
+      ['list', 'attach', 'ticket', 'update'],
+    ],
+    [
+      'the second photograph',
+      'images',
+      dropAnswer(getComplaintAddAttachmentUrl, 1),
+      ['list', 'ticket', 'update'],
+    ],
+    ['the ticket', 'tikra', dropAnswer(() => getTikraUrl()), ['ticket', 'update']],
+    ['the write-back', 'update', dropAnswer(() => getComplaintUpdateFeaturesUrl()), ['update']],
+  ] as const)('is lodged once by a retry after %s', async (_case, stage, arrange, retrySends) => {
+    const photos = new Map([
+      [3, folder.write('first.jpg', 3)],
+      [1, folder.write('second.jpg', 1)],
+    ]);
+    const firstSerial = await nextTicketSerial();
+    await arrange(await nextObjectId());
+    const submission = ComplaintSubmission.start(ENTRIES);
+
+    await expect(submission.run(photos, () => undefined)).rejects.toMatchObject({ stage });
+    const sent = recordRequests();
+    const complaint = await ComplaintSubmission.next(submission, ENTRIES).run(
+      photos,
+      () => undefined,
+    );
+    jest.mocked(globalThis.fetch).mockRestore();
+
+    expect(sent).toEqual(retrySends);
+    expect(await featuresOfUser()).toEqual([
+      { OBJECTID: complaint.objectId, TicketID: complaint.ticketId },
+    ]);
+    expect(await attachmentFills(complaint.objectId)).toEqual([3, 1]);
+    expect(complaint.attachments).toHaveLength(2);
+    expect(ticketSerial(complaint.ticketId)).toBe(firstSerial);
+    // The next probe takes the very next number: no second ticket was opened.
+    expect(await nextTicketSerial()).toBe(firstSerial + 2);
+  });
+});
+
+describe('a submission left half done by a reload', () => {
+  /** Runs a submission whose ticket is opened while the app "reloads": the answer never arrives. */
+  async function leaveHalfDone(photos: Map<number, string>) {
+    await backend.setFault({ path: pathOf(getTikraUrl()), kind: 'dropAnswer', times: 1 });
+    const submission = ComplaintSubmission.start(ENTRIES);
+    await expect(submission.run(photos, () => undefined)).rejects.toMatchObject({
+      stage: 'tikra',
+    });
+    return submission.complaint.objectId;
+  }
+
+  it('is finished once at the next start, with the ticket it was opened with', async () => {
+    const photos = new Map([[2, folder.write('kept.jpg', 2)]]);
+    const firstSerial = await nextTicketSerial();
+    const objectId = await leaveHalfDone(photos);
+
+    const sent = recordRequests();
+    const [lodged, ...others] = await finishPendingSubmissions();
+    expect(others).toEqual([]);
+    expect(sent).toEqual(['ticket', 'update']);
+    expect(lodged).toMatchObject({ objectId });
+    expect(ticketSerial(lodged.ticketId)).toBe(firstSerial);
+    expect(await featuresOfUser()).toEqual([{ OBJECTID: objectId, TicketID: lodged.ticketId }]);
+    expect(await attachmentFills(objectId)).toEqual([2]);
+    await expect(finishPendingSubmissions()).resolves.toEqual([]);
+    await expect(readPendingSubmissions()).resolves.toEqual([]);
+  });
+
+  it('is kept while it fails, and given up after a day of failures', async () => {
+    const objectId = await leaveHalfDone(new Map());
+    await backend.setFault({ path: pathOf(getTikraUrl()), kind: 'status500' });
+    const [kept] = await readPendingSubmissions();
+    expect(kept).toMatchObject({ objectId, ticketRequested: true, ticketId: '' });
+
+    await expect(finishPendingSubmissions(() => kept.keptAt + DAY_MS - 1)).resolves.toEqual([]);
+    expect(await readPendingSubmissions()).toHaveLength(1);
+    await expect(finishPendingSubmissions(() => kept.keptAt + DAY_MS)).resolves.toEqual([]);
+    await expect(readPendingSubmissions()).resolves.toEqual([]);
+  });
+
+  it('is dropped at logout, and never finished for another user', async () => {
+    await leaveHalfDone(new Map());
+    const username = uniqueUsername();
+    await UserService.instance.signup('Lim Mei', username, '880303106666', '0125556666', 'pw');
+    await UserService.instance.login(username, 'pw');
+    await expect(finishPendingSubmissions()).resolves.toEqual([]);
+    expect(await readPendingSubmissions()).toHaveLength(1);
+
+    await UserService.instance.logout();
+    await expect(readPendingSubmissions()).resolves.toEqual([]);
+  });
 });

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { MapCoordinate } from '../../../../model/complaint';
+import { describeError } from '../../../../ultils/problem';
 import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
 import { showRatingDialog } from '../maklum/rating';
@@ -13,21 +14,28 @@ export interface WizardEntries {
   location?: MapCoordinate;
 }
 
+export interface Submitter {
+  submit: (entries: WizardEntries, photos: ReadonlyMap<number, string>) => Promise<void>;
+  /** A failed submission's feature exists: its entries are sent no more. */
+  recorded: boolean;
+}
+
 // 1500 microseconds: time for the overlay to come up before the work starts.
 const OVERLAY_DELAY_MS = 1.5;
 
 /**
  * The wizard's submit action: the four operations under the progress overlay,
  * then the ticket number, the rating dialog and the complaint list. A failed
- * submission is told and kept, so that submitting again resumes it.
+ * submission is told and kept, so that submitting again resumes it. While one
+ * runs, every further submit is ignored, whatever pressed it: the overlay
+ * stops touches, not keys.
  */
-export function useSubmit(): (
-  entries: WizardEntries,
-  photos: ReadonlyMap<number, string>,
-) => Promise<void> {
+export function useSubmit(): Submitter {
   const { t } = useTranslation();
   const dashboard = useDashboardState();
   const pending = useRef<ComplaintSubmission | null>(null);
+  const running = useRef(false);
+  const [recorded, setRecorded] = useState(false);
 
   const captions: Record<SubmissionStage, string> = {
     gis: t('dashboard.aduan.submitprogress.gis'),
@@ -47,7 +55,24 @@ export function useSubmit(): (
     dashboard.setProgressCaption('');
   };
 
-  return async ({ category = '', description = '', location }, photos) => {
+  /** The not-lodged modal: what failed, of what kind, the ticket if one exists, and what to do. */
+  const failureLines = (error: unknown, submission: ComplaintSubmission): string[] => {
+    const stage = error instanceof SubmissionError ? error.stage : 'gis';
+    const cause = error instanceof SubmissionError ? error.cause : error;
+    const { ticketId } = submission.complaint;
+    return [
+      t('dashboard.aduan.failed.title'),
+      t(describeError(cause)),
+      reasons[stage],
+      ...(stage === 'update' ? [t('dashboard.aduan.failed.unsaved', { ticketId })] : []),
+      t('dashboard.aduan.failed.retry'),
+    ];
+  };
+
+  const lodge = async (
+    { category = '', description = '', location }: WizardEntries,
+    photos: ReadonlyMap<number, string>,
+  ) => {
     const utitily = new Utitily();
     if (!location) {
       await utitily.showAduanNotLodgedModal([
@@ -68,12 +93,8 @@ export function useSubmit(): (
       await submission.run(photos, (stage) => dashboard.setProgressCaption(captions[stage]));
     } catch (error) {
       lowerOverlay();
-      const stage = error instanceof SubmissionError ? error.stage : 'gis';
-      await utitily.showAduanNotLodgedModal([
-        t('dashboard.aduan.failed.title'),
-        reasons[stage],
-        t('dashboard.aduan.failed.retry'),
-      ]);
+      setRecorded(submission.recorded);
+      await utitily.showAduanNotLodgedModal(failureLines(error, submission));
       return;
     }
     lowerOverlay();
@@ -85,4 +106,16 @@ export function useSubmit(): (
     await showRatingDialog(complaint);
     dashboard.switchTo(2);
   };
+
+  const submit: Submitter['submit'] = async (entries, photos) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await lodge(entries, photos);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return { submit, recorded };
 }

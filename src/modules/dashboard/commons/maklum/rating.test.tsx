@@ -5,6 +5,7 @@ import { Complaint } from '../../../../model/complaint';
 import { updateRating } from '../../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
+import { ServiceError } from '../../../../ultils/problem';
 import { showRatingDialog } from './rating';
 
 jest.mock('../../../../services/complaintservice');
@@ -61,32 +62,75 @@ describe('RatingDialog', () => {
     expect(mockedUpdate).not.toHaveBeenCalled();
   });
 
-  it('stays open with the chosen face when the update is refused, and says so', async () => {
-    mockedUpdate.mockRejectedValueOnce(new Error('Failed to store the rating.'));
+  it.each([
+    [
+      new ServiceError('offline', 'Could not reach the service.'),
+      'Your rating could not be saved. The service could not be reached. Check your connection and try again.',
+    ],
+    [
+      new ServiceError('refused', 'Failed to store the rating'),
+      'Your rating could not be saved. The service did not accept the request. Please try again.',
+    ],
+  ])(
+    'stays open with the chosen face when the update fails, saying how (%#)',
+    async (error, text) => {
+      mockedUpdate.mockRejectedValueOnce(error);
+      const closed = await open();
+      await press('Very poor');
+      expect(closed).not.toHaveBeenCalled();
+      expect(screen.getByText('😡')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+
+      mockedUpdate.mockResolvedValueOnce();
+      await press('Good');
+      expect(closed).toHaveBeenCalled();
+    },
+  );
+
+  /** Updates that complete only when the test says so, in the order they were sent. */
+  function heldUpdates() {
+    const answers: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    mockedUpdate.mockImplementation(
+      () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
+    );
+    return answers;
+  }
+  const levelsSent = () => mockedUpdate.mock.calls.map(([level]) => level);
+
+  it('holds taps while an update runs, then stores the last choice and closes after it', async () => {
+    const answers = heldUpdates();
     const closed = await open();
     await press('Very poor');
-    expect(closed).not.toHaveBeenCalled();
-    expect(screen.getByText('😡')).toBeOnTheScreen();
-    expect(screen.getByText('Your rating could not be saved. Please try again.')).toBeOnTheScreen();
-
-    mockedUpdate.mockResolvedValueOnce();
-    await press('Good');
-    expect(closed).toHaveBeenCalled();
-  });
-
-  it('sends one update per tap and closes when the first completes', async () => {
-    const answers: (() => void)[] = [];
-    mockedUpdate.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const closed = await open();
-    await press('Poor');
+    await press('Fair');
     await press('Very good');
     expect(screen.getByText('😃')).toBeOnTheScreen();
-    expect(mockedUpdate.mock.calls.map(([level]) => level)).toEqual([1, 4]);
-    await act(async () => answers[0]());
+    expect(levelsSent()).toEqual([0]);
+
+    await act(async () => answers[0].resolve());
+    expect(levelsSent()).toEqual([0, 4]);
+    expect(closed).not.toHaveBeenCalled();
+    await act(async () => answers[1].resolve());
     expect(closed).toHaveBeenCalledTimes(1);
-    await act(async () => answers[1]());
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(levelsSent()).toEqual([0, 4]);
   });
+
+  type HeldUpdate = ReturnType<typeof heldUpdates>[number];
+  it.each([
+    ['stored', (answer: HeldUpdate) => answer.resolve(), 1],
+    ['refused', (answer: HeldUpdate) => answer.reject(new Error('no')), 0],
+  ] as const)(
+    'sends nothing more when the held choice is the one %s',
+    async (_case, complete, closes) => {
+      const answers = heldUpdates();
+      const closed = await open();
+      await press('Good');
+      await press('Very poor');
+      await press('Good');
+      await act(async () => complete(answers[0]));
+      expect(levelsSent()).toEqual([3]);
+      expect(closed).toHaveBeenCalledTimes(closes);
+    },
+  );
 
   it('shows its faces only once their font is ready', async () => {
     let fontReady!: () => void;

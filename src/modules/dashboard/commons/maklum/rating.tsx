@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import type { Complaint } from '../../../../model/complaint';
 import { updateRating } from '../../../../services/complaintservice';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { type AssetImagePath, imageSource } from '../../../../ultils/images';
+import { describeError } from '../../../../ultils/problem';
 import { useMounted } from '../../../../ultils/use_mounted';
 
 const QUESTION =
@@ -44,16 +45,20 @@ export function RatingButton({ image, onPress, accessibilityLabel }: RatingButto
 }
 
 /**
- * Asks how the complaint was handled and stores the answer. Each tap sends
- * its own update and the first one stored closes the dialog; a refused or
- * lost update keeps it open and says so.
+ * Asks how the complaint was handled and stores the answer. A tap on an idle
+ * dialog sends its update; taps while one runs are held, and when it
+ * completes the latest choice is sent if it differs, so that the last face
+ * chosen is the one stored. The dialog closes once the last update is stored;
+ * a refused or lost one keeps it open and says what kind of failure it was.
  */
 export function RatingDialog({ complaint }: { complaint: Complaint }) {
   const { t } = useTranslation();
   const close = useCloseDialog<void>();
   const mounted = useMounted();
   const [selectedLevel, setSelectedLevel] = useState(-1);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
+  const sending = useRef(false);
+  const wanted = useRef<number>(undefined);
   const shown = LEVELS[selectedLevel] ?? NO_LEVEL;
   const labels = [
     t('rating.angry'),
@@ -63,16 +68,33 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
     t('rating.smile'),
   ];
 
-  const callback = (level: number) => {
-    setSelectedLevel(level);
-    setFailed(false);
+  const send = (level: number) => {
+    sending.current = true;
+    wanted.current = undefined;
     console.log(`Updating rating to ${level}`);
     updateRating(level, complaint).then(
-      () => close(),
-      () => {
-        if (mounted.current) setFailed(true);
-      },
+      () => settle(level, undefined),
+      (error: unknown) => settle(level, error),
     );
+  };
+
+  const settle = (sent: number, error: unknown) => {
+    sending.current = false;
+    const next = wanted.current;
+    if (next !== undefined && next !== sent) {
+      send(next);
+    } else if (error === undefined) {
+      close();
+    } else if (mounted.current) {
+      setFailure(describeError(error));
+    }
+  };
+
+  const callback = (level: number) => {
+    setSelectedLevel(level);
+    setFailure(undefined);
+    if (sending.current) wanted.current = level;
+    else send(level);
   };
 
   return (
@@ -89,7 +111,9 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
           />
         ))}
       </View>
-      {failed && <Text style={styles.failed}>{t('rating.failed')}</Text>}
+      {failure !== undefined && (
+        <Text style={styles.failed}>{`${t('rating.failed')} ${t(failure)}`}</Text>
+      )}
       <CloseCross style={styles.close} onPress={() => close()} />
     </View>
   );

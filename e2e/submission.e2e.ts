@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import {
+  addPhotos,
+  attachmentCount,
+  COMPLAINT_LAYER,
+  features,
+  fillDetails,
+  next,
+  openComplaintCard,
+  PHOTOS,
+  post,
+  searchAddress,
+} from './support/complaint';
+import { expect, screen, test } from './support/fixtures';
+
+const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
+const RATING_QUESTION = 'Terima kasih menggunakan aplikasi Civora!';
+
+/** From the dashboard through the wizard to its review, with one photograph. */
+async function fillWizard(page: Page, description: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Complaint', exact: true }).click();
+  await expect(page.getByText('Lodge a complaint')).toBeVisible();
+  await fillDetails(page, description);
+  await next(page);
+  await searchAddress(page, 'Menara PBZ');
+  await next(page);
+  await addPhotos(page, PHOTOS.slice(0, 1));
+  await next(page);
+  await expect(page.getByText(': Drainage (Longkang)')).toBeVisible();
+}
+
+const lodgedAs = (description: string) => features(`desc_ = '${description}'`);
+
+/** The ticket number that a modal line shows after the given text. */
+async function ticketAfter(page: Page, text: string): Promise<string> {
+  const line = page.getByText(new RegExp(`^${text}PBZ-`));
+  await expect(line).toBeVisible();
+  return /PBZ-\d{4}-\d{6}/.exec(await line.innerText())![0];
+}
+
+test('a refused write-back is not lodged; Submit again saves it, on a list opened before', async ({
+  app,
+}) => {
+  const description = `Penutup longkang hilang ${Date.now()}`;
+  const page = await app.signedIn();
+  await page.getByRole('tab', { name: 'My complaints' }).click();
+  await expect(page.getByRole('button', { name: /^Open complaint / }).first()).toBeVisible();
+  await post('/__faults', {
+    path: `${COMPLAINT_LAYER}/updateFeatures`,
+    kind: 'status500',
+    times: 1,
+  });
+
+  await fillWizard(page, description);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Your complaint was not lodged.')).toBeVisible();
+  await expect(
+    page.getByText('The service is having trouble. Please try again later.'),
+  ).toBeVisible();
+  await expect(page.getByText('The ticket number could not be saved.')).toBeVisible();
+  const unsaved = await ticketAfter(page, 'Your ticket number is ');
+  await screen(page, 'not-lodged-modal');
+  expect((await lodgedAs(description)).map(({ TicketID }) => TicketID)).toEqual([null]);
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  expect(await ticketAfter(page, 'Your ticket number: ')).toBe(unsaved);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText(RATING_QUESTION, { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await openComplaintCard(page, unsaved);
+  const [lodged, ...others] = await lodgedAs(description);
+  expect(others).toEqual([]);
+  expect(lodged.TicketID).toBe(unsaved);
+  expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
+});
+
+test('Enter pressed three times on Submit lodges one complaint', async ({ app }) => {
+  const description = `Pokok tumbang ${Date.now()}`;
+  const page = await app.signedIn();
+  await fillWizard(page, description);
+  await page.getByRole('button', { name: 'Submit' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+
+  const ticketId = await ticketAfter(page, 'Your ticket number: ');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  const [lodged, ...others] = await lodgedAs(description);
+  expect(others).toEqual([]);
+  expect(lodged.TicketID).toBe(ticketId);
+  expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
+});
+
+test('a reload while the ticket is opened; the next start lodges the complaint once', async ({
+  app,
+}) => {
+  const description = `Lampu isyarat rosak ${Date.now()}`;
+  const page = await app.signedIn();
+  await post('/__faults', { path: TICKET_PATH, kind: 'delay', delayMs: 3000, times: 1 });
+  await fillWizard(page, description);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Opening a ticket with PBZ...')).toBeVisible();
+  await page.reload();
+
+  const ticketId = await ticketAfter(page, 'Your complaint ');
+  await expect(page.getByText(`Your complaint ${ticketId} has been lodged.`)).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('tab', { name: 'My complaints' }).click();
+  await openComplaintCard(page, ticketId);
+
+  const [lodged, ...others] = await lodgedAs(description);
+  expect(others).toEqual([]);
+  expect(lodged.TicketID).toBe(ticketId);
+  expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
+  // Said once: another start finds nothing left to finish.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'My complaints' })).toBeVisible();
+  await expect(page.getByText(/has been lodged/)).toHaveCount(0);
+});
