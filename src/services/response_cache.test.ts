@@ -118,6 +118,54 @@ describe('ResponseCache', () => {
     });
   });
 
+  describe('a drop while a request is on the network', () => {
+    /** A request on the network (once awaited), whose answer comes when `land` is called. */
+    async function underWay(reply: CachedAnswer) {
+      let land!: () => void;
+      let sent!: () => void;
+      const onNetwork = new Promise<void>((resolve) => (sent = resolve));
+      const result = cache.send('GET', URL_A, MAX_AGE_S, async () => {
+        sent();
+        await new Promise<void>((resolve) => (land = resolve));
+        return reply;
+      });
+      await onNetwork;
+      return { result, land };
+    }
+    const storedBody = async () =>
+      (await store.get('GET gis.test/layer/0/query', 'f=json&where=a'))?.body;
+
+    it('gives the older answer to its caller but stores it for no later request', async () => {
+      await send(URL_A, answer(200, 'before'));
+      now += MAX_AGE_S * 1000; // expired: the next request goes to the network
+      const older = await underWay(answer(200, 'older'));
+      await cache.drop('GET', URL_A);
+      older.land();
+
+      await expect(older.result).resolves.toEqual(answer(200, 'older'));
+      await expect(storedBody()).resolves.toBeUndefined();
+      await expect(send(URL_A, answer(200, 'newer'))).resolves.toEqual({
+        result: answer(200, 'newer'),
+        sent: true,
+      });
+      await expect(storedBody()).resolves.toBe(answer(200, 'newer').body);
+    });
+
+    it('leaves a newer answer stored when the older one lands after it', async () => {
+      const older = await underWay(answer(200, 'older'));
+      await cache.drop('GET', URL_A);
+      await send(URL_A, answer(200, 'newer'));
+      older.land();
+      await older.result;
+
+      await expect(send(URL_A, answer(200, 'third'))).resolves.toEqual({
+        result: answer(200, 'newer'),
+        sent: false,
+      });
+      await expect(storedBody()).resolves.toBe(answer(200, 'newer').body);
+    });
+  });
+
   it('keys by method, host and path without the port, and the query as sub key', async () => {
     await send(URL_A, answer(200, 'a'));
 

@@ -57,6 +57,8 @@ function answerOf(entry: CacheEntry): CachedAnswer {
 export class ResponseCache {
   private readonly recent = new Map<string, CacheEntry>();
   private recentUnits = 0;
+  /** How often each entry was dropped: an answer to a request sent before a drop is not stored. */
+  private readonly drops = new Map<string, number>();
 
   constructor(
     private readonly store: CacheStore,
@@ -71,6 +73,8 @@ export class ResponseCache {
     { fresh = false }: { fresh?: boolean } = {},
   ): Promise<CachedAnswer> {
     const { key, subKey } = cacheIdOf(method, url);
+    const id = memoryId(key, subKey);
+    const dropsBefore = this.drops.get(id) ?? 0;
     // A fresh request skips a live entry, but replaces it and falls back on it alike.
     const stored = fresh ? null : await this.findLive(key, subKey);
     if (stored) return answerOf(stored);
@@ -86,22 +90,31 @@ export class ResponseCache {
       throw error;
     }
     if (isUsable(answer)) {
-      await this.remember({
-        key,
-        subKey,
-        ...answer,
-        expiresAt: this.clock() + maxAgeSeconds * 1000,
-      });
+      // Dropped while this was on the network, the answer may say what no longer
+      // holds: it goes to its caller, but is not stored for later requests.
+      if ((this.drops.get(id) ?? 0) === dropsBefore) {
+        await this.remember({
+          key,
+          subKey,
+          ...answer,
+          expiresAt: this.clock() + maxAgeSeconds * 1000,
+        });
+      }
       return answer;
     }
     const fallback = await this.findLive(key, subKey);
     return fallback ? answerOf(fallback) : answer;
   }
 
-  /** Drops the stored answer to a request, so that the next one goes to the network. */
+  /**
+   * Drops the stored answer to a request, so that the next one goes to the
+   * network, and voids the storing of answers to requests already under way.
+   */
   async drop(method: string, url: string): Promise<void> {
     const { key, subKey } = cacheIdOf(method, url);
-    this.forget(memoryId(key, subKey));
+    const id = memoryId(key, subKey);
+    this.drops.set(id, (this.drops.get(id) ?? 0) + 1);
+    this.forget(id);
     await this.store.delete(key, subKey);
   }
 
