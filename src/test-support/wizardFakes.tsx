@@ -15,9 +15,13 @@ export function FakeStep2({ onLocation }: Step2Props) {
   );
 }
 
-/** Stands in for the photograph step: each slot's button reports a new photograph. */
-export function FakeStep3({ onImage }: Step3Props) {
+/**
+ * Stands in for the photograph step: each slot's button reports a new
+ * photograph; with photographs already sent, it only lists them.
+ */
+export function FakeStep3({ onImage, sent }: Step3Props) {
   const takes = useRef(0);
+  if (sent) return <Text>{`Sent: ${[...sent.values()].join(' ')}`}</Text>;
   return (
     <View>
       {[0, 1, 2, 3].map((slot) => (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import * as service from '../../../services/complaintservice';
 import { ServiceError } from '../../../ultils/problem';
@@ -92,6 +93,13 @@ async function goToReview(slots: number[], withLocation = true) {
   for (const slot of slots) await press(`Photograph in slot ${slot}`);
   await press('Next');
 }
+
+/** The photographs the review shows, in order. */
+const reviewPhotos = () =>
+  screen
+    .UNSAFE_queryAllByType(Image)
+    .map((image) => (image.props.source as { uri?: string }).uri)
+    .filter((uri) => uri?.startsWith('file:///photos/'));
 
 describe('moving through the steps', () => {
   it('stays on step 1 with both messages when nothing was entered', async () => {
@@ -299,6 +307,58 @@ describe('after a failure', () => {
     expect(screen.getByLabelText('Describe the problem')).toHaveDisplayValue('Longkang tersumbat');
     expect(screen.getByText(CATEGORY)).toBeOnTheScreen();
     expect(screen.queryByRole('combobox')).not.toBeOnTheScreen();
+  });
+});
+
+describe('photographs after a failure', () => {
+  it.each([
+    ['uploadToTikra', 'No ticket could be opened with PBZ.'],
+    ['updateGeo', 'The ticket number could not be saved.'],
+  ] as const)(
+    'after %s fails, step 3 and the review show what the ticket was asked for with',
+    async (operation, reason) => {
+      renderWizard();
+      (mocked[operation] as jest.Mock).mockRejectedValueOnce(new ServiceError('timeout', 'slow'));
+      await goToReview([2]);
+      await press('Submit');
+      await screen.findByText(reason);
+      await press('Close');
+
+      await press('Back');
+      expect(screen.getByText('Sent: file:///photos/slot2-take1.jpg')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Photograph in slot 0' })).not.toBeOnTheScreen();
+      await press('Next');
+      expect(reviewPhotos()).toEqual(['file:///photos/slot2-take1.jpg']);
+
+      await press('Submit');
+      await screen.findByText('Your ticket number: PBZ-2026-000077');
+      const photosOfTicket = mocked.uploadToTikra.mock.calls.map(([, photos]) => [...photos]);
+      expect(new Set(photosOfTicket.map((photos) => JSON.stringify(photos)))).toEqual(
+        new Set([JSON.stringify([[2, 'file:///photos/slot2-take1.jpg']])]),
+      );
+      await closeDialogs();
+    },
+  );
+
+  it('still takes new photographs after an attachment failure, before any ticket', async () => {
+    renderWizard();
+    mocked.addAttachment.mockRejectedValueOnce(new ServiceError('server', 'busy'));
+    await goToReview([2]);
+    await press('Submit');
+    await screen.findByText('A photograph could not be uploaded.');
+    await press('Close');
+
+    await press('Back');
+    await press('Photograph in slot 0');
+    await press('Next');
+    expect(reviewPhotos()).toEqual([
+      'file:///photos/slot2-take1.jpg',
+      'file:///photos/slot0-take1.jpg',
+    ]);
+    await press('Submit');
+    await screen.findByText('Your ticket number: PBZ-2026-000077');
+    expect([...mocked.uploadToTikra.mock.calls[0][1].keys()]).toEqual([2, 0]);
+    await closeDialogs();
   });
 });
 

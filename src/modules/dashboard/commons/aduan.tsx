@@ -30,7 +30,7 @@ export function Aduan() {
   const [location, setLocation] = useState<MapCoordinate>();
   // Filled by step 3 without a redraw; the map keeps the order slots were first filled.
   const [photos] = useState(() => new Map<number, string>());
-  const { submit, recorded } = useSubmit();
+  const { submit, recorded, photosSent } = useSubmit();
 
   const previous = () => {
     if (currentStep > 0) setCurrentStep(currentStep - 1);
@@ -70,7 +70,7 @@ export function Aduan() {
       case 1:
         return <Step2 onLocation={setLocation} />;
       case 2:
-        return <Step3 onImage={(slot, photo) => photos.set(slot, photo)} />;
+        return <Step3 onImage={(slot, photo) => photos.set(slot, photo)} sent={photosSent} />;
       default:
         return (
           <Step4
@@ -78,7 +78,7 @@ export function Aduan() {
             description={description ?? ''}
             location={location ?? NO_LOCATION}
             date={new Date()}
-            photos={photos}
+            photos={photosSent ?? photos}
           />
         );
     }

@@ -103,3 +103,22 @@ describe('Step3', () => {
     expect(onImage.mock.calls).toEqual([[0, 'file:///photos/limit.jpg']]);
   });
 });
+
+describe('Step3 once the ticket was asked for', () => {
+  it('shows the photographs sent, in their slots, with nothing to press', async () => {
+    renderWithProviders(
+      <Step3 onImage={jest.fn()} sent={new Map([[2, 'file:///photos/sent.jpg']])} />,
+    );
+    await act(async () => undefined);
+
+    expect(
+      screen.getByText(
+        'Your complaint’s photographs are already with PBZ: none can be added or changed now.',
+      ),
+    ).toBeOnTheScreen();
+    expect(photosShown()).toEqual(['file:///photos/sent.jpg']);
+    expect(screen.getByRole('image', { name: 'Photo 3' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Add photo')).not.toBeOnTheScreen();
+  });
+});

@@ -3,11 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
-import { AddImage } from '../widget/add_image';
+import { AddImage, SentPhoto } from '../widget/add_image';
 
 export interface Step3Props {
   /** A photograph's URI for its slot (0 to 3), reported as soon as it is taken or picked. */
   onImage: (slot: number, photo: string) => void;
+  /** The photographs the ticket was asked for with, by slot: shown read-only, as a retry sends no other. */
+  sent?: ReadonlyMap<number, string>;
 }
 
 const SLOTS = [0, 1, 2, 3];
@@ -34,8 +36,29 @@ function renderAddImage(
   );
 }
 
+/** After the ticket was asked for: the photographs it holds, and why they cannot change. */
+function SentStep3({ sent }: { sent: ReadonlyMap<number, string> }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.column}>
+      <Text style={styles.sentText}>{t('dashboard.aduan.tab3.sent')}</Text>
+      <View style={styles.slots}>
+        {SLOTS.map((slot) => (
+          <SentPhoto key={slot} slot={slot} file={sent.get(slot)} />
+        ))}
+      </View>
+      <View style={styles.below} />
+    </View>
+  );
+}
+
 /** Step 3 of the wizard: four photo slots, each from the camera or the gallery. */
-export function Step3({ onImage }: Step3Props) {
+export function Step3({ onImage, sent }: Step3Props) {
+  if (sent) return <SentStep3 sent={sent} />;
+  return <EditableStep3 onImage={onImage} />;
+}
+
+function EditableStep3({ onImage }: Pick<Step3Props, 'onImage'>) {
   const { t } = useTranslation();
   // Why the last photograph did not come (a refused permission, a file too large).
   const [problem, setProblem] = useState<string>();
@@ -59,6 +82,7 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   noticeIcon: { margin: 5 },
   noticeText: { flex: 1, fontSize: 8, fontWeight: '700' },
+  sentText: { color: 'black', fontSize: 14 },
   slots: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 60 },
   below: { minHeight: 60, justifyContent: 'center' },
   problem: { color: 'red', fontSize: 12, textAlign: 'center' },

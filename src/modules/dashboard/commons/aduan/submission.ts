@@ -61,6 +61,8 @@ export class ComplaintSubmission {
   private createSent = false;
   private attachmentInDoubt = false;
   private ticketRequested = false;
+  /** The photographs the ticket was first asked for with: a repeated request sends the same. */
+  private ticketPhotos: ReadonlyMap<number, string> | undefined;
   private user = '';
   private keptAt = 0;
 
@@ -118,6 +120,11 @@ export class ComplaintSubmission {
     return submission;
   }
 
+  /** Once the ticket was asked for, the photographs it was asked for with; they can no longer change. */
+  get photosSent(): ReadonlyMap<number, string> | undefined {
+    return this.ticketPhotos;
+  }
+
   /** Whether the complaint's feature exists, so that its entries can no longer change. */
   get recorded(): boolean {
     return this.complaint.objectId !== 0;
@@ -146,8 +153,9 @@ export class ComplaintSubmission {
       // The ticket system has issued a ticket once its number is read.
       if (complaint.ticketId === '') {
         this.ticketRequested = true;
+        this.ticketPhotos ??= new Map(photos);
         await this.keep(photos);
-        await uploadToTikra(complaint, photos);
+        await uploadToTikra(complaint, this.ticketPhotos);
         await this.keep(photos);
       }
       stage = 'update';

@@ -18,6 +18,8 @@ export interface Submitter {
   submit: (entries: WizardEntries, photos: ReadonlyMap<number, string>) => Promise<void>;
   /** A failed submission's feature exists: its entries are sent no more. */
   recorded: boolean;
+  /** A failed submission's ticket was asked for with these photographs: no other is sent. */
+  photosSent?: ReadonlyMap<number, string>;
 }
 
 // 1500 microseconds: time for the overlay to come up before the work starts.
@@ -36,6 +38,7 @@ export function useSubmit(): Submitter {
   const pending = useRef<ComplaintSubmission | null>(null);
   const running = useRef(false);
   const [recorded, setRecorded] = useState(false);
+  const [photosSent, setPhotosSent] = useState<ReadonlyMap<number, string>>();
 
   const captions: Record<SubmissionStage, string> = {
     gis: t('dashboard.aduan.submitprogress.gis'),
@@ -94,6 +97,7 @@ export function useSubmit(): Submitter {
     } catch (error) {
       lowerOverlay();
       setRecorded(submission.recorded);
+      setPhotosSent(submission.photosSent);
       await utitily.showAduanNotLodgedModal(failureLines(error, submission));
       return;
     }
@@ -117,5 +121,5 @@ export function useSubmit(): Submitter {
     }
   };
 
-  return { submit, recorded };
+  return { submit, recorded, photosSent };
 }

@@ -24,7 +24,6 @@ const FAINT_BLACK = theme.blackFaint;
 /** One photo slot: a tap asks camera or gallery; a new photograph replaces the old one. */
 export function AddImage({ onImage, slot, onProblem }: AddImageProps) {
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
   const mounted = useMounted();
   const [file, setFile] = useState<string>();
 
@@ -46,34 +45,59 @@ export function AddImage({ onImage, slot, onProblem }: AddImageProps) {
     onImage(slot, photo);
   };
 
-  const side = width / 6;
   return (
     <RaisedButton
       onPress={() => void take()}
       accessibilityLabel={t('dashboard.aduan.tab3.slot', { number: slot + 1 })}
-      style={styles.button}
+      style={styles.slot}
     >
-      <View style={{ width: side, height: side }}>
-        {file === undefined ? (
-          <View style={styles.empty}>
-            <MaterialIcons name="add" size={24} color={FAINT_BLACK} />
-            <Text style={styles.label}>{t('dashboard.btn.import_image')}</Text>
-          </View>
-        ) : (
-          <Image
-            source={{ uri: file }}
-            resizeMode="cover"
-            style={styles.photo}
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      </View>
+      <SlotSquare file={file} hint={t('dashboard.btn.import_image')} />
     </RaisedButton>
   );
 }
 
+/** A slot whose photograph was already sent: shown, not offered for change. */
+export function SentPhoto({ slot, file }: { slot: number; file?: string }) {
+  const { t } = useTranslation();
+  return (
+    <View
+      accessible={file !== undefined}
+      accessibilityRole="image"
+      accessibilityLabel={t('dashboard.aduan.tab3.slot', { number: slot + 1 })}
+      style={styles.slot}
+    >
+      <SlotSquare file={file} />
+    </View>
+  );
+}
+
+/** A slot's square, a sixth of the screen wide: its photograph, else the hint (if any) of how to add one. */
+function SlotSquare({ file, hint }: { file?: string; hint?: string }) {
+  const { width } = useWindowDimensions();
+  const side = width / 6;
+  return (
+    <View style={{ width: side, height: side }}>
+      {file !== undefined ? (
+        <Image
+          source={{ uri: file }}
+          resizeMode="cover"
+          style={styles.photo}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        hint !== undefined && (
+          <View style={styles.empty}>
+            <MaterialIcons name="add" size={24} color={FAINT_BLACK} />
+            <Text style={styles.label}>{hint}</Text>
+          </View>
+        )
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  button: {
+  slot: {
     padding: 0,
     borderRadius: 2,
     backgroundColor: theme.whiteVeil,
