@@ -1,36 +1,27 @@
 import type { Page } from '@playwright/test';
 
 import {
-  addPhotos,
   attachmentCount,
   COMPLAINT_LAYER,
   features,
-  fillDetails,
-  next,
+  fillWizard,
   openComplaintCard,
-  PHOTOS,
   post,
-  searchAddress,
 } from './support/complaint';
 import { expect, screen, test } from './support/fixtures';
 
 const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
 const RATING_QUESTION = 'Terima kasih menggunakan aplikasi Civora!';
 
-/** From the dashboard through the wizard to its review, with one photograph. */
-async function fillWizard(page: Page, description: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Complaint', exact: true }).click();
-  await expect(page.getByText('Lodge a complaint')).toBeVisible();
-  await fillDetails(page, description);
-  await next(page);
-  await searchAddress(page, 'Menara PBZ');
-  await next(page);
-  await addPhotos(page, PHOTOS.slice(0, 1));
-  await next(page);
-  await expect(page.getByText(': Drainage (Longkang)')).toBeVisible();
-}
-
 const lodgedAs = (description: string) => features(`desc_ = '${description}'`);
+
+/** Exactly one feature holds the description, with the ticket shown and its one photograph. */
+async function expectLodgedOnce(description: string, ticketId: string): Promise<void> {
+  const [lodged, ...others] = await lodgedAs(description);
+  expect(others).toEqual([]);
+  expect(lodged.TicketID).toBe(ticketId);
+  expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
+}
 
 /** The ticket number that a modal line shows after the given text. */
 async function ticketAfter(page: Page, text: string): Promise<string> {
@@ -71,10 +62,7 @@ test('a refused write-back is not lodged; Submit again saves it, on a list opene
   await page.getByRole('button', { name: 'Close' }).click();
 
   await openComplaintCard(page, unsaved);
-  const [lodged, ...others] = await lodgedAs(description);
-  expect(others).toEqual([]);
-  expect(lodged.TicketID).toBe(unsaved);
-  expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
+  await expectLodgedOnce(description, unsaved);
 });
 
 test('Enter pressed three times on Submit lodges one complaint', async ({ app }) => {
@@ -89,10 +77,7 @@ test('Enter pressed three times on Submit lodges one complaint', async ({ app })
   const ticketId = await ticketAfter(page, 'Your ticket number: ');
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Close' }).click();
-  const [lodged, ...others] = await lodgedAs(description);
-  expect(others).toEqual([]);
-  expect(lodged.TicketID).toBe(ticketId);
-  expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
+  await expectLodgedOnce(description, ticketId);
 });
 
 test('a reload while the ticket is opened; the next start lodges the complaint once', async ({
@@ -112,10 +97,7 @@ test('a reload while the ticket is opened; the next start lodges the complaint o
   await page.getByRole('tab', { name: 'My complaints' }).click();
   await openComplaintCard(page, ticketId);
 
-  const [lodged, ...others] = await lodgedAs(description);
-  expect(others).toEqual([]);
-  expect(lodged.TicketID).toBe(ticketId);
-  expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
+  await expectLodgedOnce(description, ticketId);
   // Said once: another start finds nothing left to finish.
   await page.reload();
   await expect(page.getByRole('tab', { name: 'My complaints' })).toBeVisible();

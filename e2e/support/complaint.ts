@@ -34,11 +34,16 @@ export async function attachmentCount(objectId: number): Promise<number> {
   return ((await response.json()) as { attachmentInfos: unknown[] }).attachmentInfos.length;
 }
 
-export async function openWizard(app: App): Promise<Page> {
+/** Opens the wizard's tab of a signed-in dashboard. */
+async function openWizardTab(page: Page): Promise<void> {
   // The phone project grants the position: near Menara PBZ.
-  const page = await app.signedIn();
-  await page.getByText('Complaint', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Complaint', exact: true }).click();
   await expect(page.getByText('Lodge a complaint')).toBeVisible();
+}
+
+export async function openWizard(app: App): Promise<Page> {
+  const page = await app.signedIn();
+  await openWizardTab(page);
   return page;
 }
 
@@ -67,15 +72,22 @@ export async function addPhotos(page: Page, paths: string[]): Promise<void> {
   }
 }
 
-/** Walks the wizard with a description and one photograph, and presses submit. */
-export async function submitWithOnePhoto(app: App, description: string): Promise<Page> {
-  const page = await openWizard(app);
+/** From a signed-in dashboard through the wizard to its review, with one photograph. */
+export async function fillWizard(page: Page, description: string): Promise<void> {
+  await openWizardTab(page);
   await fillDetails(page, description);
   await next(page);
   await searchAddress(page, 'Menara PBZ');
   await next(page);
   await addPhotos(page, PHOTOS.slice(0, 1));
   await next(page);
+  await expect(page.getByText(': Drainage (Longkang)')).toBeVisible();
+}
+
+/** Walks the wizard with a description and one photograph, and presses submit. */
+export async function submitWithOnePhoto(app: App, description: string): Promise<Page> {
+  const page = await app.signedIn();
+  await fillWizard(page, description);
   await page.getByRole('button', { name: 'Submit' }).click();
   return page;
 }

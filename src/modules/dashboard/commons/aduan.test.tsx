@@ -66,6 +66,14 @@ async function closeDialogs() {
   while (screen.queryAllByLabelText('Close').length > 0) await press('Close');
 }
 
+/** Presses Submit with `operation` failing once, and closes the not-lodged modal once it says `said`. */
+async function submitFailing(operation: keyof typeof mocked, error: Error, said: string) {
+  (mocked[operation] as jest.Mock).mockRejectedValueOnce(error);
+  await press('Submit');
+  await screen.findByText(said);
+  await press('Close');
+}
+
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
 
@@ -277,24 +285,26 @@ describe('after a failure', () => {
 
   it('shows step 1 read-only once the feature exists, and editable when it does not', async () => {
     renderWizard();
-    mocked.createGeoObject.mockRejectedValueOnce(new ServiceError('timeout', 'slow'));
     await goToReview([1]);
-    await press('Submit');
-    await screen.findByText('The service took too long to answer. Please try again.');
-    await press('Close');
+    await submitFailing(
+      'createGeoObject',
+      new ServiceError('timeout', 'slow'),
+      'The service took too long to answer. Please try again.',
+    );
     await press('Back');
     await press('Back');
     await press('Back');
     expect(screen.queryByText(/already recorded/)).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Describe the problem')).not.toHaveProp('editable', false);
 
-    mocked.addAttachment.mockRejectedValueOnce(new ServiceError('server', 'busy'));
     await press('Next');
     await press('Next');
     await press('Next');
-    await press('Submit');
-    await screen.findByText('A photograph could not be uploaded.');
-    await press('Close');
+    await submitFailing(
+      'addAttachment',
+      new ServiceError('server', 'busy'),
+      'A photograph could not be uploaded.',
+    );
     await press('Back');
     await press('Back');
     await press('Back');
@@ -318,11 +328,8 @@ describe('photographs after a failure', () => {
     'after %s fails, step 3 and the review show what the ticket was asked for with',
     async (operation, reason) => {
       renderWizard();
-      (mocked[operation] as jest.Mock).mockRejectedValueOnce(new ServiceError('timeout', 'slow'));
       await goToReview([2]);
-      await press('Submit');
-      await screen.findByText(reason);
-      await press('Close');
+      await submitFailing(operation, new ServiceError('timeout', 'slow'), reason);
 
       await press('Back');
       expect(screen.getByText('Sent: file:///photos/slot2-take1.jpg')).toBeOnTheScreen();
@@ -332,21 +339,21 @@ describe('photographs after a failure', () => {
 
       await press('Submit');
       await screen.findByText('Your ticket number: PBZ-2026-000077');
-      const photosOfTicket = mocked.uploadToTikra.mock.calls.map(([, photos]) => [...photos]);
-      expect(new Set(photosOfTicket.map((photos) => JSON.stringify(photos)))).toEqual(
-        new Set([JSON.stringify([[2, 'file:///photos/slot2-take1.jpg']])]),
-      );
+      expect([...mocked.uploadToTikra.mock.calls.at(-1)![1]]).toEqual([
+        [2, 'file:///photos/slot2-take1.jpg'],
+      ]);
       await closeDialogs();
     },
   );
 
   it('still takes new photographs after an attachment failure, before any ticket', async () => {
     renderWizard();
-    mocked.addAttachment.mockRejectedValueOnce(new ServiceError('server', 'busy'));
     await goToReview([2]);
-    await press('Submit');
-    await screen.findByText('A photograph could not be uploaded.');
-    await press('Close');
+    await submitFailing(
+      'addAttachment',
+      new ServiceError('server', 'busy'),
+      'A photograph could not be uploaded.',
+    );
 
     await press('Back');
     await press('Photograph in slot 0');

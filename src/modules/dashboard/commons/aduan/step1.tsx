@@ -48,17 +48,7 @@ function RecordedStep1({ category, description }: { category: string; descriptio
           {category}
         </Text>
       </View>
-      <Text style={[styles.heading, styles.gap]}>{t('dashboard.aduan.tab1.area')}</Text>
-      <View style={[styles.field, styles.box]}>
-        <NativeTextInput
-          value={description}
-          editable={false}
-          multiline
-          scrollEnabled
-          accessibilityLabel={t('dashboard.aduan.tab1.area')}
-          style={styles.description}
-        />
-      </View>
+      <DescriptionField value={description} />
     </View>
   );
 }
@@ -102,19 +92,36 @@ function EditableStep1({
         />
       </View>
       {showErrors && category === '' && renderMessage(NO_CATEGORY)}
+      <DescriptionField value={description} onChange={changeDescription} />
+      {showErrors && description === '' && renderMessage(NO_DESCRIPTION)}
+    </View>
+  );
+}
+
+/** The description's heading and box; read-only without `onChange`. */
+function DescriptionField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange?: (text: string) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
       <Text style={[styles.heading, styles.gap]}>{t('dashboard.aduan.tab1.area')}</Text>
       <View style={[styles.field, styles.box]}>
         <NativeTextInput
-          value={description}
-          onChangeText={changeDescription}
+          value={value}
+          onChangeText={onChange}
+          editable={onChange !== undefined}
           multiline
           scrollEnabled
           accessibilityLabel={t('dashboard.aduan.tab1.area')}
           style={styles.description}
         />
       </View>
-      {showErrors && description === '' && renderMessage(NO_DESCRIPTION)}
-    </View>
+    </>
   );
 }
 
