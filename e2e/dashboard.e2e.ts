@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { BASE_URL } from './support/browser';
+import { BASE_URL, picturesLoaded } from './support/browser';
 import { post } from './support/complaint';
 import { expect, screen, test } from './support/fixtures';
 
@@ -9,15 +9,6 @@ async function feedTitles(): Promise<string[]> {
   const response = await fetch(`${BASE_URL}/api/news-crawler`);
   const feed = (await response.json()) as { items: { title: string }[] };
   return feed.items.map((item) => item.title);
-}
-
-/** Whether every picture on the page that has a source has loaded. */
-async function picturesLoaded(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    Array.from(document.images)
-      .filter((image) => image.currentSrc !== '')
-      .every((image) => image.complete && image.naturalWidth > 0),
-  );
 }
 
 /** Whether the drawer shows the user's own picture from the storage emulator, loaded. */

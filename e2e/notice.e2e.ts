@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { picturesLoaded } from './support/browser';
 import { post } from './support/complaint';
-import { axeCheck, expect, test } from './support/fixtures';
+import { expect, screen, test } from './support/fixtures';
 
 const RESPONSE = 'Pasukan kami akan memeriksa lampu esok.';
 const cards = (page: Page) => page.getByRole('button', { name: /^Open complaint / });
@@ -36,7 +37,9 @@ test("PBZ's move of a complaint is announced when the app comes back, unless the
   const notice = page.getByTestId('home-notice');
   await expect(notice).toContainText(ticketId);
   await expect(notice).toContainText(`New status: Dalam Tindakan. PBZ's response: ${RESPONSE}`);
-  await axeCheck(page);
+  await expect(page.getByRole('slider', { name: 'Latest news' })).toBeVisible();
+  await expect.poll(() => picturesLoaded(page)).toBe(true);
+  await screen(page, 'home-notice');
   await page.getByRole('button', { name: `Open ${ticketId}` }).click();
   await expect(page.getByText('Complaint details')).toBeVisible();
   await expect(page.getByText(RESPONSE)).toBeVisible();

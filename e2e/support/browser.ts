@@ -45,6 +45,15 @@ export async function launchBrowser(browserType: BrowserType): Promise<Browser> 
   });
 }
 
+/** Whether every picture on the page that has a source has loaded. */
+export async function picturesLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.images)
+      .filter((image) => image.currentSrc !== '')
+      .every((image) => image.complete && image.naturalWidth > 0),
+  );
+}
+
 /**
  * Saves a picture of the page under docs/screens for the README, only when asked
  * to (E2E_SCREENSHOTS=1, `npm run screens`), so that test runs leave the committed
