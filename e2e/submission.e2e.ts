@@ -5,10 +5,11 @@ import {
   COMPLAINT_LAYER,
   features,
   fillWizard,
+  next,
   openComplaintCard,
   post,
 } from './support/complaint';
-import { expect, screen, test } from './support/fixtures';
+import { axeCheck, expect, screen, test } from './support/fixtures';
 
 const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
 const RATING_QUESTION = 'Terima kasih menggunakan aplikasi Civora!';
@@ -54,6 +55,14 @@ test('a refused write-back is not lodged; Submit again saves it, on a list opene
   await screen(page, 'not-lodged-modal');
   expect((await lodgedAs(description)).map(({ TicketID }) => TicketID)).toEqual([null]);
   await page.getByRole('button', { name: 'Close' }).click();
+
+  // The ticket holds its photograph: step 3 shows it, not offered for change.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText(/^Your complaint’s photographs are already with PBZ/)).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Photo 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Photo / })).toHaveCount(0);
+  await axeCheck(page);
+  await next(page);
 
   await page.getByRole('button', { name: 'Submit' }).click();
   expect(await ticketAfter(page, 'Your ticket number: ')).toBe(unsaved);

@@ -59,9 +59,17 @@ export function AddImage({ onImage, slot, onProblem }: AddImageProps) {
 /** A slot whose photograph was already sent: shown, not offered for change. */
 export function SentPhoto({ slot, file }: { slot: number; file?: string }) {
   const { t } = useTranslation();
+  // An empty slot is only room: there is nothing to name.
+  if (file === undefined) {
+    return (
+      <View style={styles.slot}>
+        <SlotSquare />
+      </View>
+    );
+  }
   return (
     <View
-      accessible={file !== undefined}
+      accessible
       accessibilityRole="image"
       accessibilityLabel={t('dashboard.aduan.tab3.slot', { number: slot + 1 })}
       style={styles.slot}
