@@ -4,7 +4,7 @@ import type { NamedFile } from '../platform/multipartBodyTypes';
 import { sendUpload } from '../platform/upload';
 import type { UploadBody } from '../platform/uploadTypes';
 import { ServiceError } from '../ultils/problem';
-import { RequestWatch } from './request_watch';
+import { RequestWatch } from '../ultils/request_watch';
 import { sharedResponseCache, type CachedAnswer } from './response_cache';
 
 /** Name/value pairs, sent in the order given. */
