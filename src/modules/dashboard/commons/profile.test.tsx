@@ -65,6 +65,13 @@ describe('Profile', () => {
     expect(testCloudStorage.uploadFile).not.toHaveBeenCalled();
   });
 
+  it('shows the details before the picture look-up has answered', async () => {
+    testCloudStorage.getDownloadUrl.mockImplementationOnce(() => new Promise(() => {}));
+    await showProfile();
+    expect(screen.getByLabelText('Name').props.value).toBe('Aisyah binti Omar');
+    expect(shownPicture()).toBe(imageSource('assets/images/dashboard/user.png'));
+  });
+
   it('shows the stored picture of a user who has one', async () => {
     testCloudStorage.objects.add(OLD_PICTURE);
     await showProfile();

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -62,12 +62,22 @@ export function Profile() {
   // The rows edit the one User object in place; this redraws them.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
+  /** The stored user at once; its picture when the look-up answers, which the rows never wait for. */
+  const showStoredUser = useCallback(
+    (onUnreadable: () => void) =>
+      UserService.instance.getStoredUser().then((record) => {
+        if (!mounted.current) return;
+        setUser(record);
+        void UserService.instance.findProfilePicture(record).then(() => {
+          if (mounted.current) redraw();
+        });
+      }, onUnreadable),
+    [mounted],
+  );
+
   useEffect(() => {
-    UserService.instance.getLoggedInUser().then(
-      (record) => mounted.current && setUser(record),
-      () => mounted.current && setUnreadable(true),
-    );
-  }, [mounted]);
+    void showStoredUser(() => mounted.current && setUnreadable(true));
+  }, [mounted, showStoredUser]);
 
   const getPicture = async (source: PictureSource) => {
     setNotice(undefined);
@@ -100,10 +110,7 @@ export function Profile() {
     setNotice(NOTICE_OF_OUTCOME[outcome]);
     if (outcome === 'failed') return;
     // Read back, so that the picture fields name the new picture.
-    UserService.instance.getLoggedInUser().then(
-      (record) => mounted.current && setUser(record),
-      () => console.log('Some general error happened.'),
-    );
+    void showStoredUser(() => console.log('Some general error happened.'));
   };
 
   if (user === undefined) {
