@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { testCloudStorage, testSecureStore } from './platformFakes';
+import { testCloudStorage, testFileHeads, testSecureStore } from './platformFakes';
 import { resetSharedResponseCache } from './responseCache';
 
 /**
@@ -12,6 +12,7 @@ import { resetSharedResponseCache } from './responseCache';
 export async function resetTestState(): Promise<void> {
   testSecureStore.values.clear();
   testCloudStorage.objects.clear();
+  testFileHeads.clear();
   await AsyncStorage.clear();
   resetSharedResponseCache();
 }

@@ -4,7 +4,11 @@ import { Image } from 'react-native';
 import { type PickResult, pickPicture } from '../../../platform/imagePicker';
 import { UserService } from '../../../services/userservice';
 import { STORED_USER, storeUser } from '../../../test-support/fixtures';
-import { testCloudStorage, testSecureStore } from '../../../test-support/platformFakes';
+import {
+  testCloudStorage,
+  testFileHeads,
+  testSecureStore,
+} from '../../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { imageSource } from '../../../ultils/images';
 import { Profile } from './profile';
@@ -131,6 +135,21 @@ describe('Profile', () => {
     await save();
     expect(testCloudStorage.uploadFile).not.toHaveBeenCalled();
     expect(updateProfile).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['empty', new Uint8Array(0), '“IMG_3.png” is empty. Choose another photograph.'],
+    [
+      'a PDF',
+      new TextEncoder().encode('%PDF-1.7'),
+      '“IMG_3.png” is not a PNG, JPEG or HEIC photograph. Choose another one.',
+    ],
+  ])('refuses a picked file that is %s, naming it', async (_, head, line) => {
+    testFileHeads.set('file:///c/IMG_3.png', head);
+    await showProfile();
+    await pick('Choose from gallery', picked('file:///c/IMG_3.png', 'image/png'));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(shownPicture()).toBe(imageSource('assets/images/dashboard/user.png'));
   });
 
   it.each([

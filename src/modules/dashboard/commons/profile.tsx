@@ -20,6 +20,7 @@ import { ProfileModel } from '../model/profile_model';
 import { type ChosenPicture, type ProfileSaveOutcome, saveProfile } from './profile/save_profile';
 import { Button } from './widget/button';
 import { FormScroll } from './widget/form_scroll';
+import { pictureRefusal } from './widget/picture_check';
 import { ProfileRow } from './widget/profile_row';
 
 type EditableField = 'name' | 'username' | 'ic' | 'phonenumber';
@@ -35,6 +36,7 @@ const ROWS: readonly { key: string; field: EditableField; editable: boolean }[] 
 interface Notice {
   key: string;
   good: boolean;
+  values?: Record<string, string>;
 }
 
 const NOTICE_OF_OUTCOME: Record<ProfileSaveOutcome, Notice> = {
@@ -90,6 +92,14 @@ export function Profile() {
     }
     if (!mounted.current || result.kind === 'cancelled') return;
     if (result.kind === 'refused') return setNotice(REFUSAL_OF_SOURCE[source]);
+    const refusal = await pictureRefusal(result.picture).catch(() => ({
+      key: 'dashboard.proflie.pickFailed',
+      name: '',
+    }));
+    if (!mounted.current) return;
+    if (refusal !== undefined) {
+      return setNotice({ key: refusal.key, good: false, values: { name: refusal.name } });
+    }
     const extension = pictureExtension(result.picture);
     if (extension === undefined) {
       return setNotice({ key: 'dashboard.proflie.pictureType', good: false });
@@ -169,7 +179,7 @@ export function Profile() {
           accessibilityLiveRegion="polite"
           style={[styles.notice, notice.good ? styles.good : styles.bad]}
         >
-          {t(notice.key)}
+          {t(notice.key, notice.values)}
         </Text>
       )}
       <Button
