@@ -32,7 +32,13 @@ import {
   updateFeatures,
   whereEquals,
 } from './featureLayer';
-import { getCached, postMultipart, type HttpAnswer, type NamedFile } from './request';
+import {
+  failureOfStatus,
+  getCached,
+  postMultipart,
+  type HttpAnswer,
+  type NamedFile,
+} from './request';
 import { UserService } from './userservice';
 
 const COMPLAINT_QUERY_MAX_AGE_S = 600;
@@ -98,7 +104,9 @@ export async function addAttachment(photo: string, complaint: Complaint): Promis
     [['f', 'json']],
     [{ name: 'attachment', file }],
   );
-  if (answer.status !== 200) throw new ServiceError('server', `Failed to upload file ${photo}`);
+  if (answer.status !== 200) {
+    throw new ServiceError(failureOfStatus(answer.status), `Failed to upload file ${photo}`);
+  }
   const result = objectMember(parseJsonObject(answer.body), 'addAttachmentResult');
   if (!succeeded(result)) throw new ServiceError('refused', `Failed to upload file ${photo}`);
   const attachmentId = idMember(result, 'objectId');
@@ -130,7 +138,9 @@ export async function uploadToTikra(
     ],
     files,
   );
-  if (answer.status !== 200) throw new ServiceError('server', 'Failed to submit to TIKRA');
+  if (answer.status !== 200) {
+    throw new ServiceError(failureOfStatus(answer.status), 'Failed to submit to TIKRA');
+  }
   const ticket = parseJsonObject(answer.body);
   complaint.ticketId = textMember(ticket, 'id');
   complaint.status = textMember(ticket, 'status_desc');

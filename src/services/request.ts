@@ -205,6 +205,15 @@ async function upload(url: string, body: UploadBody): Promise<HttpAnswer> {
   }
 }
 
+/**
+ * The kind of failure an answer of `status` is: refused for a client error,
+ * which the same request meets again (a photograph too large, a part the
+ * service will not take); server for the rest, which may pass.
+ */
+export function failureOfStatus(status: number): 'refused' | 'server' {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429 ? 'refused' : 'server';
+}
+
 /** A form POST; the answer's body is decoded by its charset. */
 export async function postForm(url: string, fields: Fields): Promise<HttpAnswer> {
   const init = {

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { buildMultipartBody as buildDeviceBody } from '../platform/multipartBody';
 import { buildMultipartBody as buildWebBody } from '../platform/multipartBody.web';
-import { postMultipart } from './request';
+import { failureOfStatus, postMultipart } from './request';
 
 // The phones' and the browsers' transport itself, over a scripted XMLHttpRequest.
 jest.unmock('../platform/upload');
@@ -151,5 +151,19 @@ describe('multipart bodies', () => {
         'content-transfer-encoding': 'binary',
       },
     ]);
+  });
+});
+
+describe('failureOfStatus', () => {
+  it.each([
+    [400, 'refused'],
+    [413, 'refused'],
+    [404, 'refused'],
+    [408, 'server'],
+    [429, 'server'],
+    [500, 'server'],
+    [503, 'server'],
+  ] as const)('takes %i as %p', (status, kind) => {
+    expect(failureOfStatus(status)).toBe(kind);
   });
 });

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { MapCoordinate } from '../../../../model/complaint';
+import { retryMayMend } from '../../../../ultils/problem';
 import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
 import { showRatingDialog } from '../maklum/rating';
@@ -69,10 +70,11 @@ export function useSubmit(): (
     } catch (error) {
       lowerOverlay();
       const stage = error instanceof SubmissionError ? error.stage : 'gis';
+      const cause = error instanceof SubmissionError ? error.cause : error;
       await utitily.showAduanNotLodgedModal([
         t('dashboard.aduan.failed.title'),
         reasons[stage],
-        t('dashboard.aduan.failed.retry'),
+        t(retryMayMend(cause) ? 'dashboard.aduan.failed.retry' : 'dashboard.aduan.failed.final'),
       ]);
       return;
     }
