@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { config } from '../config';
-import { startTestServer, type TestServer } from '../../server/test-support/testServer';
+import { startBackend, type TestBackend } from '../test-support/backend';
 import { photoFolder } from '../test-support/photoFiles';
 import { startThrottlingProxy, type ThrottlingProxy } from '../test-support/throttlingProxy';
 
@@ -22,13 +22,13 @@ const MARGIN_MS = 4000;
 
 const folder = photoFolder('civora-pictures-');
 const settings = { ...config };
-let backend: TestServer;
+let backend: TestBackend;
 let proxy: ThrottlingProxy;
 
 beforeAll(async () => {
   // The back-end names the proxy in the upload addresses it hands out.
   proxy = await startThrottlingProxy(RATE);
-  backend = await startTestServer({ publicUrl: proxy.url });
+  backend = await startBackend({ publicUrl: proxy.url });
   proxy.forwardTo(backend.url);
   await initialiseFirebase(
     {

@@ -1,7 +1,11 @@
 import { config } from '../config';
 import { buildMultipartBody as buildDeviceBody } from '../platform/multipartBody';
-import { buildMultipartBody as buildWebBody } from '../platform/multipartBody.web';
 import { failureOfStatus, postMultipart } from './request';
+
+// The browsers' body, beside the phones' that the app's tests resolve to.
+const { buildMultipartBody: buildWebBody } = jest.requireActual<
+  typeof import('../platform/multipartBody.web')
+>('../platform/multipartBody.web');
 
 // The phones' and the browsers' transport itself, over a scripted XMLHttpRequest.
 jest.unmock('../platform/upload');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -51,6 +51,17 @@ const REFUSAL_OF_SOURCE: Record<PictureSource, Notice> = {
   gallery: { key: 'dashboard.proflie.galleryRefused', good: false },
 };
 
+/**
+ * The stored user at once, then its picture when the look-up answers: the
+ * rows never wait on Cloud Storage.
+ */
+function readUser(show: (user: User) => void, pictureFound: () => void, unreadable: () => void) {
+  UserService.instance.getStoredUser().then((record) => {
+    show(record);
+    void UserService.instance.findProfilePicture(record).then(pictureFound);
+  }, unreadable);
+}
+
 /** The dashboard's fourth tab: the signed-in user's picture and details, and their save. */
 export function Profile() {
   const { t } = useTranslation();
@@ -64,22 +75,13 @@ export function Profile() {
   // The rows edit the one User object in place; this redraws them.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
-  /** The stored user at once; its picture when the look-up answers, which the rows never wait for. */
-  const showStoredUser = useCallback(
-    (onUnreadable: () => void) =>
-      UserService.instance.getStoredUser().then((record) => {
-        if (!mounted.current) return;
-        setUser(record);
-        void UserService.instance.findProfilePicture(record).then(() => {
-          if (mounted.current) redraw();
-        });
-      }, onUnreadable),
-    [mounted],
-  );
-
   useEffect(() => {
-    void showStoredUser(() => mounted.current && setUnreadable(true));
-  }, [mounted, showStoredUser]);
+    readUser(
+      (record) => mounted.current && setUser(record),
+      () => mounted.current && redraw(),
+      () => mounted.current && setUnreadable(true),
+    );
+  }, [mounted]);
 
   const getPicture = async (source: PictureSource) => {
     setNotice(undefined);
@@ -120,7 +122,11 @@ export function Profile() {
     setNotice(NOTICE_OF_OUTCOME[outcome]);
     if (outcome === 'failed') return;
     // Read back, so that the picture fields name the new picture.
-    void showStoredUser(() => console.log('Some general error happened.'));
+    readUser(
+      (record) => mounted.current && setUser(record),
+      () => mounted.current && redraw(),
+      () => console.log('Some general error happened.'),
+    );
   };
 
   if (user === undefined) {
