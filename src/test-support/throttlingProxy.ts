@@ -9,6 +9,8 @@ export interface ThrottlingProxy {
   forwardTo(target: string): void;
   /** Reads at most `bytes` more of what clients send, then stops reading until reset. */
   stallAfter(bytes: number): void;
+  /** Reads what clients send at `bytesPerSecond` from now on (Infinity: as fast as it comes). */
+  setRate(bytesPerSecond: number): void;
   /** Reads on at the set rate. */
   reset(): void;
   close(): Promise<void>;
@@ -23,8 +25,10 @@ export interface ThrottlingProxy {
 export async function startThrottlingProxy(
   bytesPerSecond: number,
   target = '',
+  port = 0,
 ): Promise<ThrottlingProxy> {
   let destination = target;
+  let rate = bytesPerSecond;
   const sockets = new Set<Socket>();
   let budget = Infinity;
   const stalled = new Set<Socket>();
@@ -40,18 +44,20 @@ export async function startThrottlingProxy(
     upstream.pipe(client);
     client.on('end', () => upstream.end());
     client.on('data', (chunk) => {
-      client.pause();
       upstream.write(chunk);
       budget -= chunk.length;
       if (budget <= 0) {
+        client.pause();
         stalled.add(client);
         return;
       }
-      const timer = setTimeout(() => client.resume(), (chunk.length / bytesPerSecond) * 1000);
+      if (rate === Infinity) return;
+      client.pause();
+      const timer = setTimeout(() => client.resume(), (chunk.length / rate) * 1000);
       timer.unref();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const address = server.address() as { port: number };
   const host = `127.0.0.1:${address.port}`;
   return {
@@ -59,6 +65,9 @@ export async function startThrottlingProxy(
     host,
     forwardTo(url) {
       destination = url;
+    },
+    setRate(bytesPerSecond) {
+      rate = bytesPerSecond;
     },
     stallAfter(bytes) {
       budget = bytes;
