@@ -27,6 +27,7 @@ import {
 import { newsRoutes } from './news/routes';
 import { seedDemoData } from './seed/seed';
 import { storageRoutes } from './storage/routes';
+import { PartHeaderRecords } from './tickets/partHeaders';
 import { ticketRoutes } from './tickets/routes';
 
 export interface ServerOptions {
@@ -87,11 +88,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(featureServiceRoutes(db));
-  await app.register(ticketRoutes(db));
+  // Kept for the tests of clients, which read them through the admin route.
+  const partHeaders = options.admin ? new PartHeaderRecords() : undefined;
+  await app.register(ticketRoutes(db, partHeaders));
   await app.register(newsRoutes(db, publicUrl));
   await app.register(geocoderRoutes);
   await app.register(storageRoutes(db, publicUrl));
-  if (options.admin) await app.register(adminRoutes(db, publicUrl));
+  if (partHeaders) await app.register(adminRoutes(db, publicUrl, partHeaders));
   if (options.staticDir) await app.register(staticFiles(options.staticDir));
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));

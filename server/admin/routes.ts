@@ -7,6 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { PartHeaderRecords } from '../tickets/partHeaders';
 import { moveTicket, TicketError } from '../tickets/ticketStore';
 
 const NOTES_LIMIT = 4000;
@@ -33,7 +34,7 @@ function ownOrigins(request: FastifyRequest, publicUrl: () => string): Set<strin
   ]);
 }
 
-export function adminRoutes(db: Database, publicUrl: () => string) {
+export function adminRoutes(db: Database, publicUrl: () => string, partHeaders: PartHeaderRecords) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
@@ -61,5 +62,14 @@ export function adminRoutes(db: Database, publicUrl: () => string) {
         photos: ticket.photos,
       };
     });
+
+    // The headers of each part of the ticket's request, in the order they came.
+    app.get<{ Params: { ticketId: string } }>(
+      `${ADMIN_PREFIX}/tickets/:ticketId/parts`,
+      async (request, reply) => {
+        const parts = partHeaders.of(request.params.ticketId);
+        return parts ? { parts } : reply.code(404).send({ error: 'No such ticket.' });
+      },
+    );
   };
 }

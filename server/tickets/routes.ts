@@ -8,6 +8,7 @@ import { integerId } from '../http/ids';
 import { mediaTypeOf } from '../http/mediaType';
 import { type MultipartForm, readUpload, withMultipartForm } from '../http/multipartForm';
 import { TICKET_PHOTOS_LIMIT } from '../limits';
+import type { PartHeaderRecords } from './partHeaders';
 import { openTicket, TicketError, type TicketRequest } from './ticketStore';
 
 export const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
@@ -41,10 +42,12 @@ function readTicketRequest(form: MultipartForm): TicketRequest {
   };
 }
 
-export function ticketRoutes(db: Database) {
+/** `partHeaders`, when given, keeps the headers of each ticket request's parts. */
+export function ticketRoutes(db: Database, partHeaders?: PartHeaderRecords) {
   return async (app: FastifyInstance) => {
-    app.post(TICKET_PATH, (request) =>
-      withMultipartForm(request, TICKET_PHOTOS_LIMIT, (form) => {
+    app.post(TICKET_PATH, (request) => {
+      const received = partHeaders?.watch(request.raw);
+      return withMultipartForm(request, TICKET_PHOTOS_LIMIT, (form) => {
         if (form.files.some((file) => file.field !== 'photo')) {
           throw new TicketError("Files must be sent as 'photo' parts.");
         }
@@ -54,8 +57,9 @@ export function ticketRoutes(db: Database) {
           load: () => readUpload(file),
         }));
         const ticket = openTicket(db, readTicketRequest(form), photos);
+        if (received) partHeaders?.keep(ticket.number, received.parts);
         return { id: ticket.number, status_desc: ticket.status };
-      }),
-    );
+      });
+    });
   };
 }

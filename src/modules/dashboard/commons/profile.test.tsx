@@ -4,7 +4,11 @@ import { Image } from 'react-native';
 import { type PickResult, pickPicture } from '../../../platform/imagePicker';
 import { UserService } from '../../../services/userservice';
 import { STORED_USER, storeUser } from '../../../test-support/fixtures';
-import { testCloudStorage, testSecureStore } from '../../../test-support/platformFakes';
+import {
+  testCloudStorage,
+  testFileHeads,
+  testSecureStore,
+} from '../../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { imageSource } from '../../../ultils/images';
 import { ServiceError } from '../../../ultils/problem';
@@ -66,6 +70,13 @@ describe('Profile', () => {
     expect(testCloudStorage.uploadFile).not.toHaveBeenCalled();
   });
 
+  it('shows the details before the picture look-up has answered', async () => {
+    testCloudStorage.getDownloadUrl.mockImplementationOnce(() => new Promise(() => {}));
+    await showProfile();
+    expect(screen.getByLabelText('Name').props.value).toBe('Aisyah binti Omar');
+    expect(shownPicture()).toBe(imageSource('assets/images/dashboard/user.png'));
+  });
+
   it('shows the stored picture of a user who has one', async () => {
     testCloudStorage.objects.add(OLD_PICTURE);
     await showProfile();
@@ -125,6 +136,21 @@ describe('Profile', () => {
     await save();
     expect(testCloudStorage.uploadFile).not.toHaveBeenCalled();
     expect(updateProfile).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['empty', new Uint8Array(0), '“IMG_3.png” is empty. Choose another photograph.'],
+    [
+      'a PDF',
+      new TextEncoder().encode('%PDF-1.7'),
+      '“IMG_3.png” is not a PNG, JPEG or HEIC photograph. Choose another one.',
+    ],
+  ])('refuses a picked file that is %s, naming it', async (_, head, line) => {
+    testFileHeads.set('file:///c/IMG_3.png', head);
+    await showProfile();
+    await pick('Choose from gallery', picked('file:///c/IMG_3.png', 'image/png'));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(shownPicture()).toBe(imageSource('assets/images/dashboard/user.png'));
   });
 
   it.each([

@@ -109,3 +109,20 @@ describe('Step1', () => {
     expect(chosen.map((item) => item.props.accessibilityLabel)).toEqual(['Animal (Binatang)']);
   });
 });
+
+describe('the description limit', () => {
+  it('stops the description at the limit, with a counter near it', async () => {
+    const { reports } = renderStep();
+    expect(screen.getByLabelText('Describe the problem').props.maxLength).toBe(4000);
+    await type('a'.repeat(3599));
+    expect(screen.queryByText(/of 4000 characters/)).not.toBeOnTheScreen();
+
+    await type('a'.repeat(3600));
+    expect(screen.getByText('3600 of 4000 characters')).toBeOnTheScreen();
+
+    // A paste past the limit is cut there, in the field and in the report.
+    await type('a'.repeat(4100));
+    expect(screen.getByText('4000 of 4000 characters')).toBeOnTheScreen();
+    expect(reports.at(-1)).toBe(`description "${'a'.repeat(4000)}"`);
+  });
+});

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 
+import { config } from '../../../../config';
 import { CATEGORIES } from './categories';
 import { CategoryDropdown, FIELD_BORDER, FIELD_GREY } from './category_dropdown';
 
@@ -18,6 +19,8 @@ const NO_CATEGORY = 'Kategori aduan mestilah dipilih!';
 const NO_DESCRIPTION = 'Keterangan mestilah di isi dengan lengkap!';
 const LINE_HEIGHT = 24;
 const MAX_LINES = 10;
+/** The counter shows from this share of the description's limit on. */
+const COUNTER_FROM = 0.9;
 
 /**
  * Step 1: the category and the description. Starts empty whatever the wizard
@@ -82,7 +85,10 @@ function EditableStep1({
     onCategory(label);
   };
 
-  const changeDescription = (text: string) => {
+  // The feature layer's field holds no more: longer text could never be lodged.
+  const limit = config.descriptionMaxLength;
+  const changeDescription = (typed: string) => {
+    const text = typed.slice(0, limit);
     setDescription(text);
     onValid(category !== '' && text !== '');
     onDescription(text);
@@ -111,8 +117,14 @@ function EditableStep1({
           scrollEnabled
           accessibilityLabel={t('dashboard.aduan.tab1.area')}
           style={styles.description}
+          maxLength={limit}
         />
       </View>
+      {description.length >= COUNTER_FROM * limit && (
+        <Text style={styles.counter} accessibilityLiveRegion="polite">
+          {t('dashboard.aduan.tab1.counter', { length: description.length, max: limit })}
+        </Text>
+      )}
       {showErrors && description === '' && renderMessage(NO_DESCRIPTION)}
     </View>
   );
@@ -140,5 +152,6 @@ const styles = StyleSheet.create({
   },
   recorded: { color: 'black', fontSize: 14 },
   fixed: { margin: 10, color: 'black', fontSize: 12, fontWeight: '700' },
+  counter: { marginTop: 5, alignSelf: 'flex-end', color: 'black', fontSize: 11 },
   message: { marginTop: 5, marginLeft: 5, color: 'red', fontStyle: 'italic', fontSize: 11 },
 });
