@@ -15,9 +15,10 @@ function Card({ name, close }: { name: string; close: CloseDialog<string> }) {
 async function open(name: string, dismissible: boolean) {
   const settled = jest.fn();
   await act(async () => {
-    showDialog<string>((close) => <Card name={name} close={close} />, { dismissible }).then(
-      settled,
-    );
+    showDialog<string>((close) => <Card name={name} close={close} />, {
+      dismissible,
+      accessibilityLabel: name,
+    }).then(settled);
   });
   return settled;
 }
@@ -71,7 +72,7 @@ describe('DialogHost', () => {
           close = c;
           return <Text>late</Text>;
         },
-        { dismissible: false },
+        { dismissible: false, accessibilityLabel: 'late' },
       ).then(settled);
     });
     const other = await open('other', false);
@@ -96,7 +97,9 @@ describe('useCloseDialog', () => {
     renderWithProviders(<View />);
     const settled = jest.fn();
     await act(async () => {
-      showDialog(() => <CloseButton />, { dismissible: false }).then(settled);
+      showDialog(() => <CloseButton />, { dismissible: false, accessibilityLabel: 'close' }).then(
+        settled,
+      );
     });
     await act(async () => fireEvent.press(screen.getByText('close')));
     expect(settled).toHaveBeenCalledWith(7);

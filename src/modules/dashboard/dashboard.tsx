@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   header: { height: 200, width: '100%', alignItems: 'center', justifyContent: 'center' },
   // The logo's own proportions, 300 × 210, at 100 wide.
   logo: { width: 100, height: 70 },
-  menu: { position: 'absolute', top: 10, right: 10 },
+  // The icon (26 × 33) 10 from the top and the right edge, its target grown around it.
+  menu: { position: 'absolute', top: 4.5, right: 1 },
   navBar: {
     marginHorizontal: 20,
     marginTop: -25,

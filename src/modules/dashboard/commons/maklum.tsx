@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../../component/material_icons';
 import type { Complaint } from '../../../model/complaint';
 import { useAppNavigation } from '../../../navigation';
+import { TOUCH_TARGET } from '../../../ultils/touch_target';
 import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
 import { type SortKey, sortComplaints } from './maklum/sort';
 import { useComplaints } from './maklum/use_complaints';
@@ -22,8 +23,8 @@ const SORT_ENTRIES: readonly { key: SortKey; label: string }[] = [
 ];
 
 const ticketIdOf = (complaint: Complaint) => complaint.ticketId;
-/** The sort button's row, as tall as its icon: the cards' offsets follow from it. */
-const SORT_ROW_HEIGHT = 25;
+/** The sort button's row, a fingertip high: the cards' offsets follow from it. */
+const SORT_ROW_HEIGHT = TOUCH_TARGET;
 
 const cardLayout = (_data: ArrayLike<Complaint> | null | undefined, index: number) => ({
   length: CARD_ROW_HEIGHT,
@@ -164,6 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     height: SORT_ROW_HEIGHT,
+    minWidth: TOUCH_TARGET,
     marginHorizontal: 20,
   },
   sortText: { color: 'black', fontSize: 10, fontWeight: '500' },

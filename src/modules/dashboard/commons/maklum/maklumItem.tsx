@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
+import { ShrinkToFit } from '../../../../component/shrink_to_fit';
 import type { Complaint } from '../../../../model/complaint';
 import { argbToCss } from '../../../../ultils/color';
 import { HexColor } from '../../../../ultils/hexcolor';
@@ -22,15 +23,28 @@ const CARD_MARGIN = 16;
 /** Every card takes the same room in the list, margins included: the list lays them out unmeasured. */
 export const CARD_ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
 
+/** What a screen reader says of the stars: how many are lit, or that there is no rating. */
+export function ratingDescription(rating: string, t: TFunction): string {
+  const value = ratingValue(rating);
+  if (value === -1) return t('a11y.notRated');
+  return t('a11y.stars', { lit: litStars(value).filter(Boolean).length });
+}
+
 /**
  * The rating line of a card and of the detail screen: five stars for a rating,
- * "-" for none.
+ * "-" for none. Too wide for its room, it shrinks as a whole.
  */
-export function renderRating(rating: string, t: TFunction) {
+export function renderRating(rating: string, t: TFunction, align: 'start' | 'center' = 'start') {
   const value = ratingValue(rating);
-  return (
-    <View style={ratingStyles.line}>
-      <Text style={ratingStyles.label} numberOfLines={1} adjustsFontSizeToFit>
+  const line = (
+    <View
+      style={ratingStyles.line}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${t('maklumpage.ourrating')} ${ratingDescription(rating, t)}`}
+      testID="rating-line"
+    >
+      <Text style={ratingStyles.label} numberOfLines={1}>
         {t('maklumpage.ourrating')}
       </Text>
       {value === -1 ? (
@@ -48,6 +62,8 @@ export function renderRating(rating: string, t: TFunction) {
       )}
     </View>
   );
+  // Centred on the detail screen, where the whole width leaves room enough.
+  return align === 'center' ? line : <ShrinkToFit>{line}</ShrinkToFit>;
 }
 
 /** One complaint of the list as a card; the list around it handles the tap. */
@@ -71,15 +87,12 @@ export function MaklumItem({ complaint }: { complaint: Complaint }) {
     );
   };
 
+  // Never cut: when the row is too narrow for both, the status moves under the ticket number.
   const renderTitleRow = () => (
-    <View style={styles.titleRow}>
-      <Text style={styles.ticket} numberOfLines={1}>
-        {complaint.ticketId}
-      </Text>
+    <View style={styles.titleRow} testID="title-row">
+      <Text style={styles.ticket}>{complaint.ticketId}</Text>
       <View style={styles.statusBox}>
-        <Text style={styles.status} numberOfLines={1}>
-          {complaint.status}
-        </Text>
+        <Text style={styles.status}>{complaint.status}</Text>
         <MaterialIcons name="warning" size={20} color={WARNING_RED} />
       </View>
     </View>
@@ -121,8 +134,8 @@ export function MaklumItem({ complaint }: { complaint: Complaint }) {
 }
 
 const ratingStyles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: '100%' },
-  label: { fontSize: 13, marginRight: 5, flexShrink: 1, color: 'black' },
+  line: { flexDirection: 'row', alignItems: 'flex-end' },
+  label: { fontSize: 13, marginRight: 5, color: 'black' },
   none: { fontSize: 13, color: 'black' },
 });
 
@@ -147,13 +160,15 @@ const styles = StyleSheet.create({
   titleRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 4,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 10,
   },
-  ticket: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: 'black' },
-  statusBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  status: { flexShrink: 1, fontSize: 10, color: 'grey' },
+  ticket: { fontSize: 16, fontWeight: 'bold', color: 'black' },
+  statusBox: { flexDirection: 'row', alignItems: 'center' },
+  status: { fontSize: 10, color: 'grey' },
   category: { fontSize: 13, fontWeight: '400', color: 'black' },
   locationRow: {
     alignSelf: 'stretch',

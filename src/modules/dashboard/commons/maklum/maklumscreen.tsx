@@ -121,7 +121,7 @@ export function MaklumScreen({ route, navigation }: Props) {
         {renderRow(t('maklumpage.time'), formatComplaintTime(complaint.date, languageCode))}
         {renderPictures()}
         {renderResponse()}
-        <View style={styles.rating}>{renderRating(complaint.rating, t)}</View>
+        <View style={styles.rating}>{renderRating(complaint.rating, t, 'center')}</View>
       </ScrollView>
     </View>
   );
@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  back: { position: 'absolute', start: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  // The arrow (21 wide) 16 from the start, its target grown around it.
+  back: { position: 'absolute', start: 4.5, top: 0, bottom: 0, justifyContent: 'center' },
   title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   body: { alignItems: 'flex-start' },
   gap: { height: 5, marginVertical: 25 },
