@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FaIconButton } from '../../component/faicon_button';
 import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
+import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { imageSource } from '../../ultils/images';
 import { useMounted } from '../../ultils/use_mounted';
@@ -140,8 +141,21 @@ function useLoggedInUser(): User | undefined {
   return user;
 }
 
-/** While the drawer is open and the dashboard on top, the platform's back action closes it. */
+/**
+ * While the drawer is open and the dashboard on top, the platform's back action
+ * closes it; so does the browser's back button, before it leaves the dashboard.
+ */
 function useBackClosesDrawer(open: boolean, close: () => void): void {
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    if (!open) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      // Only a step back: a reset (a new login) still replaces the dashboard.
+      if (!BACK_ACTIONS.includes(event.data.action.type)) return;
+      event.preventDefault();
+      close();
+    });
+  }, [navigation, open, close]);
   useFocusEffect(
     useCallback(() => {
       if (!open) return undefined;
@@ -153,6 +167,8 @@ function useBackClosesDrawer(open: boolean, close: () => void): void {
     }, [open, close]),
   );
 }
+
+const BACK_ACTIONS = ['GO_BACK', 'POP'];
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },

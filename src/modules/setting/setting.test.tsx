@@ -48,16 +48,16 @@ describe('SettingScreen', () => {
     expect(highlights()).toEqual(['left', 'right']);
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log out');
 
-    await press('Language: EN');
+    await press('Tetapan Bahasa: EN');
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log keluar');
-    expect(screen.getByRole('button', { name: 'Bahasa: BM' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tetapan Bahasa: BM' })).toBeOnTheScreen();
     expect(highlights()).toEqual(['right', 'right']);
     expect(await AsyncStorage.multiGet(['locale', 'languageCode'])).toEqual([
       ['locale', 'ms_MY'],
       ['languageCode', 'ms'],
     ]);
 
-    await press('Bahasa: BM');
+    await press('Tetapan Bahasa: BM');
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log out');
     expect(await AsyncStorage.getItem('locale')).toBe('en_US');
   });
@@ -70,28 +70,28 @@ describe('SettingScreen', () => {
 
   it('keeps the notification choice for the next opening', async () => {
     const first = await showSettings();
-    await press('Receive notifications: YA');
+    await press('Terima Notifikasi: YA');
     expect(highlights()).toEqual(['left', 'left']);
     expect(await AsyncStorage.getItem('notification')).toBe('false');
     first.unmount();
 
     await showSettings();
     expect(highlights()).toEqual(['left', 'left']);
-    await press('Receive notifications: TIDAK');
+    await press('Terima Notifikasi: TIDAK');
     expect(await AsyncStorage.getItem('notification')).toBe('true');
   });
 
   it('leaves a switch where it was, and says so, when the choice cannot be stored', async () => {
     await showSettings();
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    await press('Receive notifications: YA');
+    await press('Terima Notifikasi: YA');
     expect(highlights()).toEqual(['left', 'right']);
     expect(screen.getByText('Tetapan tidak dapat disimpan. Sila cuba lagi.')).toBeOnTheScreen();
   });
 
   it('opens the password form, whose back arrow comes back', async () => {
     await showSettings();
-    await press('Reset password');
+    await press('Set Semula Kata Laluan');
     expect(await screen.findByText('Set Kata Laluan')).toBeOnTheScreen();
     await press('Go back');
     expect(screen.queryByText('Set Kata Laluan')).not.toBeOnTheScreen();

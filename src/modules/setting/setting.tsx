@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/material_icons';
@@ -13,10 +12,10 @@ import { SettingBar } from './setting_bar';
 import { SwitchSetting } from './switch_setting';
 
 const NOT_STORED = 'Tetapan tidak dapat disimpan. Sila cuba lagi.';
+const SET_PASSWORD = 'Set Semula Kata Laluan';
 
 /** The settings: the app's language, the notification choice, and the way to the password form. */
 export function SettingScreen() {
-  const { t } = useTranslation();
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const { locale } = useSyncExternalStore(localization.subscribe, localization.getState);
@@ -47,10 +46,10 @@ export function SettingScreen() {
   const renderSetInfor = () => (
     <TouchableOpacity
       onPress={goToDetail}
-      accessibilityLabel={t('setting.password')}
+      accessibilityLabel={SET_PASSWORD}
       child={
         <View style={styles.row}>
-          <Text style={styles.title}>Set Semula Kata Laluan</Text>
+          <Text style={styles.title}>{SET_PASSWORD}</Text>
           <MaterialIcons name="arrow-forward-ios" size={20} color={theme.accent} />
         </View>
       }
@@ -67,7 +66,6 @@ export function SettingScreen() {
         leftSelected={english}
         // The localization layer redraws every screen, this switch too.
         onToggle={() => apply(localization.chooseLanguage(english ? 'ms' : 'en'))}
-        accessibilityLabel={t('setting.language')}
       />
       <SwitchSetting
         title="Terima Notifikasi"
@@ -75,7 +73,6 @@ export function SettingScreen() {
         rightOption="YA"
         leftSelected={!receive}
         onToggle={toggleNotification}
-        accessibilityLabel={t('setting.notification')}
       />
       {renderSetInfor()}
       {failed && <Text style={styles.failure}>{NOT_STORED}</Text>}

@@ -11,7 +11,6 @@ export interface SwitchSettingProps {
   leftSelected: boolean;
   /** Asks for the other option. */
   onToggle: () => void;
-  accessibilityLabel: string;
 }
 
 /** A titled row with a two-option pill; pressing the pill asks for the other option. */
@@ -21,14 +20,14 @@ export function SwitchSetting({
   rightOption,
   leftSelected,
   onToggle,
-  accessibilityLabel,
 }: SwitchSettingProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       <TouchableOpacity
         onPress={onToggle}
-        accessibilityLabel={`${accessibilityLabel}: ${leftSelected ? leftOption : rightOption}`}
+        // Named by what it shows: the row's title and the option highlighted.
+        accessibilityLabel={`${title}: ${leftSelected ? leftOption : rightOption}`}
         child={
           <View style={styles.pill}>
             <View

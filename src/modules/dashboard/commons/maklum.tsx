@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../../component/material_icons';
 import type { Complaint } from '../../../model/complaint';
 import { useAppNavigation } from '../../../navigation';
+import { useEscapeKey } from '../../../platform/webDocument';
 import { TOUCH_TARGET } from '../../../ultils/touch_target';
 import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
 import { type SortKey, sortComplaints } from './maklum/sort';
@@ -69,6 +70,11 @@ export function Maklum() {
   const navigation = useAppNavigation();
   const { complaints, failed } = useComplaints();
   const [state, setState] = useState<_MaklumState>({ showSortOptions: false, sortKey: null });
+  const closeSortOptions = useCallback(
+    () => setState((current) => ({ ...current, showSortOptions: false })),
+    [],
+  );
+  useEscapeKey(state.showSortOptions, closeSortOptions);
   const shown = useMemo(
     () => sortComplaints([...complaints.values()], state.sortKey),
     [complaints, state.sortKey],

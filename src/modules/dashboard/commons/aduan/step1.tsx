@@ -1,6 +1,12 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  TextInput as NativeTextInput,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { CATEGORIES } from './categories';
 import { CategoryDropdown, FIELD_BORDER, FIELD_GREY } from './category_dropdown';
@@ -26,6 +32,9 @@ export function Step1({ showErrors, onValid, onCategory, onDescription }: Step1P
   const [category, setCategory] = useState('');
   const [description, setDescription] = useState('');
   const [categoryChosen, setCategoryChosen] = useState(false);
+  const descriptionHeight = useTextHeight();
+  const categoryErrorId = useId();
+  const descriptionErrorId = useId();
 
   const pickCategory = (label: string) => {
     if (label === '') return;
@@ -41,7 +50,14 @@ export function Step1({ showErrors, onValid, onCategory, onDescription }: Step1P
     onDescription(text);
   };
 
-  const renderMessage = (message: string) => <Text style={styles.message}>{message}</Text>;
+  // Tied to its field by id (the web) or as the field's hint (phones), and read out when it appears.
+  const renderMessage = (message: string, id: string) => (
+    <Text nativeID={id} accessibilityLiveRegion="polite" style={styles.message}>
+      {message}
+    </Text>
+  );
+  const noCategory = showErrors && category === '';
+  const noDescription = showErrors && description === '';
 
   return (
     <View style={styles.column}>
@@ -52,9 +68,10 @@ export function Step1({ showErrors, onValid, onCategory, onDescription }: Step1P
           shown={categoryChosen ? category : ''}
           onPick={pickCategory}
           accessibilityLabel={t('dashboard.aduan.tab1.dd')}
+          error={noCategory ? { message: NO_CATEGORY, id: categoryErrorId } : undefined}
         />
       </View>
-      {showErrors && category === '' && renderMessage(NO_CATEGORY)}
+      {noCategory && renderMessage(NO_CATEGORY, categoryErrorId)}
       <Text style={[styles.heading, styles.gap]}>{t('dashboard.aduan.tab1.area')}</Text>
       <View style={[styles.field, styles.box]}>
         <NativeTextInput
@@ -63,12 +80,35 @@ export function Step1({ showErrors, onValid, onCategory, onDescription }: Step1P
           multiline
           scrollEnabled
           accessibilityLabel={t('dashboard.aduan.tab1.area')}
-          style={styles.description}
+          accessibilityHint={noDescription ? NO_DESCRIPTION : undefined}
+          aria-invalid={noDescription}
+          aria-describedby={noDescription ? descriptionErrorId : undefined}
+          style={[styles.description, { height: descriptionHeight.height }]}
         />
+        {/* The same text laid out unseen: the field grows with it, also on the web. */}
+        <Text
+          style={styles.mirror}
+          onLayout={descriptionHeight.onLayout}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {/* The blank lets a last empty line count. */}
+          {`${description} `}
+        </Text>
       </View>
-      {showErrors && description === '' && renderMessage(NO_DESCRIPTION)}
+      {noDescription && renderMessage(NO_DESCRIPTION, descriptionErrorId)}
     </View>
   );
+}
+
+/** The description's height: its text's, from one line up to the most shown at once. */
+function useTextHeight() {
+  const [height, setHeight] = useState(LINE_HEIGHT);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setHeight(
+      Math.min(Math.max(event.nativeEvent.layout.height, LINE_HEIGHT), LINE_HEIGHT * MAX_LINES),
+    );
+  return { height, onLayout };
 }
 
 const styles = StyleSheet.create({
@@ -90,6 +130,18 @@ const styles = StyleSheet.create({
     maxHeight: LINE_HEIGHT * MAX_LINES,
     textAlignVertical: 'top',
     borderWidth: 0,
+  },
+  // Left open below, so that the text's last line is measured whole; it shows nothing.
+  mirror: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    margin: 5,
+    fontSize: 18,
+    lineHeight: LINE_HEIGHT,
+    opacity: 0,
+    pointerEvents: 'none',
   },
   message: { marginTop: 5, marginLeft: 5, color: 'red', fontStyle: 'italic', fontSize: 11 },
 });

@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   thumb: { width: 80, height: 80, marginStart: 15, borderRadius: 10 },
   lines: {
     flex: 1,
-    height: 100,
+    // Taller only when the status had to move under the ticket number.
+    minHeight: 100,
     marginHorizontal: 10,
     justifyContent: 'space-between',
     alignItems: 'flex-start',

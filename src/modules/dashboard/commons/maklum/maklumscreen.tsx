@@ -111,7 +111,8 @@ export function MaklumScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       {renderTitleBar()}
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Reachable by keyboard, so that a body taller than the window can be scrolled without a pointer. */}
+      <ScrollView contentContainerStyle={styles.body} tabIndex={0}>
         <View style={styles.gap} />
         {renderRow(t('maklumpage.idticket'), complaint.ticketId)}
         {renderRow(t('maklumpage.category'), complaint.category)}
