@@ -52,6 +52,15 @@ describe('DialogHost', () => {
     expect(screen.queryAllByText('card')).toHaveLength(1 - closings);
   });
 
+  it('bears the name of the dialog on top, for screen readers', async () => {
+    await open('Rating', false);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Rating');
+    await open('Choose a photo source', false);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Choose a photo source');
+    await pressBack();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Rating');
+  });
+
   it('the back action closes only the top dialog, whatever dismissible says', async () => {
     const lower = await open('lower', false);
     const upper = await open('upper', false);

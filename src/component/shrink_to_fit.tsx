@@ -18,6 +18,7 @@ export function ShrinkToFit({ children }: { children: ReactNode }) {
     >
       <View
         style={[styles.content, { transform: [{ scale }] }]}
+        testID="shrink-to-fit-content"
         onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
       >
         {children}

@@ -117,6 +117,7 @@ export function TextInput({
         accessible={false}
         focusable={false}
         onPress={() => input.current?.focus()}
+        testID="field-box"
         style={[
           styles.field,
           look.field,
@@ -188,9 +189,10 @@ function useAnnounced(text: string): void {
 const styles = StyleSheet.create({
   column: { marginVertical: 10, alignItems: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
-  textColumn: { flex: 1, justifyContent: 'center' },
+  // The text line fills the box's height, so that a tap above or below it lands in the field.
+  textColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   floatingLabel: { color: theme.hint, fontSize: 15 },
-  text: { fontSize: 15, padding: 0 },
+  text: { flexGrow: 1, fontSize: 15, padding: 0 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   iconRight: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   errorOutline: { borderWidth: 1, borderRadius: 11, borderColor: ERROR_RED },

@@ -88,6 +88,7 @@ export function Step1({ showErrors, onValid, onCategory, onDescription }: Step1P
         {/* The same text laid out unseen: the field grows with it, also on the web. */}
         <Text
           style={styles.mirror}
+          testID="description-measure"
           onLayout={descriptionHeight.onLayout}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
