@@ -100,7 +100,7 @@ test('the Malay dashboard, and fingertip targets on the list, the detail and the
   await axeEveryRule(page);
   await screenshot(page, 'dashboard-ms', { settleMs: 500 });
 
-  await page.getByRole('tab', { name: 'Aduan saya' }).click();
+  await page.getByRole('tab', { name: 'Maklum' }).click();
   await expect
     .poll(() => page.getByRole('button', { name: /^Buka aduan / }).count())
     .toBeGreaterThan(2);
@@ -219,21 +219,20 @@ test('sign-up with every field empty announces six error lines, each tied to its
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Sign up here' }).click();
   await expect(page.getByText('Create an account')).toBeVisible();
-  // A tap on the box, away from the text's line, puts the cursor in the field.
-  const name = field(page, 'Full name');
-  const box = await page.getByTestId('field-box').nth(1).boundingBox();
-  const { x = 0, y = 0, width = 0 } = box ?? {};
+  // A tap on a field's box, away from the text's line, puts the cursor in the field.
+  const boxOf = (name: string) =>
+    field(page, name).locator('xpath=ancestor::*[@data-testid="field-box"][1]');
+  const email = await boxOf('E-mail').boundingBox();
+  expect(email).not.toBeNull();
+  const { x = 0, y = 0, width = 0 } = email ?? {};
   // Its top right corner, above the text's line, and its icon.
   await page.mouse.click(x + width - 10, y + 4);
   await expect(field(page, 'E-mail')).toBeFocused();
+  await field(page, 'E-mail').blur();
   await page.mouse.click(x + 10, y + 25);
   await expect(field(page, 'E-mail')).toBeFocused();
-  await field(page, 'E-mail').blur();
-  await page
-    .getByTestId('field-box')
-    .first()
-    .click({ position: { x: 12, y: 25 } });
-  await expect(name).toBeFocused();
+  await boxOf('Full name').click({ position: { x: 12, y: 25 } });
+  await expect(field(page, 'Full name')).toBeFocused();
 
   await page.getByRole('button', { name: 'Register' }).click();
   const names = [

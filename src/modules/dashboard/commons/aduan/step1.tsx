@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     borderWidth: 0,
   },
-  // Left open below, so that the text's last line is measured whole; it shows nothing.
+  // Over the field, at its width and in its type, unseen and never touched.
   mirror: {
     position: 'absolute',
     top: 0,
