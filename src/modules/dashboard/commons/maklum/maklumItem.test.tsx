@@ -58,7 +58,9 @@ describe('MaklumItem', () => {
 
   it('never cuts the ticket number or the status: the row wraps to put the status underneath', () => {
     renderWithProviders(
-      <MaklumItem complaint={complaint({ ticketId: 'PBZ-2026-000005', status: 'Dalam Tindakan' })} />,
+      <MaklumItem
+        complaint={complaint({ ticketId: 'PBZ-2026-000005', status: 'Dalam Tindakan' })}
+      />,
     );
     const row = screen.getByTestId('title-row');
     expect(row).toHaveStyle({ flexWrap: 'wrap', justifyContent: 'space-between' });
