@@ -24,8 +24,8 @@ const SORT_ENTRIES: readonly { key: SortKey; label: string }[] = [
 ];
 
 const ticketIdOf = (complaint: Complaint) => complaint.ticketId;
-/** The sort button's row, a fingertip high: the cards' offsets follow from it. */
-const SORT_ROW_HEIGHT = TOUCH_TARGET;
+/** The sort button's row, as tall as its icon: the cards' offsets follow from it. */
+const SORT_ROW_HEIGHT = 25;
 
 const cardLayout = (_data: ArrayLike<Complaint> | null | undefined, index: number) => ({
   length: CARD_ROW_HEIGHT,
@@ -170,7 +170,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    height: SORT_ROW_HEIGHT,
+    // A fingertip's target around the row, which keeps its height.
+    height: TOUCH_TARGET,
+    marginVertical: (SORT_ROW_HEIGHT - TOUCH_TARGET) / 2,
     minWidth: TOUCH_TARGET,
     marginHorizontal: 20,
   },
