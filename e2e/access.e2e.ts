@@ -186,11 +186,14 @@ test('a six-line description is shown whole, and the review lines its values up'
     description.evaluate((element) => element.scrollHeight - element.clientHeight);
   await expect.poll(overflow).toBeLessThanOrEqual(0);
   expect((await description.boundingBox())?.height).toBeGreaterThanOrEqual(6 * 24);
+  expect(await smallTargets(page)).toEqual([]);
   await axeEveryRule(page);
 
   await next(page);
   await expect(page.getByLabel('Search for a location')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Zoom out' })).toBeVisible();
+  // The zoom buttons are a fingertip's size; the pin and the map's credit link are Leaflet's own.
+  expect((await page.getByRole('button', { name: 'Zoom out' }).boundingBox())?.height).toBe(44);
   await next(page);
   await next(page);
   await expect(page.getByText('Rumusan Aduan')).toBeVisible();

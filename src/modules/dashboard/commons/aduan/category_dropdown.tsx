@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../../../../component/material_icons';
 import { useEscapeKey } from '../../../../platform/webDocument';
 import { theme } from '../../../../ultils/theme';
+import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 import type { WebKeyEvent } from '../../../../ultils/web_keys';
 
 export interface CategoryDropdownProps {
@@ -19,6 +20,7 @@ export interface CategoryDropdownProps {
 export const FIELD_GREY = theme.fieldGrey;
 export const FIELD_BORDER = theme.fieldBorder;
 const MENU_HEIGHT = 300;
+const BOX_HEIGHT = 40;
 
 type Focusable = View & { focus?: () => void };
 
@@ -84,12 +86,14 @@ export function CategoryDropdown({
         onPress={() => setOpen(!open)}
         // Key events reach views on the web only; React Native's types have no such prop.
         {...{ onKeyDown: onBoxKey }}
-        style={styles.box}
+        style={styles.target}
       >
-        <Text style={styles.shown} numberOfLines={1}>
-          {shown}
-        </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color="black" />
+        <View style={styles.box}>
+          <Text style={styles.shown} numberOfLines={1}>
+            {shown}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color="black" />
+        </View>
       </Pressable>
       {open && (
         <ScrollView
@@ -126,8 +130,14 @@ export function CategoryDropdown({
 
 const styles = StyleSheet.create({
   anchor: { alignSelf: 'stretch' },
+  // A fingertip high around the 40-high box, which stays where it was.
+  target: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    marginVertical: (BOX_HEIGHT - TOUCH_TARGET) / 2,
+  },
   box: {
-    height: 40,
+    height: BOX_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,
