@@ -90,7 +90,7 @@ test('the language switch of the settings turns the dashboard to Malay', async (
   const page = await app.signedIn();
   await openSettings(page);
   await screen(page, 'settings');
-  await page.getByRole('button', { name: 'Language: EN' }).click();
+  await page.getByRole('button', { name: 'Tetapan Bahasa: EN' }).click();
   await expect(page.getByRole('button', { name: 'Bahasa: BM' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -108,7 +108,7 @@ test('the language switch of the settings turns the dashboard to Malay', async (
 test('a password changed in the form is the one the account signs in with', async ({ app }) => {
   const page = await app.signedIn();
   await openSettings(page);
-  await page.getByRole('button', { name: 'Reset password' }).click();
+  await page.getByRole('button', { name: 'Set Semula Kata Laluan' }).click();
   const newPassword = 'Baharu#2026';
   await page.getByLabel('No Kad Pengenalan').fill(DEMO_IC);
   await page.getByLabel('Kata Laluan (Minimum 8 aksara)').fill(newPassword);

@@ -29,7 +29,8 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <LocalizationLayer>
-      <View style={styles.root}>
+      {/* One landmark that holds every screen, for those who move by landmarks. */}
+      <View style={styles.root} role="main">
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

@@ -53,6 +53,8 @@ export class Utitily {
   private async showConfirmation(lines: readonly string[], failed = false): Promise<void> {
     await showDialog(() => createElement(ConfirmationCard, { lines, failed }), {
       dismissible: false,
+      // Its first line is its title.
+      accessibilityLabel: lines[0] ?? '',
     });
   }
 }

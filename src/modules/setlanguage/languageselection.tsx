@@ -10,6 +10,7 @@ import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
+import type { WebKeyEvent } from '../../ultils/web_keys';
 
 type LanguageCode = 'ms' | 'en';
 
@@ -91,9 +92,16 @@ interface FlagButtonProps {
 }
 
 function _FlagButton({ image, label, selected, width, height, onPress }: FlagButtonProps) {
+  // A radio answers Space as well as Enter; the web build's pressables take Enter only.
+  const onKeyDown = (event: WebKeyEvent) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
   return (
     <Pressable
       onPress={onPress}
+      {...{ onKeyDown }}
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}

@@ -221,7 +221,8 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 12 },
   picture: { width: 80, height: 80, borderRadius: 30 },
-  pictureMark: { position: 'absolute', right: -6, bottom: -6, padding: 6 },
+  // The mark sits where it did; its target grows around it to a fingertip (15 + 2 × 14.5).
+  pictureMark: { position: 'absolute', right: -14.5, bottom: -14.5, padding: 14.5 },
   mark: { width: 15, height: 15 },
   buttonRow: { alignItems: 'flex-end', gap: 8, marginTop: 12 },
   notice: { fontSize: 13, alignSelf: 'stretch' },

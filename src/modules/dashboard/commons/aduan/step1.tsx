@@ -1,6 +1,12 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  TextInput as NativeTextInput,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { config } from '../../../../config';
 import { CATEGORIES } from './categories';
@@ -76,6 +82,9 @@ function EditableStep1({
   const [category, setCategory] = useState('');
   const [description, setDescription] = useState('');
   const [categoryChosen, setCategoryChosen] = useState(false);
+  const descriptionHeight = useTextHeight();
+  const categoryErrorId = useId();
+  const descriptionErrorId = useId();
 
   const pickCategory = (label: string) => {
     if (label === '') return;
@@ -94,7 +103,14 @@ function EditableStep1({
     onDescription(text);
   };
 
-  const renderMessage = (message: string) => <Text style={styles.message}>{message}</Text>;
+  // Tied to its field by id (the web) or as the field's hint (phones), and read out when it appears.
+  const renderMessage = (message: string, id: string) => (
+    <Text nativeID={id} accessibilityLiveRegion="polite" style={styles.message}>
+      {message}
+    </Text>
+  );
+  const noCategory = showErrors && category === '';
+  const noDescription = showErrors && description === '';
 
   return (
     <View style={styles.column}>
@@ -105,9 +121,10 @@ function EditableStep1({
           shown={categoryChosen ? category : ''}
           onPick={pickCategory}
           accessibilityLabel={t('dashboard.aduan.tab1.dd')}
+          error={noCategory ? { message: NO_CATEGORY, id: categoryErrorId } : undefined}
         />
       </View>
-      {showErrors && category === '' && renderMessage(NO_CATEGORY)}
+      {noCategory && renderMessage(NO_CATEGORY, categoryErrorId)}
       <Text style={[styles.heading, styles.gap]}>{t('dashboard.aduan.tab1.area')}</Text>
       <View style={[styles.field, styles.box]}>
         <NativeTextInput
@@ -116,18 +133,42 @@ function EditableStep1({
           multiline
           scrollEnabled
           accessibilityLabel={t('dashboard.aduan.tab1.area')}
-          style={styles.description}
+          accessibilityHint={noDescription ? NO_DESCRIPTION : undefined}
+          aria-invalid={noDescription}
+          aria-describedby={noDescription ? descriptionErrorId : undefined}
+          style={[styles.description, { height: descriptionHeight.height }]}
           maxLength={limit}
         />
+        {/* The same text laid out unseen: the field grows with it, also on the web. */}
+        <Text
+          style={styles.mirror}
+          testID="description-measure"
+          onLayout={descriptionHeight.onLayout}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {/* The blank lets a last empty line count. */}
+          {`${description} `}
+        </Text>
       </View>
       {description.length >= COUNTER_FROM * limit && (
         <Text style={styles.counter} accessibilityLiveRegion="polite">
           {t('dashboard.aduan.tab1.counter', { length: description.length, max: limit })}
         </Text>
       )}
-      {showErrors && description === '' && renderMessage(NO_DESCRIPTION)}
+      {noDescription && renderMessage(NO_DESCRIPTION, descriptionErrorId)}
     </View>
   );
+}
+
+/** The description's height: its text's, from one line up to the most shown at once. */
+function useTextHeight() {
+  const [height, setHeight] = useState(LINE_HEIGHT);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setHeight(
+      Math.min(Math.max(event.nativeEvent.layout.height, LINE_HEIGHT), LINE_HEIGHT * MAX_LINES),
+    );
+  return { height, onLayout };
 }
 
 const styles = StyleSheet.create({
@@ -153,5 +194,17 @@ const styles = StyleSheet.create({
   recorded: { color: 'black', fontSize: 14 },
   fixed: { margin: 10, color: 'black', fontSize: 12, fontWeight: '700' },
   counter: { marginTop: 5, alignSelf: 'flex-end', color: 'black', fontSize: 11 },
+  // Over the field, at its width and in its type, unseen and never touched.
+  mirror: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    margin: 5,
+    fontSize: 18,
+    lineHeight: LINE_HEIGHT,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   message: { marginTop: 5, marginLeft: 5, color: 'red', fontStyle: 'italic', fontSize: 11 },
 });

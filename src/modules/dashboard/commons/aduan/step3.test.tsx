@@ -28,9 +28,10 @@ async function showStep3() {
   return onImage;
 }
 
-/** Presses a slot (1 to 4 as labelled) and picks from the given source of the dialog. */
+/** Presses a slot (1 to 4 as labelled, empty or filled) and picks from the given source of the dialog. */
 async function takePhoto(slotNumber: number, button: 'Take a photo' | 'Choose from gallery') {
-  await act(async () => fireEvent.press(screen.getByLabelText(`Photo ${slotNumber}`)));
+  const slot = new RegExp(`^Photo ${slotNumber}(, added)?$`);
+  await act(async () => fireEvent.press(screen.getByLabelText(slot)));
   await act(async () => fireEvent.press(screen.getByLabelText(button)));
 }
 
@@ -70,6 +71,9 @@ describe('Step3', () => {
       [0, 'file:///photos/new.jpg'],
     ]);
     expect(photosShown()).toEqual(['file:///photos/new.jpg']);
+    // A filled slot says so to a screen reader.
+    expect(screen.getByRole('button', { name: 'Photo 1, added' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Photo 2' })).toBeOnTheScreen();
   });
 
   it('changes nothing when the user cancels the camera', async () => {

@@ -57,7 +57,9 @@ export function AddImage({ onImage, slot, onProblem }: AddImageProps) {
   return (
     <RaisedButton
       onPress={() => void take()}
-      accessibilityLabel={t('dashboard.aduan.tab3.slot', { number: slot + 1 })}
+      accessibilityLabel={t(file === undefined ? 'dashboard.aduan.tab3.slot' : 'a11y.photoAdded', {
+        number: slot + 1,
+      })}
       style={styles.button}
     >
       <View style={{ width: side, height: side }}>
