@@ -3,6 +3,8 @@
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
+import { foldUserName } from '../featureService/userNames';
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   objectid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -12,9 +14,9 @@ CREATE TABLE IF NOT EXISTS users (
   password_hash TEXT,
   phonenumber TEXT,
   ic TEXT,
-  rating TEXT
+  rating TEXT,
+  username_key TEXT
 );
-CREATE INDEX IF NOT EXISTS users_username ON users (username);
 
 CREATE TABLE IF NOT EXISTS complaints (
   objectid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -109,7 +111,25 @@ export function openDatabase(path: string): Database {
   // A second writer (the ticket command beside a running server) waits for the lock.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addUsernameKeys(db);
   return db;
+}
+
+/** A database made before user names were compared folded gets their folded forms. */
+function addUsernameKeys(db: Database): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('users');
+  if (!columns.includes('username_key')) {
+    db.exec('ALTER TABLE users ADD COLUMN username_key TEXT');
+    const rows = db.prepare('SELECT objectid, username FROM users').all() as {
+      objectid: number;
+      username: string | null;
+    }[];
+    const write = db.prepare('UPDATE users SET username_key = ? WHERE objectid = ?');
+    db.transaction(() => {
+      for (const row of rows) write.run(row.username && foldUserName(row.username), row.objectid);
+    })();
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS users_username_key ON users (username_key)');
 }
 
 export function isEmpty(db: Database): boolean {

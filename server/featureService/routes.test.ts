@@ -99,22 +99,27 @@ describe('user layer', () => {
     expect(JSON.stringify(answer)).not.toMatch(/secret1|scrypt/);
   });
 
+  it('gives object ids alone to a query for a user name alone', async () => {
+    // Its own account, so that the case does not rest on another test's sign-up.
+    await signUp('nur@example.my', 'rahsia');
+    const where = "Username = 'nur@example.my'";
+    const answer = await postFormJson(url(1, 'query'), { f: 'json', where, outFields: '*' });
+    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(['OBJECTID']);
+    expect(answer.features).toHaveLength(1);
+    expect(Object.keys(answer.features[0].attributes)).toEqual(['OBJECTID']);
+  });
+
   it.each([
     ['every user', '1=1'],
-    ['a user name alone', "Username = 'nur@example.my'"],
     [
       'an identity proof widened by OR',
       "Username = 'nur@example.my' and IC = '900101145678' or 1=1",
     ],
     ['an identity proof inside NOT', "NOT (Username = 'nur@example.my' and IC = '0')"],
-  ])('gives object ids alone to a query for %s', async (_case, where) => {
-    // Its own account, so that the case does not rest on another test's sign-up.
-    await signUp('nur@example.my', 'rahsia');
+  ])('refuses a query for %s, which is none of the app’s questions', async (_case, where) => {
     const answer = await postFormJson(url(1, 'query'), { f: 'json', where, outFields: '*' });
-    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(['OBJECTID']);
-    expect(answer.features.length).toBeGreaterThan(0);
-    for (const feature of answer.features)
-      expect(Object.keys(feature.attributes)).toEqual(['OBJECTID']);
+    expect(answer.error).toMatchObject({ code: 400 });
+    expect(answer.features).toBeUndefined();
   });
 
   it.each([

@@ -13,8 +13,16 @@ import { addFeatures, featureExists, conditionFor, updateFeatures } from './feat
 import { type Layer, layers, OBJECT_ID_FIELD } from './layers';
 import { layerResource, serviceResource } from './metadata';
 import { editListParam, outFieldsParam, type Params, readParams, requireParam } from './params';
-import { checkFanOut, checkOrdering, checkSecretUse, visibleFields } from './privacy';
+import { GuessLimiter } from './guessLimit';
+import {
+  accountQuestion,
+  checkFanOut,
+  checkOrdering,
+  checkSecretUse,
+  visibleFields,
+} from './privacy';
 import { queryOptionsParam } from './queryParams';
+import { foldUserName } from './userNames';
 import { parseWhere, WhereClauseError, type WhereNode } from './whereClause';
 
 export const SERVICE_ROOT = '/gasset1/rest/services/dariru/navoV2/FeatureServer';
@@ -32,21 +40,38 @@ function whereText(params: Params): string {
   return requireParam(params, 'where');
 }
 
-async function readWhere(db: Database, layer: Layer, params: Params) {
+/** A where clause the service cannot run is answered as an invalid query. */
+function queryError(error: unknown): unknown {
+  if (!(error instanceof WhereClauseError)) return error;
+  return new FeatureServiceError(INVALID_QUERY, [
+    'Unable to perform query. Please check your parameters.',
+    error.message,
+  ]);
+}
+
+function readWhere(layer: Layer, params: Params): WhereNode {
   try {
     const tree = parseWhere(whereText(params));
     checkSecretUse(layer, tree);
     checkFanOut(layer, tree);
-    return { tree, condition: await conditionFor(db, layer, tree) };
+    if (layer.restricted) accountQuestion(layer, tree);
+    return tree;
   } catch (error) {
-    if (error instanceof WhereClauseError) {
-      throw new FeatureServiceError(INVALID_QUERY, [
-        'Unable to perform query. Please check your parameters.',
-        error.message,
-      ]);
-    }
-    throw error;
+    throw queryError(error);
   }
+}
+
+/** The features a where clause selects; guesses at an account's secret are limited per user name. */
+async function matching(db: Database, guesses: GuessLimiter, layer: Layer, tree: WhereNode) {
+  const select = () =>
+    conditionFor(db, layer, tree).catch((error) => Promise.reject(queryError(error)));
+  const question = layer.restricted ? accountQuestion(layer, tree) : undefined;
+  if (!question?.guessed) return select();
+  return guesses.attempt(
+    foldUserName(question.username),
+    select,
+    (condition) => countFeatures(db, layer, condition) === 0,
+  );
 }
 
 function requireId(text: string | undefined): number {
@@ -85,7 +110,12 @@ function answerError(error: FastifyError, _request: unknown, reply: FastifyReply
   return reply.code(500).send(errorAnswer(500, 'Internal server error.'));
 }
 
-function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
+function registerLayer(
+  app: FastifyInstance,
+  db: Database,
+  guesses: GuessLimiter,
+  layer: Layer,
+): void {
   const base = `${SERVICE_ROOT}/${layer.id}`;
 
   app.route({
@@ -95,9 +125,9 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
       const params = readParams(request);
       // Checked before the where clause, whose password test costs a hash.
       const options = queryOptionsParam(layer, params);
-      const { tree, condition } = await readWhere(db, layer, params);
+      const tree = readWhere(layer, params);
       checkOrdering(layer, options.orderBy, tree);
-      const where = selection(condition, options.objectIds);
+      const where = selection(await matching(db, guesses, layer, tree), options.objectIds);
       if (options.countOnly) return { count: countFeatures(db, layer, where) };
       if (options.idsOnly) return idsAnswer(featureIds(db, layer, where, options.orderBy));
       const fields = visibleFields(layer, outFieldsParam(layer, params), tree);
@@ -192,6 +222,7 @@ export function featureServiceRoutes(db: Database) {
       url: SERVICE_ROOT,
       handler: async () => serviceResource(),
     });
-    for (const layer of layers) registerLayer(app, db, layer);
+    const guesses = new GuessLimiter();
+    for (const layer of layers) registerLayer(app, db, guesses, layer);
   };
 }
