@@ -262,9 +262,6 @@ describe("the user layer's privacy under every query form", () => {
 
   const users = (params: object) =>
     queryFeatures({ url: layerUrl(1), where: '1=1', ...params }) as Promise<any>;
-  const attributeNames = (features: IFeature[]) => [
-    ...new Set(features.flatMap((feature) => Object.keys(feature.attributes))),
-  ];
 
   it.each<[string, () => Promise<any>, (answer: any) => void]>([
     [

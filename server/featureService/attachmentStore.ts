@@ -2,6 +2,8 @@
 
 import type { Database } from 'better-sqlite3';
 
+import { TICKET_PHOTOS_LIMIT } from '../limits';
+import { FeatureServiceError } from './answers';
 import { newGlobalId } from './featureStore';
 
 export interface NewAttachment {
@@ -26,18 +28,43 @@ export interface StoredAttachment {
   data: Buffer;
 }
 
+/**
+ * The app sends a complaint's photographs before its ticket, at most four: a
+ * photograph after the ticket, or a fifth, would not be the complaint the
+ * authority received.
+ */
+export function checkAttachable(db: Database, objectId: number): void {
+  if (db.prepare('SELECT 1 FROM tickets WHERE refid = ?').get(objectId)) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      'The complaint has its ticket: its photographs can no longer change.',
+    ]);
+  }
+  const { count } = db
+    .prepare('SELECT COUNT(*) AS count FROM attachments WHERE objectid = ?')
+    .get(objectId) as { count: number };
+  if (count >= TICKET_PHOTOS_LIMIT) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `A complaint has at most ${TICKET_PHOTOS_LIMIT} photographs.`,
+    ]);
+  }
+}
+
 export function addAttachment(
   db: Database,
   objectId: number,
   file: NewAttachment,
 ): { id: number; globalId: string } {
-  const globalId = newGlobalId();
-  const { lastInsertRowid } = db
-    .prepare(
-      'INSERT INTO attachments (globalid, objectid, name, content_type, size, data) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(globalId, objectId, file.name, file.contentType, file.data.length, file.data);
-  return { id: Number(lastInsertRowid), globalId };
+  // Checked again with the write: another upload may have ended meanwhile.
+  return db.transaction(() => {
+    checkAttachable(db, objectId);
+    const globalId = newGlobalId();
+    const { lastInsertRowid } = db
+      .prepare(
+        'INSERT INTO attachments (globalid, objectid, name, content_type, size, data) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(globalId, objectId, file.name, file.contentType, file.data.length, file.data);
+    return { id: Number(lastInsertRowid), globalId };
+  })();
 }
 
 export function listAttachments(db: Database, objectId: number): AttachmentInfo[] {

@@ -8,6 +8,7 @@ import {
   postFormJson,
   postMultipart,
   postTicket,
+  ticketOwner,
   quoted,
 } from '../test-support/http';
 import { startTestServer, useTestServer } from '../test-support/testServer';
@@ -283,7 +284,8 @@ describe('complaint layer', () => {
   });
 
   it('takes the ticket back in lower-case names and keeps a numeric rating as text', async () => {
-    const { objectId } = await createComplaint('{USER-B}');
+    const owner = await ticketOwner(server.url);
+    const { objectId } = await createComplaint(owner);
     const ticket = await (await postTicket(server.url, objectId)).json();
     const features = [
       { attributes: { objectid: objectId, ticketid: ticket.id, status: 'Terima' } },
@@ -293,7 +295,7 @@ describe('complaint layer', () => {
     expect((await update.json()).updateResults[0].success).toBe(true);
     await applyEdits(0, [{ attributes: { ObjectID: objectId, rating: 4 } }]);
 
-    const [{ attributes }] = (await complaintsOf('{USER-B}')).features;
+    const [{ attributes }] = (await complaintsOf(owner)).features;
     expect(attributes).toMatchObject({
       TicketID: ticket.id,
       Status: 'Terima',

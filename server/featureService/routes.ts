@@ -4,10 +4,11 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { integerId } from '../http/ids';
+import { HashingBusyError } from '../passwords';
 import { mediaTypeOf, servableType } from '../http/mediaType';
 import { MultipartFormError, readUpload, withMultipartForm } from '../http/multipartForm';
 import { errorAnswer, FeatureServiceError, idsAnswer, queryAnswer } from './answers';
-import { addAttachment, listAttachments, readAttachment } from './attachmentStore';
+import { addAttachment, checkAttachable, listAttachments, readAttachment } from './attachmentStore';
 import { countFeatures, featureIds, queryFeatures, readFeature, selection } from './featureQuery';
 import { addFeatures, featureExists, conditionFor, updateFeatures } from './featureStore';
 import { type Layer, layers, OBJECT_ID_FIELD } from './layers';
@@ -101,6 +102,8 @@ function answerError(error: FastifyError, _request: unknown, reply: FastifyReply
   if (error instanceof FeatureServiceError) {
     return reply.code(200).send(errorAnswer(error.code, error.message, error.details));
   }
+  if (error instanceof HashingBusyError)
+    return reply.code(200).send(errorAnswer(503, error.message));
   if (
     error instanceof MultipartFormError ||
     (error.statusCode !== undefined && error.statusCode < 500)
@@ -175,6 +178,8 @@ function registerLayer(
   app.post<{ Params: IdParams }>(`${base}/:objectId/addAttachment`, async (request) => {
     const objectId = requireId(request.params.objectId);
     requireFeature(db, layer, objectId);
+    // Before the body is read: a refused photograph costs no upload.
+    checkAttachable(db, objectId);
     return withMultipartForm(request, 1, (form) => {
       const [file] = form.files;
       if (form.files.length !== 1 || file.field !== 'attachment') {

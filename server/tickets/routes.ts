@@ -8,6 +8,7 @@ import { integerId } from '../http/ids';
 import { mediaTypeOf } from '../http/mediaType';
 import { type MultipartForm, readUpload, withMultipartForm } from '../http/multipartForm';
 import { TICKET_PHOTOS_LIMIT } from '../limits';
+import { checkComplaintOwner } from './ownership';
 import { openTicket, TicketError, type TicketRequest } from './ticketStore';
 
 export const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
@@ -53,7 +54,9 @@ export function ticketRoutes(db: Database) {
           contentType: mediaTypeOf(file.head, file.fileName),
           load: () => readUpload(file),
         }));
-        const ticket = openTicket(db, readTicketRequest(form), photos);
+        const ticketRequest = readTicketRequest(form);
+        checkComplaintOwner(db, ticketRequest.refid, ticketRequest.email);
+        const ticket = openTicket(db, ticketRequest, photos);
         return { id: ticket.number, status_desc: ticket.status };
       }),
     );
