@@ -25,8 +25,9 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // The ArcGIS REST client's protobuf reader ships as an ES module only.
-      transformIgnorePatterns: ['/node_modules/(?!pbf/)'],
+      // The ArcGIS REST client's protobuf reader and @fastify/static's content-disposition
+      // ship as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(pbf|content-disposition)/)'],
     },
     {
       // app.config.ts run through Expo's config plugins, as prebuild runs it.
@@ -42,8 +43,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.integration.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test-support/integration.setup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // The preset reads EXPO_PUBLIC_* settings through expo's virtual env module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // The preset reads EXPO_PUBLIC_* settings through expo's virtual env module; the
+      // back-end's @fastify/static needs content-disposition, an ES module only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition)/)'],
     },
   ],
 };

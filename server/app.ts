@@ -7,14 +7,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ADMIN_PREFIX, adminRoutes } from './admin/routes';
 import { isEmpty, openDatabase } from './db/database';
-import { faultRoutes, FaultSwitches, installFaults } from './faults/faults';
+import { faultRoutes, FAULTS_PATH, FaultSwitches, installFaults } from './faults/faults';
 import { featureServiceRoutes } from './featureService/routes';
 import { geocoderRoutes } from './geocoder/routes';
 import { installCors } from './http/cors';
 import { answerPlainError } from './http/errors';
 import { publicUrlOf } from './http/publicUrl';
 import { installRequestLog } from './http/requestLog';
-import { staticFiles } from './http/staticFiles';
+import { serveStaticFiles } from './http/staticFiles';
 import {
   FIELD_SIZE_LIMIT,
   FIELDS_PER_REQUEST,
@@ -68,11 +68,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler(answerPlainError);
 
   if (options.log) installRequestLog(app, (line) => console.log(line));
-  installCors(app, ADMIN_PREFIX);
+  await installCors(app, [ADMIN_PREFIX, FAULTS_PATH]);
   if (options.faults) {
     const switches = new FaultSwitches();
     installFaults(app, switches);
-    await app.register(faultRoutes(switches));
+    await app.register(faultRoutes(switches, publicUrl));
   }
 
   await app.register(formbody);
@@ -92,8 +92,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(geocoderRoutes);
   await app.register(storageRoutes(db, publicUrl));
   if (options.admin) await app.register(adminRoutes(db, publicUrl));
-  if (options.staticDir) await app.register(staticFiles(options.staticDir));
+  const pageFallback = options.staticDir
+    ? await serveStaticFiles(app, options.staticDir)
+    : undefined;
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
+  app.setNotFoundHandler((request, reply) => {
+    if (pageFallback?.(request, reply)) return;
+    return reply.code(404).send({ error: 'Not Found' });
+  });
   return app;
 }
