@@ -14,6 +14,7 @@ import { installCors } from './http/cors';
 import { answerPlainError } from './http/errors';
 import { publicUrlOf } from './http/publicUrl';
 import { installRequestLog } from './http/requestLog';
+import { removeAbandonedUploads } from './http/uploadFiles';
 import { serveStaticFiles } from './http/staticFiles';
 import {
   FIELD_SIZE_LIMIT,
@@ -52,6 +53,7 @@ export interface ServerOptions {
 const MAX_PARAM_LENGTH = 3 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  await removeAbandonedUploads();
   const db = openDatabase(options.db);
   if (options.seed && isEmpty(db)) await seedDemoData(db, { complaints: options.seedComplaints });
 

@@ -5,12 +5,12 @@
 import type { FastifyRequest } from 'fastify';
 import { createWriteStream, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { UPLOAD_REQUEST_LIMIT } from '../limits';
+import { uploadDirectoryPrefix } from './uploadFiles';
 
 /** Bytes kept of each file's start, for telling its type by its signature. */
 const HEAD_LENGTH = 16;
@@ -111,7 +111,7 @@ export async function withMultipartForm<T>(
   if (!request.isMultipart()) {
     throw new MultipartFormError('The request is not multipart/form-data.');
   }
-  const directory = await mkdtemp(join(tmpdir(), 'civora-upload-'));
+  const directory = await mkdtemp(uploadDirectoryPrefix());
   try {
     const form: MultipartForm = { fields: new Map(), files: [] };
     try {
