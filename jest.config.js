@@ -1,8 +1,9 @@
 // One runner for everything: the app under the Expo preset, the local back-end (with the
 // bench's and the build scripts' helpers), the native projects' configuration and the
-// app's integration tests under Node.
+// app's integration tests under Node. (content-disposition, of the back-end's
+// @fastify/static, ships as an ES module only.)
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-maps|firebase|@firebase/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-maps|firebase|@firebase/.*|content-disposition))',
 ];
 
 module.exports = {
