@@ -9,6 +9,7 @@ import { ADMIN_PREFIX, adminRoutes } from './admin/routes';
 import { isEmpty, openDatabase } from './db/database';
 import { faultRoutes, FAULTS_PATH, FaultSwitches, installFaults } from './faults/faults';
 import { featureServiceRoutes } from './featureService/routes';
+import { FileStore } from './files/fileStore';
 import { geocoderRoutes } from './geocoder/routes';
 import { installCors } from './http/cors';
 import { answerPlainError } from './http/errors';
@@ -24,6 +25,7 @@ import {
   FORM_BODY_LIMIT,
   HEADERS_TIMEOUT_MS,
   REQUEST_TIMEOUT_MS,
+  UPLOAD_QUOTA,
 } from './limits';
 import { newsRoutes } from './news/routes';
 import { seedDemoData } from './seed/seed';
@@ -47,6 +49,8 @@ export interface ServerOptions {
   log?: boolean;
   /** The URL clients reach the server at; by default its listening address. */
   publicUrl?: string;
+  /** Bytes of photographs that uploads may add in this run. */
+  uploadQuota?: number;
 }
 
 /** Longest URL parameter: a storage object name of up to 1024 characters, percent-encoded. */
@@ -66,7 +70,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.server.headersTimeout = HEADERS_TIMEOUT_MS;
   const publicUrl = publicUrlOf(app, options.publicUrl);
-  app.addHook('onClose', async () => db.close());
+  const files = await FileStore.open(options.db, options.uploadQuota ?? UPLOAD_QUOTA);
+  app.addHook('onClose', async () => {
+    db.close();
+    await files.close();
+  });
   app.setErrorHandler(answerPlainError);
 
   if (options.log) installRequestLog(app, (line) => console.log(line));
@@ -88,8 +96,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  await app.register(featureServiceRoutes(db));
-  await app.register(ticketRoutes(db));
+  await app.register(featureServiceRoutes(db, files));
+  await app.register(ticketRoutes(db, files));
   await app.register(newsRoutes(db, publicUrl));
   await app.register(geocoderRoutes);
   await app.register(storageRoutes(db, publicUrl));

@@ -2,7 +2,7 @@
 // way in which the back-end could be abused, and checks that it is refused (or
 // that the app's own request of the same kind now works).
 
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,7 +18,7 @@ import {
   quoted,
   ticketParts,
 } from './test-support/http';
-import { useTestServer } from './test-support/testServer';
+import { startTestServer, useTestServer } from './test-support/testServer';
 
 const server = useTestServer({ seed: false });
 const url = (layer: number, operation: string) => featureUrl(server.url, layer, operation);
@@ -232,6 +232,56 @@ describe('a hostile client, round two', () => {
         expect((await signUp(twin)).result).toMatchObject({ success: false });
       },
     ]),
+    [
+      'a photograph is kept outside the database and downloaded byte for byte',
+      async () => {
+        const directory = mkdtempSync(join(tmpdir(), 'civora-files-'));
+        const own = await startTestServer({ seed: false, db: join(directory, 'civora.db') });
+        try {
+          const objectId = await ownedComplaint(own.url);
+          const data = Buffer.concat([
+            photo('x').data,
+            Buffer.from('penanda-gambar-'.repeat(1000)),
+          ]);
+          const added = await postMultipart(
+            featureUrl(own.url, 0, `${objectId}/addAttachment`),
+            { f: 'json' },
+            [{ name: 'attachment', fileName: 'IMG.jpg', data }],
+          ).then((response) => response.json());
+          const download = await fetch(
+            featureUrl(own.url, 0, `${objectId}/attachments/${added.addAttachmentResult.objectId}`),
+          );
+          expect(Buffer.from(await download.arrayBuffer()).equals(data)).toBe(true);
+          const database = readdirSync(directory)
+            .filter((name) => name.startsWith('civora.db') && !name.endsWith('-files'))
+            .map((name) => readFileSync(join(directory, name)).toString('latin1'))
+            .join('');
+          expect(database).not.toContain('penanda-gambar-');
+        } finally {
+          await own.close();
+          rmSync(directory, { recursive: true, force: true });
+        }
+      },
+    ],
+    [
+      'photographs past the run’s upload quota are refused, as attachments and in tickets',
+      async () => {
+        const own = await startTestServer({ seed: false, uploadQuota: 10 });
+        try {
+          const objectId = await ownedComplaint(own.url);
+          const add = () =>
+            postMultipart(featureUrl(own.url, 0, `${objectId}/addAttachment`), { f: 'json' }, [
+              photo('IMG.jpg', 'attachment'),
+            ]).then((response) => response.json());
+          expect((await add()).addAttachmentResult).toMatchObject({ success: true });
+          expect(await add()).toMatchObject({ error: { code: 507 } });
+          expect((await postTicket(own.url, objectId, [photo('a.jpg')])).status).toBe(507);
+          expect((await postTicket(own.url, objectId, [])).status).toBe(200);
+        } finally {
+          await own.close();
+        }
+      },
+    ],
     [
       'upload files left by a killed server are removed at start, those of running ones kept',
       async () => {

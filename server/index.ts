@@ -8,6 +8,7 @@ import { buildServer } from './app';
 import { type Command, parseCommand } from './cli/args';
 import { openDatabase } from './db/database';
 import { listensOnEveryAddress, phoneUrls } from './http/publicUrl';
+import { MEGABYTE } from './limits';
 import { moveTicket } from './tickets/ticketStore';
 
 function prepareDatabaseFile(path: string): boolean {
@@ -27,6 +28,7 @@ async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void
     faults: command.faults,
     staticDir: command.staticDir,
     publicUrl: command.publicUrl,
+    uploadQuota: command.uploadQuotaMb === undefined ? undefined : command.uploadQuotaMb * MEGABYTE,
     log: true,
   });
   const address = await app.listen({ port: command.port, host: command.host });

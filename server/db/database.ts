@@ -44,7 +44,8 @@ CREATE TABLE IF NOT EXISTS attachments (
   name TEXT NOT NULL,
   content_type TEXT NOT NULL,
   size INTEGER NOT NULL,
-  data BLOB NOT NULL
+  data BLOB NOT NULL,
+  file TEXT
 );
 CREATE INDEX IF NOT EXISTS attachments_objectid ON attachments (objectid);
 
@@ -70,7 +71,8 @@ CREATE TABLE IF NOT EXISTS ticket_photos (
   ticket_id INTEGER NOT NULL REFERENCES tickets (id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   content_type TEXT NOT NULL,
-  data BLOB NOT NULL
+  data BLOB NOT NULL,
+  file TEXT
 );
 
 CREATE TABLE IF NOT EXISTS news (
@@ -112,14 +114,22 @@ export function openDatabase(path: string): Database {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   addUsernameKeys(db);
+  addColumn(db, 'attachments', 'file', 'TEXT');
+  addColumn(db, 'ticket_photos', 'file', 'TEXT');
   return db;
+}
+
+/** Adds a column that databases made by an earlier version lack. */
+function addColumn(db: Database, table: string, column: string, type: string): boolean {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table);
+  if (columns.includes(column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  return true;
 }
 
 /** A database made before user names were compared folded gets their folded forms. */
 function addUsernameKeys(db: Database): void {
-  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('users');
-  if (!columns.includes('username_key')) {
-    db.exec('ALTER TABLE users ADD COLUMN username_key TEXT');
+  if (addColumn(db, 'users', 'username_key', 'TEXT')) {
     const rows = db.prepare('SELECT objectid, username FROM users').all() as {
       objectid: number;
       username: string | null;

@@ -1,4 +1,5 @@
-// Attachments of complaint features: the photographs, kept byte for byte.
+// Attachments of complaint features: the photographs, kept byte for byte (as files
+// of the FileStore; the small seeded ones in the database).
 
 import type { Database } from 'better-sqlite3';
 
@@ -6,11 +7,10 @@ import { TICKET_PHOTOS_LIMIT } from '../limits';
 import { FeatureServiceError } from './answers';
 import { newGlobalId } from './featureStore';
 
-export interface NewAttachment {
-  name: string;
-  contentType: string;
-  data: Buffer;
-}
+/** A photograph with its bytes (the small seeded ones), or stored as a file of the FileStore. */
+export type NewAttachment = { name: string; contentType: string } & (
+  { data: Buffer } | { file: string; size: number }
+);
 
 export interface AttachmentInfo {
   id: number;
@@ -25,6 +25,9 @@ export interface AttachmentInfo {
 export interface StoredAttachment {
   name: string;
   contentType: string;
+  size: number;
+  /** Its file in the FileStore; seeded ones keep their bytes in `data`. */
+  file: string | null;
   data: Buffer;
 }
 
@@ -33,7 +36,7 @@ export interface StoredAttachment {
  * photograph after the ticket, or a fifth, would not be the complaint the
  * authority received.
  */
-export function checkAttachable(db: Database, objectId: number): void {
+function checkAttachable(db: Database, objectId: number): void {
   if (db.prepare('SELECT 1 FROM tickets WHERE refid = ?').get(objectId)) {
     throw new FeatureServiceError('Unable to complete operation.', [
       'The complaint has its ticket: its photographs can no longer change.',
@@ -58,11 +61,15 @@ export function addAttachment(
   return db.transaction(() => {
     checkAttachable(db, objectId);
     const globalId = newGlobalId();
+    const [data, stored, size] =
+      'data' in file
+        ? [file.data, null, file.data.length]
+        : [Buffer.alloc(0), file.file, file.size];
     const { lastInsertRowid } = db
       .prepare(
-        'INSERT INTO attachments (globalid, objectid, name, content_type, size, data) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO attachments (globalid, objectid, name, content_type, size, data, file) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(globalId, objectId, file.name, file.contentType, file.data.length, file.data);
+      .run(globalId, objectId, file.name, file.contentType, size, data, stored);
     return { id: Number(lastInsertRowid), globalId };
   })();
 }
@@ -84,7 +91,7 @@ export function readAttachment(
 ): StoredAttachment | undefined {
   return db
     .prepare(
-      'SELECT name, content_type AS contentType, data FROM attachments WHERE objectid = ? AND id = ?',
+      'SELECT name, content_type AS contentType, size, file, data FROM attachments WHERE objectid = ? AND id = ?',
     )
     .get(objectId, id) as StoredAttachment | undefined;
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -430,9 +430,11 @@ describe('database file', () => {
       });
       expect(answer.addResults[0].success).toBe(true);
       await fileServer.close();
-      const contents = readdirSync(directory).map((name) =>
-        readFileSync(join(directory, name)).toString('latin1'),
-      );
+      // The database and its neighbours (the photographs' directory among them).
+      const contents = readdirSync(directory, { recursive: true, encoding: 'utf8' })
+        .map((name) => join(directory, name))
+        .filter((path) => statSync(path).isFile())
+        .map((path) => readFileSync(path).toString('latin1'));
       expect(contents.join('')).toContain('file@example.my');
       expect(contents.join('')).not.toContain('Plain-Text-Password-42');
       expect(contents.join('')).not.toContain('Selatra2026');

@@ -2,13 +2,15 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { createReadStream } from 'node:fs';
 
 import { integerId } from '../http/ids';
+import { type FileStore, QuotaExceededError } from '../files/fileStore';
 import { HashingBusyError } from '../passwords';
 import { mediaTypeOf, servableType } from '../http/mediaType';
-import { MultipartFormError, readUpload, withMultipartForm } from '../http/multipartForm';
+import { MultipartFormError, withMultipartForm } from '../http/multipartForm';
 import { errorAnswer, FeatureServiceError, idsAnswer, queryAnswer } from './answers';
-import { addAttachment, checkAttachable, listAttachments, readAttachment } from './attachmentStore';
+import { addAttachment, listAttachments, readAttachment } from './attachmentStore';
 import { countFeatures, featureIds, queryFeatures, readFeature, selection } from './featureQuery';
 import { addFeatures, featureExists, conditionFor, updateFeatures } from './featureStore';
 import { type Layer, layers, OBJECT_ID_FIELD } from './layers';
@@ -104,6 +106,9 @@ function answerError(error: FastifyError, _request: unknown, reply: FastifyReply
   }
   if (error instanceof HashingBusyError)
     return reply.code(200).send(errorAnswer(503, error.message));
+  if (error instanceof QuotaExceededError) {
+    return reply.code(200).send(errorAnswer(507, error.message));
+  }
   if (
     error instanceof MultipartFormError ||
     (error.statusCode !== undefined && error.statusCode < 500)
@@ -113,12 +118,13 @@ function answerError(error: FastifyError, _request: unknown, reply: FastifyReply
   return reply.code(500).send(errorAnswer(500, 'Internal server error.'));
 }
 
-function registerLayer(
-  app: FastifyInstance,
-  db: Database,
-  guesses: GuessLimiter,
-  layer: Layer,
-): void {
+interface LayerServices {
+  db: Database;
+  guesses: GuessLimiter;
+  files: FileStore;
+}
+
+function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServices, layer: Layer) {
   const base = `${SERVICE_ROOT}/${layer.id}`;
 
   app.route({
@@ -178,21 +184,28 @@ function registerLayer(
   app.post<{ Params: IdParams }>(`${base}/:objectId/addAttachment`, async (request) => {
     const objectId = requireId(request.params.objectId);
     requireFeature(db, layer, objectId);
-    // Before the body is read: a refused photograph costs no upload.
-    checkAttachable(db, objectId);
-    return withMultipartForm(request, 1, (form) => {
+    // Refused only once the body is read: a request answered while its body is
+    // still coming would keep its connection busy.
+    return withMultipartForm(request, 1, async (form) => {
       const [file] = form.files;
       if (form.files.length !== 1 || file.field !== 'attachment') {
         throw new FeatureServiceError('Unable to complete operation.', [
           "One 'attachment' file is required.",
         ]);
       }
-      const { id, globalId } = addAttachment(db, objectId, {
-        name: file.fileName,
-        contentType: mediaTypeOf(file.head, file.fileName),
-        data: readUpload(file),
-      });
-      return { addAttachmentResult: { objectId: id, globalId, success: true } };
+      const stored = await files.adopt(file.path, file.size);
+      try {
+        const { id, globalId } = addAttachment(db, objectId, {
+          name: file.fileName,
+          contentType: mediaTypeOf(file.head, file.fileName),
+          file: stored,
+          size: file.size,
+        });
+        return { addAttachmentResult: { objectId: id, globalId, success: true } };
+      } catch (error) {
+        await files.remove(stored);
+        throw error;
+      }
     });
   });
 
@@ -211,15 +224,17 @@ function registerLayer(
         requireId(request.params.attachmentId),
       );
       if (!attachment) return reply.code(404).send(errorAnswer(404, 'Attachment not found.'));
+      // Streamed at the pace the client reads, so a client that stops reading holds no copy.
       return reply
         .header('content-type', servableType(attachment.contentType))
+        .header('content-length', attachment.size)
         .header('x-content-type-options', 'nosniff')
-        .send(attachment.data);
+        .send(attachment.file ? createReadStream(files.path(attachment.file)) : attachment.data);
     },
   );
 }
 
-export function featureServiceRoutes(db: Database) {
+export function featureServiceRoutes(db: Database, files: FileStore) {
   return async (app: FastifyInstance) => {
     app.setErrorHandler(answerError);
     app.route({
@@ -227,7 +242,7 @@ export function featureServiceRoutes(db: Database) {
       url: SERVICE_ROOT,
       handler: async () => serviceResource(),
     });
-    const guesses = new GuessLimiter();
-    for (const layer of layers) registerLayer(app, db, guesses, layer);
+    const services = { db, guesses: new GuessLimiter(), files };
+    for (const layer of layers) registerLayer(app, services, layer);
   };
 }

@@ -1,9 +1,9 @@
 // Reads a multipart/form-data request into its text fields and files. Files are
 // streamed to a temporary directory, never held whole in memory; the caller
-// reads each one when storing it and disposes of the form afterwards.
+// moves each one where it keeps it; whatever is left is removed afterwards.
 
 import type { FastifyRequest } from 'fastify';
-import { createWriteStream, readFileSync } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
@@ -38,11 +38,6 @@ export class MultipartFormError extends Error {
   ) {
     super(message);
   }
-}
-
-/** Reads a stored upload for the store that keeps it (one file at a time). */
-export function readUpload(file: UploadedFile): Buffer {
-  return readFileSync(file.path);
 }
 
 function isSystemError(error: unknown): boolean {
