@@ -227,7 +227,6 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
       // Streamed at the pace the client reads, so a client that stops reading holds no copy.
       return reply
         .header('content-type', servableType(attachment.contentType))
-        .header('content-length', attachment.size)
         .header('x-content-type-options', 'nosniff')
         .send(attachment.file ? createReadStream(files.path(attachment.file)) : attachment.data);
     },
