@@ -3,10 +3,12 @@
 // that the app's own request of the same kind now works).
 
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { removeAbandonedUploads } from './http/uploadFiles';
+import { STORAGE_UPLOADS_AT_ONCE } from './limits';
 import { phoneUrls } from './http/publicUrl';
 import {
   featureUrl,
@@ -280,6 +282,58 @@ describe('a hostile client, round two', () => {
         } finally {
           await own.close();
         }
+      },
+    ],
+    [
+      'storage uploads whose bodies never finish hold at most eight at a time',
+      async () => {
+        const { hostname, port } = new URL(server.url);
+        const path = '/v0/b/demo-civora.appspot.com/o?name=images%2Fslow.png';
+        const stalled = await Promise.all(
+          Array.from(
+            { length: STORAGE_UPLOADS_AT_ONCE },
+            () =>
+              new Promise<Socket>((resolve) => {
+                const socket = connect(Number(port), hostname, () => {
+                  socket.write(
+                    `POST ${path} HTTP/1.1\r\nhost: ${hostname}\r\nx-goog-upload-protocol: multipart\r\n` +
+                      'content-type: multipart/related; boundary=b\r\ncontent-length: 100000\r\n\r\n--b',
+                  );
+                  resolve(socket);
+                });
+              }),
+          ),
+        );
+        const upload = () =>
+          fetch(`${server.url}${path}`, {
+            method: 'POST',
+            headers: {
+              'x-goog-upload-protocol': 'resumable',
+              'x-goog-upload-command': 'start',
+              'x-goog-upload-header-content-length': '3',
+              'content-type': 'application/json',
+            },
+            body: '{}',
+          });
+        const closeAll = () =>
+          Promise.all(
+            stalled.map(
+              (socket) => new Promise((closed) => socket.once('close', closed).destroy()),
+            ),
+          );
+        try {
+          // The stalled requests reach the server in their own time: a bounded wait for them.
+          let refused = false;
+          for (let attempt = 0; attempt < 40 && !refused; attempt += 1) {
+            refused = (await upload()).status === 503;
+            if (!refused) await new Promise((wait) => setTimeout(wait, 25));
+          }
+          expect(refused).toBe(true);
+        } finally {
+          await closeAll();
+        }
+        await fetch(`${server.url}/search?q=x`);
+        expect((await upload()).status).toBe(200);
       },
     ],
     [

@@ -29,6 +29,9 @@ export const MAX_RECORD_COUNT = 2000;
 export const OPEN_UPLOADS_LIMIT = 50;
 export const OPEN_UPLOAD_BYTES_LIMIT = 100 * MEGABYTE;
 
+/** Storage upload requests whose bodies (each held in memory, up to 20 MB) are read at once. */
+export const STORAGE_UPLOADS_AT_ONCE = 8;
+
 /** A resumable upload that hears nothing for this long is dropped. */
 export const UPLOAD_SESSION_IDLE_MS = 5 * 60 * 1000;
 
