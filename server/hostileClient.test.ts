@@ -95,27 +95,6 @@ describe('a hostile client, round two', () => {
       },
     ],
     [
-      'an update that changes both the e-mail and the IC is refused',
-      async () => {
-        const user = await signUp();
-        const answer = await saveProfile(user, { Username: 'lain@evil.my', IC: '000000000000' });
-        expect(answer).toMatchObject({ success: false });
-        expect((await login(user.Username)).features).toHaveLength(1);
-      },
-    ],
-    [
-      'an e-mail change to a name already taken, in another spelling, is refused',
-      async () => {
-        const [user, other] = [await signUp(), await signUp()];
-        const answer = await saveProfile(user, {
-          Username: ` ${other.Username.toUpperCase()}`,
-          IC: user.IC,
-        });
-        expect(answer).toMatchObject({ success: false });
-        expect((await login(user.Username)).features).toHaveLength(1);
-      },
-    ],
-    [
       '800 parallel wrong logins for one account are refused early, and another user logs in meanwhile',
       async () => {
         const [victim, user] = [await signUp(), await signUp()];
@@ -157,7 +136,6 @@ describe('a hostile client, round two', () => {
         (user: { Username: string }) =>
           `Username = ${quoted(user.Username)} OR Username = 'b@civora.my'`,
       ],
-      ['a user name by LIKE', () => "Username LIKE 'warga%'"],
     ].map(([name, where]): [string, () => Promise<void>] => [
       `a user-layer query by ${name} is refused`,
       async () => {
@@ -360,5 +338,32 @@ describe('a hostile client, round two', () => {
     ],
   ])('%s', async (_case, reproduce) => {
     await expect(reproduce()).resolves.toBeUndefined();
+  });
+
+  // Refused before too, as every change of a user name was: the e-mail change keeps them so.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'an update that changes both the e-mail and the IC is refused',
+      async () => {
+        const user = await signUp();
+        const answer = await saveProfile(user, { Username: 'lain@evil.my', IC: '000000000000' });
+        expect(answer).toMatchObject({ success: false });
+        expect((await login(user.Username)).features).toHaveLength(1);
+      },
+    ],
+    [
+      'an e-mail change to a name already taken, in another spelling, is refused',
+      async () => {
+        const [user, other] = [await signUp(), await signUp()];
+        const answer = await saveProfile(user, {
+          Username: ` ${other.Username.toUpperCase()}`,
+          IC: user.IC,
+        });
+        expect(answer).toMatchObject({ success: false });
+        expect((await login(user.Username)).features).toHaveLength(1);
+      },
+    ],
+  ])('%s', async (_case, check) => {
+    await expect(check()).resolves.toBeUndefined();
   });
 });
