@@ -104,10 +104,13 @@ async function restoreDemoEmail(renamed: string) {
 
 /** Saves a new e-mail in the profile of the top dashboard (a login pushes a new one). */
 async function saveEmail(page: Page, email: string) {
-  await page.getByRole('tab', { name: 'Profile', exact: true }).last().click();
-  await page.getByLabel('E-mail').last().fill(email);
-  await page.getByRole('button', { name: 'Next' }).last().click();
-  await expect(page.getByText('Your details have been saved.').last()).toBeVisible();
+  // Roles leave out the screens hidden beneath the top one.
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(
+    page.getByText('Your details have been saved.').filter({ visible: true }),
+  ).toBeVisible();
 }
 
 test('an e-mail changed in the profile is the one the account signs in with, and back', async ({
@@ -131,7 +134,9 @@ test('an e-mail changed in the profile is the one the account signs in with, and
     await expect(app.signedIn()).rejects.toThrow(/No account/);
 
     await saveEmail(page, DEMO_USER.username);
-    await expect(page.getByLabel('E-mail').last()).toHaveValue(DEMO_USER.username);
+    await expect(page.getByRole('textbox', { name: 'E-mail', exact: true })).toHaveValue(
+      DEMO_USER.username,
+    );
   } finally {
     await restoreDemoEmail(renamed);
   }
