@@ -204,9 +204,10 @@ describe('Profile save failures', () => {
     expect(screen.getByText('Your details have been saved.')).toBeOnTheScreen();
   });
 
-  it('says the details were not saved, refused, when the user layer refuses them', async () => {
+  it('says the details were not saved, refused, when the user layer refuses them, and keeps the stored user', async () => {
     updateProfile.mockResolvedValueOnce(false);
     await showProfile();
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'aisyah.omar@civora.my');
     await save();
     expect(
       screen.getByText(
@@ -234,6 +235,7 @@ describe('Profile save failures', () => {
     expect(
       screen.getByText(new RegExp(`^Your details could not be saved\\. ${kind}`)),
     ).toBeOnTheScreen();
+    expect(storedRecord().Username).toBe(RECORD.Username);
   });
 
   it('lowers the overlay and keeps the edits after an error', async () => {
