@@ -31,6 +31,8 @@ export function watchMarks(marks: Mark[]): void {
   const bench = window as unknown as BenchWindow;
   const times: MarkTimes = {};
   bench.__benchMarks = times;
+  // Spelled out here: this function runs in the page, without the module around it.
+  const key = (mark: Mark, kind: 'drawn' | 'usable') => `${mark.name}: ${kind}`;
   const notDrawn = [...marks];
   const notUsable = [...marks];
   const laidOut = (element: Element) => {
@@ -107,14 +109,14 @@ export function watchMarks(marks: Mark[]): void {
     scheduled = false;
     for (const mark of notDrawn.filter((mark) => elementsOf(mark) !== undefined)) {
       notDrawn.splice(notDrawn.indexOf(mark), 1);
-      times[drawnKey(mark.name)] = now;
+      times[key(mark, 'drawn')] = now;
     }
     const shown = notUsable.filter(usable);
     for (const mark of shown) notUsable.splice(notUsable.indexOf(mark), 1);
     // This frame shows them; it has reached the screen when the next one starts.
     if (shown.length > 0) {
       requestAnimationFrame((next) => {
-        for (const mark of shown) times[usableKey(mark.name)] = next;
+        for (const mark of shown) times[key(mark, 'usable')] = next;
       });
     }
     if (notUsable.length === 0) observer.disconnect();
