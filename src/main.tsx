@@ -2,11 +2,10 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from './app_navigator';
-import { AppProviders } from './app_providers';
 import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { FirstRoot } from './first_root';
 import { loadSignedInScreens } from './lazy_screens';
 import { initialiseFirebase } from './platform/cloudStorage';
 import { lockPortraitUp } from './platform/orientation';
@@ -74,16 +73,7 @@ export function Startup() {
 
   if (phase.kind === 'starting') return <View style={styles.blank} />;
   if (phase.kind === 'failed') return <ErrorScreen message={phase.message} />;
-  return <MyApp />;
-}
-
-/** The provider stack with the app's routes inside it. */
-export function MyApp() {
-  return (
-    <AppProviders>
-      <AppNavigator />
-    </AppProviders>
-  );
+  return <FirstRoot />;
 }
 
 export function main(): void {
