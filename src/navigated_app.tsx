@@ -16,8 +16,7 @@ export interface NavigatedAppProps {
 /**
  * The app with its navigator, taking over from the web's first screen (see
  * first_root.web). The language choice is the stack's first route; the login
- * page is pushed only once the container has recorded that route as the
- * browser's current entry, so that the back button returns to it.
+ * page is pushed on top of it, so that the back button returns to it.
  */
 export function NavigatedApp({ signedIn, openLogin, selectedCode }: NavigatedAppProps) {
   // Made once: a new component on each draw would draw the route anew.
@@ -27,8 +26,11 @@ export function NavigatedApp({ signedIn, openLogin, selectedCode }: NavigatedApp
         return <LanguageChoiceRoute initialCode={selectedCode} />;
       },
   );
+  // The container records its first route as the browser's entry in an effect
+  // that runs after `onReady`, in the same pass: the push waits for it.
+  const pushLogin = () => queueMicrotask(() => navigationRef.navigate('LoginPage'));
   return (
-    <AppProviders onReady={openLogin ? () => navigationRef.navigate('LoginPage') : undefined}>
+    <AppProviders onReady={openLogin ? pushLogin : undefined}>
       <AppNavigator
         initialRouteName={signedIn ? 'Dashboard' : 'Root'}
         screens={{ Root: LanguageChoice }}
