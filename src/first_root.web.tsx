@@ -4,7 +4,6 @@ import { LocalizationLayer } from './component/localization_layer';
 import { SelectLanguage } from './modules/setlanguage/languageselection';
 import type { NavigatedAppProps } from './navigated_app';
 import { loadNavigatedApp } from './navigated_app_loader';
-import { UserService } from './services/userservice';
 import { signedInAtStart } from './signed_in_check';
 
 // The web draws the language choice before the navigator and the other screens
@@ -30,6 +29,11 @@ const whenIdle: (run: () => void) => void = (run) =>
     ? window.requestIdleCallback(run)
     : setTimeout(run, 0);
 
+/** For a user stored on the device, likely still signed in: the navigator is needed at once. */
+export const fetchNavigatorAhead = async (): Promise<void> => {
+  await fetchNavigatedApp();
+};
+
 interface Handover {
   app: NavigatedAppModule;
   props: NavigatedAppProps;
@@ -45,13 +49,6 @@ export function FirstRoot() {
   }, []);
 
   useEffect(() => {
-    // A user stored on the device is likely still signed in: the navigator is needed at once.
-    void UserService.instance.hasStoredUser().then(
-      (stored) => {
-        if (stored) fetchNavigatedApp().catch(() => {});
-      },
-      () => {},
-    );
     void signedInAtStart().then((signedIn) => {
       // A failed fetch keeps the language choice, whose forward button tries again.
       if (signedIn) handOver({ signedIn, openLogin: false, selectedCode: 'ms' }).catch(() => {});

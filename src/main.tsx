@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { FirstRoot } from './first_root';
+import { fetchNavigatorAhead, FirstRoot } from './first_root';
 import { loadSignedInScreens } from './lazy_screens';
 import { initialiseFirebase } from './platform/cloudStorage';
 import { lockPortraitUp } from './platform/orientation';
@@ -28,7 +28,10 @@ export async function startUp(): Promise<void> {
 async function fetchScreensOfStoredUser(): Promise<void> {
   // A failure shows later, when the dashboard itself is drawn.
   if (await UserService.instance.hasStoredUser().catch(() => false)) {
-    await loadSignedInScreens().catch(() => undefined);
+    await Promise.all([
+      loadSignedInScreens().catch(() => undefined),
+      fetchNavigatorAhead().catch(() => undefined),
+    ]);
   }
 }
 
