@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 import { type AssetImagePath, imageSource } from '../ultils/images';
 import type { RequestFirstPictures } from './firstPicturesTypes';
 import { STORE_PREFIX } from './secureStore.web';
@@ -39,7 +41,13 @@ export const requestFirstPictures = (() => {
     if (address === undefined) continue;
     const image = new window.Image();
     image.src = address;
-    image.decode().catch(() => undefined);
+    // Then handed to Image, which draws a picture it knows to be loaded in its
+    // first frame rather than frames later. By then the app has been evaluated,
+    // and Image with it (requires are made where a module is first used).
+    image
+      .decode()
+      .then(() => Image.prefetch(address))
+      .catch(() => undefined);
     requested.push(image);
   }
 }) satisfies RequestFirstPictures;
