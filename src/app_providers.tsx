@@ -26,7 +26,14 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
  * and, beside it, the dialog host. The app and the screen tests both draw their
  * screens inside it.
  */
-export function AppProviders({ children }: { children: ReactNode }) {
+export function AppProviders({
+  children,
+  onReady,
+}: {
+  children: ReactNode;
+  /** Called once the navigation container has its first state. */
+  onReady?: () => void;
+}) {
   return (
     <LocalizationLayer>
       {/* One landmark that holds every screen, for those who move by landmarks. */}
@@ -36,6 +43,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           theme={navigationTheme}
           linking={navigationHistory}
           documentTitle={{ formatter: () => 'Civora' }}
+          onReady={onReady}
         >
           {children}
         </NavigationContainer>

@@ -38,6 +38,10 @@ jest.mock('../signed_in_screens_loader', () => {
   const screens = jest.requireActual('../signed_in_screens');
   return { importSignedInScreens: async () => screens };
 });
+jest.mock('../component/modal/confirmation_card_loader', () => {
+  const card = jest.requireActual('../component/modal/confirmation_card');
+  return { loadConfirmationCard: async () => card };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
