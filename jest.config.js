@@ -1,8 +1,9 @@
 // One runner for everything: the app under the Expo preset, the local back-end (with the
 // bench's and the build scripts' helpers), the native projects' configuration and the
-// app's integration tests under Node.
+// app's integration tests under Node. (content-disposition, of the back-end's
+// @fastify/static, ships as an ES module only.)
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-maps|firebase|@firebase/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-maps|firebase|@firebase/.*|content-disposition))',
 ];
 
 module.exports = {
@@ -25,8 +26,9 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // The ArcGIS REST client's protobuf reader ships as an ES module only.
-      transformIgnorePatterns: ['/node_modules/(?!pbf/)'],
+      // The ArcGIS REST client's protobuf reader and @fastify/static's content-disposition
+      // ship as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(pbf|content-disposition)/)'],
     },
     {
       // app.config.ts run through Expo's config plugins, as prebuild runs it.
@@ -42,8 +44,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.integration.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test-support/integration.setup.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // The preset reads EXPO_PUBLIC_* settings through expo's virtual env module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // The preset reads EXPO_PUBLIC_* settings through expo's virtual env module; the
+      // back-end's @fastify/static needs content-disposition, an ES module only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition)/)'],
     },
   ],
 };

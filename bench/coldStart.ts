@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 
 import { openPage, type SignedIn } from './browser';
-import { markTimes, type Mark } from './probe';
+import { drawnKey, markTimes, type Mark, usableKey } from './probe';
 
 export interface Scenario {
   name: string;
@@ -13,7 +13,7 @@ export interface Scenario {
   signedIn?: SignedIn;
 }
 
-/** Every mark's samples, by scenario and mark name. */
+/** Every mark's samples, by scenario and key (the mark's name with "drawn" or "usable"). */
 export type ColdStarts = Record<string, Record<string, number[]>>;
 
 const LOAD_TIMEOUT_MS = 60_000;
@@ -21,7 +21,7 @@ const LOAD_TIMEOUT_MS = 60_000;
 async function loadOnce(browser: Browser, scenario: Scenario): Promise<Record<string, number>> {
   const { context, page } = await openPage(browser, scenario.url, scenario);
   try {
-    const names = scenario.marks.map((mark) => mark.name);
+    const names = scenario.marks.map((mark) => usableKey(mark.name));
     await page.waitForFunction(
       (wanted) => {
         const times = (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks;
@@ -49,7 +49,12 @@ export async function measureColdStarts(
   const samples: ColdStarts = Object.fromEntries(
     scenarios.map((scenario) => [
       scenario.name,
-      Object.fromEntries(scenario.marks.map((mark) => [mark.name, [] as number[]])),
+      Object.fromEntries(
+        scenario.marks.flatMap((mark) => [
+          [drawnKey(mark.name), [] as number[]],
+          [usableKey(mark.name), [] as number[]],
+        ]),
+      ),
     ]),
   );
   for (let round = 0; round <= rounds; round += 1) {

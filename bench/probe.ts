@@ -2,14 +2,25 @@
 // since the navigation started) in the page itself, so that the figures do not include
 // the round trips of a driver polling from outside.
 
-/** A moment to record: the start of the first frame that draws every condition holding. */
+/**
+ * A moment to record, twice: "drawn", the start of the first frame in which every
+ * condition's elements have a size (the bench's first mark, kept for comparison),
+ * and "usable", the start of the frame after the one that shows them as a user
+ * sees them: every picture above their lower edge loaded and decoded, their text
+ * in its own font (icons with their glyphs), and nothing over them.
+ */
 export interface Mark {
   name: string;
   /** CSS selectors, each of which must match at least `count` (default 1) laid-out elements. */
   all: { selector: string; count?: number }[];
+  /** How many pictures the screen shows above the elements' lower edge, at the least. */
+  pictures?: number;
 }
 
 export type MarkTimes = Record<string, number>;
+
+export const drawnKey = (mark: string) => `${mark}: drawn`;
+export const usableKey = (mark: string) => `${mark}: usable`;
 
 interface BenchWindow {
   __benchMarks?: MarkTimes;
@@ -20,32 +31,98 @@ export function watchMarks(marks: Mark[]): void {
   const bench = window as unknown as BenchWindow;
   const times: MarkTimes = {};
   bench.__benchMarks = times;
-  const pending = [...marks];
+  // Spelled out here: this function runs in the page, without the module around it.
+  const key = (mark: Mark, kind: 'drawn' | 'usable') => `${mark.name}: ${kind}`;
+  const notDrawn = [...marks];
+  const notUsable = [...marks];
   const laidOut = (element: Element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const holds = (mark: Mark) =>
-    mark.all.every(({ selector, count = 1 }) => {
+  /** The elements of every condition, or none while a condition does not hold. */
+  const elementsOf = (mark: Mark): Element[] | undefined => {
+    const elements: Element[] = [];
+    for (const { selector, count = 1 } of mark.all) {
       const found = Array.from(document.querySelectorAll(selector)).filter(laidOut);
-      return found.length >= count;
-    });
-  // Checked once a frame, in the frame's own callback, rather than on every change:
-  // a layout forced at each change would slow the page being measured.
-  let scheduled = false;
-  const check = (now: number) => {
-    scheduled = false;
-    for (const mark of pending.filter(holds)) {
-      pending.splice(pending.indexOf(mark), 1);
-      times[mark.name] = now;
+      if (found.length < count) return undefined;
+      elements.push(...found);
     }
-    if (pending.length === 0) observer.disconnect();
+    return elements;
   };
-  const observer = new MutationObserver(() => {
+  // A picture counts once the browser has decoded it (decode() settles after that).
+  const decoded = new WeakMap<HTMLImageElement, boolean>();
+  const isDecoded = (image: HTMLImageElement) => {
+    if (!image.complete || image.naturalWidth === 0) return false;
+    if (!decoded.has(image)) {
+      decoded.set(image, false);
+      image.decode().then(
+        () => decoded.set(image, true),
+        () => decoded.delete(image),
+      );
+    }
+    return decoded.get(image) === true;
+  };
+  const picturesShown = (mark: Mark, elements: Element[]) => {
+    const bottom = Math.max(...elements.map((element) => element.getBoundingClientRect().bottom));
+    const above = Array.from(document.images).filter((image) => {
+      const box = image.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < bottom;
+    });
+    return above.length >= (mark.pictures ?? 0) && above.every(isDecoded);
+  };
+  const fontsLoaded = (elements: Element[]) =>
+    document.fonts.status === 'loaded' &&
+    elements.every((element) => {
+      const texts = [element, ...Array.from(element.querySelectorAll('*'))].filter(
+        (node) => node.childElementCount === 0 && (node.textContent ?? '') !== '',
+      );
+      return texts.every((node) => {
+        const style = getComputedStyle(node);
+        return document.fonts.check(`${style.fontSize} ${style.fontFamily}`, node.textContent!);
+      });
+    });
+  const uncovered = (elements: Element[]) =>
+    elements.every((element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && element.contains(top);
+    });
+  const usable = (mark: Mark) => {
+    const elements = elementsOf(mark);
+    return (
+      elements !== undefined &&
+      picturesShown(mark, elements) &&
+      fontsLoaded(elements) &&
+      uncovered(elements)
+    );
+  };
+  // Checked once a frame, in the frame's own callback, rather than on every change:
+  // a layout forced at each change would slow the page being measured. Until every
+  // mark is usable the check runs every frame, as pictures and fonts arrive unseen.
+  let scheduled = false;
+  const schedule = () => {
     if (scheduled) return;
     scheduled = true;
     requestAnimationFrame(check);
-  });
+  };
+  const check = (now: number) => {
+    scheduled = false;
+    for (const mark of notDrawn.filter((mark) => elementsOf(mark) !== undefined)) {
+      notDrawn.splice(notDrawn.indexOf(mark), 1);
+      times[key(mark, 'drawn')] = now;
+    }
+    const shown = notUsable.filter(usable);
+    for (const mark of shown) notUsable.splice(notUsable.indexOf(mark), 1);
+    // This frame shows them; it has reached the screen when the next one starts.
+    if (shown.length > 0) {
+      requestAnimationFrame((next) => {
+        for (const mark of shown) times[key(mark, 'usable')] = next;
+      });
+    }
+    if (notUsable.length === 0) observer.disconnect();
+    else if (notDrawn.length < marks.length) schedule();
+  };
+  const observer = new MutationObserver(schedule);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 

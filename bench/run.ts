@@ -37,18 +37,25 @@ function scenarios(blankBase: string, newsTitle: string, signedIn: Record<string
     {
       name: 'blank',
       url: blankBase,
-      marks: [{ name: 'drawn', all: [{ selector: '[data-testid="blank-app"]' }] }],
+      marks: [{ name: 'app', all: [{ selector: '[data-testid="blank-app"]' }] }],
     },
     {
       name: 'language',
       url: BASE,
       marks: [
         {
-          name: 'drawn',
+          name: 'language choice',
           all: [
             { selector: '[aria-label="Bahasa Melayu"]' },
             { selector: '[aria-label="English"]' },
+            // The forward button, in either language: without its glyph it has no size.
+            {
+              selector:
+                '[role="button"][aria-label="Continue"], [role="button"][aria-label="Teruskan"]',
+            },
           ],
+          // The background and the two flags.
+          pictures: 3,
         },
       ],
     },
@@ -60,8 +67,14 @@ function scenarios(blankBase: string, newsTitle: string, signedIn: Record<string
         {
           name: 'header and tabs',
           all: [{ selector: '[aria-label="Open menu"]' }, { selector: '[role="tab"]', count: 4 }],
+          // The header's picture and logo.
+          pictures: 2,
         },
-        { name: 'first news title', all: [{ selector: `[aria-label=${cssString(newsTitle)}]` }] },
+        {
+          name: 'first news title',
+          all: [{ selector: `[aria-label=${cssString(newsTitle)}]` }],
+          pictures: 2,
+        },
       ],
     },
   ];
@@ -130,7 +143,7 @@ async function main(): Promise<void> {
     };
     const notes = [
       `${new Date().toISOString()}, Node ${process.version}, Chromium ${browser.version()} headless, ${cpus().length} cores (shared), window 375 × 846.`,
-      `Cold start: medians of ${rounds} alternating loads per page in fresh profiles, in ms from navigation start to the frame that draws the element (recorded in the page).`,
+      `Cold start: medians of ${rounds} alternating loads per page in fresh profiles, in ms from navigation start (recorded in the page): "usable" at the frame after the one that shows the elements with every picture above them decoded, their fonts loaded and nothing over them; "drawn" at the first frame in which the elements have a size.`,
       `Complaint list: ${COMPLAINTS} complaints of the demo user (\`--seed-complaints ${COMPLAINTS}\`); the list is scrolled to its end every frame until it holds card ${COMPLAINTS} and draws it; "again" is the tab chosen a second time in the same page; medians of ${LIST_VISITS} visits in fresh profiles, requests the most of any visit.`,
       'Response cache: in Node, with better-sqlite3 behind the SQLite interface the app gives expo-sqlite, on a database file; 20,000 look-ups each.',
       'Upload: four 8 MB PNG photographs through the wizard, against the local back-end; heap from CDP Runtime.getHeapUsage after a collection, peak polled every 20 ms.',

@@ -2,6 +2,7 @@
 
 import { type AndroidSizes, budgetsOf, bytes, type WebSizes } from '../scripts/bundle-sizes';
 import type { ColdStarts } from './coldStart';
+import { drawnKey, usableKey } from './probe';
 import type { ListFigures } from './complaintList';
 import { mb, ms, ratio, type Row } from './report';
 import type { CacheFigures, LookupFigures } from './responseCache';
@@ -26,26 +27,41 @@ export interface Figures {
 }
 
 function coldStartRows(samples: ColdStarts): Row[] {
-  const blank = median(samples.blank.drawn);
-  const row = (figure: string, values: number[], goal?: number): Row => {
+  const blank = {
+    usable: median(samples.blank[usableKey('app')]),
+    drawn: median(samples.blank[drawnKey('app')]),
+  };
+  const row = (
+    figure: string,
+    values: number[],
+    blankTime: number,
+    kind: string,
+    goal?: number,
+  ): Row => {
     const value = median(values);
     return {
       section: 'Cold start',
       figure,
-      value: `${ms(value)} (${ratio(value / blank)})`,
-      baseline: `${ms(blank)} blank app`,
+      value: `${ms(value)} (${ratio(value / blankTime)})`,
+      baseline: `${ms(blankTime)} blank app ${kind}`,
       goal: goal === undefined ? '' : `≤ ${ratio(goal)}`,
-      met: goal === undefined ? undefined : value / blank <= goal,
+      met: goal === undefined ? undefined : value / blankTime <= goal,
     };
   };
+  // Each mark as a user sees it, with the goal, then as the first bench timed it.
+  const both = (figure: string, times: Record<string, number[]>, mark: string, goal?: number) => [
+    row(`${figure} usable`, times[usableKey(mark)], blank.usable, 'usable', goal),
+    row(`${figure} drawn`, times[drawnKey(mark)], blank.drawn, 'drawn'),
+  ];
   return [
-    row('language choice drawn', samples.language.drawn, GOALS.languageRatio),
-    row(
-      'signed in: dashboard header and tabs drawn',
-      samples.dashboard['header and tabs'],
+    ...both('language choice', samples.language, 'language choice', GOALS.languageRatio),
+    ...both(
+      'signed in: dashboard header and tabs',
+      samples.dashboard,
+      'header and tabs',
       GOALS.dashboardRatio,
     ),
-    row('signed in: first news title drawn', samples.dashboard['first news title']),
+    ...both('signed in: first news title', samples.dashboard, 'first news title'),
   ];
 }
 

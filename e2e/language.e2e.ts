@@ -45,6 +45,28 @@ test('the forward button opens the login page without choosing a language', asyn
   await page.close();
 });
 
+test('the back button from the login page returns to the language choice as it was left', async ({
+  app,
+}) => {
+  const page = await app.open('en-US');
+  const britishFlag = page.getByRole('radio', { name: 'English' });
+  await britishFlag.click();
+  await expect(britishFlag).toBeChecked();
+  const forward = page.getByRole('button', { name: 'Continue' });
+  await forward.click();
+  const logIn = page.getByRole('button', { name: 'Log in' });
+  await expect(logIn).toBeVisible();
+
+  await page.goBack();
+  await expect(logIn).toBeHidden();
+  await expect(forward).toBeVisible();
+  await expect(britishFlag).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Bahasa Melayu' })).not.toBeChecked();
+  // The arrow has its glyph: drawn without waiting for a font.
+  await expect(forward.locator('svg path')).toBeVisible();
+  await page.close();
+});
+
 for (const width of [320, 1024]) {
   test(`at ${width} px wide the forward button stands just right of the flags, inside the window`, async ({
     app,

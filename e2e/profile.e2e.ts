@@ -86,11 +86,68 @@ test('the phone number and the picture changed in the profile are there after a 
   await page.close();
 });
 
+/** Gives the demo account its e-mail back, so the other journeys can sign in. */
+async function restoreDemoEmail(renamed: string) {
+  const check = await postForm('query', {
+    where: `Username = '${renamed}' AND IC = '${DEMO_IC}'`,
+    outFields: 'OBJECTID',
+  });
+  const [feature] = check.features ?? [];
+  if (!feature) return;
+  const attributes = {
+    OBJECTID: feature.attributes.OBJECTID,
+    Username: DEMO_USER.username,
+    IC: DEMO_IC,
+  };
+  await postForm('applyEdits', { updates: JSON.stringify([{ attributes }]) });
+}
+
+/** Saves a new e-mail in the profile of the top dashboard (a login pushes a new one). */
+async function saveEmail(page: Page, email: string) {
+  // Roles leave out the screens hidden beneath the top one.
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(
+    page.getByText('Your details have been saved.').filter({ visible: true }),
+  ).toBeVisible();
+}
+
+test('an e-mail changed in the profile is the one the account signs in with, and back', async ({
+  app,
+}) => {
+  const renamed = 'aisyah.baru@civora.my';
+  const page = await app.signedIn();
+  try {
+    await saveEmail(page, renamed);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('textbox', { name: 'E-mail', exact: true }).last().fill(renamed);
+    await page
+      .getByRole('textbox', { name: 'Password', exact: true })
+      .last()
+      .fill(DEMO_USER.password);
+    await page.getByRole('button', { name: 'Log in' }).last().click();
+    await expect(page.getByRole('tab', { name: 'Home', selected: true }).last()).toBeVisible();
+    // The old e-mail no longer signs in.
+    await expect(app.signedIn()).rejects.toThrow(/No account/);
+
+    await saveEmail(page, DEMO_USER.username);
+    await expect(page.getByRole('textbox', { name: 'E-mail', exact: true })).toHaveValue(
+      DEMO_USER.username,
+    );
+  } finally {
+    await restoreDemoEmail(renamed);
+  }
+  await page.close();
+});
+
 test('the language switch of the settings turns the dashboard to Malay', async ({ app }) => {
   const page = await app.signedIn();
   await openSettings(page);
   await screen(page, 'settings');
-  await page.getByRole('button', { name: 'Language: EN' }).click();
+  await page.getByRole('button', { name: 'Tetapan Bahasa: EN' }).click();
   await expect(page.getByRole('button', { name: 'Bahasa: BM' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -108,7 +165,7 @@ test('the language switch of the settings turns the dashboard to Malay', async (
 test('a password changed in the form is the one the account signs in with', async ({ app }) => {
   const page = await app.signedIn();
   await openSettings(page);
-  await page.getByRole('button', { name: 'Reset password' }).click();
+  await page.getByRole('button', { name: 'Set Semula Kata Laluan' }).click();
   const newPassword = 'Baharu#2026';
   await page.getByLabel('No Kad Pengenalan').fill(DEMO_IC);
   await page.getByLabel('Kata Laluan (Minimum 8 aksara)').fill(newPassword);

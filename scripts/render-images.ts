@@ -27,6 +27,11 @@ function seed(name: string): Picture {
   };
 }
 
+/** The web's copy of a full-width picture, at the 2x that a phone's browser shows. */
+function web(name: string): Picture {
+  return app(name, 2, `${name}.web`);
+}
+
 const numbered = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => seed(`${prefix}-${String(i + 1).padStart(2, '0')}`));
 
@@ -37,6 +42,7 @@ const pictures: Picture[] = [
   app('flagMyNew'),
   app('flagGB'),
   app('bgWC'),
+  web('bgWC'),
   app('logo'),
   app('appIcon', 1),
   // Launcher and launch-screen pictures of the native builds, drawn at their full 1024 px.
@@ -67,6 +73,7 @@ const pictures: Picture[] = [
   app('icon/shape'),
   app('dashboard/user'),
   app('dashboard/bg'),
+  web('dashboard/bg'),
   app('background/SingleLogoL'),
   app('background/LogoM'),
   app('background/background'),

@@ -130,7 +130,7 @@ describe('static web build', () => {
 
   it.each([
     ['/', 'text/html; charset=utf-8', 'Civora'],
-    ['/app.js', 'text/javascript; charset=utf-8', 'console.log'],
+    ['/app.js', 'application/javascript; charset=utf-8', 'console.log'],
     ['/dashboard/maklum', 'text/html; charset=utf-8', 'Civora'],
   ])('serves %s', async (path, type, content) => {
     const response = await fetch(`${server.url}${path}`);
@@ -141,18 +141,37 @@ describe('static web build', () => {
   it.each([['/missing.png'], ['/%2e%2e/secret.txt'], ['/..%2fsecret.txt']])(
     'answers %s with 404',
     async (path) => {
-      // node:http sends the path as written; fetch would normalise the dots away.
-      const status = await new Promise<number>((resolve, reject) => {
-        httpRequest(`${server.url}${path}`, (response) => {
-          response.resume();
-          resolve(response.statusCode ?? 0);
+      // fetch would normalise the dots away.
+      expect((await rawGet(path)).status).toBe(404);
+    },
+  );
+
+  /** A GET by node:http, which sends the path and headers as written (fetch adds no-cache). */
+  function rawGet(path: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+      (resolve, reject) => {
+        httpRequest(`${server.url}${path}`, { headers }, (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+          );
         })
           .on('error', reject)
           .end();
-      });
-      expect(status).toBe(404);
-    },
-  );
+      },
+    );
+  }
+
+  it('answers a repeated request by its ETag and a range request with the part asked for', async () => {
+    const { headers } = await rawGet('/app.js');
+    expect(headers.etag).toEqual(expect.any(String));
+    expect((await rawGet('/app.js', { 'if-none-match': String(headers.etag) })).status).toBe(304);
+    expect(await rawGet('/app.js', { range: 'bytes=0-6' })).toMatchObject({
+      status: 206,
+      body: 'console',
+    });
+  });
 
   it('still routes the services', async () => {
     expect((await fetch(`${server.url}/search?q=menara`)).headers.get('content-type')).toContain(

@@ -7,14 +7,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ADMIN_PREFIX, adminRoutes } from './admin/routes';
 import { isEmpty, openDatabase } from './db/database';
-import { faultRoutes, FaultSwitches, installFaults } from './faults/faults';
+import { faultRoutes, FAULTS_PATH, FaultSwitches, installFaults } from './faults/faults';
 import { featureServiceRoutes } from './featureService/routes';
+import { FileStore } from './files/fileStore';
 import { geocoderRoutes } from './geocoder/routes';
 import { installCors } from './http/cors';
 import { answerPlainError } from './http/errors';
 import { publicUrlOf } from './http/publicUrl';
 import { installRequestLog } from './http/requestLog';
-import { staticFiles } from './http/staticFiles';
+import { removeAbandonedUploads } from './http/uploadFiles';
+import { serveStaticFiles } from './http/staticFiles';
 import {
   FIELD_SIZE_LIMIT,
   FIELDS_PER_REQUEST,
@@ -23,10 +25,12 @@ import {
   FORM_BODY_LIMIT,
   HEADERS_TIMEOUT_MS,
   REQUEST_TIMEOUT_MS,
+  UPLOAD_QUOTA,
 } from './limits';
 import { newsRoutes } from './news/routes';
 import { seedDemoData } from './seed/seed';
 import { storageRoutes } from './storage/routes';
+import { PartHeaderRecords } from './tickets/partHeaders';
 import { ticketRoutes } from './tickets/routes';
 
 export interface ServerOptions {
@@ -46,12 +50,15 @@ export interface ServerOptions {
   log?: boolean;
   /** The URL clients reach the server at; by default its listening address. */
   publicUrl?: string;
+  /** Bytes of photographs that uploads may add in this run. */
+  uploadQuota?: number;
 }
 
 /** Longest URL parameter: a storage object name of up to 1024 characters, percent-encoded. */
 const MAX_PARAM_LENGTH = 3 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  await removeAbandonedUploads();
   const db = openDatabase(options.db);
   if (options.seed && isEmpty(db)) await seedDemoData(db, { complaints: options.seedComplaints });
 
@@ -64,15 +71,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.server.headersTimeout = HEADERS_TIMEOUT_MS;
   const publicUrl = publicUrlOf(app, options.publicUrl);
-  app.addHook('onClose', async () => db.close());
+  const files = await FileStore.open(options.db, options.uploadQuota ?? UPLOAD_QUOTA);
+  app.addHook('onClose', async () => {
+    db.close();
+    await files.close();
+  });
   app.setErrorHandler(answerPlainError);
 
   if (options.log) installRequestLog(app, (line) => console.log(line));
-  installCors(app, ADMIN_PREFIX);
+  await installCors(app, [ADMIN_PREFIX, FAULTS_PATH]);
   if (options.faults) {
     const switches = new FaultSwitches();
     installFaults(app, switches);
-    await app.register(faultRoutes(switches));
+    await app.register(faultRoutes(switches, publicUrl));
   }
 
   await app.register(formbody);
@@ -86,14 +97,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  await app.register(featureServiceRoutes(db));
-  await app.register(ticketRoutes(db));
+  await app.register(featureServiceRoutes(db, files));
+  // Kept for the tests of clients, which read them through the admin route.
+  const partHeaders = options.admin ? new PartHeaderRecords() : undefined;
+  await app.register(ticketRoutes(db, files, partHeaders));
   await app.register(newsRoutes(db, publicUrl));
   await app.register(geocoderRoutes);
   await app.register(storageRoutes(db, publicUrl));
-  if (options.admin) await app.register(adminRoutes(db, publicUrl));
-  if (options.staticDir) await app.register(staticFiles(options.staticDir));
+  if (partHeaders) await app.register(adminRoutes(db, publicUrl, partHeaders));
+  const pageFallback = options.staticDir
+    ? await serveStaticFiles(app, options.staticDir)
+    : undefined;
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
+  app.setNotFoundHandler((request, reply) => {
+    if (pageFallback?.(request, reply)) return;
+    return reply.code(404).send({ error: 'Not Found' });
+  });
   return app;
 }

@@ -5,6 +5,7 @@ import { request as httpRequest } from 'node:http';
 
 import {
   featureUrl,
+  ownedComplaint,
   photo,
   postForm,
   postFormJson,
@@ -143,12 +144,7 @@ describe('user layer queries', () => {
 
 describe('complaint edits', () => {
   async function complaintWithTicket() {
-    const features = [{ attributes: { desc_: 'Lampu padam', UserID: '{U}', notes: '' } }];
-    const created = await postFormJson(url(0, 'addFeatures'), {
-      f: 'json',
-      features: JSON.stringify(features),
-    });
-    const objectId: number = created.addResults[0].objectId;
+    const objectId = await ownedComplaint(server.url, { notes: '' });
     const ticket = await (await postTicket(server.url, objectId)).json();
     return { objectId, ticketId: ticket.id as string };
   }
@@ -317,11 +313,7 @@ describe('admin route', () => {
   });
 
   it('takes JSON from its own origin', async () => {
-    const objectId = (
-      await postFormJson(url(0, 'addFeatures'), {
-        features: JSON.stringify([{ attributes: { desc_: 'Pokok' } }]),
-      })
-    ).addResults[0].objectId;
+    const objectId = await ownedComplaint(server.url, { desc_: 'Pokok' });
     const { id } = await (await postTicket(server.url, objectId)).json();
     const response = await fetch(`${server.url}/__admin/tickets/${id}/status`, {
       method: 'POST',

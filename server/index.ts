@@ -1,11 +1,14 @@
 // Starts the local back-end, or moves a ticket in its database (see README.md).
 
 import { existsSync, mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { dirname } from 'node:path';
 
 import { buildServer } from './app';
 import { type Command, parseCommand } from './cli/args';
 import { openDatabase } from './db/database';
+import { listensOnEveryAddress, phoneUrls } from './http/publicUrl';
+import { MEGABYTE } from './limits';
 import { moveTicket } from './tickets/ticketStore';
 
 function prepareDatabaseFile(path: string): boolean {
@@ -25,10 +28,20 @@ async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void
     faults: command.faults,
     staticDir: command.staticDir,
     publicUrl: command.publicUrl,
+    uploadQuota: command.uploadQuotaMb === undefined ? undefined : command.uploadQuotaMb * MEGABYTE,
     log: true,
   });
   const address = await app.listen({ port: command.port, host: command.host });
   console.log(`Civora back-end listening on ${address}`);
+  if (listensOnEveryAddress(command.host)) {
+    const port = (app.server.address() as AddressInfo).port;
+    const urls = phoneUrls(port, command.publicUrl);
+    console.log(
+      urls.length > 0
+        ? `Phones on this network reach it at ${urls.join(', ')}`
+        : 'This machine has no network address: phones cannot reach it.',
+    );
+  }
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,7 +1,7 @@
 // Upper bounds on what one request may carry, so that no client can exhaust
 // memory or disk of the machine that runs the back-end.
 
-const MEGABYTE = 1024 * 1024;
+export const MEGABYTE = 1024 * 1024;
 
 /** Form posts and JSON bodies: feature edits are small. */
 export const FORM_BODY_LIMIT = 1 * MEGABYTE;
@@ -29,6 +29,9 @@ export const MAX_RECORD_COUNT = 2000;
 export const OPEN_UPLOADS_LIMIT = 50;
 export const OPEN_UPLOAD_BYTES_LIMIT = 100 * MEGABYTE;
 
+/** Storage upload requests whose bodies (each held in memory, up to 20 MB) are read at once. */
+export const STORAGE_UPLOADS_AT_ONCE = 8;
+
 /** A resumable upload that hears nothing for this long is dropped. */
 export const UPLOAD_SESSION_IDLE_MS = 5 * 60 * 1000;
 
@@ -41,3 +44,6 @@ export const TICKET_PHOTOS_LIMIT = 4;
 
 /** File bytes in one multipart request. */
 export const UPLOAD_REQUEST_LIMIT = 100 * MEGABYTE;
+
+/** Bytes of photographs that uploads may add in one run of the server (--upload-quota-mb). */
+export const UPLOAD_QUOTA = 2048 * MEGABYTE;

@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from './passwords';
+import { BoundedQueue, HashingBusyError, hashPassword, verifyPassword } from './passwords';
 
 describe('password hashing', () => {
   it('salts each hash and verifies only the same password', async () => {
@@ -28,4 +28,23 @@ describe('password hashing', () => {
       expect(await verifyPassword('Selatra2026', stored)).toBe(false);
     },
   );
+});
+
+describe('the hashing queue', () => {
+  it('runs two at a time, starts a waiting one when one ends, and refuses more than its waiting room', async () => {
+    const queue = new BoundedQueue(2, 1);
+    const order: number[] = [];
+    const releases: (() => void)[] = [];
+    const task = (n: number) => () =>
+      new Promise<number>((resolve) => releases.push(() => resolve(order.push(n))));
+    const tasks = [queue.run(task(1)), queue.run(task(2)), queue.run(task(3))];
+    await expect(queue.run(task(4))).rejects.toBeInstanceOf(HashingBusyError);
+    expect(releases).toHaveLength(2);
+    releases[1]();
+    releases[0]();
+    await Promise.all(tasks.slice(0, 2));
+    releases[2]();
+    await tasks[2];
+    expect(order).toEqual([2, 1, 3]);
+  });
 });

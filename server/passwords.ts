@@ -9,30 +9,63 @@ const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 /** Hashes that run at once on libuv's pool, so file reads and writes keep a thread. */
 const PARALLEL_HASHES = 2;
+/** Hashes that may wait for a turn: about a second and a half of work at two at a time. */
+const WAITING_HASHES = 64;
 
-let running = 0;
-const waiting: (() => void)[] = [];
+/** The hashing queue is full: the request is refused rather than made to wait for minutes. */
+export class HashingBusyError extends Error {
+  constructor() {
+    super('The service is busy. Try again shortly.');
+  }
+}
 
-/** Runs scrypt off the event loop, at most PARALLEL_HASHES at a time, in arrival order. */
-async function derive(
+/** Runs tasks at most `parallel` at a time, in arrival order, with at most `waitingLimit` waiting. */
+export class BoundedQueue {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly parallel: number,
+    private readonly waitingLimit: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.parallel) {
+      if (this.waiting.length >= this.waitingLimit) throw new HashingBusyError();
+      await new Promise<void>((resume) => this.waiting.push(resume));
+    }
+    this.running += 1;
+    try {
+      return await task();
+    } finally {
+      this.running -= 1;
+      this.waiting.shift()?.();
+    }
+  }
+}
+
+const hashing = new BoundedQueue(PARALLEL_HASHES, WAITING_HASHES);
+
+/** Runs scrypt off the event loop, through the bounded hashing queue. */
+function derive(
   password: string,
   salt: Buffer,
   cost: number,
   blockSize: number,
   parallelism: number,
 ): Promise<Buffer> {
-  if (running >= PARALLEL_HASHES) await new Promise<void>((resume) => waiting.push(resume));
-  running += 1;
-  try {
-    return await new Promise<Buffer>((resolve, reject) =>
-      scrypt(password, salt, KEY_LENGTH, { N: cost, r: blockSize, p: parallelism }, (error, key) =>
-        error ? reject(error) : resolve(key),
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(
+          password,
+          salt,
+          KEY_LENGTH,
+          { N: cost, r: blockSize, p: parallelism },
+          (error, key) => (error ? reject(error) : resolve(key)),
+        ),
       ),
-    );
-  } finally {
-    running -= 1;
-    waiting.shift()?.();
-  }
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

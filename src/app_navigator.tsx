@@ -3,25 +3,27 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
 import { RenderFaultBoundary } from './component/render_fault_boundary';
-import {
-  Dashboard,
-  loadSignedInScreens,
-  MaklumScreen,
-  SettingDetailScreen,
-  SettingScreen,
-} from './lazy_screens';
+import { Dashboard, MaklumScreen, SettingDetailScreen, SettingScreen } from './lazy_screens';
 import { InstructionsPage } from './modules/login/instructions';
 import { LoginScreen } from './modules/login/login';
 import { LoginPage } from './modules/login/login_page';
 import { ResetPass } from './modules/resetpass/reset_pass';
-import { SelectLanguage } from './modules/setlanguage/languageselection';
+import { type LanguageCode, SelectLanguage } from './modules/setlanguage/languageselection';
 import { SignUp } from './modules/signup/sign_up';
 import type { AppNavigation, RootStackParamList } from './navigation';
-import { UserService } from './services/userservice';
 import { isEndedRoute, showLoginAlone } from './session_end';
+import { signedInAtStart } from './signed_in_check';
 import { useMounted } from './ultils/use_mounted';
 
 export type RouteName = keyof RootStackParamList;
+
+/** The language choice as a route of the stack: its forward button pushes the login page. */
+export function LanguageChoiceRoute({ initialCode }: { initialCode?: LanguageCode }) {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <SelectLanguage initialCode={initialCode} onForward={() => navigation.navigate('LoginPage')} />
+  );
+}
 
 /**
  * The first screen: the language choice, replaced by the `Dashboard` route for
@@ -32,18 +34,13 @@ function FirstScreen() {
   const navigation = useNavigation<AppNavigation>();
   const mounted = useMounted();
   useEffect(() => {
-    UserService.instance.isLoggedIn().then(
-      async (signedIn) => {
-        if (!signedIn) return;
-        // A failed fetch still switches: the dashboard's stand-in then says what went wrong.
-        await loadSignedInScreens().catch(() => undefined);
-        if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
-      },
-      // A broken stored sign-in leaves the user on the language choice.
-      () => {},
-    );
+    void signedInAtStart().then((signedIn) => {
+      if (signedIn && mounted.current) {
+        navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
+      }
+    });
   }, [mounted, navigation]);
-  return <SelectLanguage />;
+  return <LanguageChoiceRoute />;
 }
 
 // Any screen's props: each route's params reach its screen through `route`.

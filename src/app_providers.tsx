@@ -26,15 +26,24 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
  * and, beside it, the dialog host. The app and the screen tests both draw their
  * screens inside it.
  */
-export function AppProviders({ children }: { children: ReactNode }) {
+export function AppProviders({
+  children,
+  onReady,
+}: {
+  children: ReactNode;
+  /** Called once the navigation container has its first state. */
+  onReady?: () => void;
+}) {
   return (
     <LocalizationLayer>
-      <View style={styles.root}>
+      {/* One landmark that holds every screen, for those who move by landmarks. */}
+      <View style={styles.root} role="main">
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
           linking={navigationHistory}
           documentTitle={{ formatter: () => 'Civora' }}
+          onReady={onReady}
         >
           {children}
         </NavigationContainer>

@@ -70,8 +70,19 @@ export const config = {
    * piece of it to arrive, before the request is given up as timed out.
    */
   requestTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
-  /** The same wait for requests that upload photographs, which take longer to send. */
+  /**
+   * For requests that upload photographs: milliseconds in which no more of the
+   * body was sent, or, once it is sent, no answer came, before the request is
+   * given up as timed out. Cloud Storage uploads stop retrying after it too.
+   */
   uploadTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
+  /**
+   * Milliseconds in which a whole answer must have arrived once its request was
+   * sent, however steadily it trickles in.
+   */
+  answerDeadlineMs: numberSetting(process.env.EXPO_PUBLIC_ANSWER_DEADLINE_MS, 60_000),
+  /** The longest complaint description: the feature layer's field length. */
+  descriptionMaxLength: numberSetting(process.env.EXPO_PUBLIC_DESCRIPTION_MAX_LENGTH, 4000),
   /** host:port of a Cloud Storage emulator; empty talks to the real service. */
   storageEmulator: setting(process.env.EXPO_PUBLIC_STORAGE_EMULATOR, '127.0.0.1:8090'),
   firebase: {

@@ -2,11 +2,10 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from './app_navigator';
-import { AppProviders } from './app_providers';
 import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { fetchNavigatorAhead, FirstRoot } from './first_root';
 import { loadSignedInScreens } from './lazy_screens';
 // The phones' background check is defined as the bundle loads; the web has none.
 import './platform/backgroundCheckTask';
@@ -31,7 +30,10 @@ export async function startUp(): Promise<void> {
 async function fetchScreensOfStoredUser(): Promise<void> {
   // A failure shows later, when the dashboard itself is drawn.
   if (await UserService.instance.hasStoredUser().catch(() => false)) {
-    await loadSignedInScreens().catch(() => undefined);
+    await Promise.all([
+      loadSignedInScreens().catch(() => undefined),
+      fetchNavigatorAhead().catch(() => undefined),
+    ]);
   }
 }
 
@@ -76,16 +78,7 @@ export function Startup() {
 
   if (phase.kind === 'starting') return <View style={styles.blank} />;
   if (phase.kind === 'failed') return <ErrorScreen message={phase.message} />;
-  return <MyApp />;
-}
-
-/** The provider stack with the app's routes inside it. */
-export function MyApp() {
-  return (
-    <AppProviders>
-      <AppNavigator />
-    </AppProviders>
-  );
+  return <FirstRoot />;
 }
 
 export function main(): void {

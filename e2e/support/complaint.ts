@@ -66,9 +66,12 @@ export async function searchAddress(page: Page, address: string): Promise<void> 
 export async function addPhotos(page: Page, paths: string[]): Promise<void> {
   for (const [slot, path] of paths.entries()) {
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: `Photo ${slot + 1}` }).click();
+    const button = page.getByRole('button', { name: `Photo ${slot + 1}` });
+    await button.click();
     await page.getByRole('button', { name: 'Choose from gallery' }).click();
     await (await chooser).setFiles(path);
+    // The photograph is checked before the slot takes it.
+    await expect(button.getByText('Add photo')).toHaveCount(0);
   }
 }
 

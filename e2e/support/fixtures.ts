@@ -80,6 +80,20 @@ export async function screen(
   await screenshot(page, name, { settleMs });
 }
 
+/**
+ * Every axe rule, best practices too, and findings of any impact: only the
+ * contrast of the design's colours is left out (see the README's accessibility notes).
+ */
+export async function axeEveryRule(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const findings = violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact,
+    elements: violation.nodes.map((node) => node.html.slice(0, 200)),
+  }));
+  expect(findings, 'accessibility findings').toEqual([]);
+}
+
 export async function axeCheck(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

@@ -1,20 +1,28 @@
-// Load figures of the local back-end (a measurement, not a test):
-//   npx tsx server/bench/attack-bench.ts [REPOSITORY]
+// Load figures of the local back-end under a hostile client (a measurement, not a test):
+//   npm run bench:attack [-- REPOSITORY]
 // starts the back-end of REPOSITORY (default: this one) on a fresh database file and reports
-//  1. the latency of /search while a client sends 100 login queries (each one password hash);
-//  2. the server's resident memory while five tickets of four 20 MB photos arrive at once.
+//  1. the real user's login time while 800 wrong-password logins for another account arrive at once;
+//  2. the latency of /search while a client sends 100 login queries (each one password hash);
+//  3. the longest wait of a cheap request (/search) while a ticket with four 20 MB photos arrives;
+//  4. the server's resident memory while 20 clients hold a 20 MB download without reading it;
+//  5. the server's resident memory while five tickets of four 20 MB photos arrive at once.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { freePort } from '../../e2e/support/port';
+import { DEMO_USER, demoPassword } from '../seed/demoData';
+
 const ROOT = resolve(process.argv[2] ?? join(__dirname, '..', '..'));
-const PORT = 18_000 + Math.floor(Math.random() * 1000);
+const PORT = freePort();
 const BASE = `http://127.0.0.1:${PORT}`;
 const FEATURES = `${BASE}/gasset1/rest/services/dariru/navoV2/FeatureServer`;
 const TICKETS = `${BASE}/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do`;
 const MEGABYTE = 1024 * 1024;
+const PHOTO_BYTES = 20 * MEGABYTE - 1024;
 
 function startServer(db: string): ChildProcess {
   return spawn(
@@ -43,6 +51,22 @@ function memoryOf(pid: number): { rss: number; peak: number } {
   return { rss: kilobytes('VmRSS') / 1024, peak: kilobytes('VmHWM') / 1024 };
 }
 
+/** The highest resident memory sampled while `work` runs. */
+async function highestRss<T>(pid: number, work: () => Promise<T>) {
+  let sampling = true;
+  let highest = memoryOf(pid).rss;
+  const sampler = (async () => {
+    while (sampling) {
+      highest = Math.max(highest, memoryOf(pid).rss);
+      await new Promise((done) => setTimeout(done, 10));
+    }
+  })();
+  const result = await work();
+  sampling = false;
+  await sampler;
+  return { highest, result };
+}
+
 function form(fields: Record<string, string>): RequestInit {
   return {
     method: 'POST',
@@ -51,26 +75,26 @@ function form(fields: Record<string, string>): RequestInit {
   };
 }
 
+const quoted = (text: string) => `'${text.replaceAll("'", "''")}'`;
+
+function login(username: string, password: string) {
+  return fetch(
+    `${FEATURES}/1/query`,
+    form({
+      f: 'json',
+      where: `Username = ${quoted(username)} and Password = ${quoted(password)}`,
+      outFields: 'GlobalID',
+    }),
+  ).then((response) => response.json());
+}
+
+async function signUp(username: string): Promise<void> {
+  const attributes = { Name: 'Bench', Username: username, Password: 'bench-pass', IC: '1' };
+  await fetch(`${FEATURES}/1/addFeatures`, form({ features: JSON.stringify([{ attributes }]) }));
+}
+
 const percentile = (values: number[], share: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
-
-async function searchLatencyUnderHashing() {
-  const login = form({
-    f: 'json',
-    where: "Username = 'demo@civora.my' and Password = 'wrong-password'",
-    outFields: 'OBJECTID',
-  });
-  const idle: number[] = [];
-  for (let i = 0; i < 10; i += 1) idle.push(await timedSearch());
-  let hashing = true;
-  const logins = Promise.all(
-    Array.from({ length: 100 }, () => fetch(`${FEATURES}/1/query`, login).then((r) => r.text())),
-  ).then(() => (hashing = false));
-  const loaded: number[] = [];
-  while (hashing) loaded.push(await timedSearch());
-  await logins;
-  return { idle, loaded };
-}
 
 async function timedSearch(): Promise<number> {
   const start = performance.now();
@@ -78,54 +102,146 @@ async function timedSearch(): Promise<number> {
   return performance.now() - start;
 }
 
-async function newComplaint(): Promise<number> {
-  const features = JSON.stringify([{ attributes: { desc_: 'Bench', UserID: '{BENCH}' } }]);
+/** /search times, one after another, until `work` has ended. */
+async function searchesDuring(work: Promise<unknown>): Promise<number[]> {
+  let working = true;
+  void work.finally(() => (working = false));
+  const times: number[] = [];
+  while (working) times.push(await timedSearch());
+  await work;
+  return times;
+}
+
+async function realLoginDuringWrongLogins() {
+  await signUp('victim@bench.my');
+  const guesses = Array.from({ length: 800 }, (_, n) =>
+    login('victim@bench.my', `guess-${n}`).catch(() => undefined),
+  );
+  const start = performance.now();
+  const own = await login(DEMO_USER.Username, demoPassword());
+  const elapsed = performance.now() - start;
+  await Promise.all(guesses);
+  return { elapsed, signedIn: Array.isArray(own.features) && own.features.length === 1 };
+}
+
+async function searchLatencyUnderHashing() {
+  await signUp('hashing@bench.my');
+  const idle: number[] = [];
+  for (let i = 0; i < 10; i += 1) idle.push(await timedSearch());
+  const logins = Promise.all(
+    Array.from({ length: 100 }, () => login('hashing@bench.my', 'wrong-password')),
+  );
+  return { idle, loaded: await searchesDuring(logins) };
+}
+
+async function demoGlobalId(): Promise<string> {
+  return (await login(DEMO_USER.Username, demoPassword())).features[0].attributes.GlobalID;
+}
+
+async function newComplaint(userId: string): Promise<number> {
+  const features = JSON.stringify([{ attributes: { desc_: 'Bench', UserID: userId } }]);
   const answer = await (
     await fetch(`${FEATURES}/0/addFeatures`, form({ f: 'json', features }))
   ).json();
   return answer.addResults[0].objectId;
 }
 
-async function ticketMemory(pid: number) {
-  const photo = new Blob([Buffer.alloc(20 * MEGABYTE - 1024, 0xab)], { type: 'image/jpeg' });
-  const refids = await Promise.all(Array.from({ length: 5 }, newComplaint));
+const photo = new Blob([Buffer.alloc(PHOTO_BYTES, 0xab)], { type: 'image/jpeg' });
+
+async function sendTicket(refid: number): Promise<number> {
+  const body = new FormData();
+  const texts = {
+    refid: String(refid),
+    latlng: '3.1,101.6',
+    desc: 'Bench',
+    category: 'x',
+    name: DEMO_USER.Name,
+    docno: DEMO_USER.IC,
+    email: DEMO_USER.Username,
+    mobileno: DEMO_USER.Phonenumber,
+  };
+  for (const [name, value] of Object.entries(texts)) body.append(name, value);
+  for (let i = 1; i <= 4; i += 1) body.append('photo', photo, `IMG_${i}.jpg`);
+  return (await fetch(TICKETS, { method: 'POST', body })).status;
+}
+
+async function searchWaitDuringTicket(userId: string) {
+  const refid = await newComplaint(userId);
+  let status = 0;
+  const times = await searchesDuring(sendTicket(refid).then((answer) => (status = answer)));
+  return { longest: Math.max(...times), searches: times.length, status };
+}
+
+/** A client that asks for a download and then never reads. */
+function stalledDownload(path: string): Promise<Socket> {
+  return new Promise((done, fail) => {
+    const socket = connect(PORT, '127.0.0.1', () => {
+      socket.write(`GET ${path} HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n`);
+      socket.pause();
+      done(socket);
+    });
+    socket.once('error', fail);
+  });
+}
+
+async function stalledDownloadMemory(pid: number, userId: string) {
+  const objectId = await newComplaint(userId);
+  const body = new FormData();
+  body.append('f', 'json');
+  body.append('attachment', photo, 'IMG_big.jpg');
+  const answer = await (
+    await fetch(`${FEATURES}/0/${objectId}/addAttachment`, { method: 'POST', body })
+  ).json();
+  const path = `/gasset1/rest/services/dariru/navoV2/FeatureServer/0/${objectId}/attachments/${answer.addAttachmentResult.objectId}`;
+  const before = memoryOf(pid).rss;
+  const { highest, result: sockets } = await highestRss(pid, async () => {
+    const clients = await Promise.all(Array.from({ length: 20 }, () => stalledDownload(path)));
+    await new Promise((done) => setTimeout(done, 3000));
+    return clients;
+  });
+  for (const socket of sockets) socket.destroy();
+  return { before, highest };
+}
+
+async function ticketMemory(pid: number, userId: string) {
+  const refids = await Promise.all(Array.from({ length: 5 }, () => newComplaint(userId)));
   const before = memoryOf(pid);
-  let sampling = true;
-  let highest = before.rss;
-  const sampler = (async () => {
-    while (sampling) {
-      highest = Math.max(highest, memoryOf(pid).rss);
-      await new Promise((done) => setTimeout(done, 10));
-    }
-  })();
-  const statuses = await Promise.all(
-    refids.map(async (refid) => {
-      const body = new FormData();
-      const texts = { refid: String(refid), latlng: '3.1,101.6', desc: 'Bench', category: 'x' };
-      for (const [name, value] of Object.entries(texts)) body.append(name, value);
-      for (const name of ['name', 'docno', 'email', 'mobileno']) body.append(name, 'x');
-      for (let i = 1; i <= 4; i += 1) body.append('photo', photo, `IMG_${i}.jpg`);
-      return (await fetch(TICKETS, { method: 'POST', body })).status;
-    }),
+  const { highest, result: statuses } = await highestRss(pid, () =>
+    Promise.all(refids.map(sendTicket)),
   );
-  sampling = false;
-  await sampler;
   return { before: before.rss, highest, peak: memoryOf(pid).peak, statuses };
 }
 
 async function main(): Promise<void> {
   const directory = mkdtempSync(join(tmpdir(), 'civora-bench-'));
   const server = startServer(join(directory, 'bench.db'));
+  const pid = server.pid!;
   try {
     await waitForServer();
-    const { idle, loaded } = await searchLatencyUnderHashing();
     console.log(`Back-end of ${ROOT}`);
+    const real = await realLoginDuringWrongLogins();
+    console.log(
+      `Real user's login during 800 parallel wrong logins for another account: ` +
+        `${real.elapsed.toFixed(0)} ms (${real.signedIn ? 'signed in' : 'NOT signed in'})`,
+    );
+    const { idle, loaded } = await searchLatencyUnderHashing();
     console.log(
       `/search alone: median ${percentile(idle, 0.5).toFixed(1)} ms; during 100 login queries: ` +
         `median ${percentile(loaded, 0.5).toFixed(1)} ms, max ${Math.max(...loaded).toFixed(1)} ms ` +
         `(${loaded.length} searches)`,
     );
-    const memory = await ticketMemory(server.pid!);
+    const userId = await demoGlobalId();
+    const wait = await searchWaitDuringTicket(userId);
+    console.log(
+      `Longest /search wait during a ticket with four 20 MB photos: ${wait.longest.toFixed(0)} ms ` +
+        `(${wait.searches} searches; ticket answered ${wait.status})`,
+    );
+    const stalled = await stalledDownloadMemory(pid, userId);
+    console.log(
+      `RSS before 20 clients hold a 20 MB download: ${stalled.before.toFixed(0)} MB; ` +
+        `highest while they hold it: ${stalled.highest.toFixed(0)} MB`,
+    );
+    const memory = await ticketMemory(pid, userId);
     console.log(
       `RSS before five tickets of 4 x 20 MB: ${memory.before.toFixed(0)} MB; ` +
         `highest sampled during: ${memory.highest.toFixed(0)} MB; process peak (VmHWM): ` +

@@ -41,6 +41,7 @@ describe('command line', () => {
       },
     ],
     [['--seed-complaints', '300'], expect.objectContaining({ seed: true, seedComplaints: 300 })],
+    [['--upload-quota-mb', '500'], expect.objectContaining({ uploadQuotaMb: 500 })],
     [
       ['ticket', 'PBZ-2026-000123', 'Selesai', 'Jalan telah dibaiki', '--db', 'x.db'],
       {
@@ -68,6 +69,7 @@ describe('command line', () => {
     [['--seed-complaints', 'many']],
     [['--seed-complaints', '-1']],
     [['--seed-complaints', '2.5']],
+    [['--upload-quota-mb', 'lots']],
   ])('refuses %j', (argv) => {
     expect(() => parseCommand(argv)).toThrow();
   });

@@ -1,6 +1,6 @@
 // Command line of the back-end:
 //   serve:  [--port N] [--host ADDRESS] [--public-url URL] [--db PATH] [--admin] [--faults]
-//           [--static DIR] [--no-seed] [--seed-complaints N]
+//           [--static DIR] [--no-seed] [--seed-complaints N] [--upload-quota-mb N]
 //   ticket: ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]
 
 import { parseArgs } from 'node:util';
@@ -23,6 +23,8 @@ export type Command =
       seed: boolean;
       /** How many complaints the demo user is seeded with, in place of the demo dozen. */
       seedComplaints?: number;
+      /** Megabytes of photographs that uploads may add in this run. */
+      uploadQuotaMb?: number;
     }
   | { kind: 'ticket'; db: string; ticketId: string; status: string; notes: string };
 
@@ -40,6 +42,7 @@ export function parseCommand(argv: string[]): Command {
       'public-url': { type: 'string' },
       'no-seed': { type: 'boolean', default: false },
       'seed-complaints': { type: 'string' },
+      'upload-quota-mb': { type: 'string' },
     },
   });
   const db = values.db!;
@@ -64,6 +67,11 @@ export function parseCommand(argv: string[]): Command {
   if (seedComplaints !== undefined && !(Number.isInteger(seedComplaints) && seedComplaints >= 0)) {
     throw new Error('--seed-complaints must be a whole number.');
   }
+  const uploadQuotaMb =
+    values['upload-quota-mb'] === undefined ? undefined : Number(values['upload-quota-mb']);
+  if (uploadQuotaMb !== undefined && !(Number.isInteger(uploadQuotaMb) && uploadQuotaMb >= 0)) {
+    throw new Error('--upload-quota-mb must be a whole number.');
+  }
   return {
     kind: 'serve',
     port,
@@ -75,5 +83,6 @@ export function parseCommand(argv: string[]): Command {
     publicUrl,
     seed: !values['no-seed'],
     seedComplaints,
+    uploadQuotaMb,
   };
 }

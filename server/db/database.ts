@@ -3,6 +3,8 @@
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
+import { foldUserName } from '../featureService/userNames';
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   objectid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -12,9 +14,9 @@ CREATE TABLE IF NOT EXISTS users (
   password_hash TEXT,
   phonenumber TEXT,
   ic TEXT,
-  rating TEXT
+  rating TEXT,
+  username_key TEXT
 );
-CREATE INDEX IF NOT EXISTS users_username ON users (username);
 
 CREATE TABLE IF NOT EXISTS complaints (
   objectid INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -42,7 +44,8 @@ CREATE TABLE IF NOT EXISTS attachments (
   name TEXT NOT NULL,
   content_type TEXT NOT NULL,
   size INTEGER NOT NULL,
-  data BLOB NOT NULL
+  data BLOB NOT NULL,
+  file TEXT
 );
 CREATE INDEX IF NOT EXISTS attachments_objectid ON attachments (objectid);
 
@@ -68,7 +71,8 @@ CREATE TABLE IF NOT EXISTS ticket_photos (
   ticket_id INTEGER NOT NULL REFERENCES tickets (id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   content_type TEXT NOT NULL,
-  data BLOB NOT NULL
+  data BLOB NOT NULL,
+  file TEXT
 );
 
 CREATE TABLE IF NOT EXISTS news (
@@ -109,7 +113,33 @@ export function openDatabase(path: string): Database {
   // A second writer (the ticket command beside a running server) waits for the lock.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addUsernameKeys(db);
+  addColumn(db, 'attachments', 'file', 'TEXT');
+  addColumn(db, 'ticket_photos', 'file', 'TEXT');
   return db;
+}
+
+/** Adds a column that databases made by an earlier version lack. */
+function addColumn(db: Database, table: string, column: string, type: string): boolean {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table);
+  if (columns.includes(column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  return true;
+}
+
+/** A database made before user names were compared folded gets their folded forms. */
+function addUsernameKeys(db: Database): void {
+  if (addColumn(db, 'users', 'username_key', 'TEXT')) {
+    const rows = db.prepare('SELECT objectid, username FROM users').all() as {
+      objectid: number;
+      username: string | null;
+    }[];
+    const write = db.prepare('UPDATE users SET username_key = ? WHERE objectid = ?');
+    db.transaction(() => {
+      for (const row of rows) write.run(row.username && foldUserName(row.username), row.objectid);
+    })();
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS users_username_key ON users (username_key)');
 }
 
 export function isEmpty(db: Database): boolean {

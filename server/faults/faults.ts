@@ -6,6 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { errorAnswer } from '../featureService/answers';
 import { pathOf } from '../http/paths';
+import { guardPrivateRoutes } from '../http/privateRoute';
 
 const FAULT_KINDS = [
   'status500',
@@ -29,7 +30,7 @@ export interface Fault {
   skip?: number;
 }
 
-const FAULTS_PATH = '/__faults';
+export const FAULTS_PATH = '/__faults';
 const MAX_DELAY_MS = 60_000;
 const DEFAULT_DELAY_MS = 1000;
 
@@ -134,8 +135,10 @@ export function installFaults(app: FastifyInstance, switches: FaultSwitches): vo
   });
 }
 
-export function faultRoutes(switches: FaultSwitches) {
+/** The switches' own API, for tests on this machine only, like the admin route. */
+export function faultRoutes(switches: FaultSwitches, publicUrl: () => string) {
   return async (app: FastifyInstance) => {
+    guardPrivateRoutes(app, publicUrl);
     app.post(FAULTS_PATH, async (request) => {
       switches.set(readFault(request.body));
       return { ok: true };

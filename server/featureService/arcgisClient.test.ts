@@ -262,45 +262,36 @@ describe("the user layer's privacy under every query form", () => {
 
   const users = (params: object) =>
     queryFeatures({ url: layerUrl(1), where: '1=1', ...params }) as Promise<any>;
-  const attributeNames = (features: IFeature[]) => [
-    ...new Set(features.flatMap((feature) => Object.keys(feature.attributes))),
-  ];
 
   it.each<[string, () => Promise<any>, (answer: any) => void]>([
-    [
-      'a count of every account',
-      () => users({ returnCountOnly: true }),
-      (answer) => expect(answer).toEqual({ count: 1 }),
-    ],
     [
       'the ids of the accounts with one user name',
       () => users({ where: `Username = '${account.Username}'`, returnIdsOnly: true }),
       (answer) => expect(answer.objectIds).toEqual([objectId]),
     ],
     [
-      'every field of an account named by its object id',
-      () => users({ objectIds: [objectId], outFields: '*' }),
-      (answer) => expect(answer.features).toEqual([{ attributes: { OBJECTID: objectId } }]),
-    ],
-    [
-      'an ordered page of every field',
-      () => users({ outFields: '*', orderByFields: 'OBJECTID DESC', resultRecordCount: 1 }),
-      (answer) => expect(attributeNames(answer.features)).toEqual(['OBJECTID']),
-    ],
-    [
       'one account by id',
       () => getFeature({ url: layerUrl(1), id: objectId }),
       (answer) => expect(answer).toEqual({ attributes: { OBJECTID: objectId } }),
-    ],
-    [
-      'every account, page by page',
-      () => queryAllFeatures({ url: layerUrl(1), where: '1=1', outFields: '*' }),
-      (answer) => expect(attributeNames(answer.features)).toEqual(['OBJECTID']),
     ],
   ])('answers %s without personal data', async (_case, ask, check) => {
     const answer = await ask();
     check(answer);
     for (const value of personal) expect(JSON.stringify(answer)).not.toContain(value);
+  });
+
+  it.each<[string, () => Promise<any>]>([
+    ['a count of every account', () => users({ returnCountOnly: true })],
+    ['every field of an account named by its object id', () => users({ objectIds: [objectId] })],
+    ['an ordered page of every field', () => users({ outFields: '*', resultRecordCount: 1 })],
+    [
+      'every account, page by page',
+      () => queryAllFeatures({ url: layerUrl(1), where: '1=1', outFields: '*' }),
+    ],
+  ])('refuses %s: accounts are found by user name only', async (_case, ask) => {
+    const refusal = await ask().catch((error) => error);
+    expect(refusal).toMatchObject({ name: 'ArcGISRequestError', code: 400 });
+    for (const value of personal) expect(JSON.stringify(refusal.response)).not.toContain(value);
   });
 
   it.each([

@@ -1,14 +1,16 @@
-// Attachments of complaint features: the photographs, kept byte for byte.
+// Attachments of complaint features: the photographs, kept byte for byte (as files
+// of the FileStore; the small seeded ones in the database).
 
 import type { Database } from 'better-sqlite3';
 
+import { TICKET_PHOTOS_LIMIT } from '../limits';
+import { FeatureServiceError } from './answers';
 import { newGlobalId } from './featureStore';
 
-export interface NewAttachment {
-  name: string;
-  contentType: string;
-  data: Buffer;
-}
+/** A photograph with its bytes (the small seeded ones), or stored as a file of the FileStore. */
+export type NewAttachment = { name: string; contentType: string } & (
+  { data: Buffer } | { file: string; size: number }
+);
 
 export interface AttachmentInfo {
   id: number;
@@ -23,7 +25,31 @@ export interface AttachmentInfo {
 export interface StoredAttachment {
   name: string;
   contentType: string;
+  size: number;
+  /** Its file in the FileStore; seeded ones keep their bytes in `data`. */
+  file: string | null;
   data: Buffer;
+}
+
+/**
+ * The app sends a complaint's photographs before its ticket, at most four: a
+ * photograph after the ticket, or a fifth, would not be the complaint the
+ * authority received.
+ */
+function checkAttachable(db: Database, objectId: number): void {
+  if (db.prepare('SELECT 1 FROM tickets WHERE refid = ?').get(objectId)) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      'The complaint has its ticket: its photographs can no longer change.',
+    ]);
+  }
+  const { count } = db
+    .prepare('SELECT COUNT(*) AS count FROM attachments WHERE objectid = ?')
+    .get(objectId) as { count: number };
+  if (count >= TICKET_PHOTOS_LIMIT) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `A complaint has at most ${TICKET_PHOTOS_LIMIT} photographs.`,
+    ]);
+  }
 }
 
 export function addAttachment(
@@ -31,13 +57,21 @@ export function addAttachment(
   objectId: number,
   file: NewAttachment,
 ): { id: number; globalId: string } {
-  const globalId = newGlobalId();
-  const { lastInsertRowid } = db
-    .prepare(
-      'INSERT INTO attachments (globalid, objectid, name, content_type, size, data) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(globalId, objectId, file.name, file.contentType, file.data.length, file.data);
-  return { id: Number(lastInsertRowid), globalId };
+  // Checked again with the write: another upload may have ended meanwhile.
+  return db.transaction(() => {
+    checkAttachable(db, objectId);
+    const globalId = newGlobalId();
+    const [data, stored, size] =
+      'data' in file
+        ? [file.data, null, file.data.length]
+        : [Buffer.alloc(0), file.file, file.size];
+    const { lastInsertRowid } = db
+      .prepare(
+        'INSERT INTO attachments (globalid, objectid, name, content_type, size, data, file) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(globalId, objectId, file.name, file.contentType, size, data, stored);
+    return { id: Number(lastInsertRowid), globalId };
+  })();
 }
 
 export function listAttachments(db: Database, objectId: number): AttachmentInfo[] {
@@ -57,7 +91,7 @@ export function readAttachment(
 ): StoredAttachment | undefined {
   return db
     .prepare(
-      'SELECT name, content_type AS contentType, data FROM attachments WHERE objectid = ? AND id = ?',
+      'SELECT name, content_type AS contentType, size, file, data FROM attachments WHERE objectid = ? AND id = ?',
     )
     .get(objectId, id) as StoredAttachment | undefined;
 }

@@ -1,14 +1,16 @@
 // What a client may write on each layer. The feature service has no sign-in, so
 // these rules stand in for it where the protocol allows: an account is edited
-// only by a request that repeats its user name, a password changes only with
-// the identity-card number too, and a complaint's ticket and status come from
-// the ticket system, not from whoever calls updateFeatures.
+// only by a request that repeats its user name or its identity-card number (and
+// changes at most the other one), a password changes only with both, and a
+// complaint's ticket and status come from the ticket system, not from whoever
+// calls updateFeatures.
 
 import type { Database } from 'better-sqlite3';
 
 import { EditError, INVALID_EDIT } from './answers';
 import type { EditValues } from './editValues';
 import { type Field, findField, type Layer } from './layers';
+import { foldUserName } from './userNames';
 import type { SqlValue } from './whereSql';
 
 export type Row = Record<string, SqlValue | null>;
@@ -32,14 +34,15 @@ function sent(layer: Layer, edit: EditValues, name: string): string | null | und
 }
 
 function sameName(a: unknown, b: unknown): boolean {
-  return typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+  return typeof a === 'string' && typeof b === 'string' && foldUserName(a) === foldUserName(b);
 }
 
-function nameTaken(db: Database, layer: Layer, field: Field, name: string): boolean {
+/** Whether another account than `except` holds this name, folded. */
+function nameTaken(db: Database, layer: Layer, field: Field, name: string, except = -1): boolean {
   return (
     db
-      .prepare(`SELECT 1 FROM ${layer.table} WHERE ${field.column} = ? COLLATE NOCASE`)
-      .get(name) !== undefined
+      .prepare(`SELECT 1 FROM ${layer.table} WHERE ${field.foldedColumn} = ? AND objectid <> ?`)
+      .get(foldUserName(name), except) !== undefined
   );
 }
 
@@ -49,26 +52,39 @@ function checkAccountAdd(db: Database, layer: Layer, field: Field, edit: EditVal
   if (nameTaken(db, layer, field, name)) refuse('User already exists.');
 }
 
-/** The account's name must be repeated; a password also needs the other proof fields. */
+/**
+ * An update proves the account by repeating its stored name or its stored
+ * identity-card number, and may change the other one: never both at once. A
+ * password also needs both repeated.
+ */
 function checkAccountUpdate(
+  db: Database,
   layer: Layer,
   field: Field,
   edit: EditValues,
   row: Row,
   objectId: number,
 ): void {
-  if (!sameName(edit.values.get(field), row[field.column])) {
-    refuse(`An update must repeat the account's ${field.name}.`, objectId);
+  const name = edit.values.get(field);
+  if (typeof name !== 'string' || name.trim() === '') {
+    refuse(`An update must carry the account's ${field.name}.`, objectId);
+  }
+  const proofField = layer.accountProof ? findField(layer, layer.accountProof) : undefined;
+  const proofSent = proofField !== undefined && edit.values.has(proofField);
+  const proofKept = proofSent && edit.values.get(proofField) === row[proofField.column];
+  if (!sameName(name, row[field.column])) {
+    if (!proofKept) {
+      refuse(`Changing the ${field.name} needs the account's ${proofField?.name}.`, objectId);
+    }
+    if (nameTaken(db, layer, field, name, objectId)) refuse('User already exists.', objectId);
   }
   const changesSecret = [...edit.values.keys()].some((key) => key.secret);
   if (!changesSecret) return;
   const proof = layer.secretChangeProof ?? [];
-  const proven = proof.every((name) => {
-    const proofField = findField(layer, name)!;
-    const value = edit.values.get(proofField);
-    return proofField === field
-      ? sameName(value, row[field.column])
-      : value === row[proofField.column];
+  const proven = proof.every((proofName) => {
+    const required = findField(layer, proofName)!;
+    const value = edit.values.get(required);
+    return required === field ? sameName(value, row[field.column]) : value === row[required.column];
   });
   if (!proven)
     refuse(`Changing the password needs the account's ${proof.join(' and ')}.`, objectId);
@@ -139,6 +155,6 @@ export function checkUpdate(
   objectId: number,
 ): void {
   const account = layer.accountName ? findField(layer, layer.accountName) : undefined;
-  if (account) checkAccountUpdate(layer, account, edit, row, objectId);
+  if (account) checkAccountUpdate(db, layer, account, edit, row, objectId);
   if (layer.ticketed) checkComplaintUpdate(db, layer, edit, row, objectId);
 }

@@ -18,6 +18,7 @@ import { checkAdd, checkUpdate, type Row } from './editRules';
 import { type EditValues, readEdit } from './editValues';
 import type { Layer } from './layers';
 import { type SecretTest, splitSecretTest } from './privacy';
+import { foldUserName, storedUserName } from './userNames';
 import type { WhereNode } from './whereClause';
 import { compileWhere, type SqlCondition, type SqlValue } from './whereSql';
 
@@ -64,11 +65,15 @@ async function matchSecret(
   };
 }
 
-function columnValues(layer: Layer, edit: EditValues, row?: Row): [string, SqlValue | null][] {
+function columnValues(edit: EditValues, row?: Row): [string, SqlValue | null][] {
   const pairs: [string, SqlValue | null][] = [];
   for (const [field, value] of edit.values) {
-    // An account keeps the name it was created with.
-    if (row && field.name === layer.accountName) continue;
+    if (field.foldedColumn && value !== null) {
+      // A name repeated in another spelling keeps the stored one.
+      if (row && foldUserName(value) === row[field.foldedColumn]) continue;
+      pairs.push([field.column, storedUserName(value)], [field.foldedColumn, foldUserName(value)]);
+      continue;
+    }
     pairs.push([field.column, value]);
   }
   if (edit.geometry !== undefined) {
@@ -80,7 +85,7 @@ function columnValues(layer: Layer, edit: EditValues, row?: Row): [string, SqlVa
 function insertFeature(db: Database, layer: Layer, edit: EditValues, now: number): EditResult {
   checkAdd(db, layer, edit);
   const globalId = newGlobalId();
-  const pairs: [string, SqlValue | null][] = [['globalid', globalId], ...columnValues(layer, edit)];
+  const pairs: [string, SqlValue | null][] = [['globalid', globalId], ...columnValues(edit)];
   if (layer.stamps) pairs.push([layer.stamps.created, now]);
   const placeholders = pairs.map(() => '?').join(', ');
   const { lastInsertRowid } = db
@@ -105,7 +110,7 @@ function storedRow(db: Database, layer: Layer, edit: EditValues): { row: Row; ob
 function changeFeature(db: Database, layer: Layer, edit: EditValues, now: number): EditResult {
   const { row, objectId } = storedRow(db, layer, edit);
   checkUpdate(db, layer, edit, row, objectId);
-  const pairs = columnValues(layer, edit, row);
+  const pairs = columnValues(edit, row);
   if (layer.stamps) pairs.push([layer.stamps.edited, now]);
   if (pairs.length > 0) {
     db.prepare(

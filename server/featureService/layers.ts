@@ -20,8 +20,9 @@ export interface Field {
   /** A where clause may test it at most once, so that one query cannot try a
    * list of guesses (identity-card numbers, phone numbers, passwords). */
   testedOnce?: boolean;
-  /** Compared without case, in where clauses and for uniqueness. */
-  caseless?: boolean;
+  /** A column holding the folded form (see userNames.ts), which where clauses and
+   * the uniqueness check compare instead of the text as written. */
+  foldedColumn?: string;
 }
 
 export interface Layer {
@@ -40,8 +41,11 @@ export interface Layer {
   secretChangeProof?: string[];
   /** Its ticket fields (TicketID, Status, notes, Rating) are the ticket system's to fill in. */
   ticketed?: boolean;
-  /** The field that names an account: unique without case, repeated by every update, never changed. */
+  /** The field that names an account: unique under foldUserName; an update changes it only
+   * when it repeats the account's identity-card number. */
   accountName?: string;
+  /** The field an update repeats to change the account's name (and the name it repeats to change this). */
+  accountProof?: string;
   fields: Field[];
 }
 
@@ -108,12 +112,13 @@ export const userLayer: Layer = {
   restricted: true,
   secretChangeProof: ['Username', 'IC'],
   accountName: 'Username',
+  accountProof: 'IC',
   fields: [
     OBJECT_ID_FIELD,
     { ...GLOBAL_ID_FIELD, equalityOnly: true },
     personal('Name', 'name', 255),
     // Listing accounts by name answers object ids alone, and the sign-up check does as much.
-    { ...personal('Username', 'username', 255), testedOnce: false, caseless: true },
+    { ...personal('Username', 'username', 255), testedOnce: false, foldedColumn: 'username_key' },
     { ...personal('Password', 'password_hash', 255), secret: true },
     personal('Phonenumber', 'phonenumber', 50),
     personal('IC', 'ic', 50),

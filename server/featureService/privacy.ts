@@ -10,6 +10,8 @@ import { type Operand, WhereClauseError, type WhereNode } from './whereClause';
 
 const LOGIN_PROOF = ['Username', 'Password'];
 const IDENTITY_PROOFS = [LOGIN_PROOF, ['Username', 'IC']];
+/** What the app asks the user layer: is a name taken, the login, the reset check. */
+const ACCOUNT_QUESTIONS = [['Username'], ...IDENTITY_PROOFS];
 
 function conjuncts(node: WhereNode): WhereNode[] {
   return node.kind === 'and' ? [...conjuncts(node.left), ...conjuncts(node.right)] : [node];
@@ -134,4 +136,50 @@ export function checkOrdering(layer: Layer, orderBy: OrderTerm[], where: WhereNo
       `'${hidden.field.name}' cannot order this query.`,
     ]);
   }
+}
+
+/** A question about one account: its user name, and the secret it tests, if any. */
+export interface AccountQuestion {
+  username: string;
+  /** The field whose guess the question tests (Password or IC). */
+  guessed?: string;
+}
+
+/**
+ * On a restricted layer a where clause must be one of the app's questions: a
+ * user name with `=`, alone or with its password or identity-card number, joined
+ * by AND. Anything else (other fields alone, ORs of names, `1=1`) would let a
+ * client look accounts up by their personal data or check lists of e-mails.
+ */
+export function accountQuestion(layer: Layer, where: WhereNode): AccountQuestion {
+  const tested = new Map<string, string>();
+  for (const node of conjuncts(where)) {
+    const name =
+      node.kind === 'compare' && node.operator === '='
+        ? node.right.kind === 'text'
+          ? fieldName(layer, node.left)
+          : fieldName(layer, node.right)
+        : undefined;
+    const literal = node.kind === 'compare' ? [node.left, node.right].find(isText) : undefined;
+    if (!name || !literal || tested.has(name)) throw notAQuestion();
+    tested.set(name, literal.value);
+  }
+  const fields = [...tested.keys()].sort();
+  const question = ACCOUNT_QUESTIONS.find(
+    (candidate) =>
+      candidate.length === fields.length &&
+      [...candidate].sort().every((name, index) => name === fields[index]),
+  );
+  if (!question) throw notAQuestion();
+  return { username: tested.get('Username')!, guessed: question[1] };
+}
+
+function isText(operand: Operand): operand is Extract<Operand, { kind: 'text' }> {
+  return operand.kind === 'text';
+}
+
+function notAQuestion(): WhereClauseError {
+  return new WhereClauseError(
+    'Accounts are found by one Username, alone or with its Password or IC, joined by AND.',
+  );
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +8,7 @@ import {
   postFormJson,
   postMultipart,
   postTicket,
+  ticketOwner,
   quoted,
 } from '../test-support/http';
 import { startTestServer, useTestServer } from '../test-support/testServer';
@@ -99,22 +100,27 @@ describe('user layer', () => {
     expect(JSON.stringify(answer)).not.toMatch(/secret1|scrypt/);
   });
 
+  it('gives object ids alone to a query for a user name alone', async () => {
+    // Its own account, so that the case does not rest on another test's sign-up.
+    await signUp('nur@example.my', 'rahsia');
+    const where = "Username = 'nur@example.my'";
+    const answer = await postFormJson(url(1, 'query'), { f: 'json', where, outFields: '*' });
+    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(['OBJECTID']);
+    expect(answer.features).toHaveLength(1);
+    expect(Object.keys(answer.features[0].attributes)).toEqual(['OBJECTID']);
+  });
+
   it.each([
     ['every user', '1=1'],
-    ['a user name alone', "Username = 'nur@example.my'"],
     [
       'an identity proof widened by OR',
       "Username = 'nur@example.my' and IC = '900101145678' or 1=1",
     ],
     ['an identity proof inside NOT', "NOT (Username = 'nur@example.my' and IC = '0')"],
-  ])('gives object ids alone to a query for %s', async (_case, where) => {
-    // Its own account, so that the case does not rest on another test's sign-up.
-    await signUp('nur@example.my', 'rahsia');
+  ])('refuses a query for %s, which is none of the app’s questions', async (_case, where) => {
     const answer = await postFormJson(url(1, 'query'), { f: 'json', where, outFields: '*' });
-    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(['OBJECTID']);
-    expect(answer.features.length).toBeGreaterThan(0);
-    for (const feature of answer.features)
-      expect(Object.keys(feature.attributes)).toEqual(['OBJECTID']);
+    expect(answer.error).toMatchObject({ code: 400 });
+    expect(answer.features).toBeUndefined();
   });
 
   it.each([
@@ -278,7 +284,8 @@ describe('complaint layer', () => {
   });
 
   it('takes the ticket back in lower-case names and keeps a numeric rating as text', async () => {
-    const { objectId } = await createComplaint('{USER-B}');
+    const owner = await ticketOwner(server.url);
+    const { objectId } = await createComplaint(owner);
     const ticket = await (await postTicket(server.url, objectId)).json();
     const features = [
       { attributes: { objectid: objectId, ticketid: ticket.id, status: 'Terima' } },
@@ -288,7 +295,7 @@ describe('complaint layer', () => {
     expect((await update.json()).updateResults[0].success).toBe(true);
     await applyEdits(0, [{ attributes: { ObjectID: objectId, rating: 4 } }]);
 
-    const [{ attributes }] = (await complaintsOf('{USER-B}')).features;
+    const [{ attributes }] = (await complaintsOf(owner)).features;
     expect(attributes).toMatchObject({
       TicketID: ticket.id,
       Status: 'Terima',
@@ -423,9 +430,11 @@ describe('database file', () => {
       });
       expect(answer.addResults[0].success).toBe(true);
       await fileServer.close();
-      const contents = readdirSync(directory).map((name) =>
-        readFileSync(join(directory, name)).toString('latin1'),
-      );
+      // The database and its neighbours (the photographs' directory among them).
+      const contents = readdirSync(directory, { recursive: true, encoding: 'utf8' })
+        .map((name) => join(directory, name))
+        .filter((path) => statSync(path).isFile())
+        .map((path) => readFileSync(path).toString('latin1'));
       expect(contents.join('')).toContain('file@example.my');
       expect(contents.join('')).not.toContain('Plain-Text-Password-42');
       expect(contents.join('')).not.toContain('Selatra2026');

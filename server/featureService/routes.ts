@@ -2,10 +2,13 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { createReadStream } from 'node:fs';
 
 import { integerId } from '../http/ids';
+import { type FileStore, QuotaExceededError } from '../files/fileStore';
+import { HashingBusyError } from '../passwords';
 import { mediaTypeOf, servableType } from '../http/mediaType';
-import { MultipartFormError, readUpload, withMultipartForm } from '../http/multipartForm';
+import { MultipartFormError, withMultipartForm } from '../http/multipartForm';
 import { errorAnswer, FeatureServiceError, idsAnswer, queryAnswer } from './answers';
 import { addAttachment, listAttachments, readAttachment } from './attachmentStore';
 import { countFeatures, featureIds, queryFeatures, readFeature, selection } from './featureQuery';
@@ -13,8 +16,16 @@ import { addFeatures, featureExists, conditionFor, updateFeatures } from './feat
 import { type Layer, layers, OBJECT_ID_FIELD } from './layers';
 import { layerResource, serviceResource } from './metadata';
 import { editListParam, outFieldsParam, type Params, readParams, requireParam } from './params';
-import { checkFanOut, checkOrdering, checkSecretUse, visibleFields } from './privacy';
+import { GuessLimiter } from './guessLimit';
+import {
+  accountQuestion,
+  checkFanOut,
+  checkOrdering,
+  checkSecretUse,
+  visibleFields,
+} from './privacy';
 import { queryOptionsParam } from './queryParams';
+import { foldUserName } from './userNames';
 import { parseWhere, WhereClauseError, type WhereNode } from './whereClause';
 
 export const SERVICE_ROOT = '/gasset1/rest/services/dariru/navoV2/FeatureServer';
@@ -32,21 +43,38 @@ function whereText(params: Params): string {
   return requireParam(params, 'where');
 }
 
-async function readWhere(db: Database, layer: Layer, params: Params) {
+/** A where clause the service cannot run is answered as an invalid query. */
+function queryError(error: unknown): unknown {
+  if (!(error instanceof WhereClauseError)) return error;
+  return new FeatureServiceError(INVALID_QUERY, [
+    'Unable to perform query. Please check your parameters.',
+    error.message,
+  ]);
+}
+
+function readWhere(layer: Layer, params: Params): WhereNode {
   try {
     const tree = parseWhere(whereText(params));
     checkSecretUse(layer, tree);
     checkFanOut(layer, tree);
-    return { tree, condition: await conditionFor(db, layer, tree) };
+    if (layer.restricted) accountQuestion(layer, tree);
+    return tree;
   } catch (error) {
-    if (error instanceof WhereClauseError) {
-      throw new FeatureServiceError(INVALID_QUERY, [
-        'Unable to perform query. Please check your parameters.',
-        error.message,
-      ]);
-    }
-    throw error;
+    throw queryError(error);
   }
+}
+
+/** The features a where clause selects; guesses at an account's secret are limited per user name. */
+async function matching(db: Database, guesses: GuessLimiter, layer: Layer, tree: WhereNode) {
+  const select = () =>
+    conditionFor(db, layer, tree).catch((error) => Promise.reject(queryError(error)));
+  const question = layer.restricted ? accountQuestion(layer, tree) : undefined;
+  if (!question?.guessed) return select();
+  return guesses.attempt(
+    foldUserName(question.username),
+    select,
+    (condition) => countFeatures(db, layer, condition) === 0,
+  );
 }
 
 function requireId(text: string | undefined): number {
@@ -76,6 +104,11 @@ function answerError(error: FastifyError, _request: unknown, reply: FastifyReply
   if (error instanceof FeatureServiceError) {
     return reply.code(200).send(errorAnswer(error.code, error.message, error.details));
   }
+  if (error instanceof HashingBusyError)
+    return reply.code(200).send(errorAnswer(503, error.message));
+  if (error instanceof QuotaExceededError) {
+    return reply.code(200).send(errorAnswer(507, error.message));
+  }
   if (
     error instanceof MultipartFormError ||
     (error.statusCode !== undefined && error.statusCode < 500)
@@ -85,7 +118,13 @@ function answerError(error: FastifyError, _request: unknown, reply: FastifyReply
   return reply.code(500).send(errorAnswer(500, 'Internal server error.'));
 }
 
-function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
+interface LayerServices {
+  db: Database;
+  guesses: GuessLimiter;
+  files: FileStore;
+}
+
+function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServices, layer: Layer) {
   const base = `${SERVICE_ROOT}/${layer.id}`;
 
   app.route({
@@ -95,9 +134,9 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
       const params = readParams(request);
       // Checked before the where clause, whose password test costs a hash.
       const options = queryOptionsParam(layer, params);
-      const { tree, condition } = await readWhere(db, layer, params);
+      const tree = readWhere(layer, params);
       checkOrdering(layer, options.orderBy, tree);
-      const where = selection(condition, options.objectIds);
+      const where = selection(await matching(db, guesses, layer, tree), options.objectIds);
       if (options.countOnly) return { count: countFeatures(db, layer, where) };
       if (options.idsOnly) return idsAnswer(featureIds(db, layer, where, options.orderBy));
       const fields = visibleFields(layer, outFieldsParam(layer, params), tree);
@@ -145,19 +184,28 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
   app.post<{ Params: IdParams }>(`${base}/:objectId/addAttachment`, async (request) => {
     const objectId = requireId(request.params.objectId);
     requireFeature(db, layer, objectId);
-    return withMultipartForm(request, 1, (form) => {
+    // Refused only once the body is read: a request answered while its body is
+    // still coming would keep its connection busy.
+    return withMultipartForm(request, 1, async (form) => {
       const [file] = form.files;
       if (form.files.length !== 1 || file.field !== 'attachment') {
         throw new FeatureServiceError('Unable to complete operation.', [
           "One 'attachment' file is required.",
         ]);
       }
-      const { id, globalId } = addAttachment(db, objectId, {
-        name: file.fileName,
-        contentType: mediaTypeOf(file.head, file.fileName),
-        data: readUpload(file),
-      });
-      return { addAttachmentResult: { objectId: id, globalId, success: true } };
+      const stored = await files.adopt(file.path, file.size);
+      try {
+        const { id, globalId } = addAttachment(db, objectId, {
+          name: file.fileName,
+          contentType: mediaTypeOf(file.head, file.fileName),
+          file: stored,
+          size: file.size,
+        });
+        return { addAttachmentResult: { objectId: id, globalId, success: true } };
+      } catch (error) {
+        await files.remove(stored);
+        throw error;
+      }
     });
   });
 
@@ -176,15 +224,16 @@ function registerLayer(app: FastifyInstance, db: Database, layer: Layer): void {
         requireId(request.params.attachmentId),
       );
       if (!attachment) return reply.code(404).send(errorAnswer(404, 'Attachment not found.'));
+      // Streamed at the pace the client reads, so a client that stops reading holds no copy.
       return reply
         .header('content-type', servableType(attachment.contentType))
         .header('x-content-type-options', 'nosniff')
-        .send(attachment.data);
+        .send(attachment.file ? createReadStream(files.path(attachment.file)) : attachment.data);
     },
   );
 }
 
-export function featureServiceRoutes(db: Database) {
+export function featureServiceRoutes(db: Database, files: FileStore) {
   return async (app: FastifyInstance) => {
     app.setErrorHandler(answerError);
     app.route({
@@ -192,6 +241,7 @@ export function featureServiceRoutes(db: Database) {
       url: SERVICE_ROOT,
       handler: async () => serviceResource(),
     });
-    for (const layer of layers) registerLayer(app, db, layer);
+    const services = { db, guesses: new GuessLimiter(), files };
+    for (const layer of layers) registerLayer(app, services, layer);
   };
 }

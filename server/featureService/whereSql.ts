@@ -3,6 +3,7 @@
 // text of the clause ever reaches SQLite as SQL.
 
 import { type Field, findField, type Layer } from './layers';
+import { foldUserName } from './userNames';
 import { type Operand, WhereClauseError, type WhereNode } from './whereClause';
 
 export type SqlValue = string | number;
@@ -50,9 +51,13 @@ function compileGuardedEquality(field: Field, literal: Operand, params: SqlValue
   if (field.secret) {
     throw new WhereClauseError(`'${field.name}' can only be compared once, with a user name.`);
   }
+  // User names are unique in their folded form, so the sign-up check and the login find them so too.
+  if (field.foldedColumn) {
+    params.push(foldUserName(literal.value));
+    return `(${field.foldedColumn} = ?)`;
+  }
   params.push(literal.value);
-  // User names are unique without case, so the sign-up check and the login find them so too.
-  return field.caseless ? `(${field.column} = ? COLLATE NOCASE)` : `(${field.column} = ?)`;
+  return `(${field.column} = ?)`;
 }
 
 function compileNode(layer: Layer, node: WhereNode, params: SqlValue[]): string {

@@ -1,16 +1,16 @@
 // Reads a multipart/form-data request into its text fields and files. Files are
 // streamed to a temporary directory, never held whole in memory; the caller
-// reads each one when storing it and disposes of the form afterwards.
+// moves each one where it keeps it; whatever is left is removed afterwards.
 
 import type { FastifyRequest } from 'fastify';
-import { createWriteStream, readFileSync } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { UPLOAD_REQUEST_LIMIT } from '../limits';
+import { uploadDirectoryPrefix } from './uploadFiles';
 
 /** Bytes kept of each file's start, for telling its type by its signature. */
 const HEAD_LENGTH = 16;
@@ -38,11 +38,6 @@ export class MultipartFormError extends Error {
   ) {
     super(message);
   }
-}
-
-/** Reads a stored upload for the store that keeps it (one file at a time). */
-export function readUpload(file: UploadedFile): Buffer {
-  return readFileSync(file.path);
 }
 
 function isSystemError(error: unknown): boolean {
@@ -111,7 +106,7 @@ export async function withMultipartForm<T>(
   if (!request.isMultipart()) {
     throw new MultipartFormError('The request is not multipart/form-data.');
   }
-  const directory = await mkdtemp(join(tmpdir(), 'civora-upload-'));
+  const directory = await mkdtemp(uploadDirectoryPrefix());
   try {
     const form: MultipartForm = { fields: new Map(), files: [] };
     try {

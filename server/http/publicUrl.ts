@@ -34,3 +34,22 @@ export function publicUrlOf(app: FastifyInstance, configured?: string): () => st
     return `http://${hostOf(address)}:${port}`;
   };
 }
+
+export function listensOnEveryAddress(host: string): boolean {
+  return ANY_ADDRESS.has(host);
+}
+
+/**
+ * The addresses a phone on the network must use for a server that listens on
+ * every address: the configured public URL, or else each non-loopback address
+ * (link-local IPv6 ones need a zone and are left out).
+ */
+export function phoneUrls(port: number, configured?: string): string[] {
+  if (configured) return [configured.replace(/\/+$/, '')];
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((info) => info !== undefined && !info.internal && !info.address.startsWith('fe80:'))
+    .map(
+      (info) => `http://${info!.family === 'IPv6' ? `[${info!.address}]` : info!.address}:${port}`,
+    );
+}

@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { servableType } from '../http/mediaType';
-import { FILE_SIZE_LIMIT } from '../limits';
+import { FILE_SIZE_LIMIT, STORAGE_UPLOADS_AT_ONCE } from '../limits';
 import { parseMultipartRelated } from './multipartRelated';
 import { deleteObject, getObject, putObject, readObjectData } from './objectStore';
 import { objectResource, storageError } from './resource';
@@ -150,6 +150,20 @@ export function storageRoutes(db: Database, publicUrl: () => string) {
   }
 
   return async (app: FastifyInstance) => {
+    // Each upload body is held in memory while it is stored: so few at a time.
+    let uploading = 0;
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'POST') return;
+      if (uploading >= STORAGE_UPLOADS_AT_ONCE) {
+        // Its body is not read: the connection closes rather than wait for it.
+        return reply
+          .code(503)
+          .header('connection', 'close')
+          .send(storageError(503, 'Too many uploads at once. Try again shortly.'));
+      }
+      uploading += 1;
+      reply.raw.once('close', () => (uploading -= 1));
+    });
     // Upload bodies are bytes of any type; each handler reads them itself.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser(

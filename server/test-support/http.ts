@@ -1,6 +1,7 @@
 // Small clients for the back-end's wire formats, as the app sends them.
 
 import { SERVICE_ROOT } from '../featureService/routes';
+import { demoPassword } from '../seed/demoData';
 import { TICKET_PATH } from '../tickets/routes';
 
 export function featureUrl(base: string, layer: number, operation: string): string {
@@ -61,6 +62,45 @@ export function ticketParts(refid: number | string): Record<string, string> {
     email: 'demo@civora.my',
     mobileno: '0123456789',
   };
+}
+
+const owners = new Map<string, Promise<string>>();
+
+async function signUpTicketOwner(base: string): Promise<string> {
+  const { email, name, docno, mobileno } = ticketParts(0);
+  const attributes = { Name: name, Username: email, Phonenumber: mobileno, IC: docno };
+  // Refused as a second account on a seeded back-end, whose demo user is the same.
+  await postForm(featureUrl(base, 1, 'addFeatures'), {
+    features: JSON.stringify([{ attributes: { ...attributes, Password: demoPassword() } }]),
+  });
+  const login = await postFormJson(featureUrl(base, 1, 'query'), {
+    f: 'json',
+    where: `Username = ${quoted(email)} and Password = ${quoted(demoPassword())}`,
+    outFields: 'GlobalID',
+  });
+  return login.features[0].attributes.GlobalID;
+}
+
+/** The GlobalID of the account that ticketParts' e-mail names, signed up when missing. */
+export function ticketOwner(base: string): Promise<string> {
+  let owner = owners.get(base);
+  if (!owner) {
+    owner = signUpTicketOwner(base);
+    owners.set(base, owner);
+  }
+  return owner;
+}
+
+/** A new complaint of the account that ticketParts' e-mail names, so that its ticket may open. */
+export async function ownedComplaint(base: string, attributes: object = {}): Promise<number> {
+  const features = [
+    { attributes: { desc_: 'Lampu padam', ...attributes, UserID: await ticketOwner(base) } },
+  ];
+  const answer = await postFormJson(featureUrl(base, 0, 'addFeatures'), {
+    f: 'json',
+    features: JSON.stringify(features),
+  });
+  return answer.addResults[0].objectId;
 }
 
 /** A few bytes that start like a JPEG. */

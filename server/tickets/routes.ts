@@ -6,9 +6,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { integerId } from '../http/ids';
 import { mediaTypeOf } from '../http/mediaType';
-import { type MultipartForm, readUpload, withMultipartForm } from '../http/multipartForm';
+import type { FileStore } from '../files/fileStore';
+import { type MultipartForm, withMultipartForm } from '../http/multipartForm';
 import { TICKET_PHOTOS_LIMIT } from '../limits';
-import { openTicket, TicketError, type TicketRequest } from './ticketStore';
+import { checkComplaintOwner } from './ownership';
+import type { PartHeaderRecords } from './partHeaders';
+import { openTicket, TicketError, type TicketPhoto, type TicketRequest } from './ticketStore';
 
 export const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
 
@@ -41,21 +44,47 @@ function readTicketRequest(form: MultipartForm): TicketRequest {
   };
 }
 
-export function ticketRoutes(db: Database) {
+/** Moves the photographs into the file store (into `photos`, as far as it gets) before the
+ * ticket's synchronous transaction. */
+async function storePhotos(files: FileStore, form: MultipartForm, photos: TicketPhoto[]) {
+  for (const file of form.files) {
+    photos.push({
+      name: file.fileName,
+      contentType: mediaTypeOf(file.head, file.fileName),
+      file: await files.adopt(file.path, file.size),
+    });
+  }
+}
+
+/** Removes the stored photographs that no ticket took (a refused or repeated request). */
+async function removeUnkept(db: Database, files: FileStore, photos: TicketPhoto[]) {
+  const isKept = db.prepare('SELECT 1 FROM ticket_photos WHERE file = ?');
+  for (const photo of photos) {
+    if ('file' in photo && !isKept.get(photo.file)) await files.remove(photo.file);
+  }
+}
+
+/** `partHeaders`, when given, keeps the headers of each ticket request's parts. */
+export function ticketRoutes(db: Database, files: FileStore, partHeaders?: PartHeaderRecords) {
   return async (app: FastifyInstance) => {
-    app.post(TICKET_PATH, (request) =>
-      withMultipartForm(request, TICKET_PHOTOS_LIMIT, (form) => {
+    app.post(TICKET_PATH, (request) => {
+      const received = partHeaders?.watch(request.raw);
+      return withMultipartForm(request, TICKET_PHOTOS_LIMIT, async (form) => {
         if (form.files.some((file) => file.field !== 'photo')) {
           throw new TicketError("Files must be sent as 'photo' parts.");
         }
-        const photos = form.files.map((file) => ({
-          name: file.fileName,
-          contentType: mediaTypeOf(file.head, file.fileName),
-          load: () => readUpload(file),
-        }));
-        const ticket = openTicket(db, readTicketRequest(form), photos);
-        return { id: ticket.number, status_desc: ticket.status };
-      }),
-    );
+        const ticketRequest = readTicketRequest(form);
+        checkComplaintOwner(db, ticketRequest.refid, ticketRequest.email);
+        const photos: TicketPhoto[] = [];
+        try {
+          await storePhotos(files, form, photos);
+          const ticket = openTicket(db, ticketRequest, photos);
+          if (received) partHeaders?.keep(ticket.number, received.parts);
+          return { id: ticket.number, status_desc: ticket.status };
+        } finally {
+          await removeUnkept(db, files, photos);
+        }
+      });
+    });
   };
 }

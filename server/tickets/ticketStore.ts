@@ -18,12 +18,14 @@ export interface TicketRequest {
   mobileno: string;
 }
 
-export interface TicketPhoto {
-  name: string;
-  contentType: string;
-  /** Reads the bytes when they are stored, so that one photo at a time is in memory. */
-  load(): Buffer;
-}
+/** A photograph with its bytes (the seeded ones), or stored as a file of the FileStore. */
+export type TicketPhoto = { name: string; contentType: string } & (
+  | {
+      /** Reads the bytes when they are stored, so that one photo at a time is in memory. */
+      load(): Buffer;
+    }
+  | { file: string }
+);
 
 export interface Ticket {
   number: string;
@@ -100,9 +102,12 @@ export function openTicket(
       now,
     );
     const addPhoto = db.prepare(
-      'INSERT INTO ticket_photos (ticket_id, name, content_type, data) VALUES (?, ?, ?, ?)',
+      'INSERT INTO ticket_photos (ticket_id, name, content_type, data, file) VALUES (?, ?, ?, ?, ?)',
     );
-    for (const photo of photos) addPhoto.run(id, photo.name, photo.contentType, photo.load());
+    for (const photo of photos) {
+      const [data, file] = 'file' in photo ? [Buffer.alloc(0), photo.file] : [photo.load(), null];
+      addPhoto.run(id, photo.name, photo.contentType, data, file);
+    }
     return {
       number,
       refid: request.refid,

@@ -8,8 +8,8 @@ import {
 import {
   featureUrl,
   photo,
-  postFormJson,
   postMultipart,
+  ownedComplaint,
   postTicket,
   ticketParts,
 } from '../test-support/http';
@@ -23,15 +23,8 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-async function createComplaint(): Promise<number> {
-  const features = [
-    { attributes: { desc_: 'Lubang jalan', category: 'Building (Bangunan)', UserID: '{U}' } },
-  ];
-  const answer = await postFormJson(featureUrl(server.url, 0, 'addFeatures'), {
-    f: 'json',
-    features: JSON.stringify(features),
-  });
-  return answer.addResults[0].objectId;
+function createComplaint(): Promise<number> {
+  return ownedComplaint(server.url, { desc_: 'Lubang jalan', category: 'Building (Bangunan)' });
 }
 
 async function openTicket(refid: number, photos = [photo('IMG_1.jpg'), photo('IMG_2.jpg')]) {

@@ -15,9 +15,10 @@ function Card({ name, close }: { name: string; close: CloseDialog<string> }) {
 async function open(name: string, dismissible: boolean) {
   const settled = jest.fn();
   await act(async () => {
-    showDialog<string>((close) => <Card name={name} close={close} />, { dismissible }).then(
-      settled,
-    );
+    showDialog<string>((close) => <Card name={name} close={close} />, {
+      dismissible,
+      accessibilityLabel: name,
+    }).then(settled);
   });
   return settled;
 }
@@ -51,6 +52,15 @@ describe('DialogHost', () => {
     expect(screen.queryAllByText('card')).toHaveLength(1 - closings);
   });
 
+  it('bears the name of the dialog on top, for screen readers', async () => {
+    await open('Rating', false);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Rating');
+    await open('Choose a photo source', false);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Choose a photo source');
+    await pressBack();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Rating');
+  });
+
   it('the back action closes only the top dialog, whatever dismissible says', async () => {
     const lower = await open('lower', false);
     const upper = await open('upper', false);
@@ -71,7 +81,7 @@ describe('DialogHost', () => {
           close = c;
           return <Text>late</Text>;
         },
-        { dismissible: false },
+        { dismissible: false, accessibilityLabel: 'late' },
       ).then(settled);
     });
     const other = await open('other', false);
@@ -96,7 +106,9 @@ describe('useCloseDialog', () => {
     renderWithProviders(<View />);
     const settled = jest.fn();
     await act(async () => {
-      showDialog(() => <CloseButton />, { dismissible: false }).then(settled);
+      showDialog(() => <CloseButton />, { dismissible: false, accessibilityLabel: 'close' }).then(
+        settled,
+      );
     });
     await act(async () => fireEvent.press(screen.getByText('close')));
     expect(settled).toHaveBeenCalledWith(7);

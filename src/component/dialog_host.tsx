@@ -10,11 +10,14 @@ export type CloseDialog<T> = (result?: T) => void;
 export interface DialogOptions {
   /** Whether a tap on the dimmed area around the dialog closes it. */
   dismissible: boolean;
+  /** The dialog's name for screen readers: its title, or what it asks. */
+  accessibilityLabel: string;
 }
 
 interface OpenDialog {
   id: number;
   dismissible: boolean;
+  accessibilityLabel: string;
   render: () => ReactNode;
   close: CloseDialog<unknown>;
 }
@@ -50,6 +53,7 @@ class DialogStore {
       const dialog: OpenDialog = {
         id,
         dismissible: options.dismissible,
+        accessibilityLabel: options.accessibilityLabel,
         render: () => render(close),
         close: close as CloseDialog<unknown>,
       };
@@ -104,6 +108,8 @@ export function DialogHost() {
   const dialogs = useSyncExternalStore(store.subscribe, store.getSnapshot);
   return (
     <Modal
+      // The web draws the modal as one dialog: it bears the name of the one on top.
+      aria-label={dialogs.at(-1)?.accessibilityLabel}
       transparent
       statusBarTranslucent
       animationType={dialogAnimation}

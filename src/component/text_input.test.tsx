@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { t } from 'i18next';
+import { createRef } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 
 import { renderWithProviders, startLocalization } from '../test-support/render';
 import { Form, FormHandle } from './form';
@@ -37,6 +39,17 @@ function validate(form: FormHandle): boolean {
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
+/** What a screen reader learns of a field's error: the web's attributes and the phones' hint. */
+function spoken(label: string) {
+  const { props } = screen.getByLabelText(label);
+  return {
+    invalid: props['aria-invalid'],
+    describedBy: props['aria-describedby'],
+    hint: props.accessibilityHint,
+  };
+}
+const UNMARKED = { invalid: false, describedBy: undefined, hint: undefined };
+
 describe('TextInput', () => {
   beforeAll(() => startLocalization('en_US'));
 
@@ -51,6 +64,35 @@ describe('TextInput', () => {
     expect(screen.queryByText('Full name is required.')).not.toBeOnTheScreen();
     typeInto(label, '');
     expect(screen.queryByText('Full name is required.')).not.toBeOnTheScreen();
+  });
+
+  it('ties its error line to the field for screen readers and announces it, until the next change', () => {
+    const form = renderForm([
+      { label: 'E-mail', controller: new TextController() },
+      { label: 'Phone', controller: new TextController('0123') },
+    ]);
+    validate(form);
+    const line = screen.getByText('E-mail is required.');
+    expect(line.props.nativeID).toEqual(expect.any(String));
+    expect(line.props.accessibilityLiveRegion).toBe('polite');
+    expect(spoken('E-mail')).toEqual({
+      invalid: true,
+      describedBy: line.props.nativeID,
+      hint: 'E-mail is required.',
+    });
+    // The filled field is not marked.
+    expect(spoken('Phone')).toEqual(UNMARKED);
+
+    typeInto('E-mail', 'a');
+    expect(spoken('E-mail')).toEqual(UNMARKED);
+  });
+
+  it('puts the cursor in the field on a tap anywhere in its box', () => {
+    const ref = createRef<NativeTextInput>();
+    renderForm([{ label: 'E-mail', controller: new TextController(), ref }]);
+    const focus = jest.spyOn(ref.current as NativeTextInput, 'focus');
+    fireEvent.press(screen.getByTestId('field-box'));
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('checks every field at once, leaves a filled one alone, and always reports valid', () => {

@@ -1,10 +1,21 @@
-import { type Ref, useCallback, useState, useSyncExternalStore } from 'react';
+import {
+  type Ref,
+  useCallback,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  AccessibilityInfo,
   type ColorValue,
   Image,
   TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +25,7 @@ import {
 
 import { type AssetImagePath, imageSource } from '../ultils/images';
 import { theme } from '../ultils/theme';
+import { TOUCH_TARGET } from '../ultils/touch_target';
 import { useFormField } from './form';
 import type { TextController } from './text_controller';
 import { useUtitily } from './use_utitily';
@@ -76,6 +88,10 @@ export function TextInput({
   const text = useSyncExternalStore(controller.subscribe, controller.getText);
   const [errorText, setErrorText] = useState('');
   const [focused, setFocused] = useState(false);
+  const input = useRef<NativeTextInput>(null);
+  useImperativeHandle(ref, () => input.current as NativeTextInput, []);
+  const errorId = useId();
+  useAnnounced(errorText);
 
   const check = useCallback(() => {
     if (controller.text === '') setErrorText(`${label} ${t('alert.invalid')}`);
@@ -96,7 +112,12 @@ export function TextInput({
 
   return (
     <View style={styles.column}>
-      <View
+      {/* A tap anywhere in the box, not only on the text's line, puts the cursor in the field. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={() => input.current?.focus()}
+        testID="field-box"
         style={[
           styles.field,
           look.field,
@@ -113,7 +134,7 @@ export function TextInput({
           {/* From the text, so that a field filled before any typing shows it too. */}
           {text !== '' && <Text style={styles.floatingLabel}>{label}</Text>}
           <NativeTextInput
-            ref={ref}
+            ref={input}
             value={text}
             onChangeText={changeText}
             onFocus={() => setFocused(true)}
@@ -121,6 +142,10 @@ export function TextInput({
             placeholder={label}
             placeholderTextColor={hintColor}
             accessibilityLabel={label}
+            // The error line is the field's description: the web ties it by id, the phones read it as the hint.
+            accessibilityHint={errorText === '' ? undefined : errorText}
+            aria-invalid={errorText !== ''}
+            aria-describedby={errorText === '' ? undefined : errorId}
             secureTextEntry={obscureText}
             autoCorrect={false}
             spellCheck={false}
@@ -140,22 +165,36 @@ export function TextInput({
             <Image source={imageSource(iconRight)} style={styles.icon} />
           </Pressable>
         )}
-      </View>
+      </Pressable>
       {errorText !== '' && (
-        <Text style={[styles.errorLine, { width: width * 0.8 }]}>{errorText}</Text>
+        <Text
+          nativeID={errorId}
+          accessibilityLiveRegion="polite"
+          style={[styles.errorLine, { width: width * 0.8 }]}
+        >
+          {errorText}
+        </Text>
       )}
     </View>
   );
 }
 
+/** iOS has no live regions: an error line that appears is read out there. */
+function useAnnounced(text: string): void {
+  useEffect(() => {
+    if (text !== '' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+}
+
 const styles = StyleSheet.create({
   column: { marginVertical: 10, alignItems: 'center' },
   field: { flexDirection: 'row', alignItems: 'center' },
-  textColumn: { flex: 1, justifyContent: 'center' },
+  // The text line fills the box's height, so that a tap above or below it lands in the field.
+  textColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   floatingLabel: { color: theme.hint, fontSize: 15 },
-  text: { fontSize: 15, padding: 0 },
+  text: { flexGrow: 1, fontSize: 15, padding: 0 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  iconRight: { paddingHorizontal: 8 },
+  iconRight: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   errorOutline: { borderWidth: 1, borderRadius: 11, borderColor: ERROR_RED },
   errorLine: { color: ERROR_RED, fontSize: 12, textAlign: 'left' },
 });

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { loadStorageSdk } from './storage_sdk_loader';
 
 jest.mock('./storage_sdk_loader', () => ({ loadStorageSdk: jest.fn() }));
@@ -53,7 +54,7 @@ describe('cloudStorage', () => {
     );
     expect(sdk.connectStorageEmulator).toHaveBeenCalledTimes(1);
     expect(sdk.connectStorageEmulator).toHaveBeenCalledWith(
-      { name: 'default bucket' },
+      expect.objectContaining({ name: 'default bucket' }),
       'storage.local',
       9199,
     );
@@ -90,6 +91,17 @@ describe('cloudStorage', () => {
       'http://storage.test/images/57.png',
     );
     expect(sdk.connectStorageEmulator).toHaveBeenCalledTimes(1);
+  });
+
+  it("bounds the SDK's retries by the app's waits", async () => {
+    const sdk = fakeSdk();
+    jest.mocked(loadStorageSdk).mockResolvedValue(sdk as never);
+    const storage = await freshWrapper();
+    await storage.getDownloadUrl('images/57.png');
+    expect(sdk.getStorage()).toMatchObject({
+      maxOperationRetryTime: config.requestTimeoutMs,
+      maxUploadRetryTime: config.uploadTimeoutMs,
+    });
   });
 
   it('talks to the real service when no emulator is given', async () => {

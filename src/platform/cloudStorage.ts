@@ -1,5 +1,8 @@
 import type { FirebaseOptions } from 'firebase/app';
 
+import { config } from '../config';
+import { ServiceError } from '../ultils/problem';
+import { RequestWatch } from '../ultils/request_watch';
 import { loadStorageSdk } from './storage_sdk_loader';
 
 type StorageSdk = Awaited<ReturnType<typeof loadStorageSdk>>;
@@ -50,22 +53,66 @@ function storageSdk(): Promise<StorageSdk> {
 
 async function child(path: string) {
   const storage = await storageSdk();
-  return { storage, object: storage.ref(storage.ref(storage.getStorage()), path) };
+  const bucket = storage.getStorage();
+  // The SDK's own retries go on for minutes; the app's waits bound them.
+  bucket.maxOperationRetryTime = config.requestTimeoutMs;
+  bucket.maxUploadRetryTime = config.uploadTimeoutMs;
+  return { storage, object: storage.ref(storage.ref(bucket), path) };
+}
+
+/**
+ * Runs an operation with a limit on silence of `ms`, restarted by each
+ * `moved()` it calls. Past the limit `onExpired` runs and the call fails as a
+ * timeout at once: a cancelled SDK request does not always settle.
+ */
+async function withSilenceLimit<T>(
+  ms: number,
+  operation: (moved: () => void) => Promise<T>,
+  onExpired: () => void = () => undefined,
+): Promise<T> {
+  let expire!: () => void;
+  const expired = new Promise<never>((_, reject) => {
+    expire = () => reject(new ServiceError('timeout', 'The service did not answer in time.'));
+  });
+  const watch = new RequestWatch(() => {
+    onExpired();
+    expire();
+  });
+  const moved = () => watch.quiet(ms);
+  moved();
+  try {
+    return await Promise.race([operation(moved), expired]);
+  } finally {
+    watch.stop();
+  }
 }
 
 /** Cloud Storage of the default bucket, addressed by paths such as "images/57.png". */
 export const cloudStorage = {
   async getDownloadUrl(path: string): Promise<string> {
     const { storage, object } = await child(path);
-    return storage.getDownloadURL(object);
+    return withSilenceLimit(config.requestTimeoutMs, () => storage.getDownloadURL(object));
   },
   async delete(path: string): Promise<void> {
     const { storage, object } = await child(path);
-    await storage.deleteObject(object);
+    await withSilenceLimit(config.requestTimeoutMs, () => storage.deleteObject(object));
   },
+  /**
+   * Uploads the file, waiting as long as it moves: the upload wait is a limit on
+   * silence, restarted by every piece the SDK reports sent; past it the upload
+   * is cancelled and fails as a timeout.
+   */
   async uploadFile(path: string, fileUri: string): Promise<void> {
     const { storage, object } = await child(path);
     const file = await fetch(fileUri);
-    await storage.uploadBytes(object, await file.blob());
+    const task = storage.uploadBytesResumable(object, await file.blob());
+    await withSilenceLimit(
+      config.uploadTimeoutMs,
+      async (moved) => {
+        task.on('state_changed', moved);
+        await task;
+      },
+      () => task.cancel(),
+    );
   },
 };

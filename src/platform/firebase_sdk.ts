@@ -7,5 +7,5 @@ export {
   getDownloadURL,
   getStorage,
   ref,
-  uploadBytes,
+  uploadBytesResumable,
 } from 'firebase/storage';

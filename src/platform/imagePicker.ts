@@ -1,8 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 export type PictureSource = 'camera' | 'gallery';
 
-/** A picture as the camera or gallery delivered it: nothing is resized or converted. */
+/**
+ * A picture as the camera or gallery delivered it: nothing is resized. An
+ * iPhone's gallery is asked for its most compatible form (JPEG rather than
+ * HEIC), which the profile and the ticket system can read.
+ */
 export interface PickedPicture {
   /** A file URI on devices, a blob: or data: URL on the web. */
   uri: string;
@@ -16,12 +21,19 @@ export interface PickedPicture {
 export type PickResult =
   { kind: 'picked'; picture: PickedPicture } | { kind: 'cancelled' } | { kind: 'refused' };
 
-const OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  allowsEditing: false,
-  quality: 1,
-  cameraType: ImagePicker.CameraType.back,
-};
+/** The picker's options on this platform. */
+export function pickerOptions(): ImagePicker.ImagePickerOptions {
+  return {
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    quality: 1,
+    cameraType: ImagePicker.CameraType.back,
+    ...(Platform.OS === 'ios' && {
+      preferredAssetRepresentationMode:
+        ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+    }),
+  };
+}
 
 async function permitted(source: PictureSource): Promise<boolean> {
   const answer =
@@ -36,8 +48,8 @@ export async function pickPicture(source: PictureSource): Promise<PickResult> {
   if (!(await permitted(source))) return { kind: 'refused' };
   const result =
     source === 'camera'
-      ? await ImagePicker.launchCameraAsync(OPTIONS)
-      : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+      ? await ImagePicker.launchCameraAsync(pickerOptions())
+      : await ImagePicker.launchImageLibraryAsync(pickerOptions());
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset?.uri) return { kind: 'cancelled' };
   return {

@@ -2,10 +2,10 @@ import type { SecureStore } from './secureStoreTypes';
 
 // Browsers have no encrypted store: the web build (development and browser
 // tests only) keeps the signed-in user in localStorage.
-const PREFIX = 'civora.secure.';
+export const STORE_PREFIX = 'civora.secure.';
 
 export const secureStore = {
-  getItem: async (key) => window.localStorage.getItem(PREFIX + key),
-  setItem: async (key, value) => window.localStorage.setItem(PREFIX + key, value),
-  deleteItem: async (key) => window.localStorage.removeItem(PREFIX + key),
+  getItem: async (key) => window.localStorage.getItem(STORE_PREFIX + key),
+  setItem: async (key, value) => window.localStorage.setItem(STORE_PREFIX + key, value),
+  deleteItem: async (key) => window.localStorage.removeItem(STORE_PREFIX + key),
 } satisfies SecureStore;

@@ -36,6 +36,7 @@ import {
 } from './featureLayer';
 import {
   buildQueryString,
+  failureOfStatus,
   forgetCached,
   getCached,
   getUncached,
@@ -142,7 +143,9 @@ export async function addAttachment(photo: string, complaint: Complaint): Promis
     [['f', 'json']],
     [{ name: 'attachment', file }],
   );
-  if (answer.status !== 200) throw new ServiceError('server', `Failed to upload file ${photo}`);
+  if (answer.status !== 200) {
+    throw new ServiceError(failureOfStatus(answer.status), `Failed to upload file ${photo}`);
+  }
   const result = objectMember(parseJsonObject(answer.body), 'addAttachmentResult');
   if (!succeeded(result)) throw new ServiceError('refused', `Failed to upload file ${photo}`);
   const attachmentId = idMember(result, 'objectId');
@@ -174,7 +177,9 @@ export async function uploadToTikra(
     ],
     files,
   );
-  if (answer.status !== 200) throw new ServiceError('server', 'Failed to submit to TIKRA');
+  if (answer.status !== 200) {
+    throw new ServiceError(failureOfStatus(answer.status), 'Failed to submit to TIKRA');
+  }
   const ticket = parseJsonObject(answer.body);
   complaint.ticketId = textMember(ticket, 'id');
   complaint.status = textMember(ticket, 'status_desc');

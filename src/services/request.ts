@@ -1,16 +1,16 @@
 import { config } from '../config';
-import type { FormFile } from '../platform/formFileTypes';
+import { buildMultipartBody } from '../platform/multipartBody';
+import type { NamedFile } from '../platform/multipartBodyTypes';
+import { sendUpload } from '../platform/upload';
+import type { UploadBody } from '../platform/uploadTypes';
 import { ServiceError } from '../ultils/problem';
+import { RequestWatch } from '../ultils/request_watch';
 import { sharedResponseCache, type CachedAnswer } from './response_cache';
 
 /** Name/value pairs, sent in the order given. */
 export type Fields = readonly (readonly [string, string])[];
 
-/** A file part: its part name and the file. */
-export interface NamedFile {
-  name: string;
-  file: FormFile;
-}
+export type { NamedFile };
 
 export type HttpAnswer = CachedAnswer;
 
@@ -119,26 +119,30 @@ async function readBytes(
   return bytes;
 }
 
+/** The failure of a request that did not come back with a readable answer. */
+function transportError(error: unknown, watch: RequestWatch): ServiceError {
+  if (error instanceof ServiceError) return error;
+  if (watch.expired) {
+    return new ServiceError('timeout', 'The service did not answer in time.', { cause: error });
+  }
+  return new ServiceError('offline', 'Could not reach the service.', { cause: error });
+}
+
 /**
  * Sends one request and reads its whole answer. The answer must start within
- * `firstWaitMs` and each further chunk within the request timeout; a request
- * past its wait is aborted. Every failure is a ServiceError: offline when the
- * connection could not be made or broke, timeout when a wait ran out.
+ * `firstWaitMs`, each further chunk arrive within the request timeout, and the
+ * whole be in within the answer deadline; a request past a wait is aborted.
+ * Every failure is a ServiceError: offline when the connection could not be
+ * made or broke, timeout when a wait ran out.
  */
 async function exchange(url: string, init: RequestInit, firstWaitMs: number): Promise<HttpAnswer> {
   const controller = new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const wait = (ms: number) => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, ms);
-  };
-  const rearm = () => wait(config.requestTimeoutMs);
+  const watch = new RequestWatch(() => controller.abort());
+  const rearm = () => watch.quiet(config.requestTimeoutMs);
   try {
-    wait(firstWaitMs);
+    watch.quiet(firstWaitMs);
+    // These bodies are small: the request is sent as it starts.
+    watch.startDeadline(config.answerDeadlineMs);
     const response = await fetch(url, { ...init, signal: controller.signal });
     rearm();
     const headers: Record<string, string> = {};
@@ -149,14 +153,65 @@ async function exchange(url: string, init: RequestInit, firstWaitMs: number): Pr
     return { status: response.status, headers, body: decodeBody(bytes, headers['content-type']) };
   } catch (error) {
     controller.abort();
-    if (error instanceof ServiceError) throw error;
-    if (timedOut) {
-      throw new ServiceError('timeout', 'The service did not answer in time.', { cause: error });
-    }
-    throw new ServiceError('offline', 'Could not reach the service.', { cause: error });
+    throw transportError(error, watch);
   } finally {
-    clearTimeout(timer);
+    watch.stop();
   }
+}
+
+/**
+ * Sends a body that may take long on a weak link. The upload wait is a limit
+ * on silence: it starts again whenever more of the body has gone out, and
+ * once all of it has, it is the wait for the answer, whose chunks restart it
+ * too. From then on the whole answer must also be in within the deadline.
+ */
+async function upload(url: string, body: UploadBody): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  const watch = new RequestWatch(() => controller.abort());
+  const moved = () => watch.quiet(config.uploadTimeoutMs);
+  let oversized = false;
+  try {
+    moved();
+    const answer = await sendUpload(
+      url,
+      body,
+      {
+        onProgress: moved,
+        onSent: () => {
+          moved();
+          watch.startDeadline(config.answerDeadlineMs);
+        },
+        onAnswerProgress: (loaded) => {
+          moved();
+          if (loaded > MAX_ANSWER_BYTES) {
+            oversized = true;
+            controller.abort();
+          }
+        },
+      },
+      controller.signal,
+    );
+    if (answer.bytes.length > MAX_ANSWER_BYTES) throw tooLarge();
+    return {
+      status: answer.status,
+      headers: answer.headers,
+      body: decodeBody(answer.bytes, answer.headers['content-type']),
+    };
+  } catch (error) {
+    controller.abort();
+    throw oversized ? tooLarge() : transportError(error, watch);
+  } finally {
+    watch.stop();
+  }
+}
+
+/**
+ * The kind of failure an answer of `status` is: refused for a client error,
+ * which the same request meets again (a photograph too large, a part the
+ * service will not take); server for the rest, which may pass.
+ */
+export function failureOfStatus(status: number): 'refused' | 'server' {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429 ? 'refused' : 'server';
 }
 
 /** A form POST; the answer's body is decoded by its charset. */
@@ -170,19 +225,16 @@ export async function postForm(url: string, fields: Fields): Promise<HttpAnswer>
 }
 
 /**
- * A multipart POST: the text parts first, then the file parts. The platform's
- * FormData writes the boundary and streams the files; the answer starts only
- * after the photographs are sent, so it has the longer upload wait.
+ * A multipart POST: the text parts first, then the file parts, the files
+ * streamed as the body is sent. It has the upload wait, restarted while the
+ * photographs go out.
  */
 export async function postMultipart(
   url: string,
   textParts: Fields,
   files: readonly NamedFile[],
 ): Promise<HttpAnswer> {
-  const form = new FormData();
-  for (const [name, value] of textParts) form.append(name, value);
-  for (const { name, file } of files) form.append(name, file.value, file.fileName);
-  return exchange(url, { method: 'POST', body: form }, config.uploadTimeoutMs);
+  return upload(url, buildMultipartBody(textParts, files));
 }
 
 /** A plain GET straight to the network. */

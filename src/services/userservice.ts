@@ -67,7 +67,6 @@ export class UserService {
   /** The stored user, with the profile picture looked up in Cloud Storage. */
   async getLoggedInUser(): Promise<User> {
     const user = await this.getStoredUser();
-    console.log('Getting profile image.');
     await this.findProfilePicture(user);
     return user;
   }
@@ -211,7 +210,12 @@ export class UserService {
     await this.logout();
   }
 
-  private async findProfilePicture(user: User): Promise<void> {
+  /**
+   * Sets the user's `imageUrl` and `imagePath` to the stored picture, trying its
+   * extensions in turn; leaves them as they are when there is none.
+   */
+  async findProfilePicture(user: User): Promise<void> {
+    console.log('Getting profile image.');
     for (const [attempt, extension] of PICTURE_EXTENSIONS.entries()) {
       if (attempt > 0) console.log('Checking with jpeg extension.');
       const path = profilePicturePath(user.objectId, extension);

@@ -17,9 +17,12 @@ export function pointServicesAt(base: string): void {
   Object.assign(config, serviceUrlsOf(base));
 }
 
-/** Starts the local back-end in-process and points every service of the app at it. */
-export async function startBackend(): Promise<TestBackend> {
-  const backend = await startTestServer();
+/**
+ * Starts the local back-end in-process and points every service of the app at
+ * it; `publicUrl` is the address it names in the URLs it hands out.
+ */
+export async function startBackend(options: { publicUrl?: string } = {}): Promise<TestBackend> {
+  const backend = await startTestServer(options);
   pointServicesAt(backend.url);
   return backend;
 }

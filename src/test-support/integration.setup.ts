@@ -28,6 +28,9 @@ jest.mock('../platform/backgroundWork', () => ({
 }));
 jest.mock('../platform/formFile', () => jest.requireActual('./nodeFormFile'));
 jest.mock('../platform/photoFacts', () => jest.requireActual('./nodeFormFile'));
+// Node has no XMLHttpRequest: uploads go out as the web builds them, through Node's HTTP.
+jest.mock('../platform/multipartBody', () => jest.requireActual('../platform/multipartBody.web'));
+jest.mock('../platform/upload', () => jest.requireActual('./nodeUpload'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

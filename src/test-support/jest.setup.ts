@@ -27,11 +27,20 @@ jest.mock('../services/response_cache', () => ({
   ...jest.requireActual('../services/response_cache'),
   sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
 }));
+jest.mock('../platform/fileHead', () => ({
+  readFileHead: jest.requireActual('./platformFakes').readTestFileHead,
+}));
+// Uploads through the global fetch that the tests fake.
+jest.mock('../platform/upload', () => jest.requireActual('./fetchUpload'));
 // Tests cannot fetch code on demand: the signed-in screens are loaded with the
 // module that asks for them, as in the phones' one bundle.
 jest.mock('../signed_in_screens_loader', () => {
   const screens = jest.requireActual('../signed_in_screens');
   return { importSignedInScreens: async () => screens };
+});
+jest.mock('../component/modal/confirmation_card_loader', () => {
+  const card = jest.requireActual('../component/modal/confirmation_card');
+  return { loadConfirmationCard: async () => card };
 });
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import

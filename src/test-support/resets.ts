@@ -4,6 +4,7 @@ import { noticeCards } from '../notifications/notice_cards';
 import {
   testBackgroundWork,
   testCloudStorage,
+  testFileHeads,
   testNotices,
   testSecureStore,
 } from './platformFakes';
@@ -21,6 +22,7 @@ export async function resetTestState(): Promise<void> {
   testNotices.reset();
   testBackgroundWork.registered.clear();
   noticeCards.clear();
+  testFileHeads.clear();
   await AsyncStorage.clear();
   resetSharedResponseCache();
 }

@@ -26,3 +26,12 @@ export class ServiceError extends Error {
 export function describeError(error: unknown): string {
   return error instanceof ServiceError ? `problem.${error.kind}` : 'problem.unknown';
 }
+
+/**
+ * Whether trying the same call again may succeed: not when the service refused
+ * it, nobody is signed in, or it failed on this device (a photograph that can
+ * no longer be read) rather than at a back end.
+ */
+export function retryMayMend(error: unknown): boolean {
+  return error instanceof ServiceError && error.kind !== 'refused' && error.kind !== 'notSignedIn';
+}

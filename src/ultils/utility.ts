@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { showDialog } from '../component/dialog_host';
-import { ConfirmationCard } from '../component/modal/confirmation_card';
+import { loadConfirmationCard } from '../component/modal/confirmation_card_loader';
 import { parseHex } from './color';
 
 export const DESIGN_WIDTH = 375;
@@ -51,8 +51,11 @@ export class Utitily {
   }
 
   private async showConfirmation(lines: readonly string[], failed = false): Promise<void> {
+    const { ConfirmationCard } = await loadConfirmationCard();
     await showDialog(() => createElement(ConfirmationCard, { lines, failed }), {
       dismissible: false,
+      // Its first line is its title.
+      accessibilityLabel: lines[0] ?? '',
     });
   }
 }

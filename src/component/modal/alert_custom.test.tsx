@@ -11,6 +11,7 @@ async function openAlert() {
   await act(async () => {
     showDialog<boolean>(() => <AlertCustom message="Failed to reset password." />, {
       dismissible: true,
+      accessibilityLabel: 'Failed to reset password.',
     }).then(settled);
   });
   expect(screen.getByText('Failed to reset password.')).toBeOnTheScreen();

@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -31,6 +32,7 @@ function PictureSourceCard({ close }: { close: CloseDialog<PictureSource> }) {
 export function choosePictureSource(): Promise<PictureSource | undefined> {
   return showDialog<PictureSource>((close) => <PictureSourceCard close={close} />, {
     dismissible: false,
+    accessibilityLabel: i18next.t('a11y.photoSource'),
   });
 }
 

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -30,6 +30,7 @@ function mockTab(name: string) {
 
 function FakeTab({ name }: { name: string }) {
   const state = useDashboardState();
+  const navigation = useNavigation();
   const [count, setCount] = useState(0);
   const [broken, setBroken] = useState(false);
   if (broken) throw new Error(`${name} could not be drawn`);
@@ -45,15 +46,28 @@ function FakeTab({ name }: { name: string }) {
       {button('same tab', () => state.switchTo(state.currentIndex))}
       {button('tab 7', () => state.switchTo(7))}
       {button('break', () => setBroken(true))}
+      {button('step back', () => navigation.goBack())}
     </>
   );
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function App() {
+function App({ over = false }: { over?: boolean }) {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      initialRouteName={over ? 'InstructionsPage' : 'Dashboard'}
+    >
+      <Stack.Screen name="InstructionsPage">
+        {({ navigation }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Instructions"
+            onPress={() => navigation.navigate('Dashboard')}
+          />
+        )}
+      </Stack.Screen>
       <Stack.Screen name="Dashboard" component={Dashboard} />
       <Stack.Screen name="LoginScreen">{() => <PendingScreen title="Login screen" />}</Stack.Screen>
       <Stack.Screen name="SettingScreen">
@@ -287,5 +301,21 @@ describe('the drawer', () => {
     expect(handled).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     expect(handlers).toEqual(navigationHandlers);
+  });
+
+  it('closes on a step back (the browser back button) before the dashboard itself is left', async () => {
+    renderWithProviders(<App over />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Instructions' })));
+    fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByTestId('drawer')).toBeOnTheScreen();
+
+    await act(async () => pressInTab('step back'));
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+
+    await act(async () => pressInTab('step back'));
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Instructions' })).toBeOnTheScreen();
   });
 });

@@ -10,6 +10,7 @@ import { RenderFaultBoundary } from '../../component/render_fault_boundary';
 import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { useComplaintWatch } from '../../notifications/use_complaint_watch';
+import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { imageSource } from '../../ultils/images';
 import { useMounted } from '../../ultils/use_mounted';
@@ -153,8 +154,21 @@ function useLoggedInUser(): User | undefined {
   return user;
 }
 
-/** While the drawer is open and the dashboard on top, the platform's back action closes it. */
+/**
+ * While the drawer is open and the dashboard on top, the platform's back action
+ * closes it; so does the browser's back button, before it leaves the dashboard.
+ */
 function useBackClosesDrawer(open: boolean, close: () => void): void {
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    if (!open) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      // Only a step back: a reset (a new login) still replaces the dashboard.
+      if (!BACK_ACTIONS.includes(event.data.action.type)) return;
+      event.preventDefault();
+      close();
+    });
+  }, [navigation, open, close]);
   useFocusEffect(
     useCallback(() => {
       if (!open) return undefined;
@@ -167,6 +181,8 @@ function useBackClosesDrawer(open: boolean, close: () => void): void {
   );
 }
 
+const BACK_ACTIONS = ['GO_BACK', 'POP'];
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   safeArea: { flex: 1 },
@@ -174,7 +190,8 @@ const styles = StyleSheet.create({
   header: { height: 200, width: '100%', alignItems: 'center', justifyContent: 'center' },
   // The logo's own proportions, 300 × 210, at 100 wide.
   logo: { width: 100, height: 70 },
-  menu: { position: 'absolute', top: 10, right: 10 },
+  // The icon (26 × 33) 10 from the top and the right edge, its target grown around it.
+  menu: { position: 'absolute', top: 4.5, right: 1 },
   navBar: {
     marginHorizontal: 20,
     marginTop: -25,

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { useEscapeKey, useFocusTrap } from '../../platform/webDocument';
 import { drawerWidth, isDrawerSwipe, settlesOpen } from './drawer_motion';
 
 const SLIDE_MS = 250;
@@ -45,6 +46,10 @@ export function EndDrawer({
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
+  // On the web the open drawer holds the keyboard's focus, and Escape closes it.
+  const drawer = useRef<View>(null);
+  useFocusTrap(open && drawn, drawer);
+  useEscapeKey(open, onClose);
 
   const slideTo = useCallback(
     (toOpen: boolean) => {
@@ -98,6 +103,7 @@ export function EndDrawer({
             />
           </Animated.View>
           <Animated.View
+            ref={drawer}
             style={[styles.drawer, { width, transform: [{ translateX }] }]}
             testID="drawer"
           >

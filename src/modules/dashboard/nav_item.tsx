@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { theme } from '../../ultils/theme';
+import { TOUCH_TARGET } from '../../ultils/touch_target';
 
 export interface NavItemProps {
   isActive: boolean;
@@ -25,7 +26,13 @@ export function NavItem({ isActive, label, onPress }: NavItemProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { height: 50, flexShrink: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  item: {
+    height: 50,
+    minWidth: TOUCH_TARGET,
+    flexShrink: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   label: { color: theme.amber, fontSize: 14, textAlign: 'center' },
   active: { fontWeight: '700', textDecorationLine: 'underline' },
   inactive: { fontWeight: '400', textDecorationLine: 'none' },

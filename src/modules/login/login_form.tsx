@@ -17,6 +17,7 @@ import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { describeError } from '../../ultils/problem';
 import { useMounted } from '../../ultils/use_mounted';
+import { TOUCH_TARGET } from '../../ultils/touch_target';
 import { theme } from '../../ultils/theme';
 import { useFieldChain } from './field_chain';
 
@@ -121,7 +122,7 @@ export function LoginForm({ next }: LoginFormProps) {
         </Text>
       )}
       <Pressable
-        style={box}
+        style={[box, styles.forgotTarget]}
         onPress={() => navigation.push('ResetPass')}
         accessibilityRole="button"
         accessibilityLabel={t('loginPage.fogotPass')}
@@ -133,6 +134,7 @@ export function LoginForm({ next }: LoginFormProps) {
       <View style={styles.signUpRow}>
         <Text style={styles.accent}>{t('loginPage.lizard')}? </Text>
         <Pressable
+          style={styles.linkTarget}
           onPress={() => navigation.push('SignUp')}
           accessibilityRole="button"
           accessibilityLabel={t('loginPage.signUpHere')}
@@ -159,7 +161,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { marginTop: 20, alignItems: 'center', paddingBottom: 30 },
   error: { color: 'red', textAlign: 'left' },
+  // The links' targets grow to a fingertip around their text, which stays where it was.
+  forgotTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -11.5 },
   forgot: { marginTop: 5, color: theme.accent, textAlign: 'right' },
+  linkTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -14 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
   accent: { color: theme.accent },
   bold: { fontWeight: '700' },

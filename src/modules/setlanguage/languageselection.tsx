@@ -5,13 +5,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseScreen } from '../../component/base_screen';
 import { FaIconButton } from '../../component/faicon_button';
 import { useUtitily } from '../../component/use_utitily';
-import { useAppNavigation } from '../../navigation';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { localization } from '../../ultils/localization';
 import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
+import type { WebKeyEvent } from '../../ultils/web_keys';
 
-type LanguageCode = 'ms' | 'en';
+export type LanguageCode = 'ms' | 'en';
 
 export interface _SelectLanguageState {
   selectedCode: LanguageCode;
@@ -22,12 +22,18 @@ const FLAG_BORDER = 2;
 /** Room for the forward button on each side of the flags' column, so that the row stays centred. */
 const FORWARD_SLOT = 60;
 
+export interface SelectLanguageProps {
+  /** Opens the login page; told the selected code, which the screen keeps when it is drawn anew. */
+  onForward: (selectedCode: LanguageCode) => void;
+  /** The highlight to start with: Malay, unless this screen takes over from an earlier one. */
+  initialCode?: LanguageCode;
+}
+
 /** The first screen of a user who is not signed in: the two languages and the way on to log in. */
-export function SelectLanguage() {
+export function SelectLanguage({ onForward, initialCode = 'ms' }: SelectLanguageProps) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
   const utility = useUtitily();
-  const [state, setState] = useState<_SelectLanguageState>({ selectedCode: 'ms' });
+  const [state, setState] = useState<_SelectLanguageState>({ selectedCode: initialCode });
   const mounted = useMounted();
 
   const selectLanguage = useCallback(
@@ -70,7 +76,7 @@ export function SelectLanguage() {
               icon={RIGHT_ANGLE_GLYPH}
               size={50}
               color={theme.accent}
-              onTap={() => navigation.navigate('LoginPage')}
+              onTap={() => onForward(state.selectedCode)}
               accessibilityLabel={t('a11y.forward')}
             />
           </View>
@@ -91,9 +97,16 @@ interface FlagButtonProps {
 }
 
 function _FlagButton({ image, label, selected, width, height, onPress }: FlagButtonProps) {
+  // A radio answers Space as well as Enter; the web build's pressables take Enter only.
+  const onKeyDown = (event: WebKeyEvent) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
   return (
     <Pressable
       onPress={onPress}
+      {...{ onKeyDown }}
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}

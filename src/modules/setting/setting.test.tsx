@@ -55,16 +55,16 @@ describe('SettingScreen', () => {
     expect(highlights()).toEqual(['left', 'right']);
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log out');
 
-    await press('Language: EN');
+    await press('Tetapan Bahasa: EN');
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log keluar');
-    expect(screen.getByRole('button', { name: 'Bahasa: BM' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tetapan Bahasa: BM' })).toBeOnTheScreen();
     expect(highlights()).toEqual(['right', 'right']);
     expect(await AsyncStorage.multiGet(['locale', 'languageCode'])).toEqual([
       ['locale', 'ms_MY'],
       ['languageCode', 'ms'],
     ]);
 
-    await press('Bahasa: BM');
+    await press('Tetapan Bahasa: BM');
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log out');
     expect(await AsyncStorage.getItem('locale')).toBe('en_US');
   });
@@ -125,7 +125,7 @@ describe('SettingScreen', () => {
 
   it('opens the password form, whose back arrow comes back', async () => {
     await showSettings();
-    await press('Reset password');
+    await press('Set Semula Kata Laluan');
     expect(await screen.findByText('Set Kata Laluan')).toBeOnTheScreen();
     await press('Go back');
     expect(screen.queryByText('Set Kata Laluan')).not.toBeOnTheScreen();

@@ -14,6 +14,7 @@ import { SettingBar } from './setting_bar';
 import { SwitchSetting } from './switch_setting';
 
 const NOT_STORED = 'Tetapan tidak dapat disimpan. Sila cuba lagi.';
+const SET_PASSWORD = 'Set Semula Kata Laluan';
 
 /** The settings: the app's language, the notification choice, and the way to the password form. */
 export function SettingScreen() {
@@ -57,10 +58,10 @@ export function SettingScreen() {
   const renderSetInfor = () => (
     <TouchableOpacity
       onPress={goToDetail}
-      accessibilityLabel={t('setting.password')}
+      accessibilityLabel={SET_PASSWORD}
       child={
         <View style={styles.row}>
-          <Text style={styles.title}>Set Semula Kata Laluan</Text>
+          <Text style={styles.title}>{SET_PASSWORD}</Text>
           <MaterialIcons name="arrow-forward-ios" size={20} color={theme.accent} />
         </View>
       }
@@ -77,7 +78,6 @@ export function SettingScreen() {
         leftSelected={english}
         // The localization layer redraws every screen, this switch too.
         onToggle={() => apply(localization.chooseLanguage(english ? 'ms' : 'en'))}
-        accessibilityLabel={t('setting.language')}
       />
       <SwitchSetting
         title="Terima Notifikasi"
@@ -85,7 +85,6 @@ export function SettingScreen() {
         rightOption="YA"
         leftSelected={!receive}
         onToggle={toggleNotification}
-        accessibilityLabel="Terima Notifikasi"
         checked={receive}
       />
       {renderSetInfor()}

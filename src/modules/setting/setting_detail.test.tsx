@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserService } from '../../services/userservice';
 import { storeUser } from '../../test-support/fixtures';
+import { testCloudStorage } from '../../test-support/platformFakes';
 import { startLocalization } from '../../test-support/render';
 import { renderScreen } from '../../test-support/route_stack';
 import { ServiceError } from '../../ultils/problem';
@@ -55,6 +56,8 @@ describe('SettingDetailScreen', () => {
   it("changes the signed-in user's password and then says so, the texts kept", async () => {
     await fillIn('900101145678', 'Baharu#2026', 'Baharu#2026');
     expect(resetPassword).toHaveBeenCalledWith('aisyah@civora.my', '900101145678', 'Baharu#2026');
+    // The form needs only the stored user: no picture look-up to wait on.
+    expect(testCloudStorage.getDownloadUrl).not.toHaveBeenCalled();
     expect(screen.getByText(CHANGED)).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));

@@ -47,7 +47,8 @@ export function SettingDetailScreen() {
     busy.current = true;
     setSending(true);
     try {
-      const { username } = await UserService.instance.getLoggedInUser();
+      // Only the particulars: no picture look-up to wait on.
+      const { username } = await UserService.instance.getStoredUser();
       const changed = await UserService.instance.resetPassword(username, ic, password);
       if (!mounted.current) return;
       if (changed) void utility.showModal();

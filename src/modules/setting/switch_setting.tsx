@@ -11,10 +11,9 @@ export interface SwitchSettingProps {
   leftSelected: boolean;
   /** Asks for the other option. */
   onToggle: () => void;
-  accessibilityLabel: string;
   /**
    * Given for an on/off switch (on is the right option): the pill is then a
-   * switch named by the label alone, with its checked state.
+   * switch named by its title alone, with its checked state.
    */
   checked?: boolean;
 }
@@ -26,7 +25,6 @@ export function SwitchSetting({
   rightOption,
   leftSelected,
   onToggle,
-  accessibilityLabel,
   checked,
 }: SwitchSettingProps) {
   const isSwitch = checked !== undefined;
@@ -37,10 +35,9 @@ export function SwitchSetting({
         onPress={onToggle}
         accessibilityRole={isSwitch ? 'switch' : 'button'}
         checked={checked}
+        // Named by what it shows: the row's title, and for a choice the option highlighted.
         accessibilityLabel={
-          isSwitch
-            ? accessibilityLabel
-            : `${accessibilityLabel}: ${leftSelected ? leftOption : rightOption}`
+          isSwitch ? title : `${title}: ${leftSelected ? leftOption : rightOption}`
         }
         child={
           <View style={styles.pill}>

@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   dim: { flex: 1, backgroundColor: theme.dimLight },
   content: { alignItems: 'center', paddingBottom: 30 },
-  back: { alignSelf: 'stretch', paddingTop: 36, paddingHorizontal: 16 },
+  // The arrow 36 from the top and 16 from the side, its target grown around it.
+  back: { alignSelf: 'stretch', alignItems: 'flex-start', paddingTop: 27, paddingHorizontal: 4.5 },
   header: { alignItems: 'center' },
   title: { color: 'white', fontSize: 24, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { useTextController } from '../../component/text_controller';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { theme } from '../../ultils/theme';
+import { TOUCH_TARGET } from '../../ultils/touch_target';
 import { emailField, idCardField, newPasswordFields } from './account_fields';
 import { type AccountField, AccountFrame } from './account_frame';
 import { useAccountSubmit } from './use_account_submit';
@@ -59,6 +60,7 @@ export function SignUp() {
     <View style={styles.loginRow}>
       <Text style={styles.accent}>{t('signUpPage.alreadyAccount')}? </Text>
       <Pressable
+        style={styles.linkTarget}
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
         accessibilityLabel={t('signUpPage.loginHere')}
@@ -83,5 +85,7 @@ export function SignUp() {
 const styles = StyleSheet.create({
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   accent: { color: theme.accent },
+  // A fingertip's target around the link's line, which stays where it was.
+  linkTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -14 },
   bold: { fontWeight: '700' },
 });

@@ -16,7 +16,10 @@ export interface AccountOutcome {
 }
 
 function showAlert(message: string): void {
-  void showDialog(() => <AlertCustom message={message} />, { dismissible: true });
+  void showDialog(() => <AlertCustom message={message} />, {
+    dismissible: true,
+    accessibilityLabel: message,
+  });
 }
 
 /**

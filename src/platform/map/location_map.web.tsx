@@ -1,9 +1,19 @@
 import 'leaflet/dist/leaflet.css';
+import './leaflet_targets.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
-import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { useTranslation } from 'react-i18next';
+import {
+  MapContainer,
+  Marker,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvents,
+  ZoomControl,
+} from 'react-leaflet';
 
 import { config } from '../../config';
 import type { MapCoordinate } from '../../model/complaint';
@@ -93,13 +103,22 @@ function Pin({ marker }: { marker: MapMarker }) {
 }
 
 export function LocationMap({ initialTarget, markers, ...events }: LocationMapProps) {
+  const { t, i18n } = useTranslation();
   return (
     <MapContainer
       center={[initialTarget.latitude, initialTarget.longitude]}
       zoom={MAP_ZOOM}
       maxZoom={MAP_ZOOM}
+      zoomControl={false}
       style={{ width: '100%', height: '100%' }}
     >
+      {/* Named in the current language; Leaflet reads the names once, so a new language draws it anew. */}
+      <ZoomControl
+        key={i18n.language}
+        position="topleft"
+        zoomInTitle={t('a11y.zoomIn')}
+        zoomOutTitle={t('a11y.zoomOut')}
+      />
       {config.mapTileUrl !== '' && (
         <TileLayer
           url={config.mapTileUrl}

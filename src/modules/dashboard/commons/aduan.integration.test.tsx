@@ -20,6 +20,11 @@ jest.mock('./aduan/step2', () => ({
   Step2: jest.requireActual('../../../test-support/wizardFakes').FakeStep2,
 }));
 
+// The body goes out through Node's fetch, which takes the web build's multipart Blob.
+jest.mock('../../../platform/multipartBody', () =>
+  jest.requireActual('../../../platform/multipartBody.web'),
+);
+
 const backend = backendForTests();
 const CATEGORY = 'Drainage (Longkang)';
 let userId: string;

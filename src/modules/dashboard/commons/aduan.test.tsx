@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'react-native';
 
 import * as service from '../../../services/complaintservice';
-import { ServiceError } from '../../../ultils/problem';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { FAKE_LOCATION } from '../../../test-support/wizardFakes';
+import { ServiceError } from '../../../ultils/problem';
 import { Aduan } from './aduan';
 
 jest.mock('../../../services/complaintservice');
@@ -388,6 +388,35 @@ describe('one submission at a time', () => {
       'ticket',
       'update',
     ]);
+    await closeDialogs();
+  });
+});
+
+describe('a failure that submitting again cannot mend', () => {
+  it.each([
+    [
+      'a photograph the service refuses',
+      new ServiceError('refused', 'Failed to upload file file:///p/slot2.jpg'),
+      'Submitting it again as it is will not help: check the photographs and the details first.',
+    ],
+    [
+      'a photograph that can no longer be read',
+      new Error('Photograph not found: file:///p/slot2.jpg'),
+      'Submitting it again as it is will not help: check the photographs and the details first.',
+    ],
+    [
+      'a lost connection',
+      new ServiceError('offline', 'Could not reach the service.'),
+      'Everything you entered is kept: press Submit to try again.',
+    ],
+  ])('is told as such after %s, a passing one as worth a retry', async (_, failure, line) => {
+    renderWizard();
+    mocked.addAttachment.mockRejectedValueOnce(failure);
+    await goToReview([2]);
+    await press('Submit');
+
+    await screen.findByText('A photograph could not be uploaded.');
+    expect(screen.getByText(line)).toBeOnTheScreen();
     await closeDialogs();
   });
 });

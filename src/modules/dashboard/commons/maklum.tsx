@@ -7,6 +7,8 @@ import { MaterialIcons } from '../../../component/material_icons';
 import type { Complaint } from '../../../model/complaint';
 import { useAppNavigation } from '../../../navigation';
 import { lastSeenStore } from '../../../notifications/last_seen';
+import { useEscapeKey } from '../../../platform/webDocument';
+import { TOUCH_TARGET } from '../../../ultils/touch_target';
 import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
 import { type SortKey, sortComplaints } from './maklum/sort';
 import { useComplaints } from './maklum/use_complaints';
@@ -74,6 +76,11 @@ export function Maklum() {
   const navigation = useAppNavigation();
   const { complaints, failed, settled } = useComplaints();
   const [state, setState] = useState<_MaklumState>({ showSortOptions: false, sortKey: null });
+  const closeSortOptions = useCallback(
+    () => setState((current) => ({ ...current, showSortOptions: false })),
+    [],
+  );
+  useEscapeKey(state.showSortOptions, closeSortOptions);
   const shown = useMemo(
     () => sortComplaints([...complaints.values()], state.sortKey),
     [complaints, state.sortKey],
@@ -171,7 +178,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    height: SORT_ROW_HEIGHT,
+    // A fingertip's target around the row, which keeps its height.
+    height: TOUCH_TARGET,
+    marginVertical: (SORT_ROW_HEIGHT - TOUCH_TARGET) / 2,
+    minWidth: TOUCH_TARGET,
     marginHorizontal: 20,
   },
   sortText: { color: 'black', fontSize: 10, fontWeight: '500' },

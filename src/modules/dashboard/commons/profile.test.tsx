@@ -4,7 +4,11 @@ import { Image } from 'react-native';
 import { type PickResult, pickPicture } from '../../../platform/imagePicker';
 import { UserService } from '../../../services/userservice';
 import { STORED_USER, storeUser } from '../../../test-support/fixtures';
-import { testCloudStorage, testSecureStore } from '../../../test-support/platformFakes';
+import {
+  testCloudStorage,
+  testFileHeads,
+  testSecureStore,
+} from '../../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { imageSource } from '../../../ultils/images';
 import { ServiceError } from '../../../ultils/problem';
@@ -64,6 +68,13 @@ describe('Profile', () => {
     expect(pickPicture).toHaveBeenCalledWith('gallery');
     expect(shownPicture()).toEqual({ uri: 'file:///cache/IMG_1.jpg' });
     expect(testCloudStorage.uploadFile).not.toHaveBeenCalled();
+  });
+
+  it('shows the details before the picture look-up has answered', async () => {
+    testCloudStorage.getDownloadUrl.mockImplementationOnce(() => new Promise(() => {}));
+    await showProfile();
+    expect(screen.getByLabelText('Name').props.value).toBe('Aisyah binti Omar');
+    expect(shownPicture()).toBe(imageSource('assets/images/dashboard/user.png'));
   });
 
   it('shows the stored picture of a user who has one', async () => {
@@ -128,6 +139,21 @@ describe('Profile', () => {
   });
 
   it.each([
+    ['empty', new Uint8Array(0), '“IMG_3.png” is empty. Choose another photograph.'],
+    [
+      'a PDF',
+      new TextEncoder().encode('%PDF-1.7'),
+      '“IMG_3.png” is not a PNG, JPEG or HEIC photograph. Choose another one.',
+    ],
+  ])('refuses a picked file that is %s, naming it', async (_, head, line) => {
+    testFileHeads.set('file:///c/IMG_3.png', head);
+    await showProfile();
+    await pick('Choose from gallery', picked('file:///c/IMG_3.png', 'image/png'));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(shownPicture()).toBe(imageSource('assets/images/dashboard/user.png'));
+  });
+
+  it.each([
     ['Take a photo', "Civora may not use the camera. Allow it in your phone's settings."],
     ['Choose from gallery', "Civora may not open your photos. Allow it in your phone's settings."],
   ] as const)('says so when the permission for "%s" is refused', async (button, line) => {
@@ -178,9 +204,10 @@ describe('Profile save failures', () => {
     expect(screen.getByText('Your details have been saved.')).toBeOnTheScreen();
   });
 
-  it('says the details were not saved, refused, when the user layer refuses them', async () => {
+  it('says the details were not saved, refused, when the user layer refuses them, and keeps the stored user', async () => {
     updateProfile.mockResolvedValueOnce(false);
     await showProfile();
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'aisyah.omar@civora.my');
     await save();
     expect(
       screen.getByText(
@@ -208,6 +235,7 @@ describe('Profile save failures', () => {
     expect(
       screen.getByText(new RegExp(`^Your details could not be saved\\. ${kind}`)),
     ).toBeOnTheScreen();
+    expect(storedRecord().Username).toBe(RECORD.Username);
   });
 
   it('lowers the overlay and keeps the edits after an error', async () => {

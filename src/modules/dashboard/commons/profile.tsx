@@ -21,6 +21,7 @@ import { ProfileModel } from '../model/profile_model';
 import { type ChosenPicture, type ProfileSaveOutcome, saveProfile } from './profile/save_profile';
 import { Button } from './widget/button';
 import { FormScroll } from './widget/form_scroll';
+import { pictureRefusal } from './widget/picture_check';
 import { ProfileRow } from './widget/profile_row';
 
 type EditableField = 'name' | 'username' | 'ic' | 'phonenumber';
@@ -40,6 +41,7 @@ interface Notice {
   key: string;
   good: boolean;
   kind?: string;
+  values?: Record<string, string>;
 }
 
 const NOTICE_OF_OUTCOME: Record<ProfileSaveOutcome, Notice> = {
@@ -52,6 +54,17 @@ const REFUSAL_OF_SOURCE: Record<PictureSource, Notice> = {
   camera: { key: 'dashboard.proflie.cameraRefused', good: false },
   gallery: { key: 'dashboard.proflie.galleryRefused', good: false },
 };
+
+/**
+ * The stored user at once, then its picture when the look-up answers: the
+ * rows never wait on Cloud Storage.
+ */
+function readUser(show: (user: User) => void, pictureFound: () => void, unreadable: () => void) {
+  UserService.instance.getStoredUser().then((record) => {
+    show(record);
+    void UserService.instance.findProfilePicture(record).then(pictureFound);
+  }, unreadable);
+}
 
 /** The dashboard's fourth tab: the signed-in user's picture and details, and their save. */
 export function Profile() {
@@ -67,8 +80,9 @@ export function Profile() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
-    UserService.instance.getLoggedInUser().then(
+    readUser(
       (record) => mounted.current && setUser(record),
+      () => mounted.current && redraw(),
       () => mounted.current && setUnreadable(true),
     );
   }, [mounted]);
@@ -84,6 +98,14 @@ export function Profile() {
     }
     if (!mounted.current || result.kind === 'cancelled') return;
     if (result.kind === 'refused') return setNotice(REFUSAL_OF_SOURCE[source]);
+    const refusal = await pictureRefusal(result.picture).catch(() => ({
+      key: 'dashboard.proflie.pickFailed',
+      name: '',
+    }));
+    if (!mounted.current) return;
+    if (refusal !== undefined) {
+      return setNotice({ key: refusal.key, good: false, values: { name: refusal.name } });
+    }
     const extension = pictureExtension(result.picture);
     if (extension === undefined) {
       return setNotice({ key: 'dashboard.proflie.pictureType', good: false });
@@ -110,8 +132,9 @@ export function Profile() {
     if (!mounted.current) return;
     setNotice(NOTICE_OF_OUTCOME[outcome]);
     // Read back, so that the picture fields name the new picture.
-    UserService.instance.getLoggedInUser().then(
+    readUser(
       (record) => mounted.current && setUser(record),
+      () => mounted.current && redraw(),
       () => console.log('Some general error happened.'),
     );
   };
@@ -172,7 +195,9 @@ export function Profile() {
           accessibilityLiveRegion="polite"
           style={[styles.notice, notice.good ? styles.good : styles.bad]}
         >
-          {notice.kind === undefined ? t(notice.key) : `${t(notice.key)} ${t(notice.kind)}`}
+          {notice.kind === undefined
+            ? t(notice.key, notice.values)
+            : `${t(notice.key, notice.values)} ${t(notice.kind)}`}
         </Text>
       )}
       <Button
@@ -196,7 +221,8 @@ const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 12 },
   picture: { width: 80, height: 80, borderRadius: 30 },
-  pictureMark: { position: 'absolute', right: -6, bottom: -6, padding: 6 },
+  // The mark sits where it did; its target grows around it to a fingertip (15 + 2 × 14.5).
+  pictureMark: { position: 'absolute', right: -14.5, bottom: -14.5, padding: 14.5 },
   mark: { width: 15, height: 15 },
   buttonRow: { alignItems: 'flex-end', gap: 8, marginTop: 12 },
   notice: { fontSize: 13, alignSelf: 'stretch' },

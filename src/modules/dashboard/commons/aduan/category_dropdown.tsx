@@ -1,8 +1,11 @@
-import { useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
+import { useEscapeKey } from '../../../../platform/webDocument';
 import { theme } from '../../../../ultils/theme';
+import { TOUCH_TARGET } from '../../../../ultils/touch_target';
+import type { WebKeyEvent } from '../../../../ultils/web_keys';
 
 export interface CategoryDropdownProps {
   choices: readonly string[];
@@ -10,57 +13,107 @@ export interface CategoryDropdownProps {
   shown: string;
   onPick: (choice: string) => void;
   accessibilityLabel: string;
+  /** The error line under the box and its id, while one is shown. */
+  error?: { message: string; id: string };
 }
 
 export const FIELD_GREY = theme.fieldGrey;
 export const FIELD_BORDER = theme.fieldBorder;
 const MENU_HEIGHT = 300;
+const BOX_HEIGHT = 40;
+
+type Focusable = View & { focus?: () => void };
 
 /**
  * A drop-down of our own: the same box and menu on every platform. The menu
  * opens straight under the box and pushes what follows down, since a menu laid
- * over the fields would not take touches outside its parent on Android.
+ * over the fields would not take touches outside its parent on Android. On the
+ * web the arrow keys open it and move through it, and Escape closes it.
  */
 export function CategoryDropdown({
   choices,
   shown,
   onPick,
   accessibilityLabel,
+  error,
 }: CategoryDropdownProps) {
   const [open, setOpen] = useState(false);
-  const pick = (choice: string) => {
+  const menuId = useId();
+  const box = useRef<Focusable>(null);
+  const items = useRef<(Focusable | null)[]>([]);
+  const focusItem = (index: number) => {
+    const count = choices.length;
+    items.current[(index + count) % count]?.focus?.();
+  };
+  const close = useCallback(() => {
     setOpen(false);
+    box.current?.focus?.();
+  }, []);
+  useEscapeKey(open, close);
+
+  const pick = (choice: string) => {
+    close();
     onPick(choice);
   };
+
+  const onBoxKey = (event: WebKeyEvent) => {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    setOpen(true);
+    // Once the menu is drawn: the current entry, else the first or the last.
+    const current = choices.indexOf(shown);
+    const start = current >= 0 ? current : event.key === 'ArrowDown' ? 0 : -1;
+    requestAnimationFrame(() => focusItem(start));
+  };
+  const onItemKey = (index: number, event: WebKeyEvent) => {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    focusItem(index + (event.key === 'ArrowDown' ? 1 : -1));
+  };
+
   return (
     <View style={styles.anchor}>
       <Pressable
+        ref={box}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
+        accessibilityHint={error?.message}
         aria-expanded={open}
+        aria-controls={menuId}
+        aria-invalid={error !== undefined}
+        aria-describedby={error?.id}
         accessibilityValue={{ text: shown }}
         onPress={() => setOpen(!open)}
-        style={styles.box}
+        // Key events reach views on the web only; React Native's types have no such prop.
+        {...{ onKeyDown: onBoxKey }}
+        style={styles.target}
       >
-        <Text style={styles.shown} numberOfLines={1}>
-          {shown}
-        </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color="black" />
+        <View style={styles.box}>
+          <Text style={styles.shown} numberOfLines={1}>
+            {shown}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color="black" />
+        </View>
       </Pressable>
       {open && (
         <ScrollView
+          nativeID={menuId}
           style={styles.menu}
           nestedScrollEnabled
           role="radiogroup"
           accessibilityLabel={accessibilityLabel}
         >
-          {choices.map((choice) => (
+          {choices.map((choice, index) => (
             <Pressable
               key={choice}
+              ref={(item) => {
+                items.current[index] = item;
+              }}
               role="radio"
               accessibilityLabel={choice}
               aria-checked={choice === shown}
               onPress={() => pick(choice)}
+              {...{ onKeyDown: (event: WebKeyEvent) => onItemKey(index, event) }}
               style={({ pressed }) => [
                 styles.item,
                 (pressed || choice === shown) && styles.current,
@@ -77,8 +130,14 @@ export function CategoryDropdown({
 
 const styles = StyleSheet.create({
   anchor: { alignSelf: 'stretch' },
+  // A fingertip high around the 40-high box, which stays where it was.
+  target: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    marginVertical: (BOX_HEIGHT - TOUCH_TARGET) / 2,
+  },
   box: {
-    height: 40,
+    height: BOX_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,

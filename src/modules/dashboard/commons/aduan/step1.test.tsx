@@ -108,4 +108,74 @@ describe('Step1', () => {
     const chosen = screen.getAllByRole('radio', { checked: true });
     expect(chosen.map((item) => item.props.accessibilityLabel)).toEqual(['Animal (Binatang)']);
   });
+
+  it('ties each message to its field for screen readers, and announces it', async () => {
+    renderStep(true);
+    const fields = [
+      [
+        screen.getByRole('combobox', { name: 'Complaint category' }),
+        'Kategori aduan mestilah dipilih!',
+      ],
+      [screen.getByLabelText('Describe the problem'), 'Keterangan mestilah di isi dengan lengkap!'],
+    ] as const;
+    for (const [field, message] of fields) {
+      const line = screen.getByText(message);
+      expect(line.props.accessibilityLiveRegion).toBe('polite');
+      expect(field.props).toMatchObject({
+        'aria-invalid': true,
+        'aria-describedby': line.props.nativeID,
+        accessibilityHint: message,
+      });
+    }
+    expect(fields[0][0].props['aria-describedby']).not.toBe(fields[1][0].props['aria-describedby']);
+    await type('x');
+    expect(screen.getByLabelText('Describe the problem').props['aria-invalid']).toBe(false);
+  });
+
+  it('opens the category list from the arrow keys, tied to the box', async () => {
+    renderStep();
+    const box = screen.getByRole('combobox', { name: 'Complaint category' });
+    const preventDefault = jest.fn();
+    await act(async () => fireEvent(box, 'keyDown', { key: 'ArrowDown', preventDefault }));
+    expect(preventDefault).toHaveBeenCalled();
+    expect(screen.getByRole('combobox', { expanded: true })).toBeOnTheScreen();
+    const list = screen.UNSAFE_getByProps({ nativeID: box.props['aria-controls'] });
+    expect(list.props.role).toBe('radiogroup');
+    expect(screen.getAllByRole('radio')).toHaveLength(29);
+  });
+
+  it('grows the description with its text, up to ten lines', async () => {
+    renderStep();
+    const measure = (height: number) =>
+      fireEvent(
+        screen.getByTestId('description-measure', { includeHiddenElements: true }),
+        'layout',
+        {
+          nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+        },
+      );
+    const field = () => screen.getByLabelText('Describe the problem');
+    await type('one\ntwo\nthree\nfour\nfive\nsix');
+    await act(async () => measure(6 * 24));
+    expect(field()).toHaveStyle({ height: 6 * 24 });
+    await act(async () => measure(14 * 24));
+    expect(field()).toHaveStyle({ height: 10 * 24 });
+  });
+});
+
+describe('the description limit', () => {
+  it('stops the description at the limit, with a counter near it', async () => {
+    const { reports } = renderStep();
+    expect(screen.getByLabelText('Describe the problem').props.maxLength).toBe(4000);
+    await type('a'.repeat(3599));
+    expect(screen.queryByText(/of 4000 characters/)).not.toBeOnTheScreen();
+
+    await type('a'.repeat(3600));
+    expect(screen.getByText('3600 of 4000 characters')).toBeOnTheScreen();
+
+    // A paste past the limit is cut there, in the field and in the report.
+    await type('a'.repeat(4100));
+    expect(screen.getByText('4000 of 4000 characters')).toBeOnTheScreen();
+    expect(reports.at(-1)).toBe(`description "${'a'.repeat(4000)}"`);
+  });
 });

@@ -1,7 +1,14 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  TextInput as NativeTextInput,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { config } from '../../../../config';
 import { CATEGORIES } from './categories';
 import { CategoryDropdown, FIELD_BORDER, FIELD_GREY } from './category_dropdown';
 
@@ -18,6 +25,8 @@ const NO_CATEGORY = 'Kategori aduan mestilah dipilih!';
 const NO_DESCRIPTION = 'Keterangan mestilah di isi dengan lengkap!';
 const LINE_HEIGHT = 24;
 const MAX_LINES = 10;
+/** The counter shows from this share of the description's limit on. */
+const COUNTER_FROM = 0.9;
 
 /**
  * Step 1: the category and the description. Starts empty whatever the wizard
@@ -63,6 +72,8 @@ function EditableStep1({
   const [category, setCategory] = useState('');
   const [description, setDescription] = useState('');
   const [categoryChosen, setCategoryChosen] = useState(false);
+  const categoryErrorId = useId();
+  const descriptionErrorId = useId();
 
   const pickCategory = (label: string) => {
     if (label === '') return;
@@ -72,13 +83,23 @@ function EditableStep1({
     onCategory(label);
   };
 
-  const changeDescription = (text: string) => {
+  // The feature layer's field holds no more: longer text could never be lodged.
+  const limit = config.descriptionMaxLength;
+  const changeDescription = (typed: string) => {
+    const text = typed.slice(0, limit);
     setDescription(text);
     onValid(category !== '' && text !== '');
     onDescription(text);
   };
 
-  const renderMessage = (message: string) => <Text style={styles.message}>{message}</Text>;
+  // Tied to its field by id (the web) or as the field's hint (phones), and read out when it appears.
+  const renderMessage = (message: string, id: string) => (
+    <Text nativeID={id} accessibilityLiveRegion="polite" style={styles.message}>
+      {message}
+    </Text>
+  );
+  const noCategory = showErrors && category === '';
+  const noDescription = showErrors && description === '';
 
   return (
     <View style={styles.column}>
@@ -89,24 +110,39 @@ function EditableStep1({
           shown={categoryChosen ? category : ''}
           onPick={pickCategory}
           accessibilityLabel={t('dashboard.aduan.tab1.dd')}
+          error={noCategory ? { message: NO_CATEGORY, id: categoryErrorId } : undefined}
         />
       </View>
-      {showErrors && category === '' && renderMessage(NO_CATEGORY)}
-      <DescriptionField value={description} onChange={changeDescription} />
-      {showErrors && description === '' && renderMessage(NO_DESCRIPTION)}
+      {noCategory && renderMessage(NO_CATEGORY, categoryErrorId)}
+      <DescriptionField
+        value={description}
+        onChange={changeDescription}
+        maxLength={limit}
+        error={noDescription ? { message: NO_DESCRIPTION, id: descriptionErrorId } : undefined}
+      />
+      {description.length >= COUNTER_FROM * limit && (
+        <Text style={styles.counter} accessibilityLiveRegion="polite">
+          {t('dashboard.aduan.tab1.counter', { length: description.length, max: limit })}
+        </Text>
+      )}
+      {noDescription && renderMessage(NO_DESCRIPTION, descriptionErrorId)}
     </View>
   );
 }
 
-/** The description's heading and box; read-only without `onChange`. */
-function DescriptionField({
-  value,
-  onChange,
-}: {
+interface DescriptionFieldProps {
   value: string;
+  /** Without it the field is read-only. */
   onChange?: (text: string) => void;
-}) {
+  maxLength?: number;
+  /** The message the field is missing, and the id of the line that shows it. */
+  error?: { message: string; id: string };
+}
+
+/** The description's heading and box, which grows with its text. */
+function DescriptionField({ value, onChange, maxLength, error }: DescriptionFieldProps) {
   const { t } = useTranslation();
+  const { height, onLayout } = useTextHeight();
   return (
     <>
       <Text style={[styles.heading, styles.gap]}>{t('dashboard.aduan.tab1.area')}</Text>
@@ -118,11 +154,36 @@ function DescriptionField({
           multiline
           scrollEnabled
           accessibilityLabel={t('dashboard.aduan.tab1.area')}
-          style={styles.description}
+          accessibilityHint={error?.message}
+          aria-invalid={error !== undefined}
+          aria-describedby={error?.id}
+          style={[styles.description, { height }]}
+          maxLength={maxLength}
         />
+        {/* The same text laid out unseen: the field grows with it, also on the web. */}
+        <Text
+          style={styles.mirror}
+          testID="description-measure"
+          onLayout={onLayout}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {/* The blank lets a last empty line count. */}
+          {`${value} `}
+        </Text>
       </View>
     </>
   );
+}
+
+/** The description's height: its text's, from one line up to the most shown at once. */
+function useTextHeight() {
+  const [height, setHeight] = useState(LINE_HEIGHT);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setHeight(
+      Math.min(Math.max(event.nativeEvent.layout.height, LINE_HEIGHT), LINE_HEIGHT * MAX_LINES),
+    );
+  return { height, onLayout };
 }
 
 const styles = StyleSheet.create({
@@ -147,5 +208,18 @@ const styles = StyleSheet.create({
   },
   recorded: { color: 'black', fontSize: 14 },
   fixed: { margin: 10, color: 'black', fontSize: 12, fontWeight: '700' },
+  counter: { marginTop: 5, alignSelf: 'flex-end', color: 'black', fontSize: 11 },
+  // Over the field, at its width and in its type, unseen and never touched.
+  mirror: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    margin: 5,
+    fontSize: 18,
+    lineHeight: LINE_HEIGHT,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   message: { marginTop: 5, marginLeft: 5, color: 'red', fontStyle: 'italic', fontSize: 11 },
 });

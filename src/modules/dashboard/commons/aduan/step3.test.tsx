@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
 import { pickPicture, type PickResult } from '../../../../platform/imagePicker';
+import { testFileHeads } from '../../../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { Step3 } from './step3';
 
@@ -27,9 +28,10 @@ async function showStep3() {
   return onImage;
 }
 
-/** Presses a slot (1 to 4 as labelled) and picks from the given source of the dialog. */
+/** Presses a slot (1 to 4 as labelled, empty or filled) and picks from the given source of the dialog. */
 async function takePhoto(slotNumber: number, button: 'Take a photo' | 'Choose from gallery') {
-  await act(async () => fireEvent.press(screen.getByLabelText(`Photo ${slotNumber}`)));
+  const slot = new RegExp(`^Photo ${slotNumber}(, added)?$`);
+  await act(async () => fireEvent.press(screen.getByLabelText(slot)));
   await act(async () => fireEvent.press(screen.getByLabelText(button)));
 }
 
@@ -69,6 +71,9 @@ describe('Step3', () => {
       [0, 'file:///photos/new.jpg'],
     ]);
     expect(photosShown()).toEqual(['file:///photos/new.jpg']);
+    // A filled slot says so to a screen reader.
+    expect(screen.getByRole('button', { name: 'Photo 1, added' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Photo 2' })).toBeOnTheScreen();
   });
 
   it('changes nothing when the user cancels the camera', async () => {
@@ -101,6 +106,34 @@ describe('Step3', () => {
     await takePhoto(1, 'Choose from gallery');
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(onImage.mock.calls).toEqual([[0, 'file:///photos/limit.jpg']]);
+  });
+});
+
+describe('a picked file that is no photograph', () => {
+  it.each([
+    ['empty', new Uint8Array(0), '“IMG_0001.jpg” is empty. Choose another photograph.'],
+    [
+      'a text file',
+      new TextEncoder().encode('Lubang jalan di Jalan Melur'),
+      '“IMG_0001.jpg” is not a PNG, JPEG or HEIC photograph. Choose another one.',
+    ],
+  ])('is refused when it is %s, naming it, and the slot stays empty', async (_, head, line) => {
+    const onImage = await showStep3();
+    testFileHeads.set('file:///photos/IMG_0001.jpg', head);
+    pick.mockResolvedValueOnce(picked('file:///photos/IMG_0001.jpg', head.length));
+    await takePhoto(1, 'Choose from gallery');
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(onImage).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Add photo')).toHaveLength(4);
+  });
+
+  it('takes an iPhone HEIC photograph', async () => {
+    const onImage = await showStep3();
+    const heic = Uint8Array.from([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypheic')]);
+    testFileHeads.set('file:///photos/IMG_0002.HEIC', heic);
+    pick.mockResolvedValueOnce(picked('file:///photos/IMG_0002.HEIC', 1000));
+    await takePhoto(1, 'Choose from gallery');
+    expect(onImage).toHaveBeenCalledWith(0, 'file:///photos/IMG_0002.HEIC');
   });
 });
 

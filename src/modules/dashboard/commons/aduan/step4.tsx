@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
   column: { marginHorizontal: 20, alignItems: 'flex-start' },
   title: { marginLeft: 10, marginVertical: 20, fontSize: 14, fontWeight: '700', color: 'black' },
   row: { flexDirection: 'row', marginLeft: 10, marginTop: 3 },
-  label: { width: 120, fontSize: 12, color: 'black' },
+  // A column 120 wide whatever the label's length, so that the values line up.
+  label: { width: 120, flexShrink: 0, fontSize: 12, color: 'black' },
   // Wraps at the column's edge, so a long description can be read whole.
   value: { flexShrink: 1, fontSize: 14, color: 'black' },
   photos: { margin: 20, alignSelf: 'stretch', alignItems: 'center', gap: 10 },

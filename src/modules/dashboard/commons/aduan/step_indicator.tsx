@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../../../ultils/theme';
@@ -9,6 +10,11 @@ const CIRCLE = 40;
 
 /** The four steps on an amber bar, the current one ringed in black; it takes no taps. */
 export function StepIndicator({ steps, current }: { steps: StepModel[]; current: number }) {
+  const { t } = useTranslation();
+  const labelOf = (step: StepModel, isCurrent: boolean) => {
+    const name = t('a11y.step', { number: step.index + 1, total: steps.length, title: step.title });
+    return isCurrent ? `${name}, ${t('a11y.currentStep')}` : name;
+  };
   return (
     <View style={styles.indicator} pointerEvents="none">
       <View style={styles.bar} />
@@ -20,8 +26,8 @@ export function StepIndicator({ steps, current }: { steps: StepModel[]; current:
               key={step.index}
               style={styles.step}
               accessible
-              accessibilityLabel={step.title}
-              accessibilityState={{ selected: isCurrent }}
+              accessibilityLabel={labelOf(step, isCurrent)}
+              aria-current={isCurrent ? 'step' : undefined}
             >
               <View style={[styles.circle, isCurrent && styles.currentCircle]}>
                 <Image source={imageSource(step.icon)} style={styles.icon} resizeMode="contain" />

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { MapCoordinate } from '../../../../model/complaint';
-import { describeError } from '../../../../ultils/problem';
+import { describeError, retryMayMend } from '../../../../ultils/problem';
 import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
 import { showRatingDialog } from '../maklum/rating';
@@ -68,7 +68,7 @@ export function useSubmit(): Submitter {
       t(describeError(cause)),
       reasons[stage],
       ...(stage === 'update' ? [t('dashboard.aduan.failed.unsaved', { ticketId })] : []),
-      t('dashboard.aduan.failed.retry'),
+      t(retryMayMend(cause) ? 'dashboard.aduan.failed.retry' : 'dashboard.aduan.failed.final'),
     ];
   };
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { imageSource } from '../../../../ultils/images';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
@@ -42,6 +42,46 @@ describe('MaklumItem', () => {
       expect(screen.queryAllByTestId('star-lit')).toHaveLength(lit);
       expect(screen.queryAllByTestId('star-unlit')).toHaveLength(5 - lit);
     }
+  });
+
+  it.each([
+    ['', 'Your rating: not rated'],
+    ['abc', 'Your rating: not rated'],
+    ['0', 'Your rating: 1 of 5'],
+    ['2', 'Your rating: 3 of 5'],
+    ['7', 'Your rating: 5 of 5'],
+    ['-3', 'Your rating: 0 of 5'],
+  ])('the stars of the rating %p say %p to a screen reader', (rating, spoken) => {
+    renderWithProviders(<MaklumItem complaint={complaint({ rating })} />);
+    expect(screen.getByRole('image', { name: spoken })).toBeOnTheScreen();
+  });
+
+  it('never cuts the ticket number or the status: the row wraps to put the status underneath', () => {
+    renderWithProviders(
+      <MaklumItem
+        complaint={complaint({ ticketId: 'PBZ-2026-000005', status: 'Dalam Tindakan' })}
+      />,
+    );
+    const row = screen.getByTestId('title-row');
+    expect(row).toHaveStyle({ flexWrap: 'wrap', justifyContent: 'space-between' });
+    for (const text of ['PBZ-2026-000005', 'Dalam Tindakan']) {
+      const shown = screen.getByText(text);
+      expect(shown.props.numberOfLines).toBeUndefined();
+      expect(shown).not.toHaveStyle({ flexShrink: 1 });
+    }
+  });
+
+  it('shrinks the rating line as a whole when it is wider than its room, and only then', () => {
+    renderWithProviders(<MaklumItem complaint={complaint({ rating: '3' })} />);
+    const room = screen.getByTestId('shrink-to-fit');
+    const line = screen.getByTestId('shrink-to-fit-content');
+    const layout = (target: typeof room, width: number) =>
+      fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+    layout(room, 150);
+    layout(line, 200);
+    expect(line).toHaveStyle({ transform: [{ scale: 0.75 }] });
+    layout(room, 250);
+    expect(line).toHaveStyle({ transform: [{ scale: 1 }] });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
+import { ShrinkToFit } from '../../../../component/shrink_to_fit';
 import type { Complaint } from '../../../../model/complaint';
 import { argbToCss } from '../../../../ultils/color';
 import { HexColor } from '../../../../ultils/hexcolor';
@@ -23,15 +24,28 @@ const CARD_MARGIN = 16;
 /** Every card takes the same room in the list, margins included: the list lays them out unmeasured. */
 export const CARD_ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
 
+/** What a screen reader says of the stars: how many are lit, or that there is no rating. */
+export function ratingDescription(rating: string, t: TFunction): string {
+  const value = ratingValue(rating);
+  if (value === -1) return t('a11y.notRated');
+  return t('a11y.stars', { lit: litStars(value).filter(Boolean).length });
+}
+
 /**
  * The rating line of a card and of the detail screen: five stars for a rating,
- * "-" for none.
+ * "-" for none. Too wide for its room, it shrinks as a whole.
  */
-export function renderRating(rating: string, t: TFunction) {
+export function renderRating(rating: string, t: TFunction, align: 'start' | 'center' = 'start') {
   const value = ratingValue(rating);
-  return (
-    <View style={ratingStyles.line}>
-      <Text style={ratingStyles.label} numberOfLines={1} adjustsFontSizeToFit>
+  const line = (
+    <View
+      style={ratingStyles.line}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${t('maklumpage.ourrating')} ${ratingDescription(rating, t)}`}
+      testID="rating-line"
+    >
+      <Text style={ratingStyles.label} numberOfLines={1}>
         {t('maklumpage.ourrating')}
       </Text>
       {value === -1 ? (
@@ -49,6 +63,8 @@ export function renderRating(rating: string, t: TFunction) {
       )}
     </View>
   );
+  // Centred on the detail screen, where the whole width leaves room enough.
+  return align === 'center' ? line : <ShrinkToFit>{line}</ShrinkToFit>;
 }
 
 /**
@@ -81,20 +97,17 @@ export function MaklumItem({
     );
   };
 
+  // Never cut: when the row is too narrow for both, the status moves under the ticket number.
   const renderTitleRow = () => (
-    <View style={styles.titleRow}>
-      <Text style={styles.ticket} numberOfLines={1}>
-        {complaint.ticketId}
-      </Text>
+    <View style={styles.titleRow} testID="title-row">
+      <Text style={styles.ticket}>{complaint.ticketId}</Text>
       <View style={styles.statusBox}>
         {changed && (
           <Text style={styles.changed} testID="complaint-changed">
             {t('maklumpage.changed')}
           </Text>
         )}
-        <Text style={styles.status} numberOfLines={1}>
-          {complaint.status}
-        </Text>
+        <Text style={styles.status}>{complaint.status}</Text>
         <MaterialIcons name="warning" size={20} color={WARNING_RED} />
       </View>
     </View>
@@ -136,8 +149,8 @@ export function MaklumItem({
 }
 
 const ratingStyles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: '100%' },
-  label: { fontSize: 13, marginRight: 5, flexShrink: 1, color: 'black' },
+  line: { flexDirection: 'row', alignItems: 'flex-end' },
+  label: { fontSize: 13, marginRight: 5, color: 'black' },
   none: { fontSize: 13, color: 'black' },
 });
 
@@ -154,7 +167,8 @@ const styles = StyleSheet.create({
   thumb: { width: 80, height: 80, marginStart: 15, borderRadius: 10 },
   lines: {
     flex: 1,
-    height: 100,
+    // Taller only when the status had to move under the ticket number.
+    minHeight: 100,
     marginHorizontal: 10,
     justifyContent: 'space-between',
     alignItems: 'flex-start',
@@ -162,13 +176,15 @@ const styles = StyleSheet.create({
   titleRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 4,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 10,
   },
-  ticket: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: 'black' },
-  statusBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  status: { flexShrink: 1, fontSize: 10, color: 'grey' },
+  ticket: { fontSize: 16, fontWeight: 'bold', color: 'black' },
+  statusBox: { flexDirection: 'row', alignItems: 'center' },
+  status: { fontSize: 10, color: 'grey' },
   changed: {
     marginEnd: 4,
     paddingHorizontal: 4,

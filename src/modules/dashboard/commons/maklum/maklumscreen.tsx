@@ -122,7 +122,8 @@ export function MaklumScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       {renderTitleBar()}
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Reachable by keyboard, so that a body taller than the window can be scrolled without a pointer. */}
+      <ScrollView contentContainerStyle={styles.body} tabIndex={0}>
         <View style={styles.gap} />
         {renderRow(t('maklumpage.idticket'), complaint.ticketId)}
         {renderRow(t('maklumpage.category'), complaint.category)}
@@ -132,7 +133,7 @@ export function MaklumScreen({ route, navigation }: Props) {
         {renderRow(t('maklumpage.time'), formatComplaintTime(complaint.date, languageCode))}
         {renderPictures()}
         {renderResponse()}
-        <View style={styles.rating}>{renderRating(complaint.rating, t)}</View>
+        <View style={styles.rating}>{renderRating(complaint.rating, t, 'center')}</View>
       </ScrollView>
     </View>
   );
@@ -146,7 +147,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  back: { position: 'absolute', start: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  // The arrow (21 wide) 16 from the start, its target grown around it.
+  back: { position: 'absolute', start: 4.5, top: 0, bottom: 0, justifyContent: 'center' },
   title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
   body: { alignItems: 'flex-start' },
   gap: { height: 5, marginVertical: 25 },

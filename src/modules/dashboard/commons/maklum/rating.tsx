@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -122,7 +123,10 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
 /** Opens the rating dialog once its face font is ready; settles when it has closed, in whatever way. */
 export async function showRatingDialog(complaint: Complaint): Promise<void> {
   await loadEmojiFont();
-  await showDialog<void>(() => <RatingDialog complaint={complaint} />, { dismissible: false });
+  await showDialog<void>(() => <RatingDialog complaint={complaint} />, {
+    dismissible: false,
+    accessibilityLabel: i18next.t('a11y.rating'),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,7 @@ export interface ChosenPicture {
 
 /**
  * saved / pictureNotSaved: the details were saved (the picture too, or not);
- * refused: the user layer refused the details, which were stored on the device only.
+ * refused: the user layer refused the details, and the stored user was left as it was.
  * A save that stored nothing fails with its error instead.
  */
 export type ProfileSaveOutcome = 'saved' | 'pictureNotSaved' | 'refused';
@@ -52,9 +52,9 @@ export async function saveProfile(
   state.setProgressCaption(SAVING_CAPTION);
   try {
     const pictureSaved = picture === undefined || (await replacePicture(user, picture));
-    const updated = await UserService.instance.updateProfile(user);
+    // The phone keeps what the city's record holds: a refused update changes neither.
+    if (!(await UserService.instance.updateProfile(user))) return 'refused';
     await UserService.instance.resetUserProfile(user);
-    if (!updated) return 'refused';
     return pictureSaved ? 'saved' : 'pictureNotSaved';
   } catch (error) {
     console.log('Some general error happened.');

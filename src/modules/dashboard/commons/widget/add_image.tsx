@@ -9,6 +9,7 @@ import { photoFileUri } from '../../../../platform/photoFile';
 import { pickPicture } from '../../../../platform/imagePicker';
 import { theme } from '../../../../ultils/theme';
 import { useMounted } from '../../../../ultils/use_mounted';
+import { pictureRefusal } from './picture_check';
 import { RaisedButton } from './raised_button';
 
 export interface AddImageProps {
@@ -39,6 +40,12 @@ export function AddImage({ onImage, slot, onProblem }: AddImageProps) {
     if ((result.picture.fileSize ?? 0) > PHOTO_SIZE_LIMIT) {
       return onProblem(t('dashboard.aduan.tab3.toolarge'));
     }
+    const refusal = await pictureRefusal(result.picture).catch(() => ({
+      key: 'dashboard.aduan.tab3.failed',
+      name: '',
+    }));
+    if (!mounted.current) return;
+    if (refusal !== undefined) return onProblem(t(refusal.key, { name: refusal.name }));
     const photo = photoFileUri(result.picture);
     setFile(photo);
     onProblem(undefined);
@@ -48,7 +55,9 @@ export function AddImage({ onImage, slot, onProblem }: AddImageProps) {
   return (
     <RaisedButton
       onPress={() => void take()}
-      accessibilityLabel={t('dashboard.aduan.tab3.slot', { number: slot + 1 })}
+      accessibilityLabel={t(file === undefined ? 'dashboard.aduan.tab3.slot' : 'a11y.photoAdded', {
+        number: slot + 1,
+      })}
       style={styles.slot}
     >
       <SlotSquare file={file} hint={t('dashboard.btn.import_image')} />
