@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '../component/dialog_host';
 import { resetTestState } from './resets';
@@ -21,12 +21,11 @@ jest.mock('../services/response_cache', () => ({
   ...jest.requireActual('../services/response_cache'),
   sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
 }));
-// Tests cannot fetch code on demand: the signed-in screens are loaded with the
-// module that asks for them, as in the phones' one bundle.
-jest.mock('../signed_in_screens_loader', () => {
-  const screens = jest.requireActual('../signed_in_screens');
-  return { importSignedInScreens: async () => screens };
-});
+// Tests cannot fetch code on demand: the signed-in screens are required when
+// first asked for, so that a file that never draws them does not load them.
+jest.mock('../signed_in_screens_loader', () => ({
+  importSignedInScreens: async () => jest.requireActual('../signed_in_screens'),
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -38,6 +37,10 @@ jest.mock('expo-screen-orientation', () => ({
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', regionCode: 'US', languageTag: 'en-US' }]),
 }));
+// What a screen awaits may first have to load its code (the signed-in screens,
+// the map): on a cold cache on a busy machine that takes longer than a second.
+configure({ asyncUtilTimeout: 10_000 });
+
 afterEach(async () => {
   // Dialogs live outside the rendered tree: one left open would cover the next test's screen.
   await act(async () => closeAllDialogs());
