@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../test-support/render';
@@ -23,7 +23,7 @@ async function open(name: string, dismissible: boolean) {
 }
 
 function pressBack() {
-  return act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+  return fireEventAsync(screen.UNSAFE_getByType(Modal), 'requestClose');
 }
 
 describe('DialogHost', () => {
@@ -35,7 +35,7 @@ describe('DialogHost', () => {
 
   it('settles with the result the dialog closes with', async () => {
     const settled = await open('first', false);
-    await act(async () => fireEvent.press(screen.getByText('first')));
+    await fireEventAsync.press(screen.getByText('first'));
     expect(settled).toHaveBeenCalledWith('first done');
     expect(screen.queryByText('first')).not.toBeOnTheScreen();
   });
@@ -45,7 +45,7 @@ describe('DialogHost', () => {
     [false, 'keeps', 0],
   ])('a tap outside a dialog with dismissible %p %s it', async (dismissible, _what, closings) => {
     const settled = await open('card', dismissible);
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await fireEventAsync.press(screen.getByTestId('dialog-barrier'));
     expect(settled).toHaveBeenCalledTimes(closings);
     if (closings) expect(settled).toHaveBeenCalledWith(undefined);
     expect(screen.queryAllByText('card')).toHaveLength(1 - closings);
@@ -98,7 +98,7 @@ describe('useCloseDialog', () => {
     await act(async () => {
       showDialog(() => <CloseButton />, { dismissible: false }).then(settled);
     });
-    await act(async () => fireEvent.press(screen.getByText('close')));
+    await fireEventAsync.press(screen.getByText('close'));
     expect(settled).toHaveBeenCalledWith(7);
   });
 

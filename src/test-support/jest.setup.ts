@@ -1,4 +1,4 @@
-import { act, configure } from '@testing-library/react-native';
+import { act, cleanup, configure } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '../component/dialog_host';
 import { resetTestState } from './resets';
@@ -42,6 +42,8 @@ jest.mock('expo-localization', () => ({
 configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(async () => {
+  // The screen goes first, so that an animation it started draws nothing while the resets run.
+  cleanup();
   // Dialogs live outside the rendered tree: one left open would cover the next test's screen.
   await act(async () => closeAllDialogs());
   await resetTestState();

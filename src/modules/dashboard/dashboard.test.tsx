@@ -5,6 +5,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 
 import { PendingScreen } from '../pending_screen';
 import type { RootStackParamList } from '../../navigation';
+import { UserService } from '../../services/userservice';
 import { signIn } from '../../test-support/fixtures';
 import { testCloudStorage, testSecureStore } from '../../test-support/platformFakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
@@ -74,8 +75,10 @@ beforeEach(() => {
 });
 
 async function openDashboard() {
+  const userRead = jest.spyOn(UserService.instance, 'getLoggedInUser');
   renderWithProviders(<App />);
-  await act(async () => {});
+  // The drawer shows what the dashboard's one read of the signed-in user answers.
+  await act(() => userRead.mock.results[0].value.catch(() => undefined));
 }
 
 /** Presses a button of the fake tab, reachable by the tab's own code even under the overlay. */

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
@@ -20,8 +20,6 @@ async function showSettings() {
     </>,
   );
   await screen.findByText('Tetapan Bahasa');
-  // Let the stored notification choice arrive.
-  await act(async () => {});
   return view;
 }
 
@@ -32,7 +30,7 @@ const highlights = () =>
     .map((highlight) => ('left' in StyleSheet.flatten(highlight.props.style) ? 'left' : 'right'));
 
 async function press(label: RegExp | string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+  await fireEventAsync.press(screen.getByRole('button', { name: label }));
 }
 
 // The press fades run on timers that no test needs to see.

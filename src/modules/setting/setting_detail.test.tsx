@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { UserService } from '../../services/userservice';
 import { storeUser } from '../../test-support/fixtures';
@@ -26,7 +26,7 @@ async function fillIn(ic: string, password: string, repeat: string) {
   fireEvent.changeText(await screen.findByLabelText(IC), ic);
   fireEvent.changeText(screen.getByLabelText(PASSWORD), password);
   fireEvent.changeText(screen.getByLabelText(REPEAT), repeat);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' })));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Simpan' }));
 }
 
 describe('SettingDetailScreen', () => {
@@ -56,7 +56,7 @@ describe('SettingDetailScreen', () => {
     expect(resetPassword).toHaveBeenCalledWith('aisyah@civora.my', '900101145678', 'Baharu#2026');
     expect(screen.getByText(CHANGED)).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText(CHANGED)).not.toBeOnTheScreen();
     expect(screen.getByLabelText(PASSWORD).props.value).toBe('Baharu#2026');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as service from '../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
@@ -64,17 +64,15 @@ async function closeDialogs() {
 }
 
 const press = (name: string) =>
-  act(async () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
+  fireEventAsync.press(screen.getAllByRole('button', { name }).at(-1)!);
 
 async function chooseCategory(label: string) {
-  await act(async () =>
-    fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
-  );
-  await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
+  await fireEventAsync.press(screen.getByRole('combobox', { name: 'Complaint category' }));
+  await fireEventAsync.press(screen.getByRole('radio', { name: label }));
 }
 
 const typeDescription = (text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText('Describe the problem'), text));
+  fireEventAsync.changeText(screen.getByLabelText('Describe the problem'), text);
 
 async function fillStep1() {
   await chooseCategory(CATEGORY);

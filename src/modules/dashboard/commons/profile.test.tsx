@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { type PickResult, pickPicture } from '../../../platform/imagePicker';
@@ -38,8 +38,8 @@ const shownPicture = () => screen.getByLabelText('Profile picture').props.source
 
 async function pick(button: 'Take a photo' | 'Choose from gallery', result: PickResult) {
   jest.mocked(pickPicture).mockResolvedValueOnce(result);
-  await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
-  await act(async () => fireEvent.press(screen.getByText(button)));
+  await fireEventAsync.press(screen.getByLabelText('Change profile picture'));
+  await fireEventAsync.press(screen.getByText(button));
 }
 
 const picked = (uri: string, mimeType?: string): PickResult => ({
@@ -48,7 +48,7 @@ const picked = (uri: string, mimeType?: string): PickResult => ({
 });
 
 async function save() {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Next' }));
 }
 
 describe('Profile', () => {
@@ -140,8 +140,8 @@ describe('Profile', () => {
     await pick('Take a photo', { kind: 'cancelled' });
     expect(shownPicture()).toBe(imageSource('assets/images/dashboard/user.png'));
     jest.mocked(pickPicture).mockRejectedValueOnce(new Error('no camera'));
-    await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
-    await act(async () => fireEvent.press(screen.getByText('Take a photo')));
+    await fireEventAsync.press(screen.getByLabelText('Change profile picture'));
+    await fireEventAsync.press(screen.getByText('Take a photo'));
     expect(screen.getByText('The picture could not be taken. Please try again.')).toBeOnTheScreen();
   });
 });

@@ -47,12 +47,20 @@ beforeEach(() => {
 });
 
 async function showNews(news: News[]) {
-  jest.mocked(getLatestNews).mockResolvedValueOnce(news);
+  const fetch = pendingFetch();
   renderWithProviders(<Utama />);
-  await act(async () => {});
+  await fetch.complete(news);
 }
 
 const carousel = () => screen.getByRole('adjustable', { name: 'Latest news' });
+
+/** Takes a step with the carousel's accessibility action and runs its settling to the end. */
+function stepCarousel(actionName: 'increment' | 'decrement') {
+  jest.useFakeTimers();
+  fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName } });
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+}
 
 describe('the home tab while it has no news', () => {
   it('says it is loading while the fetch runs', () => {
@@ -101,19 +109,17 @@ describe('the listing', () => {
   it('wraps around: a single article fills every page, the next page is the same article', async () => {
     await showNews([PARK]);
     expect(screen.getAllByText(PARK.title, { includeHiddenElements: true })).toHaveLength(6);
-    fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    stepCarousel('decrement');
     expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
   });
 
   it('moves the centre page a page at a time, in both directions and around the end', async () => {
     await showNews([LAMPS, PARK]);
-    const step = (actionName: string) =>
-      fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName } });
-    step('increment');
+    stepCarousel('increment');
     expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
-    step('increment');
+    stepCarousel('increment');
     expect(carousel()).toHaveProp('aria-valuetext', LAMPS.title);
-    step('decrement');
+    stepCarousel('decrement');
     expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
   });
 
@@ -139,7 +145,7 @@ describe('the full article', () => {
     'shows every paragraph and goes back to the listing with "%s"',
     async (button) => {
       await showNews([LAMPS, PARK]);
-      fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      stepCarousel('increment');
       fireEvent.press(screen.getByRole('button', { name: LAMPS.title }));
 
       expect(screen.getByRole('header', { name: LAMPS.title })).toBeOnTheScreen();
@@ -171,7 +177,6 @@ describe('leaving the tab', () => {
     const first = pendingFetch();
     const second = pendingFetch();
     renderWithProviders(<Dashboard />);
-    await act(async () => {});
     fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(getLatestNews).toHaveBeenCalledTimes(2);
@@ -186,7 +191,6 @@ describe('leaving the tab', () => {
     const fetch = pendingFetch();
     pendingFetch();
     renderWithProviders(<Dashboard />);
-    await act(async () => {});
     fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
     await fetch.fail(new Error('Network request failed'));
     expect(log.mock.calls.filter(([line]) => line === 'Loading news error.')).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
@@ -29,8 +29,8 @@ async function showStep3() {
 
 /** Presses a slot (1 to 4 as labelled) and picks from the given source of the dialog. */
 async function takePhoto(slotNumber: number, button: 'Take a photo' | 'Choose from gallery') {
-  await act(async () => fireEvent.press(screen.getByLabelText(`Photo ${slotNumber}`)));
-  await act(async () => fireEvent.press(screen.getByLabelText(button)));
+  await fireEventAsync.press(screen.getByLabelText(`Photo ${slotNumber}`));
+  await fireEventAsync.press(screen.getByLabelText(button));
 }
 
 const photosShown = () =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Complaint } from '../../../../model/complaint';
@@ -35,8 +35,7 @@ async function open(rated = complaint()) {
   return closed;
 }
 
-const press = (name: string) =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
 
 describe('RatingDialog', () => {
   it.each(FACES.map((face, level) => [face, level]))(
