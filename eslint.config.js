@@ -2,6 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const jestPlugin = require('eslint-plugin-jest');
+const playwright = require('eslint-plugin-playwright');
+const testingLibrary = require('eslint-plugin-testing-library');
+
+const jestTests = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,6 +41,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    files: jestTests,
+    ...jestPlugin.configs['flat/recommended'],
+    rules: {
+      ...jestPlugin.configs['flat/recommended'].rules,
+      // Property tests assert through fast-check.
+      'jest/expect-expect': ['warn', { assertFunctionNames: ['expect', 'fc.assert'] }],
+    },
+  },
+  {
+    files: ['src/**/*.test.tsx', 'src/**/*.test.ts'],
+    ...testingLibrary.configs['flat/react'],
+    // The app's own renders; a test's `render...` helpers may return other things.
+    settings: {
+      'testing-library/custom-renders': ['renderWithProviders', 'renderScreen', 'renderStack'],
+    },
+  },
+  { files: ['e2e/**/*.ts'], ...playwright.configs['flat/recommended'] },
   {
     // No React in the back-end: its `use...` helpers are test set-ups, not hooks.
     files: ['server/**'],

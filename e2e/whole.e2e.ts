@@ -105,12 +105,16 @@ test('a failing news feed leaves "Loading news..." on the dashboard, and nothing
   await page.route('**/api/news-crawler**', (route) =>
     route.fulfill({ status: 500, body: 'Internal Server Error' }),
   );
+  const failureLogged = page.waitForEvent(
+    'console',
+    (line) => line.text() === 'Loading news error.',
+  );
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await expect(page.getByText('Loading news...')).toBeVisible();
   await axeCheck(page);
-  // It stays, rather than turning into an empty carousel.
-  await page.waitForTimeout(1500);
+  // It stays once the failure has been handled, rather than turning into an empty carousel.
+  await failureLogged;
   await expect(page.getByText('Loading news...')).toBeVisible();
   await expect(page.getByRole('slider', { name: 'Latest news' })).toHaveCount(0);
 });

@@ -27,13 +27,13 @@ function pressBack() {
 }
 
 describe('DialogHost', () => {
-  beforeEach(() => renderWithProviders(<View />));
   // Dialogs live outside the rendered tree; leave none open for the next test.
   afterEach(async () => {
     while (screen.queryAllByTestId('dialog-barrier').length > 0) await pressBack();
   });
 
   it('settles with the result the dialog closes with', async () => {
+    renderWithProviders(<View />);
     const settled = await open('first', false);
     await fireEventAsync.press(screen.getByText('first'));
     expect(settled).toHaveBeenCalledWith('first done');
@@ -41,17 +41,18 @@ describe('DialogHost', () => {
   });
 
   it.each([
-    [true, 'closes', 1],
-    [false, 'keeps', 0],
+    [true, 'closes', [[undefined]]],
+    [false, 'keeps', []],
   ])('a tap outside a dialog with dismissible %p %s it', async (dismissible, _what, closings) => {
+    renderWithProviders(<View />);
     const settled = await open('card', dismissible);
     await fireEventAsync.press(screen.getByTestId('dialog-barrier'));
-    expect(settled).toHaveBeenCalledTimes(closings);
-    if (closings) expect(settled).toHaveBeenCalledWith(undefined);
-    expect(screen.queryAllByText('card')).toHaveLength(1 - closings);
+    expect(settled.mock.calls).toEqual(closings);
+    expect(screen.queryAllByText('card')).toHaveLength(1 - closings.length);
   });
 
   it('the back action closes only the top dialog, whatever dismissible says', async () => {
+    renderWithProviders(<View />);
     const lower = await open('lower', false);
     const upper = await open('upper', false);
     await pressBack();
@@ -63,6 +64,7 @@ describe('DialogHost', () => {
   });
 
   it('ignores a second close, so a late result changes nothing', async () => {
+    renderWithProviders(<View />);
     let close: CloseDialog<string> = () => {};
     const settled = jest.fn();
     await act(async () => {

@@ -48,14 +48,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderWizard() {
-  const result = renderWithProviders(<Aduan />);
+  const view = renderWithProviders(<Aduan />);
   let caption = '';
-  result.dashboard.subscribe(() => {
-    if (result.dashboard.progressCaption === caption) return;
-    caption = result.dashboard.progressCaption;
+  view.dashboard.subscribe(() => {
+    if (view.dashboard.progressCaption === caption) return;
+    caption = view.dashboard.progressCaption;
     if (caption !== '') events.push(caption);
   });
-  return result;
+  return view;
 }
 
 /** Dialogs outlive the rendered tree: a test closes the ones it leaves open. */

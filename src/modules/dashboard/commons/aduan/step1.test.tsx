@@ -14,8 +14,8 @@ function renderStep(showErrors = false) {
     onCategory: (category: string) => reports.push(`category ${category}`),
     onDescription: (text: string) => reports.push(`description "${text}"`),
   };
-  const result = renderWithProviders(<Step1 showErrors={showErrors} {...props} />);
-  return { ...result, reports };
+  const view = renderWithProviders(<Step1 showErrors={showErrors} {...props} />);
+  return { ...view, reports };
 }
 
 async function pick(label: string) {

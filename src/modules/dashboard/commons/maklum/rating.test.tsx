@@ -17,7 +17,6 @@ beforeAll(() => startLocalization('en_US'));
 beforeEach(() => {
   jest.mocked(loadEmojiFont).mockResolvedValue();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  renderWithProviders(<View />);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -27,7 +26,9 @@ function complaint(): Complaint {
   return rated;
 }
 
+/** Opens the dialog over the host that draws it. */
 async function open(rated = complaint()) {
+  renderWithProviders(<View />);
   const closed = jest.fn();
   await act(async () => {
     void showRatingDialog(rated).then(closed);
