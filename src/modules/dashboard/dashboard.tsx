@@ -10,7 +10,6 @@ import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { UserService } from '../../services/userservice';
 import { imageSource } from '../../ultils/images';
-import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
 import { Aduan } from './commons/aduan';
 import { Maklum } from './commons/maklum';
@@ -75,11 +74,11 @@ export function Dashboard() {
     </View>
   );
 
-  // The key makes a change of tab start a fresh view; other redraws keep it.
+  // Each tab is a component of its own, so a change of tab starts a fresh view; other redraws keep it.
   const renderNavDetail = () => {
     const Tab = TABS[snapshot.currentIndex];
     return (
-      <View key={snapshot.currentIndex} style={styles.detail} testID="dashboard-tab">
+      <View style={styles.detail} testID="dashboard-tab">
         {Tab && <Tab />}
       </View>
     );
@@ -129,14 +128,13 @@ export function Dashboard() {
 /** The signed-in user, asked for once when the dashboard is first shown; absent if that fails. */
 function useLoggedInUser(): User | undefined {
   const [user, setUser] = useState<User>();
-  const mounted = useMounted();
   useEffect(() => {
     UserService.instance.getLoggedInUser().then(
-      (loaded) => mounted.current && setUser(loaded),
+      (loaded) => setUser(loaded),
       // No stored user: the drawer keeps its spinner, the rest of the dashboard works.
       () => {},
     );
-  }, [mounted]);
+  }, []);
   return user;
 }
 

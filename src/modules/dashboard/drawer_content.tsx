@@ -9,7 +9,6 @@ import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { theme } from '../../ultils/theme';
-import { useMounted } from '../../ultils/use_mounted';
 
 const AMBER = theme.amber;
 
@@ -17,7 +16,6 @@ const AMBER = theme.amber;
 export function DrawerContent({ user }: { user: User | undefined }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const [logoutFailed, setLogoutFailed] = useState(false);
 
   if (!user) {
@@ -38,10 +36,10 @@ export function DrawerContent({ user }: { user: User | undefined }) {
     try {
       await UserService.instance.logout();
     } catch {
-      if (mounted.current) setLogoutFailed(true);
+      setLogoutFailed(true);
       return;
     }
-    if (mounted.current) setLogoutFailed(false);
+    setLogoutFailed(false);
     navigation.push('LoginScreen');
   };
 

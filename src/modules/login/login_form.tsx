@@ -60,7 +60,7 @@ export function LoginForm({ next }: LoginFormProps) {
       signedIn = await UserService.instance.login(email.text, password.text);
     } catch (error) {
       // Not a refusal: say what happened, so that a right password is not typed again.
-      if (mounted.current) update({ loading: false, errorText: t(describeError(error)) });
+      update({ loading: false, errorText: t(describeError(error)) });
       return;
     }
     if (!mounted.current) return;

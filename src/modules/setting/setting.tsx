@@ -6,7 +6,6 @@ import { MaterialIcons } from '../../component/material_icons';
 import { TouchableOpacity } from '../../component/touch_opacity';
 import { useAppNavigation } from '../../navigation';
 import { localization } from '../../ultils/localization';
-import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
 import { readNotificationChoice, storeNotificationChoice } from './notification_choice';
 import { SettingBar } from './setting_bar';
@@ -18,29 +17,28 @@ const NOT_STORED = 'Tetapan tidak dapat disimpan. Sila cuba lagi.';
 export function SettingScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const { locale } = useSyncExternalStore(localization.subscribe, localization.getState);
   const [receive, setReceive] = useState(true);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     readNotificationChoice().then(
-      (choice) => mounted.current && setReceive(choice),
+      (choice) => setReceive(choice),
       // Unreadable preferences: the switch shows the first choice, "YA".
       () => {},
     );
-  }, [mounted]);
+  }, []);
 
   const english = locale.languageCode === 'en';
 
   /** Runs a change; a store that fails leaves the switch where it was and says so. */
   const apply = (change: Promise<unknown>) => {
     setFailed(false);
-    change.catch(() => mounted.current && setFailed(true));
+    change.catch(() => setFailed(true));
   };
 
   const toggleNotification = () =>
-    apply(storeNotificationChoice(!receive).then(() => mounted.current && setReceive(!receive)));
+    apply(storeNotificationChoice(!receive).then(() => setReceive(!receive)));
 
   const goToDetail = () => navigation.navigate('SettingDetailScreen');
 

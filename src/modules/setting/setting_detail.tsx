@@ -46,10 +46,10 @@ export function SettingDetailScreen() {
       if (changed) void utility.showModal();
       else setProblem(NOT_CHANGED);
     } catch {
-      if (mounted.current) setProblem(FAILED);
+      setProblem(FAILED);
     } finally {
       busy.current = false;
-      if (mounted.current) setSending(false);
+      setSending(false);
     }
   };
 

@@ -64,10 +64,10 @@ export function Profile() {
 
   useEffect(() => {
     UserService.instance.getLoggedInUser().then(
-      (record) => mounted.current && setUser(record),
-      () => mounted.current && setUnreadable(true),
+      (record) => setUser(record),
+      () => setUnreadable(true),
     );
-  }, [mounted]);
+  }, []);
 
   const getPicture = async (source: PictureSource) => {
     setNotice(undefined);
@@ -75,10 +75,10 @@ export function Profile() {
     try {
       result = await pickPicture(source);
     } catch {
-      if (mounted.current) setNotice({ key: 'dashboard.proflie.pickFailed', good: false });
+      setNotice({ key: 'dashboard.proflie.pickFailed', good: false });
       return;
     }
-    if (!mounted.current || result.kind === 'cancelled') return;
+    if (result.kind === 'cancelled') return;
     if (result.kind === 'refused') return setNotice(REFUSAL_OF_SOURCE[source]);
     const extension = pictureExtension(result.picture);
     if (extension === undefined) {
@@ -101,7 +101,7 @@ export function Profile() {
     if (outcome === 'failed') return;
     // Read back, so that the picture fields name the new picture.
     UserService.instance.getLoggedInUser().then(
-      (record) => mounted.current && setUser(record),
+      (record) => setUser(record),
       () => console.log('Some general error happened.'),
     );
   };

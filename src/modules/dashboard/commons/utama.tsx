@@ -31,7 +31,7 @@ export function Utama() {
   useEffect(() => {
     getLatestNews().then(
       (news) => {
-        if (mounted.current) setState((current) => ({ ...current, news }));
+        setState((current) => ({ ...current, news }));
       },
       (error: unknown) => {
         if (!mounted.current) return;

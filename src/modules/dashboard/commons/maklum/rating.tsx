@@ -8,7 +8,6 @@ import type { Complaint } from '../../../../model/complaint';
 import { updateRating } from '../../../../services/complaintservice';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { type AssetImagePath, imageSource } from '../../../../ultils/images';
-import { useMounted } from '../../../../ultils/use_mounted';
 
 const QUESTION =
   'Terima kasih menggunakan aplikasi Civora! Sila berikan maklum balas anda untuk servis kami.';
@@ -51,7 +50,6 @@ export function RatingButton({ image, onPress, accessibilityLabel }: RatingButto
 export function RatingDialog({ complaint }: { complaint: Complaint }) {
   const { t } = useTranslation();
   const close = useCloseDialog<void>();
-  const mounted = useMounted();
   const [selectedLevel, setSelectedLevel] = useState(-1);
   const [failed, setFailed] = useState(false);
   const shown = LEVELS[selectedLevel] ?? NO_LEVEL;
@@ -69,9 +67,7 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
     console.log(`Updating rating to ${level}`);
     updateRating(level, complaint).then(
       () => close(),
-      () => {
-        if (mounted.current) setFailed(true);
-      },
+      () => setFailed(true),
     );
   };
 

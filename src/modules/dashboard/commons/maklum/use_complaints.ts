@@ -29,23 +29,16 @@ export function useComplaints(): ComplaintsState {
   useEffect(() => {
     let listening = true;
     const stream = streamComplaints();
-    const store = (complaint: Complaint) => {
-      if (listening) setState((current) => storeComplaint(current, complaint));
-    };
+    const store = (complaint: Complaint) =>
+      setState((current) => storeComplaint(current, complaint));
 
-    const receive = (complaint: Complaint) => {
-      try {
-        populateAttachment(complaint).then(store, () => {
-          if (!listening) return;
-          store(complaint);
-          console.log('Failed to fetch images');
-        });
-      } catch {
-        // The complaint is kept, only without its photographs.
+    // A complaint whose photographs cannot be listed is kept without them.
+    const receive = (complaint: Complaint) =>
+      populateAttachment(complaint).then(store, () => {
+        if (!listening) return;
         store(complaint);
-        console.log('Error setting state..');
-      }
-    };
+        console.log('Failed to fetch images');
+      });
 
     void (async () => {
       try {
