@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { PendingScreen } from '../pending_screen';
 import type { RootStackParamList } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { signIn } from '../../test-support/fixtures';
@@ -48,10 +47,8 @@ function App() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Dashboard" component={Dashboard} />
-      <Stack.Screen name="LoginScreen">{() => <PendingScreen title="Login screen" />}</Stack.Screen>
-      <Stack.Screen name="SettingScreen">
-        {() => <PendingScreen title="Settings screen" />}
-      </Stack.Screen>
+      <Stack.Screen name="LoginScreen">{() => <Text>Login screen</Text>}</Stack.Screen>
+      <Stack.Screen name="SettingScreen">{() => <Text>Settings screen</Text>}</Stack.Screen>
     </Stack.Navigator>
   );
 }
