@@ -128,6 +128,31 @@ describe('exchanges', () => {
     await expect(getUncached('http://gis.test/a')).rejects.toMatchObject({ kind: 'badAnswer' });
   });
 
+  it('gives each chunk the whole request timeout, so a slow answer that keeps coming completes', async () => {
+    config.requestTimeoutMs = 60;
+    const parts = ['[1,', '2,', '3', ']'].map((part) => new TextEncoder().encode(part));
+    // Every chunk comes 40 ms after the one before: 200 ms in all, each within the timeout.
+    global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+      const read = () =>
+        new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          const next = parts.shift();
+          setTimeout(
+            () => resolve(next ? { done: false, value: next } : { done: true, value: undefined }),
+            40,
+          );
+        });
+      return {
+        status: 200,
+        headers: {
+          forEach: (each: (v: string, k: string) => void) => each('text/plain', 'content-type'),
+        },
+        body: { getReader: () => ({ read, cancel: async () => undefined }) },
+      } as unknown as Response;
+    }) as unknown as typeof fetch;
+    await expect(getUncached('http://gis.test/a')).resolves.toMatchObject({ body: '[1,2,3]' });
+  });
+
   it('joins the chunks of a streamed answer', async () => {
     const text = new TextEncoder().encode('{"name":"Café Ōtai"}');
     global.fetch = streamed([text.subarray(0, 5), text.subarray(5)]) as unknown as typeof fetch;

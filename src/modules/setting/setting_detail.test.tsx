@@ -1,4 +1,4 @@
-import { fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { UserService } from '../../services/userservice';
 import { storeUser } from '../../test-support/fixtures';
@@ -59,6 +59,16 @@ describe('SettingDetailScreen', () => {
     await fireEventAsync.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText(CHANGED)).not.toBeOnTheScreen();
     expect(screen.getByLabelText(PASSWORD).props.value).toBe('Baharu#2026');
+  });
+
+  it('sends one change for a second press while the first runs', async () => {
+    let answer!: (changed: boolean) => void;
+    resetPassword.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await fillIn('900101145678', 'Baharu#2026', 'Baharu#2026');
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Simpan' }));
+    await act(async () => answer(true));
+    expect(resetPassword).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText(CHANGED)).toHaveLength(1);
   });
 
   it.each([

@@ -123,6 +123,23 @@ describe('the listing', () => {
     expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
   });
 
+  it('leaves every page but the centre one out for screen readers', async () => {
+    await showNews([LAMPS, PARK]);
+    const readable = () =>
+      screen
+        .getAllByTestId(/^carousel-page:/)
+        .map((page) => [
+          page.props.testID,
+          page.props['aria-hidden'],
+          page.props.importantForAccessibility,
+        ]);
+    expect(readable()).toEqual([['carousel-page:0', false, 'auto']]);
+    stepCarousel('increment');
+    expect(readable()).toEqual([['carousel-page:1', false, 'auto']]);
+    const all = screen.getAllByTestId(/^carousel-page:/, { includeHiddenElements: true });
+    expect(all.length).toBeGreaterThan(1);
+  });
+
   it('replaces a picture that fails in the carousel, and leaves the list entry empty', async () => {
     await showNews([LAMPS]);
     const page = within(screen.getByTestId('carousel-page:0'));
