@@ -60,6 +60,36 @@ module.exports = defineConfig([
   },
   { files: ['e2e/**/*.ts'], ...playwright.configs['flat/recommended'] },
   {
+    // Layers point one way: device wrappers know no service or screen, shared
+    // components no screen, services no screen or component. Tests may cross them.
+    files: ['src/**'],
+    ignores: jestTests,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/services', './src/modules'],
+              message: 'Platform modules wrap device services: they know no service or screen.',
+            },
+            {
+              target: './src/component',
+              from: './src/modules',
+              message: 'Shared components know no screen.',
+            },
+            {
+              target: './src/services',
+              from: ['./src/modules', './src/component'],
+              message: 'Services know no screen or component.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No React in the back-end: its `use...` helpers are test set-ups, not hooks.
     files: ['server/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -17,7 +17,7 @@ import { SelectLanguage } from './modules/setlanguage/languageselection';
 import { SignUp } from './modules/signup/sign_up';
 import type { AppNavigation, RootStackParamList } from './navigation';
 import { UserService } from './services/userservice';
-import { useMounted } from './ultils/use_mounted';
+import { useMounted } from './hooks/use_mounted';
 
 export type RouteName = keyof RootStackParamList;
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
-import type { FieldKeyboard } from '../../component/text_input';
+import type { FieldKeyboard } from '../component/text_input';
 
 export interface ChainedField {
   ref: (input: NativeTextInput | null) => void;

@@ -6,7 +6,8 @@ import {
   parseJsonObject,
   type JsonObject,
 } from '../ultils/json';
-import { postForm, type Fields, type HttpAnswer } from './request';
+import { type Fields } from '../ultils/url_encoding';
+import { postForm, type HttpAnswer } from './request';
 
 /** A where-clause string literal: single quotes doubled, the whole in single quotes. */
 export function sqlTextLiteral(value: string): string {

@@ -16,9 +16,9 @@ import { TextInput } from '../../component/text_input';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { describeError } from '../../ultils/problem';
-import { useMounted } from '../../ultils/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { theme } from '../../ultils/theme';
-import { useFieldChain } from './field_chain';
+import { useFieldChain } from '../../hooks/field_chain';
 
 export interface _LoginState {
   passwordShown: boolean;

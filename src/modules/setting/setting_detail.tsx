@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useUtitily } from '../../component/use_utitily';
 import { UserService } from '../../services/userservice';
 import { theme } from '../../ultils/theme';
-import { useMounted } from '../../ultils/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { Button } from '../dashboard/commons/widget/button';
 import { FormScroll } from '../dashboard/commons/widget/form_scroll';
 import { ProfileRow } from '../dashboard/commons/widget/profile_row';

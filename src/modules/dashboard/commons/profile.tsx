@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { choosePictureSource } from '../../../component/modal/picture_source_dialog';
+import { choosePictureSource } from './widget/picture_source_dialog';
 import { TouchableOpacity } from '../../../component/touch_opacity';
 import { pictureExtension } from '../../../model/profile_picture';
 import type { User } from '../../../model/user';
@@ -10,7 +10,7 @@ import { pickPicture, type PictureSource } from '../../../platform/imagePicker';
 import { UserService } from '../../../services/userservice';
 import { imageSource } from '../../../ultils/images';
 import { theme } from '../../../ultils/theme';
-import { useMounted } from '../../../ultils/use_mounted';
+import { useMounted } from '../../../hooks/use_mounted';
 import {
   type DashboardStateProvider,
   useDashboardSnapshot,

@@ -6,7 +6,7 @@ import { RemotePicture } from '../../../component/remote_picture';
 import type { News } from '../../../model/news';
 import { getLatestNews } from '../../../services/newsservice';
 import { theme } from '../../../ultils/theme';
-import { useMounted } from '../../../ultils/use_mounted';
+import { useMounted } from '../../../hooks/use_mounted';
 import { NewsCarousel } from './utama/news_carousel';
 
 const AMBER = theme.amber;

@@ -6,7 +6,7 @@ import type { MapCoordinate } from '../../../../model/complaint';
 import { location } from '../../../../platform/location';
 import { MAP_ZOOM, type MapController, type MapMarker } from '../../../../platform/map/mapTypes';
 import { markerSnippet, toMapCoordinate } from '../../../../ultils/coordinates';
-import { useMounted } from '../../../../ultils/use_mounted';
+import { useMounted } from '../../../../hooks/use_mounted';
 
 export const CURRENT_MARKER_ID = 'current';
 const MARKER_TITLE = 'Current location: ';

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { IconBtn } from '../../modules/dashboard/commons/widget/icon_btn';
-import type { PictureSource } from '../../platform/imagePicker';
-import { type CloseDialog, showDialog } from '../dialog_host';
+import { IconBtn } from './icon_btn';
+import type { PictureSource } from '../../../../platform/imagePicker';
+import { type CloseDialog, showDialog } from '../../../../component/dialog_host';
 
 function PictureSourceCard({ close }: { close: CloseDialog<PictureSource> }) {
   const { t } = useTranslation();
