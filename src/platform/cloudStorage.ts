@@ -1,10 +1,10 @@
 import type { FirebaseOptions } from 'firebase/app';
 
+import { cachedPromise } from '../ultils/cached_promise';
 import { loadStorageSdk } from './storage_sdk_loader';
 
 type StorageSdk = Awaited<ReturnType<typeof loadStorageSdk>>;
 
-let sdk: Promise<StorageSdk> | undefined;
 let appOptions: FirebaseOptions | undefined;
 let emulator = '';
 
@@ -27,26 +27,20 @@ export async function initialiseFirebase(
  * is set, once, before the first request. A failed fetch or set-up is tried
  * again on the next operation.
  */
-function storageSdk(): Promise<StorageSdk> {
-  sdk ??= loadStorageSdk()
-    .then((storage) => {
-      if (!appOptions) throw new Error('Firebase is not initialised.');
-      // Given the same options again (after a failed attempt), Firebase returns the same app.
-      storage.initializeApp(appOptions);
-      if (emulator) {
-        const separator = emulator.lastIndexOf(':');
-        const host = emulator.slice(0, separator);
-        const port = Number(emulator.slice(separator + 1));
-        storage.connectStorageEmulator(storage.getStorage(), host, port);
-      }
-      return storage;
-    })
-    .catch((error: unknown) => {
-      sdk = undefined;
-      throw error;
-    });
-  return sdk;
-}
+const storageSdk = cachedPromise(() =>
+  loadStorageSdk().then((storage): StorageSdk => {
+    if (!appOptions) throw new Error('Firebase is not initialised.');
+    // Given the same options again (after a failed attempt), Firebase returns the same app.
+    storage.initializeApp(appOptions);
+    if (emulator) {
+      const separator = emulator.lastIndexOf(':');
+      const host = emulator.slice(0, separator);
+      const port = Number(emulator.slice(separator + 1));
+      storage.connectStorageEmulator(storage.getStorage(), host, port);
+    }
+    return storage;
+  }),
+);
 
 async function child(path: string) {
   const storage = await storageSdk();
