@@ -8,7 +8,7 @@ import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { loadSignedInScreens } from './lazy_screens';
-import { initialiseFirebase } from './platform/cloudStorage';
+import { initialiseFirebase } from './platform/cloud_storage';
 import { lockPortraitUp } from './platform/orientation';
 import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';

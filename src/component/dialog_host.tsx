@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { dialogAnimation } from '../platform/dialogAnimation';
+import { dialogAnimation } from '../platform/dialog_animation';
 import { ListenerSet } from '../ultils/listener_set';
 import { theme } from '../ultils/theme';
 

@@ -1,4 +1,4 @@
-import type { CacheEntry, CacheStore } from './cacheStoreTypes';
+import type { CacheEntry, CacheStore } from './cache_store_types';
 
 // The browser keeps the cached answers in IndexedDB, so they survive a reload.
 const DATABASE = 'civora-response-cache';

@@ -19,9 +19,9 @@ function fakeSdk() {
 
 /** The real wrapper, fresh (nothing fetched, nothing connected), after start-up with the emulator given. */
 async function freshWrapper(emulator = 'storage.local:9199') {
-  let wrapper!: typeof import('./cloudStorage');
+  let wrapper!: typeof import('./cloud_storage');
   jest.isolateModules(() => {
-    wrapper = jest.requireActual('./cloudStorage');
+    wrapper = jest.requireActual('./cloud_storage');
   });
   await wrapper.initialiseFirebase({ projectId: 'demo-civora' }, emulator);
   return wrapper.cloudStorage;

@@ -1,8 +1,8 @@
 import { getLocales } from 'expo-localization';
 
-import type { DeviceLocale } from './deviceLocaleTypes';
+import type { DeviceLocale } from './device_locale_types';
 
-export type { DeviceLocale } from './deviceLocaleTypes';
+export type { DeviceLocale } from './device_locale_types';
 
 /** The device's preferred locale. */
 export function getDeviceLocale(): DeviceLocale {

@@ -1,4 +1,4 @@
-import { parseLanguageTag } from './deviceLocaleTypes';
+import { parseLanguageTag } from './device_locale_types';
 
 describe('parseLanguageTag', () => {
   it.each([

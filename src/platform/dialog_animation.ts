@@ -1,3 +1,3 @@
-import type { DialogAnimation } from './dialogAnimationTypes';
+import type { DialogAnimation } from './dialog_animation_types';
 
 export const dialogAnimation: DialogAnimation = 'fade';

@@ -1,4 +1,4 @@
-import type { DialogAnimation } from './dialogAnimationTypes';
+import type { DialogAnimation } from './dialog_animation_types';
 
 // The web's modal layer marks itself aria-modal at once but takes the dialog
 // role only when its fade-in ends: for that quarter of a second screen readers

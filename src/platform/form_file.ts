@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { FILE_PART_TYPE, lastPathSegment, type OpenFormFile } from './formFileTypes';
+import { FILE_PART_TYPE, lastPathSegment, type OpenFormFile } from './form_file_types';
 
 /**
  * React Native's FormData streams a part given as { uri, name, type } from

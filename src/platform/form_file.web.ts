@@ -1,5 +1,5 @@
-import { FILE_PART_TYPE, type OpenFormFile } from './formFileTypes';
-import { fileNameOf } from './webPhotoUri';
+import { FILE_PART_TYPE, type OpenFormFile } from './form_file_types';
+import { fileNameOf } from './web_photo_uri';
 
 /**
  * In the browser a picked photograph is a blob: URL (with its name in the

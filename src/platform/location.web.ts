@@ -1,6 +1,6 @@
 import { config } from '../config';
-import { getDeviceLocale } from './deviceLocale';
-import type { LocationPermission, LocationServices } from './locationTypes';
+import { getDeviceLocale } from './device_locale';
+import type { LocationPermission, LocationServices } from './location_types';
 import { nominatimSearchUrl, readNominatimPlaces } from './nominatim';
 
 // Browsers have no geocoder of their own: addresses go to a Nominatim search

@@ -1,4 +1,4 @@
-import type { NavigationHistory } from './navigationHistoryTypes';
+import type { NavigationHistory } from './navigation_history_types';
 
 /** The address the app was opened at; the app never changes it. */
 const currentPath = () => window.location.pathname + window.location.search;

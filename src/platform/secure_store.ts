@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './secureStoreTypes';
+import type { SecureStore } from './secure_store_types';
 
 export const secureStore = {
   getItem: (key) => ExpoSecureStore.getItemAsync(key),

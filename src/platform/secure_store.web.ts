@@ -1,4 +1,4 @@
-import type { SecureStore } from './secureStoreTypes';
+import type { SecureStore } from './secure_store_types';
 
 // Browsers have no encrypted store: the web build (development and browser
 // tests only) keeps the signed-in user in localStorage.

@@ -1,4 +1,4 @@
-import type { CacheEntry, CacheStore } from './cacheStoreTypes';
+import type { CacheEntry, CacheStore } from './cache_store_types';
 
 /** The part of expo-sqlite's async database that the cache uses. */
 export interface SqlDatabase {

@@ -1,4 +1,4 @@
-import { fileNameOf, withFileName } from './webPhotoUri';
+import { fileNameOf, withFileName } from './web_photo_uri';
 
 const BLOB = 'blob:http://127.0.0.1:8090/5f0c2c1e-4b1a-4d7e-9a3e-2f6c1b7d8e90';
 

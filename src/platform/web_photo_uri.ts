@@ -1,4 +1,4 @@
-import { lastPathSegment } from './formFileTypes';
+import { lastPathSegment } from './form_file_types';
 
 // A picked photograph in the browser is a blob: URL, whose last segment is a
 // random id without an extension. The file's own name rides in the URL's

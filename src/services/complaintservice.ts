@@ -10,7 +10,7 @@ import {
   DAY_S,
 } from '../constants';
 import { Complaint } from '../model/complaint';
-import { openFormFile } from '../platform/formFile';
+import { openFormFile } from '../platform/form_file';
 import {
   arrayMember,
   expectObject,
@@ -31,7 +31,7 @@ import {
   succeeded,
   updateFeatures,
   whereEquals,
-} from './featureLayer';
+} from './feature_layer';
 import { getCached, postMultipart, type HttpAnswer, type NamedFile } from './request';
 import { UserService } from './userservice';
 

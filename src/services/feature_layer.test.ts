@@ -1,4 +1,4 @@
-import { sqlTextLiteral, whereEquals } from './featureLayer';
+import { sqlTextLiteral, whereEquals } from './feature_layer';
 
 describe('where clause', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { FormFile } from '../platform/formFileTypes';
+import type { FormFile } from '../platform/form_file_types';
 import { ServiceError } from '../ultils/problem';
 import { buildQueryString, encodeFormBody, type Fields } from '../ultils/url_encoding';
 import { sharedResponseCache, type CachedAnswer } from './response_cache';

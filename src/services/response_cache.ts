@@ -1,5 +1,5 @@
-import { openCacheStore } from '../platform/cacheStore';
-import type { CacheEntry, CacheStore } from '../platform/cacheStoreTypes';
+import { openCacheStore } from '../platform/cache_store';
+import type { CacheEntry, CacheStore } from '../platform/cache_store_types';
 import { cachedPromise } from '../ultils/cached_promise';
 import { parseJsonObject } from '../ultils/json';
 

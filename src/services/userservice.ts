@@ -1,8 +1,8 @@
 import { DAY_MS, getUserAddFeaturesUrl, getUserApplyEditsUrl, getUserQueryUrl } from '../constants';
 import { PICTURE_EXTENSIONS, profilePicturePath } from '../model/profile_picture';
 import { User } from '../model/user';
-import { cloudStorage } from '../platform/cloudStorage';
-import { secureStore } from '../platform/secureStore';
+import { cloudStorage } from '../platform/cloud_storage';
+import { secureStore } from '../platform/secure_store';
 import { idMember, parseJsonObject } from '../ultils/json';
 import { parseDecimalInteger } from '../ultils/numbers';
 import { ServiceError } from '../ultils/problem';
@@ -14,7 +14,7 @@ import {
   firstSucceeded,
   query,
   whereEquals,
-} from './featureLayer';
+} from './feature_layer';
 
 const USER_KEY = 'user';
 const LOGGED_IN_KEY = 'loggedin';

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../platform/secureStoreTypes';
+import type { SecureStore } from '../platform/secure_store_types';
 
 /** An in-memory secure store whose contents tests can set and inspect. */
 export function createFakeSecureStore(initial: Record<string, string> = {}) {

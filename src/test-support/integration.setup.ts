@@ -7,20 +7,20 @@ import { resetTestState } from './resets';
 // local back-end; the device services get Node stand-ins.
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response, Blob });
 
-jest.mock('../platform/secureStore', () => ({
-  secureStore: jest.requireActual('./nodePlatform').testSecureStore,
+jest.mock('../platform/secure_store', () => ({
+  secureStore: jest.requireActual('./node_platform').testSecureStore,
 }));
-jest.mock('../platform/cloudStorage', () => ({
-  cloudStorage: jest.requireActual('./nodePlatform').testCloudStorage,
+jest.mock('../platform/cloud_storage', () => ({
+  cloudStorage: jest.requireActual('./node_platform').testCloudStorage,
 }));
-jest.mock('../platform/cacheStore', () => ({
-  openCacheStore: jest.requireActual('./nodePlatform').openCacheStore,
+jest.mock('../platform/cache_store', () => ({
+  openCacheStore: jest.requireActual('./node_platform').openCacheStore,
 }));
 jest.mock('../services/response_cache', () => ({
   ...jest.requireActual('../services/response_cache'),
-  sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
+  sharedResponseCache: () => jest.requireActual('./response_cache').sharedTestResponseCache(),
 }));
-jest.mock('../platform/formFile', () => jest.requireActual('./nodeFormFile'));
+jest.mock('../platform/form_file', () => jest.requireActual('./node_form_file'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -6,20 +6,20 @@ import { resetTestState } from './resets';
 // Native-only modules, and the app's secure store, Cloud Storage and response
 // cache, are replaced once here; tests arrange and read the fakes through
 // test-support/platformFakes. Whatever a test leaves in them is reset after it.
-jest.mock('../platform/secureStore', () => ({
-  secureStore: jest.requireActual('./platformFakes').testSecureStore,
+jest.mock('../platform/secure_store', () => ({
+  secureStore: jest.requireActual('./platform_fakes').testSecureStore,
 }));
-jest.mock('../platform/cloudStorage', () => ({
-  cloudStorage: jest.requireActual('./platformFakes').testCloudStorage,
+jest.mock('../platform/cloud_storage', () => ({
+  cloudStorage: jest.requireActual('./platform_fakes').testCloudStorage,
   initialiseFirebase: jest.fn(async () => undefined),
 }));
 // The response cache's SQL over a real in-memory SQLite, a new cache per test.
-jest.mock('../platform/cacheStore', () => ({
-  openCacheStore: jest.requireActual('./nodePlatform').openCacheStore,
+jest.mock('../platform/cache_store', () => ({
+  openCacheStore: jest.requireActual('./node_platform').openCacheStore,
 }));
 jest.mock('../services/response_cache', () => ({
   ...jest.requireActual('../services/response_cache'),
-  sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
+  sharedResponseCache: () => jest.requireActual('./response_cache').sharedTestResponseCache(),
 }));
 // Tests cannot fetch code on demand: the signed-in screens are required when
 // first asked for, so that a file that never draws them does not load them.

@@ -1,6 +1,6 @@
 import { openAsBlob } from 'node:fs';
 
-import { FILE_PART_TYPE, lastPathSegment, type OpenFormFile } from '../platform/formFileTypes';
+import { FILE_PART_TYPE, lastPathSegment, type OpenFormFile } from '../platform/form_file_types';
 
 /** Node's stand-in for the device's file parts: a Blob read from disk as it is sent. */
 export const openFormFile = (async (path) => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { testCloudStorage, testSecureStore } from './platformFakes';
-import { resetSharedResponseCache } from './responseCache';
+import { testCloudStorage, testSecureStore } from './platform_fakes';
+import { resetSharedResponseCache } from './response_cache';
 
 /**
  * What one test leaves behind in module state that outlives it: stored values,

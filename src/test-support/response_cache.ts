@@ -1,5 +1,5 @@
 import type { ResponseCache as Cache } from '../services/response_cache';
-import { openCacheStore } from './nodePlatform';
+import { openCacheStore } from './node_platform';
 
 // The app's one response cache, made anew after every test (see resets.ts) so
 // that no answer cached by one test is served to the next.

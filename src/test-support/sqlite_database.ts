@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { SqlDatabase } from '../platform/sqlCacheStore';
+import type { SqlDatabase } from '../platform/sql_cache_store';
 
 /** A real SQLite database (in memory unless a file is named) behind expo-sqlite's async API. */
 export function openTestDatabase(filename = ':memory:'): SqlDatabase & { close(): void } {

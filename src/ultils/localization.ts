@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { getDeviceLocale } from '../platform/deviceLocale';
+import { getDeviceLocale } from '../platform/device_locale';
 import { preferences } from '../platform/preferences';
 import {
   type AppLocale,

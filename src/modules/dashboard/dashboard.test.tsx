@@ -6,7 +6,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { signIn } from '../../test-support/fixtures';
-import { testCloudStorage, testSecureStore } from '../../test-support/platformFakes';
+import { testCloudStorage, testSecureStore } from '../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
 import { Dashboard } from './dashboard';
 import { useDashboardState } from './dashboard_state';

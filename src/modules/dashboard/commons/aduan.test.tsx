@@ -2,15 +2,15 @@ import { fireEventAsync, screen, waitFor, within } from '@testing-library/react-
 
 import * as service from '../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
-import { FAKE_LOCATION } from '../../../test-support/wizardFakes';
+import { FAKE_LOCATION } from '../../../test-support/wizard_fakes';
 import { Aduan } from './aduan';
 
 jest.mock('../../../services/complaintservice');
 jest.mock('./aduan/step2', () => ({
-  Step2: jest.requireActual('../../../test-support/wizardFakes').FakeStep2,
+  Step2: jest.requireActual('../../../test-support/wizard_fakes').FakeStep2,
 }));
 jest.mock('./aduan/step3', () => ({
-  Step3: jest.requireActual('../../../test-support/wizardFakes').FakeStep3,
+  Step3: jest.requireActual('../../../test-support/wizard_fakes').FakeStep3,
 }));
 
 const mocked = jest.mocked(service);

@@ -1,15 +1,15 @@
 import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { type PickResult, pickPicture } from '../../../platform/imagePicker';
+import { type PickResult, pickPicture } from '../../../platform/image_picker';
 import { UserService } from '../../../services/userservice';
 import { STORED_USER, storeUser } from '../../../test-support/fixtures';
-import { testCloudStorage, testSecureStore } from '../../../test-support/platformFakes';
+import { testCloudStorage, testSecureStore } from '../../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { imageSource } from '../../../ultils/images';
 import { Profile } from './profile';
 
-jest.mock('../../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../../../platform/image_picker', () => ({ pickPicture: jest.fn() }));
 
 const RECORD = STORED_USER;
 const OLD_PICTURE = 'images/57.png';

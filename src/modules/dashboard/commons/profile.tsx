@@ -6,7 +6,7 @@ import { choosePictureSource } from './widget/picture_source_dialog';
 import { TouchableOpacity } from '../../../component/touch_opacity';
 import { pictureExtension } from '../../../model/profile_picture';
 import type { User } from '../../../model/user';
-import { pickPicture, type PictureSource } from '../../../platform/imagePicker';
+import { pickPicture, type PictureSource } from '../../../platform/image_picker';
 import { UserService } from '../../../services/userservice';
 import { imageSource } from '../../../ultils/images';
 import { theme } from '../../../ultils/theme';

@@ -2,11 +2,11 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
-import { pickPicture, type PickResult } from '../../../../platform/imagePicker';
+import { pickPicture, type PickResult } from '../../../../platform/image_picker';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { Step3 } from './step3';
 
-jest.mock('../../../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../../../../platform/image_picker', () => ({ pickPicture: jest.fn() }));
 const pick = jest.mocked(pickPicture);
 
 const REFUSED = /may not use the camera or the gallery/;

@@ -13,7 +13,7 @@ import {
   backendForTests,
   type Fault,
 } from '../../../../test-support/backend';
-import { photoFolder } from '../../../../test-support/photoFiles';
+import { photoFolder } from '../../../../test-support/photo_files';
 import { ComplaintSubmission, type SubmissionStage } from './submission';
 
 const ENTRIES = {

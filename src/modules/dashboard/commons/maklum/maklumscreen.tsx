@@ -7,7 +7,7 @@ import { LogBox, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 
 import { FaIconButton } from '../../../../component/faicon_button';
 import type { Complaint } from '../../../../model/complaint';
 import type { RootStackParamList } from '../../../../navigation';
-import { getDeviceLocale } from '../../../../platform/deviceLocale';
+import { getDeviceLocale } from '../../../../platform/device_locale';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { imageSource } from '../../../../ultils/images';
 import { theme } from '../../../../ultils/theme';

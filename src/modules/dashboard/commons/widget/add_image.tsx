@@ -5,8 +5,8 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { MaterialIcons } from '../../../../component/material_icons';
 import { choosePictureSource } from './picture_source_dialog';
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
-import { photoFileUri } from '../../../../platform/photoFile';
-import { pickPicture } from '../../../../platform/imagePicker';
+import { photoFileUri } from '../../../../platform/photo_file';
+import { pickPicture } from '../../../../platform/image_picker';
 import { theme } from '../../../../ultils/theme';
 import { useMounted } from '../../../../hooks/use_mounted';
 import { RaisedButton } from './raised_button';

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconBtn } from './icon_btn';
-import type { PictureSource } from '../../../../platform/imagePicker';
+import type { PictureSource } from '../../../../platform/image_picker';
 import { type CloseDialog, showDialog } from '../../../../component/dialog_host';
 
 function PictureSourceCard({ close }: { close: CloseDialog<PictureSource> }) {
