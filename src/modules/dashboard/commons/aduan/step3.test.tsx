@@ -1,6 +1,7 @@
-import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { MaterialIcons } from '../../../../component/material_icons';
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
 import { pickPicture, type PickResult } from '../../../../platform/image_picker';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
@@ -18,12 +19,15 @@ const picked = (uri: string, fileSize?: number): PickResult => ({
   picture: { uri, fileSize },
 });
 
-beforeAll(() => startLocalization('en_US'));
+beforeAll(async () => {
+  await startLocalization('en_US');
+  // The slots' icon font is loaded once, so that no test ends while it arrives.
+  await MaterialIcons.loadFont();
+});
 
 async function showStep3() {
   const onImage = jest.fn<void, [number, string]>();
   renderWithProviders(<Step3 onImage={onImage} />);
-  await act(async () => undefined); // the icon font loads
   return onImage;
 }
 
