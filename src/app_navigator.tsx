@@ -19,7 +19,7 @@ import { SignUp } from './modules/signup/sign_up';
 import type { AppNavigation, RootStackParamList } from './navigation';
 import { UserService } from './services/userservice';
 import { isEndedRoute, showLoginAlone } from './session_end';
-import { useMounted } from './ultils/use_mounted';
+import { useMounted } from './hooks/use_mounted';
 
 export type RouteName = keyof RootStackParamList;
 

@@ -1,5 +1,5 @@
 // Load figures of the local back-end (a measurement, not a test):
-//   npx tsx server/bench/attack-bench.ts [REPOSITORY]
+//   npm run bench:server [-- REPOSITORY]
 // starts the back-end of REPOSITORY (default: this one) on a fresh database file and reports
 //  1. the latency of /search while a client sends 100 login queries (each one password hash);
 //  2. the server's resident memory while five tickets of four 20 MB photos arrive at once.

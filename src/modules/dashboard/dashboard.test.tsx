@@ -5,11 +5,10 @@ import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { navigationRef } from '../../app_providers';
-import { PendingScreen } from '../pending_screen';
 import type { RootStackParamList } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { signIn } from '../../test-support/fixtures';
-import { testCloudStorage, testSecureStore } from '../../test-support/platformFakes';
+import { testCloudStorage, testSecureStore } from '../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
 import { renderStack } from '../../test-support/route_stack';
 import { ServiceError } from '../../ultils/problem';
@@ -55,10 +54,8 @@ function App() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Dashboard" component={Dashboard} />
-      <Stack.Screen name="LoginScreen">{() => <PendingScreen title="Login screen" />}</Stack.Screen>
-      <Stack.Screen name="SettingScreen">
-        {() => <PendingScreen title="Settings screen" />}
-      </Stack.Screen>
+      <Stack.Screen name="LoginScreen">{() => <Text>Login screen</Text>}</Stack.Screen>
+      <Stack.Screen name="SettingScreen">{() => <Text>Settings screen</Text>}</Stack.Screen>
     </Stack.Navigator>
   );
 }
@@ -91,8 +88,10 @@ async function logOut() {
 }
 
 async function openDashboard() {
+  const userRead = jest.spyOn(UserService.instance, 'getLoggedInUser');
   renderWithProviders(<App />);
-  await act(async () => {});
+  // The drawer shows what the dashboard's one read of the signed-in user answers.
+  await act(() => userRead.mock.results[0].value.catch(() => undefined));
 }
 
 /** Presses a button of the fake tab, reachable by the tab's own code even under the overlay. */

@@ -8,7 +8,6 @@ import { useUtitily } from '../../component/use_utitily';
 import { useAppNavigation } from '../../navigation';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { localization } from '../../ultils/localization';
-import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
 
 type LanguageCode = 'ms' | 'en';
@@ -28,21 +27,17 @@ export function SelectLanguage() {
   const navigation = useAppNavigation();
   const utility = useUtitily();
   const [state, setState] = useState<_SelectLanguageState>({ selectedCode: 'ms' });
-  const mounted = useMounted();
 
-  const selectLanguage = useCallback(
-    async (code: LanguageCode) => {
-      try {
-        await localization.chooseLanguage(code);
-      } catch {
-        // The preferences store failed: keep the language and the highlight.
-        return;
-      }
-      console.log(`Set selected language to ${code}`);
-      if (mounted.current) setState({ selectedCode: code });
-    },
-    [mounted],
-  );
+  const selectLanguage = useCallback(async (code: LanguageCode) => {
+    try {
+      await localization.chooseLanguage(code);
+    } catch {
+      // The preferences store failed: keep the language and the highlight.
+      return;
+    }
+    console.log(`Set selected language to ${code}`);
+    setState({ selectedCode: code });
+  }, []);
 
   const flagWidth = utility.scaleW(100);
   const renderFlag = (code: LanguageCode, image: AssetImagePath, label: string) => (

@@ -70,6 +70,11 @@ beforeAll(async () => {
   await MaterialIcons.loadFont();
 });
 
+// The list draws its cells in batches on a timer, which no test here needs: a
+// batch that came after a test's last step would draw outside it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   listings.clear();
   stream = controlledStream();

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { config } from '../../../../config';
 import type { MapCoordinate } from '../../../../model/complaint';
 import { location } from '../../../../platform/location';
-import type { LocationMapProps } from '../../../../platform/map/mapTypes';
+import type { LocationMapProps } from '../../../../platform/map/map_types';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { Step2 } from './step2';
 

@@ -9,7 +9,6 @@ import { updateRating } from '../../../../services/complaintservice';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { type AssetImagePath, imageSource } from '../../../../ultils/images';
 import { describeError } from '../../../../ultils/problem';
-import { useMounted } from '../../../../ultils/use_mounted';
 
 const QUESTION =
   'Terima kasih menggunakan aplikasi Civora! Sila berikan maklum balas anda untuk servis kami.';
@@ -54,7 +53,6 @@ export function RatingButton({ image, onPress, accessibilityLabel }: RatingButto
 export function RatingDialog({ complaint }: { complaint: Complaint }) {
   const { t } = useTranslation();
   const close = useCloseDialog<void>();
-  const mounted = useMounted();
   const [selectedLevel, setSelectedLevel] = useState(-1);
   const [failure, setFailure] = useState<string>();
   const sending = useRef(false);
@@ -85,7 +83,7 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
       send(next);
     } else if (error === undefined) {
       close();
-    } else if (mounted.current) {
+    } else {
       setFailure(describeError(error));
     }
   };
