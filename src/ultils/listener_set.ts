@@ -9,6 +9,11 @@ export class ListenerSet {
     return () => this.listeners.delete(listener);
   };
 
+  /** How many listen now. */
+  get size(): number {
+    return this.listeners.size;
+  }
+
   notify(): void {
     this.listeners.forEach((listener) => listener());
   }
