@@ -1,6 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
@@ -83,8 +90,7 @@ const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => ro
 
 async function logOut() {
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
-  await act(async () => {});
+  await fireEventAsync.press(await screen.findByRole('button', { name: 'Log out' }));
 }
 
 async function openDashboard() {

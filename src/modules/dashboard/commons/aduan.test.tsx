@@ -1,4 +1,4 @@
-import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as service from '../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
@@ -306,11 +306,9 @@ describe('one submission at a time', () => {
     await goToReview([0]);
     const submit = screen.getByRole('button', { name: 'Submit' });
     // Keys and accessibility actions reach onPress past the overlay, one after another.
-    await act(async () => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-    });
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    fireEvent.press(submit);
 
     await screen.findByText('Your ticket number: PBZ-2026-000077');
     expect(events.filter((event) => !event.endsWith('...'))).toEqual([

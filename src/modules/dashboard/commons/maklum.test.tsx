@@ -125,8 +125,7 @@ const loading = () => screen.queryByRole('progressbar', { name: 'Loading' });
 describe('Maklum', () => {
   it('says it is loading until the listing ends, then the not-found text for no complaints', async () => {
     renderList();
-    await act(async () => {});
-    expect(loading()).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
     expect(screen.queryByText('No complaints found.')).toBeNull();
 
     await stream.feed('end');
