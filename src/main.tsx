@@ -9,7 +9,7 @@ import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { loadSignedInScreens } from './lazy_screens';
 // The phones' background check is defined as the bundle loads; the web has none.
-import './platform/background_check_task';
+import './notifications/background_check_task';
 import { initialiseFirebase } from './platform/cloud_storage';
 import { lockPortraitUp } from './platform/orientation';
 import { UserService } from './services/userservice';

@@ -1,4 +1,4 @@
-import { readNotificationChoice } from '../modules/setting/notification_choice';
+import { readNotificationChoice } from './notification_choice';
 import { backgroundWork } from '../platform/background_work';
 
 export const COMPLAINT_CHECK_TASK = 'civora-complaint-check';

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../navigation';
 import { localization } from '../../ultils/localization';
 import { theme } from '../../ultils/theme';
 import { chooseNotifications } from '../../notifications/choice';
-import { readNotificationChoice } from './notification_choice';
+import { readNotificationChoice } from '../../notifications/notification_choice';
 import { SettingBar } from './setting_bar';
 import { SwitchSetting } from './switch_setting';
 

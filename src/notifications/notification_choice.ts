@@ -1,4 +1,4 @@
-import { preferences } from '../../platform/preferences';
+import { preferences } from '../platform/preferences';
 
 // The settings' switch: whether the app tells of PBZ's moves of the user's complaints.
 const NOTIFICATION_PREFERENCE = 'notification';
