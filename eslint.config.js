@@ -2,6 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const jestPlugin = require('eslint-plugin-jest');
+const playwright = require('eslint-plugin-playwright');
+const testingLibrary = require('eslint-plugin-testing-library');
+
+const jestTests = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,6 +35,54 @@ module.exports = defineConfig([
               regex: '^(\\.\\./)+server(/|$)',
               message:
                 'The app does not import the back-end; tests reach it through src/test-support/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: jestTests,
+    ...jestPlugin.configs['flat/recommended'],
+    rules: {
+      ...jestPlugin.configs['flat/recommended'].rules,
+      // Property tests assert through fast-check.
+      'jest/expect-expect': ['warn', { assertFunctionNames: ['expect', 'fc.assert'] }],
+    },
+  },
+  {
+    files: ['src/**/*.test.tsx', 'src/**/*.test.ts'],
+    ...testingLibrary.configs['flat/react'],
+    // The app's own renders; a test's `render...` helpers may return other things.
+    settings: {
+      'testing-library/custom-renders': ['renderWithProviders', 'renderScreen', 'renderStack'],
+    },
+  },
+  { files: ['e2e/**/*.ts'], ...playwright.configs['flat/recommended'] },
+  {
+    // Layers point one way: device wrappers know no service or screen, shared
+    // components no screen, services no screen or component. Tests may cross them.
+    files: ['src/**'],
+    ignores: jestTests,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/services', './src/modules'],
+              message: 'Platform modules wrap device services: they know no service or screen.',
+            },
+            {
+              target: './src/component',
+              from: './src/modules',
+              message: 'Shared components know no screen.',
+            },
+            {
+              target: './src/services',
+              from: ['./src/modules', './src/component'],
+              message: 'Services know no screen or component.',
             },
           ],
         },

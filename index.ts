@@ -1,4 +1,4 @@
-import { requestFirstPictures } from './src/platform/firstPictures';
+import { requestFirstPictures } from './src/platform/first_pictures';
 
 // Before the app is even evaluated, so that its first screen draws with its pictures.
 requestFirstPictures();

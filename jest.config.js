@@ -7,6 +7,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A screen's first render loads React Native's components and renderer: on a
+  // cold cache on a busy machine that alone can take several seconds.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

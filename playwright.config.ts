@@ -5,7 +5,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { freePort } from './e2e/support/port';
-import { serviceVariablesOf } from './src/test-support/serviceUrls';
+import { serviceVariablesOf } from './src/test-support/service_urls';
 
 // The config is read again by every worker: they inherit the ports chosen here first.
 process.env.E2E_PORT ??= String(freePort());

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { serviceVariablesOf } from '../src/test-support/serviceUrls';
+import { serviceVariablesOf } from '../src/test-support/service_urls';
 
 const ROOT = resolve(__dirname, '..');
 const EXPO_CLI = resolve(ROOT, 'node_modules/expo/bin/cli');

@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { CacheStore } from '../src/platform/cacheStoreTypes';
-import { createSqlCacheStore } from '../src/platform/sqlCacheStore';
-import { openTestDatabase } from '../src/test-support/sqliteDatabase';
+import type { CacheStore } from '../src/platform/cache_store_types';
+import { createSqlCacheStore } from '../src/platform/sql_cache_store';
+import { openTestDatabase } from '../src/test-support/sqlite_database';
 import { percentile } from './stats';
 
 const ENTRIES = 1000;

@@ -35,8 +35,8 @@ test('the signed-in user reads the news: carousel, list, an article and back', a
   await screen(page, 'dashboard');
 
   // A swipe to the left brings the next article to the centre.
-  const box = await carousel.boundingBox();
-  if (!box) throw new Error('the carousel has no box');
+  const box = (await carousel.boundingBox())!;
+  expect(box, 'the carousel has a box').not.toBeNull();
   const middle = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, middle);
   await page.mouse.down();

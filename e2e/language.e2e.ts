@@ -75,8 +75,8 @@ for (const width of [320, 1024]) {
     await expect(page.getByText('Choose your language')).toBeVisible();
     const box = async (role: 'radio' | 'button', name: string) => {
       const found = await page.getByRole(role, { name }).boundingBox();
-      if (!found) throw new Error(`no box for ${name}`);
-      return found;
+      expect(found, `a box for ${name}`).not.toBeNull();
+      return found!;
     };
     const flag = await box('radio', 'English');
     const forward = await box('button', 'Continue');

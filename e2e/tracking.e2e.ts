@@ -41,14 +41,19 @@ async function openList(page: Page): Promise<void> {
  * order their photograph listings complete, which differs from one opening to the next.
  */
 async function settledTickets(page: Page): Promise<string[]> {
-  const read = () => ticketsShown(page);
-  let before = await read();
-  for (;;) {
-    await page.waitForTimeout(500);
-    const now = await read();
-    if (now.join() === before.join()) return now;
-    before = now;
-  }
+  let before: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const now = await ticketsShown(page);
+        const settled = now.length > 0 && now.join() === before.join();
+        before = now;
+        return settled;
+      },
+      { message: 'the cards stop arriving', intervals: [500], timeout: 20_000 },
+    )
+    .toBe(true);
+  return before;
 }
 
 /** The tickets of the cards now on screen, sorted. */

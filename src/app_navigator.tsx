@@ -13,7 +13,7 @@ import { SignUp } from './modules/signup/sign_up';
 import type { AppNavigation, RootStackParamList } from './navigation';
 import { isEndedRoute, showLoginAlone } from './session_end';
 import { signedInAtStart } from './signed_in_check';
-import { useMounted } from './ultils/use_mounted';
+import { useMounted } from './hooks/use_mounted';
 
 export type RouteName = keyof RootStackParamList;
 

@@ -1,21 +1,23 @@
-import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
+
+// The build's demo values, which stand when no EXPO_PUBLIC_FIREBASE_* setting is given.
+const SHARED = {
+  messagingSenderId: '000000000000',
+  projectId: 'demo-civora',
+  storageBucket: 'demo-civora.appspot.com',
+};
 
 describe('DefaultFirebaseOptions', () => {
   it.each([
-    ['android', config.firebase.android],
-    ['ios', config.firebase.ios],
-    ['web', config.firebase.web],
-  ])('gives %s its own key and app id with the shared project values', (platform, own) => {
-    const options = DefaultFirebaseOptions.forPlatform(platform);
-    expect(options).toEqual({
-      apiKey: own.apiKey,
-      appId: own.appId,
-      messagingSenderId: config.firebase.android.messagingSenderId,
-      projectId: config.firebase.android.projectId,
-      storageBucket: config.firebase.android.storageBucket,
-    });
-  });
+    ['android', 'demo-android-api-key', '1:000000000000:android:0000000000000000'],
+    ['ios', 'demo-ios-api-key', '1:000000000000:ios:0000000000000000'],
+    ['web', 'demo-web-api-key', '1:000000000000:web:0000000000000000'],
+  ])(
+    'gives %s its own key and app id with the shared project values',
+    (platform, apiKey, appId) => {
+      expect(DefaultFirebaseOptions.forPlatform(platform)).toEqual({ apiKey, appId, ...SHARED });
+    },
+  );
 
   it.each(['macos', 'windows', 'linux'])('names %s as not configured', (platform) => {
     expect(() => DefaultFirebaseOptions.forPlatform(platform)).toThrow(
@@ -30,6 +32,8 @@ describe('DefaultFirebaseOptions', () => {
   });
 
   it('uses the running platform', () => {
-    expect(DefaultFirebaseOptions.currentPlatform.appId).toBe(config.firebase.ios.appId);
+    expect(DefaultFirebaseOptions.currentPlatform.appId).toBe(
+      '1:000000000000:ios:0000000000000000',
+    );
   });
 });

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { LocalizationLayer } from './component/localization_layer';
 import { SelectLanguage } from './modules/setlanguage/languageselection';
 import type { NavigatedAppProps } from './navigated_app';
 import { loadNavigatedApp } from './navigated_app_loader';
 import { signedInAtStart } from './signed_in_check';
+import { cachedPromise } from './ultils/cached_promise';
 
 // The web draws the language choice before the navigator and the other screens
 // have been fetched: they arrive when the browser is idle, and the app hands
@@ -13,16 +15,8 @@ import { signedInAtStart } from './signed_in_check';
 
 type NavigatedAppModule = Awaited<ReturnType<typeof loadNavigatedApp>>;
 
-let navigatedApp: Promise<NavigatedAppModule> | undefined;
-
 /** Fetches the navigated app, once; a failed fetch is forgotten, so that the next try fetches again. */
-function fetchNavigatedApp(): Promise<NavigatedAppModule> {
-  navigatedApp ??= loadNavigatedApp().catch((error: unknown) => {
-    navigatedApp = undefined;
-    throw error;
-  });
-  return navigatedApp;
-}
+const fetchNavigatedApp: () => Promise<NavigatedAppModule> = cachedPromise(loadNavigatedApp);
 
 const whenIdle: (run: () => void) => void = (run) =>
   typeof window.requestIdleCallback === 'function'
@@ -59,11 +53,16 @@ export function FirstRoot() {
   if (handover) return <handover.app.NavigatedApp {...handover.props} />;
   return (
     <LocalizationLayer>
-      <SelectLanguage
-        onForward={(selectedCode) =>
-          void handOver({ signedIn: false, openLogin: true, selectedCode }).catch(() => {})
-        }
-      />
+      {/* The same landmark as the navigated app's. */}
+      <View style={styles.root} role="main">
+        <SelectLanguage
+          onForward={(selectedCode) =>
+            void handOver({ signedIn: false, openLogin: true, selectedCode }).catch(() => {})
+          }
+        />
+      </View>
     </LocalizationLayer>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorScreen } from './component/error_screen';
 import { importSignedInScreens } from './signed_in_screens_loader';
+import { cachedPromise } from './ultils/cached_promise';
 
 // Screens that only a signed-in user reaches are fetched the first time one of
 // them is needed, so that the language choice and the login screens start
@@ -23,7 +24,6 @@ function LoadFailed() {
 
 type SignedInScreens = Awaited<ReturnType<typeof importSignedInScreens>>;
 
-let signedInScreens: Promise<SignedInScreens> | undefined;
 // Set once the screens have arrived, so that they are then drawn at once: a
 // screen that suspends, even for a moment, has its content held back by React
 // for up to 300 ms after its fallback was shown.
@@ -35,16 +35,9 @@ let arrived: SignedInScreens | undefined;
  * A failed fetch is forgotten, so that one made ahead of time on a poor
  * connection does not fail the screen when it is drawn later.
  */
-export function loadSignedInScreens(): Promise<SignedInScreens> {
-  signedInScreens ??= importSignedInScreens().then(
-    (screens) => (arrived = screens),
-    (error: unknown) => {
-      signedInScreens = undefined;
-      throw error;
-    },
-  );
-  return signedInScreens;
-}
+export const loadSignedInScreens = cachedPromise(() =>
+  importSignedInScreens().then((screens) => (arrived = screens)),
+);
 
 /**
  * A signed-in screen, fetched when it is first drawn unless it has arrived

@@ -5,7 +5,7 @@ import { navigationRef } from './app_providers';
 import { Startup } from './main';
 import { lockPortraitUp } from './platform/orientation';
 import { signIn, STORED_USER } from './test-support/fixtures';
-import { testSecureStore } from './test-support/platformFakes';
+import { testSecureStore } from './test-support/platform_fakes';
 
 jest.mock('./platform/orientation', () => ({ lockPortraitUp: jest.fn(async () => undefined) }));
 // The dashboard's home tab asks for the news; these tests do not need them.

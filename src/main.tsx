@@ -8,8 +8,8 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { fetchNavigatorAhead, FirstRoot } from './first_root';
 import { loadSignedInScreens } from './lazy_screens';
 // The phones' background check is defined as the bundle loads; the web has none.
-import './platform/backgroundCheckTask';
-import { initialiseFirebase } from './platform/cloudStorage';
+import './notifications/background_check_task';
+import { initialiseFirebase } from './platform/cloud_storage';
 import { lockPortraitUp } from './platform/orientation';
 import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
 
-import type { Browser, BrowserType, Page } from '@playwright/test';
+import { type Browser, type BrowserType, expect, type Page } from '@playwright/test';
 import packaged from '@sparticuz/chromium';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8090';
@@ -58,11 +59,25 @@ export async function picturesLoaded(page: Page): Promise<boolean> {
  * Saves a picture of the page under docs/screens for the README, only when asked
  * to (E2E_SCREENSHOTS=1, `npm run screens`), so that test runs leave the committed
  * pictures alone. Transitions are run to their end first, so a sliding drawer is
- * shown where it stops.
+ * shown where it stops: with `settleMs`, the picture is the first that stays the
+ * same for that long.
  */
 export async function screenshot(page: Page, name: string, { settleMs = 0 } = {}): Promise<void> {
   if (process.env.E2E_SCREENSHOTS !== '1') return;
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
   // At CSS pixels: the README shows the phone at 375 × 846 whatever the device scale.
-  await page.screenshot({ path: `docs/screens/${name}.png`, animations: 'disabled', scale: 'css' });
+  const take = () => page.screenshot({ animations: 'disabled', scale: 'css' });
+  let picture = await take();
+  if (settleMs > 0) {
+    await expect
+      .poll(
+        async () => {
+          const before = picture;
+          picture = await take();
+          return picture.equals(before);
+        },
+        { message: `the screen ${name} stops changing`, intervals: [settleMs], timeout: 10_000 },
+      )
+      .toBe(true);
+  }
+  await writeFile(`docs/screens/${name}.png`, picture);
 }

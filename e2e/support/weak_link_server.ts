@@ -4,7 +4,7 @@
 //   node --import tsx e2e/support/weak_link_server.ts PORT TARGET CONTROL_PORT
 import { createServer } from 'node:http';
 
-import { startThrottlingProxy } from '../../src/test-support/throttlingProxy';
+import { startThrottlingProxy } from '../../src/test-support/throttling_proxy';
 
 const [port, target, controlPort] = process.argv.slice(2);
 

@@ -23,13 +23,15 @@ describe('geocoder', () => {
     ['q=menara%20pbz', ['Menara PBZ']],
     ['q=TASIK', ['Taman Tasik Selatra']],
     ['q=jal%20cemp', ['Jalan Cempaka']],
-    ['q=selatra&limit=2', 2],
     ['q=kampung%20pasir%20merbau', ['Jalan Merbau']],
     ['q=nowhere%20street', []],
     ['q=', []],
   ])('for %s finds %j', async (query, expected) => {
     const places = await search(query);
-    if (typeof expected === 'number') expect(places).toHaveLength(expected);
-    else expect(places.map((place: { name: string }) => place.name)).toEqual(expected);
+    expect(places.map((place: { name: string }) => place.name)).toEqual(expected);
+  });
+
+  it('finds no more than the limit', async () => {
+    expect(await search('q=selatra&limit=2')).toHaveLength(2);
   });
 });

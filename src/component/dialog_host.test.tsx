@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../test-support/render';
@@ -24,35 +24,36 @@ async function open(name: string, dismissible: boolean) {
 }
 
 function pressBack() {
-  return act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+  return fireEventAsync(screen.UNSAFE_getByType(Modal), 'requestClose');
 }
 
 describe('DialogHost', () => {
-  beforeEach(() => renderWithProviders(<View />));
   // Dialogs live outside the rendered tree; leave none open for the next test.
   afterEach(async () => {
     while (screen.queryAllByTestId('dialog-barrier').length > 0) await pressBack();
   });
 
   it('settles with the result the dialog closes with', async () => {
+    renderWithProviders(<View />);
     const settled = await open('first', false);
-    await act(async () => fireEvent.press(screen.getByText('first')));
+    await fireEventAsync.press(screen.getByText('first'));
     expect(settled).toHaveBeenCalledWith('first done');
     expect(screen.queryByText('first')).not.toBeOnTheScreen();
   });
 
   it.each([
-    [true, 'closes', 1],
-    [false, 'keeps', 0],
+    [true, 'closes', [[undefined]]],
+    [false, 'keeps', []],
   ])('a tap outside a dialog with dismissible %p %s it', async (dismissible, _what, closings) => {
+    renderWithProviders(<View />);
     const settled = await open('card', dismissible);
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
-    expect(settled).toHaveBeenCalledTimes(closings);
-    if (closings) expect(settled).toHaveBeenCalledWith(undefined);
-    expect(screen.queryAllByText('card')).toHaveLength(1 - closings);
+    await fireEventAsync.press(screen.getByTestId('dialog-barrier'));
+    expect(settled.mock.calls).toEqual(closings);
+    expect(screen.queryAllByText('card')).toHaveLength(1 - closings.length);
   });
 
   it('bears the name of the dialog on top, for screen readers', async () => {
+    renderWithProviders(<View />);
     await open('Rating', false);
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Rating');
     await open('Choose a photo source', false);
@@ -62,6 +63,7 @@ describe('DialogHost', () => {
   });
 
   it('the back action closes only the top dialog, whatever dismissible says', async () => {
+    renderWithProviders(<View />);
     const lower = await open('lower', false);
     const upper = await open('upper', false);
     await pressBack();
@@ -73,6 +75,7 @@ describe('DialogHost', () => {
   });
 
   it('ignores a second close, so a late result changes nothing', async () => {
+    renderWithProviders(<View />);
     let close: CloseDialog<string> = () => {};
     const settled = jest.fn();
     await act(async () => {
@@ -110,7 +113,7 @@ describe('useCloseDialog', () => {
         settled,
       );
     });
-    await act(async () => fireEvent.press(screen.getByText('close')));
+    await fireEventAsync.press(screen.getByText('close'));
     expect(settled).toHaveBeenCalledWith(7);
   });
 

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { dialogAnimation } from '../platform/dialogAnimation';
+import { dialogAnimation } from '../platform/dialog_animation';
+import { ListenerSet } from '../ultils/listener_set';
 import { theme } from '../ultils/theme';
 
 export type CloseDialog<T> = (result?: T) => void;
@@ -22,18 +23,13 @@ interface OpenDialog {
   close: CloseDialog<unknown>;
 }
 
-type Listener = () => void;
-
 /** The dialogs on screen, the newest last. */
 class DialogStore {
   private dialogs: readonly OpenDialog[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   private nextId = 0;
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getSnapshot = (): readonly OpenDialog[] => this.dialogs;
 
@@ -71,7 +67,7 @@ class DialogStore {
 
   private setDialogs(dialogs: readonly OpenDialog[]): void {
     this.dialogs = dialogs;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

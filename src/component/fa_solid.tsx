@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { FA_SOLID_STYLE } from '../platform/faSolidStyle';
+import { FA_SOLID_STYLE } from '../platform/fa_solid_style';
 
 /**
  * The glyphs of Font Awesome's solid font that the app draws. Only this font

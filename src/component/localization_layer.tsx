@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { setDocumentLanguage } from '../platform/webDocument';
+import { setDocumentLanguage } from '../platform/web_document';
 import { localization } from '../ultils/localization';
 import { ErrorScreen } from './error_screen';
 

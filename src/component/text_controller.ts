@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-type Listener = () => void;
+import { ListenerSet } from '../ultils/listener_set';
 
 /** Holds a text field's text; the screen that owns it reads the text from here. */
 export class TextController {
   private value: string;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   constructor(text = '') {
     this.value = text;
@@ -18,13 +18,10 @@ export class TextController {
   setText(text: string): void {
     if (text === this.value) return;
     this.value = text;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getText = (): string => this.value;
 }

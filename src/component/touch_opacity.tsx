@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   type AccessibilityRole,
   Animated,
@@ -32,25 +32,17 @@ export function TouchableOpacity({
   checked,
   style,
 }: TouchableOpacityProps) {
-  const [isDown, setIsDown] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    // A 50 ms fade needs no native driver, and the web has none.
-    const fade = Animated.timing(opacity, {
-      toValue: isDown ? pressedOpacity : 1,
-      duration,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [isDown, duration, pressedOpacity, opacity]);
+  // Fades only when a touch starts or ends: a button that is merely drawn runs no animation.
+  // A 50 ms fade needs no native driver, and the web has none.
+  const fadeTo = (toValue: number) =>
+    Animated.timing(opacity, { toValue, duration, useNativeDriver: false }).start();
 
   return (
     <Pressable
-      onPressIn={() => setIsDown(true)}
+      onPressIn={() => fadeTo(pressedOpacity)}
       // Also called when the finger slides away; only a completed tap presses.
-      onPressOut={() => setIsDown(false)}
+      onPressOut={() => fadeTo(1)}
       onPress={onPress}
       accessibilityRole={accessibilityRole}
       aria-checked={checked}

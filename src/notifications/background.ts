@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 
-import { readNotificationChoice } from '../modules/setting/notification_choice';
+import { readNotificationChoice } from './notification_choice';
 import { UserService } from '../services/userservice';
 import { localization } from '../ultils/localization';
 import { syncBackgroundCheck } from './background_registration';

@@ -1,5 +1,5 @@
-import { readNotificationChoice } from '../modules/setting/notification_choice';
-import { backgroundWork } from '../platform/backgroundWork';
+import { readNotificationChoice } from './notification_choice';
+import { backgroundWork } from '../platform/background_work';
 
 export const COMPLAINT_CHECK_TASK = 'civora-complaint-check';
 /** The shortest interval the systems allow; they usually run it less often. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Complaint } from '../model/complaint';
 import { STORED_USER, makeComplaint, signIn } from '../test-support/fixtures';
-import { testNotices } from '../test-support/platformFakes';
+import { testNotices } from '../test-support/platform_fakes';
 import { startLocalization } from '../test-support/render';
 import { lastSeenStore } from './last_seen';
 import { noticeCards } from './notice_cards';

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 
 import type { Complaint } from '../model/complaint';
-import { readNotificationChoice } from '../modules/setting/notification_choice';
+import { readNotificationChoice } from './notification_choice';
 import { notices } from '../platform/notices';
 import { streamComplaints } from '../services/complaintservice';
 import { UserService } from '../services/userservice';

@@ -1,4 +1,4 @@
-import { storeNotificationChoice } from '../modules/setting/notification_choice';
+import { storeNotificationChoice } from './notification_choice';
 import { notices } from '../platform/notices';
 import { syncBackgroundCheck } from './background_registration';
 

@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { ListenerSet } from '../ultils/listener_set';
 
 /** What the resident last saw of one complaint. */
 export interface SeenComplaint {
@@ -44,8 +45,6 @@ function parseLastSeen(text: string | null): LastSeen | null {
   }
 }
 
-type Listener = () => void;
-
 /**
  * The store beside the preferences of what the signed-in user last saw, with a
  * copy in memory for the cards' marks. Its changes run one after the other, so
@@ -54,14 +53,13 @@ type Listener = () => void;
 class LastSeenStore {
   private current: LastSeen | null = null;
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
-  readonly subscribe = (listener: Listener): (() => void) => {
+  readonly subscribe = (listener: () => void): (() => void) => {
     // The first card drawn brings the copy in memory up to date; the rest share it.
     // Preferences that cannot be read leave the cards unmarked.
     if (this.listeners.size === 0) void this.read().catch(() => undefined);
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   };
 
   /** Whether the card of this complaint is marked as changed; false until the store is read. */
@@ -118,7 +116,7 @@ class LastSeenStore {
     const before = this.current;
     this.current = lastSeen;
     if (JSON.stringify(before) !== JSON.stringify(lastSeen)) {
-      this.listeners.forEach((listener) => listener());
+      this.listeners.notify();
     }
   }
 

@@ -1,6 +1,5 @@
 import type { Complaint } from '../model/complaint';
-
-type Listener = () => void;
+import { ListenerSet } from '../ultils/listener_set';
 
 /**
  * The notices the app shows on the home tab when the device's own could not be
@@ -8,12 +7,9 @@ type Listener = () => void;
  */
 class NoticeCards {
   private cards: readonly Complaint[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getCards = (): readonly Complaint[] => this.cards;
 
@@ -33,7 +29,7 @@ class NoticeCards {
 
   private set(cards: readonly Complaint[]): void {
     this.cards = cards;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

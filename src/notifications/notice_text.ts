@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { Complaint } from '../model/complaint';
-import type { Notice } from '../platform/noticesTypes';
+import type { Notice } from '../platform/notices_types';
 import { hasResponse } from './compare';
 
 /** How much of PBZ's response a notice quotes. */

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { LocationPermission, LocationServices } from './locationTypes';
+import type { LocationPermission, LocationServices } from './location_types';
 
 async function checkPermission(): Promise<LocationPermission> {
   const answer = await Location.getForegroundPermissionsAsync();

@@ -1,7 +1,6 @@
 import { config } from '../config';
-import { getUncached } from '../services/request';
-import { getDeviceLocale } from './deviceLocale';
-import type { LocationPermission, LocationServices } from './locationTypes';
+import { getDeviceLocale } from './device_locale';
+import type { LocationPermission, LocationServices } from './location_types';
 import { nominatimSearchUrl, readNominatimPlaces } from './nominatim';
 
 // Browsers have no geocoder of their own: addresses go to a Nominatim search
@@ -51,9 +50,10 @@ async function currentPosition() {
 
 async function geocode(address: string) {
   const url = nominatimSearchUrl(config.geocoderUrl, address, getDeviceLocale().languageCode);
-  const answer = await getUncached(url);
+  // Bounded as every request is, so that a search never spins for ever.
+  const answer = await fetch(url, { signal: AbortSignal.timeout(config.requestTimeoutMs) });
   if (answer.status !== 200) throw new Error(`Geocoder answered ${answer.status}`);
-  return readNominatimPlaces(answer.body);
+  return readNominatimPlaces(await answer.text());
 }
 
 export const location = {

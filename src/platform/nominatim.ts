@@ -1,6 +1,6 @@
 import type { MapCoordinate } from '../model/complaint';
-import { buildQueryString } from '../services/request';
 import { expectObject, type JsonObject, textMember } from '../ultils/json';
+import { buildQueryString } from '../ultils/url_encoding';
 
 /** The search URL of a geocoder that speaks the Nominatim API. */
 export function nominatimSearchUrl(base: string, address: string, language: string): string {

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { Notice, NoticeOpened, NoticePlatform } from './noticesTypes';
+import type { Notice, NoticeOpened, NoticePlatform } from './notices_types';
 
 const CHANNEL = 'complaints';
 

@@ -1,4 +1,4 @@
-import type { Notice, NoticeOpened, NoticePlatform } from './noticesTypes';
+import type { Notice, NoticeOpened, NoticePlatform } from './notices_types';
 
 const listeners = new Set<NoticeOpened>();
 

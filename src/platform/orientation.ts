@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { LockPortraitUp } from './orientationTypes';
+import type { LockPortraitUp } from './orientation_types';
 
 export const lockPortraitUp = (() =>
   ScreenOrientation.lockAsync(

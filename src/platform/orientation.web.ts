@@ -1,4 +1,4 @@
-import type { LockPortraitUp } from './orientationTypes';
+import type { LockPortraitUp } from './orientation_types';
 
 // Browsers only lock the orientation of full-screen documents; the web build
 // is laid out for a portrait window instead.

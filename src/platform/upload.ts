@@ -1,4 +1,4 @@
-import { parseHeaderLines, type SendUpload } from './uploadTypes';
+import { parseHeaderLines, type SendUpload } from './upload_types';
 
 const HEADERS_RECEIVED = 2;
 

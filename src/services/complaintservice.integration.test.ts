@@ -13,7 +13,7 @@ import {
 } from '../constants';
 import { Complaint } from '../model/complaint';
 import { pathOf, startBackend, uniqueUsername, type TestBackend } from '../test-support/backend';
-import { testSecureStore } from '../test-support/nodePlatform';
+import { testSecureStore } from '../test-support/node_platform';
 import {
   addAttachment,
   createGeoObject,

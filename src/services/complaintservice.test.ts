@@ -1,9 +1,9 @@
 import { Complaint } from '../model/complaint';
 import { User } from '../model/user';
-import { createSqlCacheStore } from '../platform/sqlCacheStore';
-import { fakeAnswer, formFields, installFakeFetch } from '../test-support/fakeFetch';
-import { testSecureStore } from '../test-support/platformFakes';
-import { openTestDatabase } from '../test-support/sqliteDatabase';
+import { createSqlCacheStore } from '../platform/sql_cache_store';
+import { fakeAnswer, formFields, installFakeFetch } from '../test-support/fake_fetch';
+import { testSecureStore } from '../test-support/platform_fakes';
+import { openTestDatabase } from '../test-support/sqlite_database';
 import {
   addAttachment,
   createGeoObject,

@@ -10,7 +10,7 @@ import {
   DAY_S,
 } from '../constants';
 import { Complaint } from '../model/complaint';
-import { openFormFile } from '../platform/formFile';
+import { openFormFile } from '../platform/form_file';
 import {
   arrayMember,
   expectObject,
@@ -22,6 +22,7 @@ import {
 } from '../ultils/json';
 import { decimalText } from '../ultils/numbers';
 import { ServiceError } from '../ultils/problem';
+import { buildQueryString, type Fields } from '../ultils/url_encoding';
 import {
   addFeatures,
   applyEdits,
@@ -33,15 +34,13 @@ import {
   succeeded,
   updateFeatures,
   whereEquals,
-} from './featureLayer';
+} from './feature_layer';
 import {
-  buildQueryString,
   failureOfStatus,
   forgetCached,
   getCached,
   getUncached,
   postMultipart,
-  type Fields,
   type HttpAnswer,
   type NamedFile,
 } from './request';

@@ -1,4 +1,4 @@
-import { fakeAnswer, installFakeFetch } from '../test-support/fakeFetch';
+import { fakeAnswer, installFakeFetch } from '../test-support/fake_fetch';
 import { getLatestNews } from './newsservice';
 
 const ITEM = {

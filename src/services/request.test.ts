@@ -1,47 +1,5 @@
 import { config } from '../config';
-import {
-  buildQueryString,
-  decodeBody,
-  encodeFormBody,
-  getUncached,
-  MAX_ANSWER_BYTES,
-  postForm,
-} from './request';
-
-describe('form encoding', () => {
-  it.each([
-    ['a b', 'a+b'],
-    ['p&w=1', 'p%26w%3D1'],
-    ['1+1', '1%2B1'],
-    ['100%', '100%25'],
-    ['keep-._~', 'keep-._~'],
-    ["*!()'", '%2A%21%28%29%27'],
-    ['Jalan Ampang, Selatra', 'Jalan+Ampang%2C+Selatra'],
-    ['é', '%C3%A9'],
-    ['جالن', '%D8%AC%D8%A7%D9%84%D9%86'],
-    ['😀', '%F0%9F%98%80'],
-  ])('encodes %p as %p', (value, encoded) => {
-    expect(encodeFormBody([['v', value]])).toBe(`v=${encoded}`);
-  });
-
-  it('joins the fields in order and encodes JSON text as a whole', () => {
-    expect(
-      encodeFormBody([
-        ['updates', '[{"a":1}]'],
-        ['f', 'json'],
-      ]),
-    ).toBe('updates=%5B%7B%22a%22%3A1%7D%5D&f=json');
-  });
-
-  it('writes a space as %20 in a query string', () => {
-    expect(
-      buildQueryString([
-        ['where', "UserID='{A B}'"],
-        ['f', 'json'],
-      ]),
-    ).toBe('where=UserID%3D%27%7BA%20B%7D%27&f=json');
-  });
-});
+import { decodeBody, getUncached, MAX_ANSWER_BYTES, postForm } from './request';
 
 describe('decodeBody', () => {
   const malay = 'Lampu jalan rosak — Jalan Melur, café';
@@ -126,6 +84,31 @@ describe('exchanges', () => {
   ])('refuses an answer larger than the bound %s', async (_, fetch) => {
     global.fetch = fetch as unknown as typeof global.fetch;
     await expect(getUncached('http://gis.test/a')).rejects.toMatchObject({ kind: 'badAnswer' });
+  });
+
+  it('gives each chunk the whole request timeout, so a slow answer that keeps coming completes', async () => {
+    config.requestTimeoutMs = 60;
+    const parts = ['[1,', '2,', '3', ']'].map((part) => new TextEncoder().encode(part));
+    // Every chunk comes 40 ms after the one before: 200 ms in all, each within the timeout.
+    global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+      const read = () =>
+        new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          const next = parts.shift();
+          setTimeout(
+            () => resolve(next ? { done: false, value: next } : { done: true, value: undefined }),
+            40,
+          );
+        });
+      return {
+        status: 200,
+        headers: {
+          forEach: (each: (v: string, k: string) => void) => each('text/plain', 'content-type'),
+        },
+        body: { getReader: () => ({ read, cancel: async () => undefined }) },
+      } as unknown as Response;
+    }) as unknown as typeof fetch;
+    await expect(getUncached('http://gis.test/a')).resolves.toMatchObject({ body: '[1,2,3]' });
   });
 
   it('joins the chunks of a streamed answer', async () => {

@@ -1,46 +1,18 @@
 import { config } from '../config';
-import { buildMultipartBody } from '../platform/multipartBody';
-import type { NamedFile } from '../platform/multipartBodyTypes';
+import { buildMultipartBody } from '../platform/multipart_body';
+import type { NamedFile } from '../platform/multipart_body_types';
 import { sendUpload } from '../platform/upload';
-import type { UploadBody } from '../platform/uploadTypes';
+import type { UploadBody } from '../platform/upload_types';
 import { ServiceError } from '../ultils/problem';
 import { RequestWatch } from '../ultils/request_watch';
+import { buildQueryString, encodeFormBody, type Fields } from '../ultils/url_encoding';
 import { sharedResponseCache, type CachedAnswer } from './response_cache';
-
-/** Name/value pairs, sent in the order given. */
-export type Fields = readonly (readonly [string, string])[];
 
 export type { NamedFile };
 
 export type HttpAnswer = CachedAnswer;
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-const UNRESERVED = /[A-Za-z0-9\-._~]/;
-
-function percentEncode(text: string, spaceAsPlus: boolean): string {
-  let encoded = '';
-  for (const byte of new TextEncoder().encode(text)) {
-    const char = String.fromCharCode(byte);
-    if (UNRESERVED.test(char)) encoded += char;
-    else if (byte === 0x20 && spaceAsPlus) encoded += '+';
-    else encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return encoded;
-}
-
-/** Form encoding: UTF-8 bytes, unreserved characters kept, space as "+", all else "%XX". */
-export function encodeFormBody(fields: Fields): string {
-  return fields
-    .map(([name, value]) => `${percentEncode(name, true)}=${percentEncode(value, true)}`)
-    .join('&');
-}
-
-/** A query string (without "?"), every name and value percent-encoded. */
-export function buildQueryString(fields: Fields): string {
-  return fields
-    .map(([name, value]) => `${percentEncode(name, false)}=${percentEncode(value, false)}`)
-    .join('&');
-}
 
 function charsetOf(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');

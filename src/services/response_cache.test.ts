@@ -1,6 +1,6 @@
-import type { CacheStore } from '../platform/cacheStoreTypes';
-import { createSqlCacheStore } from '../platform/sqlCacheStore';
-import { openTestDatabase } from '../test-support/sqliteDatabase';
+import type { CacheStore } from '../platform/cache_store_types';
+import { createSqlCacheStore } from '../platform/sql_cache_store';
+import { openTestDatabase } from '../test-support/sqlite_database';
 import { ResponseCache, type CachedAnswer } from './response_cache';
 
 const URL_A = 'http://gis.test:8090/layer/0/query?f=json&where=a';

@@ -1,5 +1,6 @@
-import { openCacheStore } from '../platform/cacheStore';
-import type { CacheEntry, CacheStore } from '../platform/cacheStoreTypes';
+import { openCacheStore } from '../platform/cache_store';
+import type { CacheEntry, CacheStore } from '../platform/cache_store_types';
+import { cachedPromise } from '../ultils/cached_promise';
 import { parseJsonObject } from '../ultils/json';
 
 /** An answer as the cache keeps it: the body is the text received. */
@@ -173,15 +174,7 @@ export class ResponseCache {
   }
 }
 
-let shared: Promise<ResponseCache> | undefined;
-
 /** The app's one cache over the device's store, opened on first use. */
-export function sharedResponseCache(): Promise<ResponseCache> {
-  shared ??= openCacheStore()
-    .then((store) => new ResponseCache(store))
-    .catch((error: unknown) => {
-      shared = undefined;
-      throw error;
-    });
-  return shared;
-}
+export const sharedResponseCache = cachedPromise(() =>
+  openCacheStore().then((store) => new ResponseCache(store)),
+);

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 import { Complaint } from '../model/complaint';
 import { backendForTests, uniqueUsername } from '../test-support/backend';
-import { photoFolder } from '../test-support/photoFiles';
+import { photoFolder } from '../test-support/photo_files';
 import { createGeoObject, uploadToTikra } from './complaintservice';
 import { UserService } from './userservice';
 

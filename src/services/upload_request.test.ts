@@ -1,11 +1,11 @@
 import { config } from '../config';
-import { buildMultipartBody as buildDeviceBody } from '../platform/multipartBody';
+import { buildMultipartBody as buildDeviceBody } from '../platform/multipart_body';
 import { failureOfStatus, postMultipart } from './request';
 
 // The browsers' body, beside the phones' that the app's tests resolve to.
 const { buildMultipartBody: buildWebBody } = jest.requireActual<
-  typeof import('../platform/multipartBody.web')
->('../platform/multipartBody.web');
+  typeof import('../platform/multipart_body.web')
+>('../platform/multipart_body.web');
 
 // The phones' and the browsers' transport itself, over a scripted XMLHttpRequest.
 jest.unmock('../platform/upload');

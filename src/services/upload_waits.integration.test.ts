@@ -9,8 +9,8 @@ import {
   uniqueUsername,
   type TestBackend,
 } from '../test-support/backend';
-import { photoFolder } from '../test-support/photoFiles';
-import { startThrottlingProxy, type ThrottlingProxy } from '../test-support/throttlingProxy';
+import { photoFolder } from '../test-support/photo_files';
+import { startThrottlingProxy, type ThrottlingProxy } from '../test-support/throttling_proxy';
 import { addAttachment, createGeoObject } from './complaintservice';
 import { getUncached, postMultipart } from './request';
 import { UserService } from './userservice';

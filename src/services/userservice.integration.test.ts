@@ -7,7 +7,7 @@ import {
   uniqueUsername,
   type TestBackend,
 } from '../test-support/backend';
-import { testSecureStore } from '../test-support/nodePlatform';
+import { testSecureStore } from '../test-support/node_platform';
 import { UserService } from './userservice';
 
 const service = UserService.instance;

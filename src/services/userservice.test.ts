@@ -1,6 +1,6 @@
 import { User } from '../model/user';
-import { fakeAnswer, formFields, installFakeFetch } from '../test-support/fakeFetch';
-import { testCloudStorage, testSecureStore } from '../test-support/platformFakes';
+import { fakeAnswer, formFields, installFakeFetch } from '../test-support/fake_fetch';
+import { testCloudStorage, testSecureStore } from '../test-support/platform_fakes';
 import { ServiceError } from '../ultils/problem';
 import { UserService } from './userservice';
 

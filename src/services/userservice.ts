@@ -2,8 +2,8 @@ import { DAY_MS, getUserAddFeaturesUrl, getUserApplyEditsUrl, getUserQueryUrl } 
 import { PICTURE_EXTENSIONS, profilePicturePath } from '../model/profile_picture';
 import { User } from '../model/user';
 import { forgetWatchedComplaints } from '../notifications/forget';
-import { cloudStorage } from '../platform/cloudStorage';
-import { secureStore } from '../platform/secureStore';
+import { cloudStorage } from '../platform/cloud_storage';
+import { secureStore } from '../platform/secure_store';
 import { idMember, parseJsonObject } from '../ultils/json';
 import { parseDecimalInteger } from '../ultils/numbers';
 import { ServiceError } from '../ultils/problem';
@@ -15,7 +15,7 @@ import {
   firstSucceeded,
   query,
   whereEquals,
-} from './featureLayer';
+} from './feature_layer';
 import { dropAllPendingSubmissions } from './pending_submissions';
 
 const USER_KEY = 'user';

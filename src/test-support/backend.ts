@@ -1,7 +1,7 @@
 import { DEMO_USER, demoPassword } from '../../server/seed/demoData';
 import { startTestServer, useTestServer } from '../../server/test-support/testServer';
 import { config } from '../config';
-import { serviceUrlsOf } from './serviceUrls';
+import { serviceUrlsOf } from './service_urls';
 
 export type { Fault } from '../../server/test-support/testServer';
 export type TestBackend = Awaited<ReturnType<typeof startTestServer>>;

@@ -1,5 +1,5 @@
 import { Complaint } from '../model/complaint';
-import { testSecureStore } from './platformFakes';
+import { testSecureStore } from './platform_fakes';
 
 /** A resident's record as a login stores it: the user layer's seven fields as text. */
 export const STORED_USER = {

@@ -7,30 +7,30 @@ import { resetTestState } from './resets';
 // local back-end; the device services get Node stand-ins.
 Object.assign(globalThis, { fetch, FormData, Headers, Request, Response, Blob });
 
-jest.mock('../platform/secureStore', () => ({
-  secureStore: jest.requireActual('./nodePlatform').testSecureStore,
+jest.mock('../platform/secure_store', () => ({
+  secureStore: jest.requireActual('./node_platform').testSecureStore,
 }));
-jest.mock('../platform/cloudStorage', () => ({
-  cloudStorage: jest.requireActual('./nodePlatform').testCloudStorage,
+jest.mock('../platform/cloud_storage', () => ({
+  cloudStorage: jest.requireActual('./node_platform').testCloudStorage,
 }));
-jest.mock('../platform/cacheStore', () => ({
-  openCacheStore: jest.requireActual('./nodePlatform').openCacheStore,
+jest.mock('../platform/cache_store', () => ({
+  openCacheStore: jest.requireActual('./node_platform').openCacheStore,
 }));
 jest.mock('../services/response_cache', () => ({
   ...jest.requireActual('../services/response_cache'),
-  sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
+  sharedResponseCache: () => jest.requireActual('./response_cache').sharedTestResponseCache(),
 }));
 jest.mock('../platform/notices', () => ({
-  notices: jest.requireActual('./platformFakes').testNotices,
+  notices: jest.requireActual('./platform_fakes').testNotices,
 }));
-jest.mock('../platform/backgroundWork', () => ({
-  backgroundWork: jest.requireActual('./platformFakes').testBackgroundWork,
+jest.mock('../platform/background_work', () => ({
+  backgroundWork: jest.requireActual('./platform_fakes').testBackgroundWork,
 }));
-jest.mock('../platform/formFile', () => jest.requireActual('./nodeFormFile'));
-jest.mock('../platform/photoFacts', () => jest.requireActual('./nodeFormFile'));
+jest.mock('../platform/form_file', () => jest.requireActual('./node_form_file'));
+jest.mock('../platform/photo_facts', () => jest.requireActual('./node_form_file'));
 // Node has no XMLHttpRequest: uploads go out as the web builds them, through Node's HTTP.
-jest.mock('../platform/multipartBody', () => jest.requireActual('../platform/multipartBody.web'));
-jest.mock('../platform/upload', () => jest.requireActual('./nodeUpload'));
+jest.mock('../platform/multipart_body', () => jest.requireActual('../platform/multipart_body.web'));
+jest.mock('../platform/upload', () => jest.requireActual('./node_upload'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

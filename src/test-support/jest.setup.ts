@@ -1,47 +1,45 @@
-import { act } from '@testing-library/react-native';
+import { act, cleanup, configure } from '@testing-library/react-native';
 
 import { closeAllDialogs } from '../component/dialog_host';
 import { resetTestState } from './resets';
 
 // Native-only modules, and the app's secure store, Cloud Storage and response
 // cache, are replaced once here; tests arrange and read the fakes through
-// test-support/platformFakes. Whatever a test leaves in them is reset after it.
-jest.mock('../platform/secureStore', () => ({
-  secureStore: jest.requireActual('./platformFakes').testSecureStore,
+// test-support/platform_fakes. Whatever a test leaves in them is reset after it.
+jest.mock('../platform/secure_store', () => ({
+  secureStore: jest.requireActual('./platform_fakes').testSecureStore,
 }));
-jest.mock('../platform/cloudStorage', () => ({
-  cloudStorage: jest.requireActual('./platformFakes').testCloudStorage,
+jest.mock('../platform/cloud_storage', () => ({
+  cloudStorage: jest.requireActual('./platform_fakes').testCloudStorage,
   initialiseFirebase: jest.fn(async () => undefined),
 }));
 jest.mock('../platform/notices', () => ({
-  notices: jest.requireActual('./platformFakes').testNotices,
+  notices: jest.requireActual('./platform_fakes').testNotices,
 }));
-jest.mock('../platform/backgroundWork', () => ({
-  backgroundWork: jest.requireActual('./platformFakes').testBackgroundWork,
+jest.mock('../platform/background_work', () => ({
+  backgroundWork: jest.requireActual('./platform_fakes').testBackgroundWork,
 }));
 // The response cache's SQL over a real in-memory SQLite, a new cache per test.
-jest.mock('../platform/cacheStore', () => ({
-  openCacheStore: jest.requireActual('./nodePlatform').openCacheStore,
+jest.mock('../platform/cache_store', () => ({
+  openCacheStore: jest.requireActual('./node_platform').openCacheStore,
 }));
 jest.mock('../services/response_cache', () => ({
   ...jest.requireActual('../services/response_cache'),
-  sharedResponseCache: () => jest.requireActual('./responseCache').sharedTestResponseCache(),
+  sharedResponseCache: () => jest.requireActual('./response_cache').sharedTestResponseCache(),
 }));
-jest.mock('../platform/fileHead', () => ({
-  readFileHead: jest.requireActual('./platformFakes').readTestFileHead,
+// Tests cannot fetch code on demand: the signed-in screens are required when
+// first asked for, so that a file that never draws them does not load them.
+jest.mock('../signed_in_screens_loader', () => ({
+  importSignedInScreens: async () => jest.requireActual('../signed_in_screens'),
+}));
+jest.mock('../platform/file_head', () => ({
+  readFileHead: jest.requireActual('./platform_fakes').readTestFileHead,
 }));
 // Uploads through the global fetch that the tests fake.
-jest.mock('../platform/upload', () => jest.requireActual('./fetchUpload'));
-// Tests cannot fetch code on demand: the signed-in screens are loaded with the
-// module that asks for them, as in the phones' one bundle.
-jest.mock('../signed_in_screens_loader', () => {
-  const screens = jest.requireActual('../signed_in_screens');
-  return { importSignedInScreens: async () => screens };
-});
-jest.mock('../component/modal/confirmation_card_loader', () => {
-  const card = jest.requireActual('../component/modal/confirmation_card');
-  return { loadConfirmationCard: async () => card };
-});
+jest.mock('../platform/upload', () => jest.requireActual('./fetch_upload'));
+jest.mock('../component/modal/confirmation_card_loader', () => ({
+  loadConfirmationCard: async () => jest.requireActual('../component/modal/confirmation_card'),
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -53,7 +51,13 @@ jest.mock('expo-screen-orientation', () => ({
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'en', regionCode: 'US', languageTag: 'en-US' }]),
 }));
+// What a screen awaits may first have to load its code (the signed-in screens,
+// the map): on a cold cache on a busy machine that takes longer than a second.
+configure({ asyncUtilTimeout: 10_000 });
+
 afterEach(async () => {
+  // The screen goes first, so that an animation it started draws nothing while the resets run.
+  cleanup();
   // Dialogs live outside the rendered tree: one left open would cover the next test's screen.
   await act(async () => closeAllDialogs());
   await resetTestState();

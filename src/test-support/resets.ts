@@ -7,8 +7,8 @@ import {
   testFileHeads,
   testNotices,
   testSecureStore,
-} from './platformFakes';
-import { resetSharedResponseCache } from './responseCache';
+} from './platform_fakes';
+import { resetSharedResponseCache } from './response_cache';
 
 /**
  * What one test leaves behind in module state that outlives it: stored values,

@@ -15,9 +15,12 @@ describe('toMapCoordinate', () => {
   ])('%s', (_case, latitude, longitude, expectedLatitude, expectedLongitude) => {
     const coordinate = toMapCoordinate(latitude, longitude);
     expect(coordinate.latitude).toBe(expectedLatitude);
-    // Exact where nothing had to be wrapped: the coordinate is sent as text.
-    if (longitude >= -180 && longitude < 180) expect(coordinate.longitude).toBe(longitude);
     expect(coordinate.longitude).toBeCloseTo(expectedLongitude, 10);
+  });
+
+  // Exact where nothing had to be wrapped: the coordinate is sent as text.
+  it.each([101.6858, 179.9999999, -180, 10])('keeps the longitude %p as it is', (longitude) => {
+    expect(toMapCoordinate(95.5, longitude).longitude).toBe(longitude);
   });
 });
 

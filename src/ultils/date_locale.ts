@@ -3,7 +3,7 @@ import { enGB } from 'date-fns/locale/en-GB';
 import { enUS } from 'date-fns/locale/en-US';
 import { ms } from 'date-fns/locale/ms';
 
-import type { DeviceLocale } from '../platform/deviceLocale';
+import type { DeviceLocale } from '../platform/device_locale';
 
 /**
  * The date-fns names of months and noon markers for the device's locale.

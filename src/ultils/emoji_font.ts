@@ -1,7 +1,9 @@
 import { NotoEmoji_500Medium } from '@expo-google-fonts/noto-emoji/500Medium';
 import * as Font from 'expo-font';
 
-let loading: Promise<void> | undefined;
+import { cachedPromise } from './cached_promise';
+
+const loadFont = cachedPromise(() => Font.loadAsync({ NotoEmoji: NotoEmoji_500Medium }));
 
 /**
  * Loads the "NotoEmoji" font of the rating faces, once, the first time a face
@@ -9,8 +11,5 @@ let loading: Promise<void> | undefined;
  * font the faces show in the system's own emoji, and the next call tries again.
  */
 export function loadEmojiFont(): Promise<void> {
-  loading ??= Font.loadAsync({ NotoEmoji: NotoEmoji_500Medium }).catch(() => {
-    loading = undefined;
-  });
-  return loading;
+  return loadFont().catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import type { DeviceLocale } from '../platform/deviceLocale';
+import type { DeviceLocale } from '../platform/device_locale';
 
 /** A locale as the app names it: language, optional script, optional country. */
 export interface AppLocale {

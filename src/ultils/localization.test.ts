@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import i18next from 'i18next';
 
-import { getDeviceLocale } from '../platform/deviceLocale';
+import { getDeviceLocale } from '../platform/device_locale';
 import { setLocale } from './language_constant';
 import { chooseFirstLocale, localeToString, MS_MY, EN_US } from './locale';
 import { localization } from './localization';
 
-jest.mock('../platform/deviceLocale', () => ({ getDeviceLocale: jest.fn() }));
+jest.mock('../platform/device_locale', () => ({ getDeviceLocale: jest.fn() }));
 
 describe('first language', () => {
   it.each([

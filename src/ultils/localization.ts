@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { getDeviceLocale } from '../platform/deviceLocale';
+import { getDeviceLocale } from '../platform/device_locale';
 import { preferences } from '../platform/preferences';
 import {
   type AppLocale,
@@ -12,6 +12,7 @@ import {
   tableName,
 } from './locale';
 import { setLocale } from './language_constant';
+import { ListenerSet } from './listener_set';
 import { loadTranslationTable } from './translation_tables';
 
 export const LOCALE_PREFERENCE = 'locale';
@@ -22,17 +23,12 @@ export interface LocalizationState {
   error: Error | null;
 }
 
-type Listener = () => void;
-
 /** Holds the current locale, loads its one translation table and remembers the choice. */
 class Localization {
   private state: LocalizationState = { locale: FALLBACK_LOCALE, error: null };
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getState = (): LocalizationState => this.state;
 
@@ -85,7 +81,7 @@ class Localization {
 
   private setState(state: LocalizationState): void {
     this.state = state;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

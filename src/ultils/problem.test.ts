@@ -12,12 +12,16 @@ const KINDS: ProblemKind[] = [
 ];
 
 describe('describeError', () => {
-  it.each(KINDS)('names a text in both languages for a %s problem', (kind) => {
-    const key = describeError(new ServiceError(kind, 'developer text'));
-    const [section, name] = key.split('.');
-    expect(section).toBe('problem');
+  it('gives every kind a text of its own in both languages, so a screen can say what happened', () => {
+    const names = KINDS.map((kind) => {
+      const [section, name] = describeError(new ServiceError(kind, 'developer text')).split('.');
+      expect(section).toBe('problem');
+      return name;
+    });
     for (const table of [enUS.problem, msMY.problem]) {
-      expect(table).toHaveProperty(name, expect.stringMatching(/\S/));
+      const texts = names.map((name) => (table as Record<string, string | undefined>)[name]);
+      texts.forEach((text) => expect(text).toMatch(/\S/));
+      expect(new Set(texts).size).toBe(KINDS.length);
     }
   });
 
@@ -27,12 +31,5 @@ describe('describeError', () => {
     ['nothing', undefined],
   ])('gives the general text for %s', (_, error) => {
     expect(describeError(error)).toBe('problem.unknown');
-  });
-
-  it('keeps the kinds apart, so that a screen can say what happened', () => {
-    expect(new Set(KINDS.map((kind) => describeError(new ServiceError(kind, ''))))).toHaveProperty(
-      'size',
-      KINDS.length,
-    );
   });
 });

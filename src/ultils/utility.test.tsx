@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
 import { renderWithProviders, startLocalization } from '../test-support/render';
@@ -75,11 +75,11 @@ describe('confirmation modals', () => {
       });
       lines.forEach((line) => expect(screen.getByText(line)).toBeOnTheScreen());
 
-      await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+      await fireEventAsync.press(screen.getByTestId('dialog-barrier'));
       expect(screen.getByText(lines[0])).toBeOnTheScreen();
       expect(settled).not.toHaveBeenCalled();
 
-      await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+      await fireEventAsync.press(screen.getByLabelText('Close'));
       expect(screen.queryByText(lines[0])).not.toBeOnTheScreen();
       expect(settled).toHaveBeenCalledWith(undefined);
     },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderWithProviders, startLocalization } from '../../test-support/render';
@@ -23,14 +23,14 @@ describe('AlertCustom', () => {
 
   it('closes its dialog with true from its close image', async () => {
     const settled = await openAlert();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Close' }));
     expect(settled).toHaveBeenCalledWith(true);
     expect(screen.queryByText('Failed to reset password.')).not.toBeOnTheScreen();
   });
 
   it('opened as dismissible, also closes on a tap outside, without a result', async () => {
     const settled = await openAlert();
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await fireEventAsync.press(screen.getByTestId('dialog-barrier'));
     expect(settled).toHaveBeenCalledWith(undefined);
   });
 });

@@ -1,15 +1,21 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { navigationRef } from '../../app_providers';
-import { PendingScreen } from '../pending_screen';
 import type { RootStackParamList } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { signIn } from '../../test-support/fixtures';
-import { testCloudStorage, testSecureStore } from '../../test-support/platformFakes';
+import { testCloudStorage, testSecureStore } from '../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
 import { renderStack } from '../../test-support/route_stack';
 import { ServiceError } from '../../ultils/problem';
@@ -69,10 +75,8 @@ function App({ over = false }: { over?: boolean }) {
         )}
       </Stack.Screen>
       <Stack.Screen name="Dashboard" component={Dashboard} />
-      <Stack.Screen name="LoginScreen">{() => <PendingScreen title="Login screen" />}</Stack.Screen>
-      <Stack.Screen name="SettingScreen">
-        {() => <PendingScreen title="Settings screen" />}
-      </Stack.Screen>
+      <Stack.Screen name="LoginScreen">{() => <Text>Login screen</Text>}</Stack.Screen>
+      <Stack.Screen name="SettingScreen">{() => <Text>Settings screen</Text>}</Stack.Screen>
     </Stack.Navigator>
   );
 }
@@ -100,13 +104,14 @@ const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => ro
 
 async function logOut() {
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
-  await act(async () => {});
+  await fireEventAsync.press(await screen.findByRole('button', { name: 'Log out' }));
 }
 
 async function openDashboard() {
+  const userRead = jest.spyOn(UserService.instance, 'getLoggedInUser');
   renderWithProviders(<App />);
-  await act(async () => {});
+  // The drawer shows what the dashboard's one read of the signed-in user answers.
+  await act(() => userRead.mock.results[0].value.catch(() => undefined));
 }
 
 /** Presses a button of the fake tab, reachable by the tab's own code even under the overlay. */
@@ -305,7 +310,7 @@ describe('the drawer', () => {
 
   it('closes on a step back (the browser back button) before the dashboard itself is left', async () => {
     renderWithProviders(<App over />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Instructions' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Instructions' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(screen.getByTestId('drawer')).toBeOnTheScreen();

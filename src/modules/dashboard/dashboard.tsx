@@ -13,7 +13,6 @@ import { useComplaintWatch } from '../../notifications/use_complaint_watch';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { imageSource } from '../../ultils/images';
-import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
 import { Aduan } from './commons/aduan';
 import { useFinishPendingSubmissions } from './commons/aduan/use_finish_pending';
@@ -83,15 +82,16 @@ export function Dashboard() {
     </View>
   );
 
-  // The key makes a change of tab start a fresh view; other redraws keep it.
+  // Each tab is a component of its own, so a change of tab starts a fresh view; other redraws keep it.
   const renderNavDetail = () => {
     const Tab = TABS[snapshot.currentIndex];
     return (
-      <View key={snapshot.currentIndex} style={styles.detail} testID="dashboard-tab">
+      <View style={styles.detail} testID="dashboard-tab">
         {snapshot.currentIndex === HOME_TAB && <HomeNotices />}
         {Tab && (
-          // A fault in one tab leaves the header and the tab bar working.
-          <RenderFaultBoundary actionKey="app.retry">
+          // A fault in one tab leaves the header and the tab bar working; the key gives
+          // each tab a fresh boundary, so that one tab's fault does not stay on the next.
+          <RenderFaultBoundary key={snapshot.currentIndex} actionKey="app.retry">
             <Tab />
           </RenderFaultBoundary>
         )}
@@ -143,14 +143,13 @@ export function Dashboard() {
 /** The signed-in user, asked for once when the dashboard is first shown; absent if that fails. */
 function useLoggedInUser(): User | undefined {
   const [user, setUser] = useState<User>();
-  const mounted = useMounted();
   useEffect(() => {
     UserService.instance.getLoggedInUser().then(
-      (loaded) => mounted.current && setUser(loaded),
+      (loaded) => setUser(loaded),
       // No stored user: the drawer keeps its spinner, the rest of the dashboard works.
       () => {},
     );
-  }, [mounted]);
+  }, []);
   return user;
 }
 

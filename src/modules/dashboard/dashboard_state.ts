@@ -1,12 +1,12 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
+import { ListenerSet } from '../../ultils/listener_set';
+
 export interface DashboardSnapshot {
   readonly showProgress: boolean;
   readonly currentIndex: number;
   readonly progressCaption: string;
 }
-
-type Listener = () => void;
 
 /**
  * The dashboard's observable state: the tab shown and the progress overlay.
@@ -18,7 +18,7 @@ export class DashboardStateProvider {
     currentIndex: 0,
     progressCaption: '',
   };
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   get showProgress(): boolean {
     return this.snapshot.showProgress;
@@ -32,10 +32,7 @@ export class DashboardStateProvider {
     return this.snapshot.progressCaption;
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** A new object after every operation, so subscribed views redraw each time. */
   readonly getSnapshot = (): DashboardSnapshot => this.snapshot;
@@ -54,7 +51,7 @@ export class DashboardStateProvider {
 
   private update(change: Partial<DashboardSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 

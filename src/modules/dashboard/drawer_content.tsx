@@ -11,7 +11,7 @@ import { endSession } from '../../session_end';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { describeError } from '../../ultils/problem';
 import { theme } from '../../ultils/theme';
-import { useMounted } from '../../ultils/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 
 const AMBER = theme.amber;
 
@@ -41,9 +41,10 @@ export function DrawerContent({ user }: { user: User | undefined }) {
     try {
       await UserService.instance.logout();
     } catch (error) {
-      if (mounted.current) setLogoutProblem(describeError(error));
+      setLogoutProblem(describeError(error));
       return;
     }
+    // A logout that ends after the drawer closed must not take the user to the login screen.
     if (mounted.current) endSession(navigation);
   };
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
-import { useEscapeKey, useFocusTrap } from '../../platform/webDocument';
+import { useEscapeKey, useFocusTrap } from '../../platform/web_document';
 import { drawerWidth, isDrawerSwipe, settlesOpen } from './drawer_motion';
 
 const SLIDE_MS = 250;

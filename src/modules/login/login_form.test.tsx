@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { UserService } from '../../services/userservice';
 import { ServiceError } from '../../ultils/problem';
@@ -13,8 +13,7 @@ const UNREACHABLE = 'The service could not be reached. Check your connection and
 const field = (label: 'E-mail' | 'Password') => screen.getByLabelText(label);
 const typeInto = (label: 'E-mail' | 'Password', text: string) =>
   fireEvent.changeText(field(label), text);
-const pressLogin = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log in' })));
+const pressLogin = () => fireEventAsync.press(screen.getByRole('button', { name: 'Log in' }));
 
 function renderLoginPage() {
   renderStack('LoginPage', { LoginPage });

@@ -16,10 +16,10 @@ import { TextInput } from '../../component/text_input';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { describeError } from '../../ultils/problem';
-import { useMounted } from '../../ultils/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { TOUCH_TARGET } from '../../ultils/touch_target';
 import { theme } from '../../ultils/theme';
-import { useFieldChain } from './field_chain';
+import { useFieldChain } from '../../hooks/field_chain';
 
 export interface _LoginState {
   passwordShown: boolean;
@@ -61,7 +61,7 @@ export function LoginForm({ next }: LoginFormProps) {
       signedIn = await UserService.instance.login(email.text, password.text);
     } catch (error) {
       // Not a refusal: say what happened, so that a right password is not typed again.
-      if (mounted.current) update({ loading: false, errorText: t(describeError(error)) });
+      update({ loading: false, errorText: t(describeError(error)) });
       return;
     }
     if (!mounted.current) return;

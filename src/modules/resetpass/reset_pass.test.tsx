@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { UserService } from '../../services/userservice';
 import { ServiceError } from '../../ultils/problem';
@@ -26,8 +26,7 @@ function fillIn(repeat = 'Baharu 2026') {
   texts.forEach(([label, text]) => fireEvent.changeText(screen.getByLabelText(label), text));
 }
 
-const change = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change password' })));
+const change = () => fireEventAsync.press(screen.getByRole('button', { name: 'Change password' }));
 
 describe('ResetPass', () => {
   beforeAll(() => startLocalization('en_US'));

@@ -7,7 +7,6 @@ import { FaIconButton } from '../../component/faicon_button';
 import { useUtitily } from '../../component/use_utitily';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { localization } from '../../ultils/localization';
-import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
 import type { WebKeyEvent } from '../../ultils/web_keys';
 
@@ -34,21 +33,17 @@ export function SelectLanguage({ onForward, initialCode = 'ms' }: SelectLanguage
   const { t } = useTranslation();
   const utility = useUtitily();
   const [state, setState] = useState<_SelectLanguageState>({ selectedCode: initialCode });
-  const mounted = useMounted();
 
-  const selectLanguage = useCallback(
-    async (code: LanguageCode) => {
-      try {
-        await localization.chooseLanguage(code);
-      } catch {
-        // The preferences store failed: keep the language and the highlight.
-        return;
-      }
-      console.log(`Set selected language to ${code}`);
-      if (mounted.current) setState({ selectedCode: code });
-    },
-    [mounted],
-  );
+  const selectLanguage = useCallback(async (code: LanguageCode) => {
+    try {
+      await localization.chooseLanguage(code);
+    } catch {
+      // The preferences store failed: keep the language and the highlight.
+      return;
+    }
+    console.log(`Set selected language to ${code}`);
+    setState({ selectedCode: code });
+  }, []);
 
   const flagWidth = utility.scaleW(100);
   const renderFlag = (code: LanguageCode, image: AssetImagePath, label: string) => (

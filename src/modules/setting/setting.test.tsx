@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppNavigator } from '../../app_navigator';
-import { testBackgroundWork, testNotices } from '../../test-support/platformFakes';
+import { testBackgroundWork, testNotices } from '../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
 
 /** Another screen's text, to see that the whole app follows the language switch. */
@@ -21,8 +21,6 @@ async function showSettings() {
     </>,
   );
   await screen.findByText('Tetapan Bahasa');
-  // Let the stored notification choice arrive.
-  await act(async () => {});
   return view;
 }
 
@@ -35,11 +33,11 @@ const highlights = () =>
 const notificationSwitch = () => screen.getByRole('switch', { name: 'Terima Notifikasi' });
 
 async function pressSwitch() {
-  await act(async () => fireEvent.press(notificationSwitch()));
+  await fireEventAsync.press(notificationSwitch());
 }
 
 async function press(label: RegExp | string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+  await fireEventAsync.press(screen.getByRole('button', { name: label }));
 }
 
 // The press fades run on timers that no test needs to see.

@@ -6,10 +6,9 @@ import { MaterialIcons } from '../../component/material_icons';
 import { TouchableOpacity } from '../../component/touch_opacity';
 import { useAppNavigation } from '../../navigation';
 import { localization } from '../../ultils/localization';
-import { useMounted } from '../../ultils/use_mounted';
 import { theme } from '../../ultils/theme';
 import { chooseNotifications } from '../../notifications/choice';
-import { readNotificationChoice } from './notification_choice';
+import { readNotificationChoice } from '../../notifications/notification_choice';
 import { SettingBar } from './setting_bar';
 import { SwitchSetting } from './switch_setting';
 
@@ -20,7 +19,6 @@ const SET_PASSWORD = 'Set Semula Kata Laluan';
 export function SettingScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const mounted = useMounted();
   const { locale } = useSyncExternalStore(localization.subscribe, localization.getState);
   const [receive, setReceive] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -28,11 +26,11 @@ export function SettingScreen() {
 
   useEffect(() => {
     readNotificationChoice().then(
-      (choice) => mounted.current && setReceive(choice),
+      (choice) => setReceive(choice),
       // Unreadable preferences: the switch shows the first choice, "YA".
       () => {},
     );
-  }, [mounted]);
+  }, []);
 
   const english = locale.languageCode === 'en';
 
@@ -40,14 +38,13 @@ export function SettingScreen() {
   const apply = (change: Promise<unknown>) => {
     setFailed(false);
     setRefused(false);
-    change.catch(() => mounted.current && setFailed(true));
+    change.catch(() => setFailed(true));
   };
 
   // "YA" asks for leave to show notices first; a refusal keeps "TIDAK" and says so.
   const toggleNotification = () =>
     apply(
       chooseNotifications(!receive).then((accepted) => {
-        if (!mounted.current) return;
         if (accepted) setReceive(!receive);
         else setRefused(true);
       }),

@@ -1,6 +1,6 @@
 // Renders the password form against the local back-end, in the app's own test
 // project (the integration project has no React Native), with Node's fetch.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { fetch as nodeFetch } from 'undici';
 
 import { UserService } from '../../services/userservice';
@@ -49,7 +49,7 @@ describe('the password form on the local back-end', () => {
   it('changes the password of the signed-in user', async () => {
     await submit(account.ic, 'Baharu#2026');
     expect(await screen.findByText('Kata laluan anda sudah di tukar!')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Close' }));
 
     await expect(service.login(account.username, account.password)).resolves.toBe(false);
     await expect(service.login(account.username, 'Baharu#2026')).resolves.toBe(true);

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { UserService } from '../../services/userservice';
 import { storeUser } from '../../test-support/fixtures';
-import { testCloudStorage } from '../../test-support/platformFakes';
+import { testCloudStorage } from '../../test-support/platform_fakes';
 import { startLocalization } from '../../test-support/render';
 import { renderScreen } from '../../test-support/route_stack';
 import { ServiceError } from '../../ultils/problem';
@@ -28,7 +28,7 @@ async function fillIn(ic: string, password: string, repeat: string) {
   fireEvent.changeText(await screen.findByLabelText(IC), ic);
   fireEvent.changeText(screen.getByLabelText(PASSWORD), password);
   fireEvent.changeText(screen.getByLabelText(REPEAT), repeat);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' })));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Simpan' }));
 }
 
 describe('SettingDetailScreen', () => {
@@ -60,9 +60,19 @@ describe('SettingDetailScreen', () => {
     expect(testCloudStorage.getDownloadUrl).not.toHaveBeenCalled();
     expect(screen.getByText(CHANGED)).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText(CHANGED)).not.toBeOnTheScreen();
     expect(screen.getByLabelText(PASSWORD).props.value).toBe('Baharu#2026');
+  });
+
+  it('sends one change for a second press while the first runs', async () => {
+    let answer!: (changed: boolean) => void;
+    resetPassword.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await fillIn('900101145678', 'Baharu#2026', 'Baharu#2026');
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Simpan' }));
+    await act(async () => answer(true));
+    expect(resetPassword).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText(CHANGED)).toHaveLength(1);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { useUtitily } from '../../component/use_utitily';
 import { UserService } from '../../services/userservice';
 import { describeError } from '../../ultils/problem';
 import { theme } from '../../ultils/theme';
-import { useMounted } from '../../ultils/use_mounted';
+import { useMounted } from '../../hooks/use_mounted';
 import { Button } from '../dashboard/commons/widget/button';
 import { FormScroll } from '../dashboard/commons/widget/form_scroll';
 import { ProfileRow } from '../dashboard/commons/widget/profile_row';
@@ -54,12 +54,11 @@ export function SettingDetailScreen() {
       if (changed) void utility.showModal();
       else setProblem(NOT_CHANGED);
     } catch (error) {
-      if (!mounted.current) return;
       setProblem(FAILED);
       setFailureKind(describeError(error));
     } finally {
       busy.current = false;
-      if (mounted.current) setSending(false);
+      setSending(false);
     }
   };
 

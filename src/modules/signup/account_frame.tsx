@@ -20,7 +20,7 @@ import { useUtitily } from '../../component/use_utitily';
 import { useAppNavigation } from '../../navigation';
 import { theme } from '../../ultils/theme';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
-import { useFieldChain } from '../login/field_chain';
+import { useFieldChain } from '../../hooks/field_chain';
 
 /** One field of the sign-up or reset form. */
 export interface AccountField {

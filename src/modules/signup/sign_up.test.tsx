@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { CreateUserStatus, UserService } from '../../services/userservice';
 import { ServiceError } from '../../ultils/problem';
@@ -28,8 +28,7 @@ function openSignUp() {
 
 const typeInto = (label: Label, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const register = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register' })));
+const register = () => fireEventAsync.press(screen.getByRole('button', { name: 'Register' }));
 
 function fillIn(texts: Partial<Record<Label, string>> = {}) {
   const all: Record<Label, string> = {

@@ -5,8 +5,8 @@ import type { FormHandle } from '../../component/form';
 import { AlertCustom } from '../../component/modal/alert_custom';
 import { useAppNavigation } from '../../navigation';
 import { describeError } from '../../ultils/problem';
-import { useMounted } from '../../ultils/use_mounted';
-import { useBusyFlag } from '../login/use_busy_flag';
+import { useMounted } from '../../hooks/use_mounted';
+import { useBusyFlag } from '../../hooks/use_busy_flag';
 import type { AccountField } from './account_frame';
 
 /** What an account request came to, with the text of its alert card. */

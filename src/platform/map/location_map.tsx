@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { config } from '../../config';
-import { type LocationMapProps, MAP_ZOOM } from './mapTypes';
+import { type LocationMapProps, MAP_ZOOM } from './map_types';
 
 // Android always draws Google's map, an empty grid without a key, so it says so. iOS links
 // the Google Maps SDK only into builds with a key (the Google provider throws without it),

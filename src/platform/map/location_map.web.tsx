@@ -17,7 +17,7 @@ import {
 
 import { config } from '../../config';
 import type { MapCoordinate } from '../../model/complaint';
-import { type LocationMapProps, MAP_ZOOM, type MapMarker } from './mapTypes';
+import { type LocationMapProps, MAP_ZOOM, type MapMarker } from './map_types';
 
 // Browsers have no Google map: Leaflet draws the tiles of the build's tile
 // server, or nothing but the pin on a plain background when there is none.

@@ -1,7 +1,7 @@
 // The wizard and the complaint list on the dashboard against the local back-end,
 // with the app's real services and its response cache, in the app's own test
 // project (the integration project has no React Native), with Node's fetch.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { fetch as nodeFetch, Response as NodeResponse } from 'undici';
 
 import {
@@ -13,16 +13,16 @@ import { UserService } from '../../../services/userservice';
 import { backendForTests, pathOf, uniqueUsername } from '../../../test-support/backend';
 import { startLocalization } from '../../../test-support/render';
 import { renderScreen } from '../../../test-support/route_stack';
-import { FAKE_LOCATION } from '../../../test-support/wizardFakes';
+import { FAKE_LOCATION } from '../../../test-support/wizard_fakes';
 import { ComplaintSubmission } from './aduan/submission';
 
 jest.mock('./aduan/step2', () => ({
-  Step2: jest.requireActual('../../../test-support/wizardFakes').FakeStep2,
+  Step2: jest.requireActual('../../../test-support/wizard_fakes').FakeStep2,
 }));
 
 // The body goes out through Node's fetch, which takes the web build's multipart Blob.
-jest.mock('../../../platform/multipartBody', () =>
-  jest.requireActual('../../../platform/multipartBody.web'),
+jest.mock('../../../platform/multipart_body', () =>
+  jest.requireActual('../../../platform/multipart_body.web'),
 );
 
 const backend = backendForTests();
@@ -60,10 +60,10 @@ beforeEach(async () => {
 });
 
 const press = (name: string) =>
-  act(async () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
+  fireEventAsync.press(screen.getAllByRole('button', { name }).at(-1)!);
 async function openTab(name: string) {
   const tab = await screen.findByRole('tab', { name });
-  await act(async () => fireEvent.press(tab));
+  await fireEventAsync.press(tab);
 }
 
 /** Opens the list and waits until its query has been answered (and cached). */
@@ -76,12 +76,11 @@ async function openList() {
 
 async function fillAndSubmit() {
   await openTab('Complaint');
-  await act(async () =>
-    fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
-  );
-  await act(async () => fireEvent.press(screen.getByRole('radio', { name: CATEGORY })));
-  await act(async () =>
-    fireEvent.changeText(screen.getByLabelText('Describe the problem'), 'Longkang tersumbat'),
+  await fireEventAsync.press(screen.getByRole('combobox', { name: 'Complaint category' }));
+  await fireEventAsync.press(screen.getByRole('radio', { name: CATEGORY }));
+  await fireEventAsync.changeText(
+    screen.getByLabelText('Describe the problem'),
+    'Longkang tersumbat',
   );
   await press('Next');
   await press('Report the location');
@@ -183,12 +182,12 @@ describe('the next start', () => {
       stage: 'tikra',
     });
 
-    const first = renderScreen('Dashboard');
+    const view = renderScreen('Dashboard');
     const said = await screen.findByText(/^Your complaint PBZ-\d{4}-\d{6} has been lodged\.$/);
     const ticketId = String(said.props.children).split(' ')[2];
     expect(await act(ticketsOnLayer)).toEqual([ticketId]);
     await press('Close');
-    first.unmount();
+    view.unmount();
 
     renderScreen('Dashboard');
     await openList();

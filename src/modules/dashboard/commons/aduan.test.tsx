@@ -1,18 +1,18 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import * as service from '../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
-import { FAKE_LOCATION } from '../../../test-support/wizardFakes';
+import { FAKE_LOCATION } from '../../../test-support/wizard_fakes';
 import { ServiceError } from '../../../ultils/problem';
 import { Aduan } from './aduan';
 
 jest.mock('../../../services/complaintservice');
 jest.mock('./aduan/step2', () => ({
-  Step2: jest.requireActual('../../../test-support/wizardFakes').FakeStep2,
+  Step2: jest.requireActual('../../../test-support/wizard_fakes').FakeStep2,
 }));
 jest.mock('./aduan/step3', () => ({
-  Step3: jest.requireActual('../../../test-support/wizardFakes').FakeStep3,
+  Step3: jest.requireActual('../../../test-support/wizard_fakes').FakeStep3,
 }));
 
 const mocked = jest.mocked(service);
@@ -51,14 +51,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderWizard() {
-  const result = renderWithProviders(<Aduan />);
+  const view = renderWithProviders(<Aduan />);
   let caption = '';
-  result.dashboard.subscribe(() => {
-    if (result.dashboard.progressCaption === caption) return;
-    caption = result.dashboard.progressCaption;
+  view.dashboard.subscribe(() => {
+    if (view.dashboard.progressCaption === caption) return;
+    caption = view.dashboard.progressCaption;
     if (caption !== '') events.push(caption);
   });
-  return result;
+  return view;
 }
 
 /** Dialogs outlive the rendered tree: a test closes the ones it leaves open. */
@@ -75,17 +75,15 @@ async function submitFailing(operation: keyof typeof mocked, error: Error, said:
 }
 
 const press = (name: string) =>
-  act(async () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
+  fireEventAsync.press(screen.getAllByRole('button', { name }).at(-1)!);
 
 async function chooseCategory(label: string) {
-  await act(async () =>
-    fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
-  );
-  await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
+  await fireEventAsync.press(screen.getByRole('combobox', { name: 'Complaint category' }));
+  await fireEventAsync.press(screen.getByRole('radio', { name: label }));
 }
 
 const typeDescription = (text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText('Describe the problem'), text));
+  fireEventAsync.changeText(screen.getByLabelText('Describe the problem'), text);
 
 async function fillStep1() {
   await chooseCategory(CATEGORY);
@@ -375,11 +373,9 @@ describe('one submission at a time', () => {
     await goToReview([0]);
     const submit = screen.getByRole('button', { name: 'Submit' });
     // Keys and accessibility actions reach onPress past the overlay, one after another.
-    await act(async () => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-      fireEvent.press(submit);
-    });
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    fireEvent.press(submit);
 
     await screen.findByText('Your ticket number: PBZ-2026-000077');
     expect(events.filter((event) => !event.endsWith('...'))).toEqual([

@@ -70,6 +70,11 @@ beforeAll(async () => {
   await MaterialIcons.loadFont();
 });
 
+// The list draws its cells in batches on a timer, which no test here needs: a
+// batch that came after a test's last step would draw outside it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   listings.clear();
   stream = controlledStream();
@@ -120,8 +125,7 @@ const loading = () => screen.queryByRole('progressbar', { name: 'Loading' });
 describe('Maklum', () => {
   it('says it is loading until the listing ends, then the not-found text for no complaints', async () => {
     renderList();
-    await act(async () => {});
-    expect(loading()).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
     expect(screen.queryByText('No complaints found.')).toBeNull();
 
     await stream.feed('end');

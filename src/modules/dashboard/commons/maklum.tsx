@@ -7,7 +7,7 @@ import { MaterialIcons } from '../../../component/material_icons';
 import type { Complaint } from '../../../model/complaint';
 import { useAppNavigation } from '../../../navigation';
 import { lastSeenStore } from '../../../notifications/last_seen';
-import { useEscapeKey } from '../../../platform/webDocument';
+import { useEscapeKey } from '../../../platform/web_document';
 import { TOUCH_TARGET } from '../../../ultils/touch_target';
 import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
 import { type SortKey, sortComplaints } from './maklum/sort';

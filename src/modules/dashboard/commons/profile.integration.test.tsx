@@ -6,7 +6,7 @@ import { fetch as nodeFetch } from 'undici';
 
 import { UserService } from '../../../services/userservice';
 import { backendForTests, uniqueUsername } from '../../../test-support/backend';
-import { testSecureStore } from '../../../test-support/platformFakes';
+import { testSecureStore } from '../../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { Profile } from './profile';
 

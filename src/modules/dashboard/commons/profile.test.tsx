@@ -1,20 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { type PickResult, pickPicture } from '../../../platform/imagePicker';
+import { type PickResult, pickPicture } from '../../../platform/image_picker';
 import { UserService } from '../../../services/userservice';
 import { STORED_USER, storeUser } from '../../../test-support/fixtures';
 import {
   testCloudStorage,
   testFileHeads,
   testSecureStore,
-} from '../../../test-support/platformFakes';
+} from '../../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { imageSource } from '../../../ultils/images';
 import { ServiceError } from '../../../ultils/problem';
 import { Profile } from './profile';
 
-jest.mock('../../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../../../platform/image_picker', () => ({ pickPicture: jest.fn() }));
 
 const RECORD = STORED_USER;
 const OLD_PICTURE = 'images/57.png';
@@ -43,8 +43,8 @@ const shownPicture = () => screen.getByLabelText('Profile picture').props.source
 
 async function pick(button: 'Take a photo' | 'Choose from gallery', result: PickResult) {
   jest.mocked(pickPicture).mockResolvedValueOnce(result);
-  await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
-  await act(async () => fireEvent.press(screen.getByText(button)));
+  await fireEventAsync.press(screen.getByLabelText('Change profile picture'));
+  await fireEventAsync.press(screen.getByText(button));
 }
 
 const picked = (uri: string, mimeType?: string): PickResult => ({
@@ -53,7 +53,7 @@ const picked = (uri: string, mimeType?: string): PickResult => ({
 });
 
 async function save() {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Next' }));
 }
 
 describe('Profile', () => {
@@ -167,8 +167,8 @@ describe('Profile', () => {
     await pick('Take a photo', { kind: 'cancelled' });
     expect(shownPicture()).toBe(imageSource('assets/images/dashboard/user.png'));
     jest.mocked(pickPicture).mockRejectedValueOnce(new Error('no camera'));
-    await act(async () => fireEvent.press(screen.getByLabelText('Change profile picture')));
-    await act(async () => fireEvent.press(screen.getByText('Take a photo')));
+    await fireEventAsync.press(screen.getByLabelText('Change profile picture'));
+    await fireEventAsync.press(screen.getByText('Take a photo'));
     expect(screen.getByText('The picture could not be taken. Please try again.')).toBeOnTheScreen();
   });
 });

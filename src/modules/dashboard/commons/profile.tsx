@@ -2,16 +2,16 @@ import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { choosePictureSource } from '../../../component/modal/picture_source_dialog';
+import { choosePictureSource } from './widget/picture_source_dialog';
 import { TouchableOpacity } from '../../../component/touch_opacity';
 import { pictureExtension } from '../../../model/profile_picture';
 import type { User } from '../../../model/user';
-import { pickPicture, type PictureSource } from '../../../platform/imagePicker';
+import { pickPicture, type PictureSource } from '../../../platform/image_picker';
 import { UserService } from '../../../services/userservice';
 import { imageSource } from '../../../ultils/images';
 import { describeError } from '../../../ultils/problem';
 import { theme } from '../../../ultils/theme';
-import { useMounted } from '../../../ultils/use_mounted';
+import { useMounted } from '../../../hooks/use_mounted';
 import {
   type DashboardStateProvider,
   useDashboardSnapshot,
@@ -81,11 +81,11 @@ export function Profile() {
 
   useEffect(() => {
     readUser(
-      (record) => mounted.current && setUser(record),
-      () => mounted.current && redraw(),
-      () => mounted.current && setUnreadable(true),
+      (record) => setUser(record),
+      () => redraw(),
+      () => setUnreadable(true),
     );
-  }, [mounted]);
+  }, []);
 
   const getPicture = async (source: PictureSource) => {
     setNotice(undefined);
@@ -93,16 +93,15 @@ export function Profile() {
     try {
       result = await pickPicture(source);
     } catch {
-      if (mounted.current) setNotice({ key: 'dashboard.proflie.pickFailed', good: false });
+      setNotice({ key: 'dashboard.proflie.pickFailed', good: false });
       return;
     }
-    if (!mounted.current || result.kind === 'cancelled') return;
+    if (result.kind === 'cancelled') return;
     if (result.kind === 'refused') return setNotice(REFUSAL_OF_SOURCE[source]);
     const refusal = await pictureRefusal(result.picture).catch(() => ({
       key: 'dashboard.proflie.pickFailed',
       name: '',
     }));
-    if (!mounted.current) return;
     if (refusal !== undefined) {
       return setNotice({ key: refusal.key, good: false, values: { name: refusal.name } });
     }
@@ -126,15 +125,15 @@ export function Profile() {
       outcome = await saveProfile(dashboard, user, picked);
     } catch (error) {
       const kind = describeError(error);
-      if (mounted.current) setNotice({ key: 'dashboard.proflie.notSaved', good: false, kind });
+      setNotice({ key: 'dashboard.proflie.notSaved', good: false, kind });
       return;
     }
     if (!mounted.current) return;
     setNotice(NOTICE_OF_OUTCOME[outcome]);
     // Read back, so that the picture fields name the new picture.
     readUser(
-      (record) => mounted.current && setUser(record),
-      () => mounted.current && redraw(),
+      (record) => setUser(record),
+      () => redraw(),
       () => console.log('Some general error happened.'),
     );
   };

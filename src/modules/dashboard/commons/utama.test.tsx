@@ -48,12 +48,20 @@ beforeEach(() => {
 });
 
 async function showNews(news: News[]) {
-  jest.mocked(getLatestNews).mockResolvedValueOnce(news);
+  const fetch = pendingFetch();
   renderWithProviders(<Utama />);
-  await act(async () => {});
+  await fetch.complete(news);
 }
 
 const carousel = () => screen.getByRole('adjustable', { name: 'Latest news' });
+
+/** Takes a step with the carousel's accessibility action and runs its settling to the end. */
+function stepCarousel(actionName: 'increment' | 'decrement') {
+  jest.useFakeTimers();
+  fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName } });
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+}
 
 describe('the home tab while it has no news', () => {
   it('says it is loading while the fetch runs', () => {
@@ -143,20 +151,35 @@ describe('the listing', () => {
   it('wraps around: a single article fills every page, the next page is the same article', async () => {
     await showNews([PARK]);
     expect(screen.getAllByText(PARK.title, { includeHiddenElements: true })).toHaveLength(6);
-    fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    stepCarousel('decrement');
     expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
   });
 
   it('moves the centre page a page at a time, in both directions and around the end', async () => {
     await showNews([LAMPS, PARK]);
-    const step = (actionName: string) =>
-      fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName } });
-    step('increment');
+    stepCarousel('increment');
     expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
-    step('increment');
+    stepCarousel('increment');
     expect(carousel()).toHaveProp('aria-valuetext', LAMPS.title);
-    step('decrement');
+    stepCarousel('decrement');
     expect(carousel()).toHaveProp('aria-valuetext', PARK.title);
+  });
+
+  it('leaves every page but the centre one out for screen readers', async () => {
+    await showNews([LAMPS, PARK]);
+    const readable = () =>
+      screen
+        .getAllByTestId(/^carousel-page:/)
+        .map((page) => [
+          page.props.testID,
+          page.props['aria-hidden'],
+          page.props.importantForAccessibility,
+        ]);
+    expect(readable()).toEqual([['carousel-page:0', false, 'auto']]);
+    stepCarousel('increment');
+    expect(readable()).toEqual([['carousel-page:1', false, 'auto']]);
+    const all = screen.getAllByTestId(/^carousel-page:/, { includeHiddenElements: true });
+    expect(all.length).toBeGreaterThan(1);
   });
 
   it('replaces a picture that fails in the carousel, and leaves the list entry empty', async () => {
@@ -181,7 +204,7 @@ describe('the full article', () => {
     'shows every paragraph and goes back to the listing with "%s"',
     async (button) => {
       await showNews([LAMPS, PARK]);
-      fireEvent(carousel(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      stepCarousel('increment');
       fireEvent.press(screen.getByRole('button', { name: LAMPS.title }));
 
       expect(screen.getByRole('header', { name: LAMPS.title })).toBeOnTheScreen();
@@ -213,7 +236,6 @@ describe('leaving the tab', () => {
     const first = pendingFetch();
     const second = pendingFetch();
     renderWithProviders(<Dashboard />);
-    await act(async () => {});
     fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(getLatestNews).toHaveBeenCalledTimes(2);
@@ -228,7 +250,6 @@ describe('leaving the tab', () => {
     const fetch = pendingFetch();
     pendingFetch();
     renderWithProviders(<Dashboard />);
-    await act(async () => {});
     fireEvent.press(screen.getByRole('tab', { name: 'Complaint' }));
     await fetch.fail(new Error('Network request failed'));
     expect(log.mock.calls.filter(([line]) => line === 'Loading news error.')).toEqual([]);

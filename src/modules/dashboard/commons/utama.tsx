@@ -7,7 +7,7 @@ import type { News } from '../../../model/news';
 import { getLatestNews } from '../../../services/newsservice';
 import { describeError } from '../../../ultils/problem';
 import { theme } from '../../../ultils/theme';
-import { useMounted } from '../../../ultils/use_mounted';
+import { useMounted } from '../../../hooks/use_mounted';
 import { NewsCarousel } from './utama/news_carousel';
 
 const AMBER = theme.amber;

@@ -2,7 +2,7 @@ import { useCallback, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
-import { useEscapeKey } from '../../../../platform/webDocument';
+import { useEscapeKey } from '../../../../platform/web_document';
 import { theme } from '../../../../ultils/theme';
 import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 import type { WebKeyEvent } from '../../../../ultils/web_keys';

@@ -1,6 +1,6 @@
 import { DAY_MS } from '../../../../constants';
 import type { Complaint } from '../../../../model/complaint';
-import { readPhotoFacts } from '../../../../platform/photoFacts';
+import { readPhotoFacts } from '../../../../platform/photo_facts';
 import {
   dropPendingSubmission,
   readPendingSubmissions,

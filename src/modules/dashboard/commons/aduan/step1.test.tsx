@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { CATEGORIES } from './categories';
@@ -14,26 +14,22 @@ function renderStep(showErrors = false) {
     onCategory: (category: string) => reports.push(`category ${category}`),
     onDescription: (text: string) => reports.push(`description "${text}"`),
   };
-  const result = renderWithProviders(<Step1 showErrors={showErrors} {...props} />);
-  return { ...result, reports };
+  const view = renderWithProviders(<Step1 showErrors={showErrors} {...props} />);
+  return { ...view, reports };
 }
 
 async function pick(label: string) {
-  await act(async () =>
-    fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
-  );
-  await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
+  await fireEventAsync.press(screen.getByRole('combobox', { name: 'Complaint category' }));
+  await fireEventAsync.press(screen.getByRole('radio', { name: label }));
 }
 
 const type = (text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText('Describe the problem'), text));
+  fireEventAsync.changeText(screen.getByLabelText('Describe the problem'), text);
 
 describe('Step1', () => {
   it('offers the 29 categories in order', async () => {
     renderStep();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
-    );
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Complaint category' }));
     const items = screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel);
     expect(items).toHaveLength(29);
     expect(items).toEqual(CATEGORIES);
@@ -102,9 +98,7 @@ describe('Step1', () => {
   it('tells screen readers which category is chosen', async () => {
     renderStep();
     await pick('Animal (Binatang)');
-    await act(async () =>
-      fireEvent.press(screen.getByRole('combobox', { name: 'Complaint category' })),
-    );
+    await fireEventAsync.press(screen.getByRole('combobox', { name: 'Complaint category' }));
     const chosen = screen.getAllByRole('radio', { checked: true });
     expect(chosen.map((item) => item.props.accessibilityLabel)).toEqual(['Animal (Binatang)']);
   });
@@ -136,7 +130,7 @@ describe('Step1', () => {
     renderStep();
     const box = screen.getByRole('combobox', { name: 'Complaint category' });
     const preventDefault = jest.fn();
-    await act(async () => fireEvent(box, 'keyDown', { key: 'ArrowDown', preventDefault }));
+    await fireEventAsync(box, 'keyDown', { key: 'ArrowDown', preventDefault });
     expect(preventDefault).toHaveBeenCalled();
     expect(screen.getByRole('combobox', { expanded: true })).toBeOnTheScreen();
     const list = screen.UNSAFE_getByProps({ nativeID: box.props['aria-controls'] });
@@ -147,7 +141,7 @@ describe('Step1', () => {
   it('grows the description with its text, up to ten lines', async () => {
     renderStep();
     const measure = (height: number) =>
-      fireEvent(
+      fireEventAsync(
         screen.getByTestId('description-measure', { includeHiddenElements: true }),
         'layout',
         {
@@ -156,9 +150,9 @@ describe('Step1', () => {
       );
     const field = () => screen.getByLabelText('Describe the problem');
     await type('one\ntwo\nthree\nfour\nfive\nsix');
-    await act(async () => measure(6 * 24));
+    await measure(6 * 24);
     expect(field()).toHaveStyle({ height: 6 * 24 });
-    await act(async () => measure(14 * 24));
+    await measure(14 * 24);
     expect(field()).toHaveStyle({ height: 10 * 24 });
   });
 });

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { config } from '../../../../config';
 import type { MapCoordinate } from '../../../../model/complaint';
 import { location } from '../../../../platform/location';
-import type { LocationMapProps } from '../../../../platform/map/mapTypes';
+import type { LocationMapProps } from '../../../../platform/map/map_types';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { Step2 } from './step2';
 
@@ -46,6 +46,7 @@ const NO_POSITION = /Your position could not be found/;
 let log: jest.SpyInstance;
 beforeAll(() => startLocalization('en_US'));
 beforeEach(() => {
+  mockMap.props = undefined;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   services.checkPermission.mockResolvedValue('granted');
   services.requestPermission.mockResolvedValue(false);
@@ -54,6 +55,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** Waits until the lazily loaded map view has been drawn. */
+const mapShown = () => waitFor(() => expect(mockMap.props).toBeDefined());
 const logLines = () => log.mock.calls.map(([line]) => line);
 const markerText = () => screen.getByTestId('marker-current').props.children.join('');
 
@@ -70,7 +73,7 @@ async function showStep2WithoutPosition() {
   const onLocation = jest.fn<void, [MapCoordinate]>();
   renderWithProviders(<Step2 onLocation={onLocation} />);
   await screen.findByText(NO_POSITION);
-  await act(async () => {});
+  await mapShown();
   return onLocation;
 }
 
@@ -122,7 +125,7 @@ describe('Step2 device position', () => {
     expect(await screen.findByText(NO_POSITION)).toHaveTextContent(
       'Your position could not be found. Move the map to the place or search for its address to place your complaint.',
     );
-    await act(async () => {});
+    await mapShown();
     expect(mockMap.props?.initialTarget).toEqual(config.defaultPosition);
     expect(screen.queryByTestId('marker-current')).toBeNull();
     expect(screen.getByLabelText(SEARCH_LABEL)).toBeOnTheScreen();

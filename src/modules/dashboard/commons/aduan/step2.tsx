@@ -4,7 +4,7 @@ import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-nati
 
 import { LinearProgress } from '../../../../component/linear_progress';
 import type { MapCoordinate } from '../../../../model/complaint';
-import type { LocationMapProps } from '../../../../platform/map/mapTypes';
+import type { LocationMapProps } from '../../../../platform/map/map_types';
 import { theme } from '../../../../ultils/theme';
 import { loadLocationMap } from './location_map_loader';
 import { type Step2State, useStep2State } from './step2_state';

@@ -4,9 +4,9 @@ import { type TextController, useTextController } from '../../../../component/te
 import { config } from '../../../../config';
 import type { MapCoordinate } from '../../../../model/complaint';
 import { location } from '../../../../platform/location';
-import { MAP_ZOOM, type MapController, type MapMarker } from '../../../../platform/map/mapTypes';
+import { MAP_ZOOM, type MapController, type MapMarker } from '../../../../platform/map/map_types';
 import { markerSnippet, toMapCoordinate } from '../../../../ultils/coordinates';
-import { useMounted } from '../../../../ultils/use_mounted';
+import { useMounted } from '../../../../hooks/use_mounted';
 
 export const CURRENT_MARKER_ID = 'current';
 const MARKER_TITLE = 'Current location: ';

@@ -1,13 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { MaterialIcons } from '../../../../component/material_icons';
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
-import { pickPicture, type PickResult } from '../../../../platform/imagePicker';
-import { testFileHeads } from '../../../../test-support/platformFakes';
+import { pickPicture, type PickResult } from '../../../../platform/image_picker';
+import { testFileHeads } from '../../../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { Step3 } from './step3';
 
-jest.mock('../../../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../../../../platform/image_picker', () => ({ pickPicture: jest.fn() }));
 const pick = jest.mocked(pickPicture);
 
 const REFUSED = /may not use the camera or the gallery/;
@@ -19,20 +20,23 @@ const picked = (uri: string, fileSize?: number): PickResult => ({
   picture: { uri, fileSize },
 });
 
-beforeAll(() => startLocalization('en_US'));
+beforeAll(async () => {
+  await startLocalization('en_US');
+  // The slots' icon font is loaded once, so that no test ends while it arrives.
+  await MaterialIcons.loadFont();
+});
 
 async function showStep3() {
   const onImage = jest.fn<void, [number, string]>();
   renderWithProviders(<Step3 onImage={onImage} />);
-  await act(async () => undefined); // the icon font loads
   return onImage;
 }
 
 /** Presses a slot (1 to 4 as labelled, empty or filled) and picks from the given source of the dialog. */
 async function takePhoto(slotNumber: number, button: 'Take a photo' | 'Choose from gallery') {
   const slot = new RegExp(`^Photo ${slotNumber}(, added)?$`);
-  await act(async () => fireEvent.press(screen.getByLabelText(slot)));
-  await act(async () => fireEvent.press(screen.getByLabelText(button)));
+  await fireEventAsync.press(screen.getByLabelText(slot));
+  await fireEventAsync.press(screen.getByLabelText(button));
 }
 
 const photosShown = () =>

@@ -2,10 +2,15 @@ import { screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Image } from 'react-native';
 
+import { MaterialIcons } from '../../../../component/material_icons';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { Step4 } from './step4';
 
-beforeAll(() => startLocalization('en_US'));
+beforeAll(async () => {
+  await startLocalization('en_US');
+  // The warning icon's font is loaded once, so that no test ends while it arrives.
+  await MaterialIcons.loadFont();
+});
 
 const DRAWN_AT = new Date(2024, 2, 5, 14, 7);
 

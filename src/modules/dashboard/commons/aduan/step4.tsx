@@ -3,7 +3,7 @@ import { Image, type ImageLoadEvent, StyleSheet, Text, View } from 'react-native
 
 import { MaterialIcons } from '../../../../component/material_icons';
 import type { MapCoordinate } from '../../../../model/complaint';
-import { getDeviceLocale } from '../../../../platform/deviceLocale';
+import { getDeviceLocale } from '../../../../platform/device_locale';
 import { dateLocaleFor } from '../../../../ultils/date_locale';
 import { reviewRows, type SemakModel } from '../../model/semak_model';
 

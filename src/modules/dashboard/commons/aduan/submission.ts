@@ -1,5 +1,5 @@
 import { Complaint, type MapCoordinate } from '../../../../model/complaint';
-import { readPhotoFacts } from '../../../../platform/photoFacts';
+import { readPhotoFacts } from '../../../../platform/photo_facts';
 import {
   addAttachment,
   createGeoObject,

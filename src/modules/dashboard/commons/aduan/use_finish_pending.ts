@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useMounted } from '../../../../ultils/use_mounted';
+import { useMounted } from '../../../../hooks/use_mounted';
 import { Utitily } from '../../../../ultils/utility';
 import { finishPendingSubmissions } from './pending_finisher';
 

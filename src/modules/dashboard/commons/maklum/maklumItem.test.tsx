@@ -22,6 +22,9 @@ describe('MaklumItem', () => {
     }
   });
 
+  const stars5 = (lit: number) =>
+    Array.from({ length: 5 }, (_, star) => (star < lit ? 'star-lit' : 'star-unlit'));
+
   it.each([
     ['', null],
     ['0', 1],
@@ -34,14 +37,10 @@ describe('MaklumItem', () => {
   ])('the rating %p lights %p of five stars', (rating, lit) => {
     renderWithProviders(<MaklumItem complaint={complaint({ rating })} />);
     expect(screen.getByText('Your rating:')).toBeOnTheScreen();
-    if (lit === null) {
-      expect(screen.getByText('-')).toBeOnTheScreen();
-      expect(screen.queryAllByTestId(/^star-/)).toHaveLength(0);
-    } else {
-      expect(screen.queryByText('-')).toBeNull();
-      expect(screen.queryAllByTestId('star-lit')).toHaveLength(lit);
-      expect(screen.queryAllByTestId('star-unlit')).toHaveLength(5 - lit);
-    }
+    // No stars but a dash for a rating that is not one.
+    const stars = lit === null ? [] : stars5(lit);
+    expect(screen.queryAllByTestId(/^star-/).map((star) => star.props.testID)).toEqual(stars);
+    expect(screen.queryAllByText('-')).toHaveLength(lit === null ? 1 : 0);
   });
 
   it.each([

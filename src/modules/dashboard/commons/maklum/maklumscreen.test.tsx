@@ -113,8 +113,7 @@ describe('MaklumScreen', () => {
       await advance(2999);
       expect(showRatingDialog).not.toHaveBeenCalled();
       await advance(1);
-      if (offered) expect(showRatingDialog).toHaveBeenCalledWith(item);
-      else expect(showRatingDialog).not.toHaveBeenCalled();
+      expect(jest.mocked(showRatingDialog).mock.calls).toEqual(offered ? [[item]] : []);
     });
 
     it('is not made when the screen is closed within 3 s', async () => {

@@ -8,7 +8,7 @@ import { FaIconButton } from '../../../../component/faicon_button';
 import type { Complaint } from '../../../../model/complaint';
 import type { RootStackParamList } from '../../../../navigation';
 import { complaintOpened } from '../../../../notifications/opened';
-import { getDeviceLocale } from '../../../../platform/deviceLocale';
+import { getDeviceLocale } from '../../../../platform/device_locale';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { imageSource } from '../../../../ultils/images';
 import { theme } from '../../../../ultils/theme';

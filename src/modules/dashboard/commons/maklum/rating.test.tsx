@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Complaint } from '../../../../model/complaint';
@@ -18,7 +18,6 @@ beforeAll(() => startLocalization('en_US'));
 beforeEach(() => {
   jest.mocked(loadEmojiFont).mockResolvedValue();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  renderWithProviders(<View />);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -28,7 +27,9 @@ function complaint(): Complaint {
   return rated;
 }
 
+/** Opens the dialog over the host that draws it. */
 async function open(rated = complaint()) {
+  renderWithProviders(<View />);
   const closed = jest.fn();
   await act(async () => {
     void showRatingDialog(rated).then(closed);
@@ -36,8 +37,7 @@ async function open(rated = complaint()) {
   return closed;
 }
 
-const press = (name: string) =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
 
 describe('RatingDialog', () => {
   it.each(FACES.map((face, level) => [face, level]))(

@@ -10,7 +10,6 @@ import { updateRating } from '../../../../services/complaintservice';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { type AssetImagePath, imageSource } from '../../../../ultils/images';
 import { describeError } from '../../../../ultils/problem';
-import { useMounted } from '../../../../ultils/use_mounted';
 
 const QUESTION =
   'Terima kasih menggunakan aplikasi Civora! Sila berikan maklum balas anda untuk servis kami.';
@@ -55,7 +54,6 @@ export function RatingButton({ image, onPress, accessibilityLabel }: RatingButto
 export function RatingDialog({ complaint }: { complaint: Complaint }) {
   const { t } = useTranslation();
   const close = useCloseDialog<void>();
-  const mounted = useMounted();
   const [selectedLevel, setSelectedLevel] = useState(-1);
   const [failure, setFailure] = useState<string>();
   const sending = useRef(false);
@@ -86,7 +84,7 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
       send(next);
     } else if (error === undefined) {
       close();
-    } else if (mounted.current) {
+    } else {
       setFailure(describeError(error));
     }
   };

@@ -39,34 +39,25 @@ export function useComplaints(): ComplaintsState {
     let listingsRunning = 0;
     const startedAt = Date.now();
     const stream = streamComplaints();
-    const store = (complaint: Complaint) => {
-      if (listening) setState((current) => storeComplaint(current, complaint));
-    };
+    const store = (complaint: Complaint) =>
+      setState((current) => storeComplaint(current, complaint));
     const settleWhenDone = () => {
-      if (listening && ended && listingsRunning === 0) {
-        setState((current) => ({ ...current, settled: true }));
-      }
+      if (ended && listingsRunning === 0) setState((current) => ({ ...current, settled: true }));
     };
 
+    // A complaint whose photographs cannot be listed is kept without them.
     const receive = (complaint: Complaint) => {
-      try {
-        listingsRunning += 1;
-        populateAttachment(complaint)
-          .then(store, () => {
-            if (!listening) return;
-            store(complaint);
-            console.log('Failed to fetch images');
-          })
-          .finally(() => {
-            listingsRunning -= 1;
-            settleWhenDone();
-          });
-      } catch {
-        listingsRunning -= 1;
-        // The complaint is kept, only without its photographs.
-        store(complaint);
-        console.log('Error setting state..');
-      }
+      listingsRunning += 1;
+      populateAttachment(complaint)
+        .then(store, () => {
+          if (!listening) return;
+          store(complaint);
+          console.log('Failed to fetch images');
+        })
+        .finally(() => {
+          listingsRunning -= 1;
+          settleWhenDone();
+        });
     };
 
     void (async () => {

@@ -1,6 +1,6 @@
 import { type PictureExtension, profilePicturePath } from '../../../../model/profile_picture';
 import type { User } from '../../../../model/user';
-import { cloudStorage } from '../../../../platform/cloudStorage';
+import { cloudStorage } from '../../../../platform/cloud_storage';
 import { UserService } from '../../../../services/userservice';
 import type { DashboardStateProvider } from '../../dashboard_state';
 

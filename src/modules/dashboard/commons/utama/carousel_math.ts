@@ -1,5 +1,7 @@
 // The arithmetic of the news carousel.
 
+import { Easing } from 'react-native';
+
 /** Height of the carousel, and of its centre page, in logical pixels. */
 export const CAROUSEL_HEIGHT = 170;
 
@@ -12,25 +14,12 @@ export const SIDE_SLOTS = 2;
 /** How far (in seconds) a swipe's speed carries it when choosing the page it settles on. */
 const FLING_PROJECTION_S = 0.2;
 
-/** The y of a cubic Bézier from (0,0) to (1,1) with control points (x1,y1), (x2,y2) at this x. */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
-  const at = (a: number, b: number, t: number) =>
-    3 * a * (1 - t) * (1 - t) * t + 3 * b * (1 - t) * t * t + t * t * t;
-  let low = 0;
-  let high = 1;
-  for (let step = 0; step < 30; step += 1) {
-    const middle = (low + high) / 2;
-    if (at(x1, x2, middle) < x) low = middle;
-    else high = middle;
-  }
-  return at(y1, y2, (low + high) / 2);
-}
-
 /** The standard ease-out curve (cubic-bezier(0, 0, 0.58, 1)). */
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+/** The ease-out curve, flat outside 0 to 1. */
 export function easeOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  return cubicBezier(0, 0, 0.58, 1, x);
+  return EASE_OUT(Math.min(Math.max(x, 0), 1));
 }
 
 /** The size factor of a page `distance` pages away from the centre (fractional while dragged). */

@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
-import { choosePictureSource } from '../../../../component/modal/picture_source_dialog';
+import { choosePictureSource } from './picture_source_dialog';
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
-import { photoFileUri } from '../../../../platform/photoFile';
-import { pickPicture } from '../../../../platform/imagePicker';
+import { photoFileUri } from '../../../../platform/photo_file';
+import { pickPicture } from '../../../../platform/image_picker';
 import { theme } from '../../../../ultils/theme';
-import { useMounted } from '../../../../ultils/use_mounted';
+import { useMounted } from '../../../../hooks/use_mounted';
 import { pictureRefusal } from './picture_check';
 import { RaisedButton } from './raised_button';
 

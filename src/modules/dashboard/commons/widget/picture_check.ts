@@ -1,7 +1,7 @@
 import { PICTURE_HEAD_LENGTH, pictureFileProblem } from '../../../../model/picture_kind';
-import { readFileHead } from '../../../../platform/fileHead';
-import { lastPathSegment } from '../../../../platform/formFileTypes';
-import type { PickedPicture } from '../../../../platform/imagePicker';
+import { readFileHead } from '../../../../platform/file_head';
+import { lastPathSegment } from '../../../../platform/form_file_types';
+import type { PickedPicture } from '../../../../platform/image_picker';
 
 const KEY_OF_PROBLEM = { empty: 'picture.empty', notPicture: 'picture.notPicture' } as const;
 

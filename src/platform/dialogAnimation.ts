@@ -1,3 +1,0 @@
-import type { DialogAnimation } from './dialogAnimationTypes';
-
-export const dialogAnimation: DialogAnimation = 'fade';

@@ -1,6 +1,0 @@
-import type { DialogAnimation } from './dialogAnimationTypes';
-
-// The web's modal layer marks itself aria-modal at once but takes the dialog
-// role only when its fade-in ends: for that quarter of a second screen readers
-// meet a modal element without a role. Without the fade it appears as a dialog.
-export const dialogAnimation: DialogAnimation = 'none';

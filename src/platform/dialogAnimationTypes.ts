@@ -1,2 +1,0 @@
-/** How the dialog layer comes up: the twins of dialogAnimation.ts choose. */
-export type DialogAnimation = 'fade' | 'none';

@@ -1,4 +1,0 @@
-import type { RequestFirstPictures } from './firstPicturesTypes';
-
-// The phones read the pictures from the app's own files: nothing to fetch.
-export const requestFirstPictures = (() => {}) satisfies RequestFirstPictures;

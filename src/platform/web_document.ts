@@ -1,0 +1,10 @@
+import type { SetDocumentLanguage, UseEscapeKey, UseFocusTrap } from './web_document_types';
+
+// Phones have no page, no Escape key and no Tab order to keep: each screen's
+// accessibility props and the back action do that work there.
+export const setDocumentLanguage = ((_languageCode: string) => {}) satisfies SetDocumentLanguage;
+export const useEscapeKey = ((
+  _active: boolean,
+  _onEscape: () => void,
+) => {}) satisfies UseEscapeKey;
+export const useFocusTrap = ((_active: boolean, _container: unknown) => {}) satisfies UseFocusTrap;

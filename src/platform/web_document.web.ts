@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+
+import type { SetDocumentLanguage, UseEscapeKey, UseFocusTrap } from './web_document_types';
+
+export const setDocumentLanguage = ((languageCode) => {
+  document.documentElement.lang = languageCode;
+}) satisfies SetDocumentLanguage;
+
+export const useEscapeKey = ((active, onEscape) => {
+  useEffect(() => {
+    if (!active) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, onEscape]);
+}) satisfies UseEscapeKey;
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+export const useFocusTrap = ((active, container) => {
+  useEffect(() => {
+    // On the web a view is drawn as an element.
+    const root = container.current as unknown as HTMLElement | null;
+    if (!active || !root) return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focusables = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
+    // The view itself takes the focus while it has nothing focusable yet (still loading).
+    root.tabIndex = -1;
+    (focusables()[0] ?? root).focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const all = focusables();
+      const first = all[0];
+      const last = all.at(-1);
+      if (!first || !last) return event.preventDefault();
+      const current = document.activeElement;
+      const outside = !root.contains(current) || current === root;
+      if (event.shiftKey && (current === first || outside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (current === last || outside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      // Back to where the focus was, the menu button, once the view closes.
+      before?.focus();
+    };
+  }, [active, container]);
+}) satisfies UseFocusTrap;

@@ -1,0 +1,77 @@
+import {
+  arrayMember,
+  booleanMember,
+  expectObject,
+  objectMember,
+  parseJsonObject,
+  type JsonObject,
+} from '../ultils/json';
+import { type Fields } from '../ultils/url_encoding';
+import { postForm, type HttpAnswer } from './request';
+
+/** A where-clause string literal: single quotes doubled, the whole in single quotes. */
+export function sqlTextLiteral(value: string): string {
+  return `'${value.replaceAll("'", "''")}'`;
+}
+
+/** Attribute = literal conditions joined by "and", e.g. Username='a' and IC='b'. */
+export function whereEquals(conditions: Fields): string {
+  return conditions
+    .map(([attribute, value]) => `${attribute}=${sqlTextLiteral(value)}`)
+    .join(' and ');
+}
+
+/** Where an edit request puts its "f" = "json" field: each operation has its own order. */
+export type FormatField = 'before' | 'after' | 'none';
+
+function editFields(name: string, items: readonly object[], format: FormatField): Fields {
+  const list: [string, string] = [name, JSON.stringify(items)];
+  if (format === 'none') return [list];
+  return format === 'before' ? [['f', 'json'], list] : [list, ['f', 'json']];
+}
+
+/** A query as a form POST, the fields in the operation's order. */
+export const query = (url: string, fields: Fields): Promise<HttpAnswer> => postForm(url, fields);
+
+/** Adds features; "features" is their compact JSON. */
+export const addFeatures = (
+  url: string,
+  features: readonly object[],
+  format: FormatField = 'after',
+): Promise<HttpAnswer> => postForm(url, editFields('features', features, format));
+
+/** Updates features through applyEdits; "updates" is their compact JSON, then "f". */
+export const applyEdits = (url: string, updates: readonly object[]): Promise<HttpAnswer> =>
+  postForm(url, editFields('updates', updates, 'after'));
+
+/** Updates features through updateFeatures, which is sent without "f". */
+export const updateFeatures = (url: string, features: readonly object[]): Promise<HttpAnswer> =>
+  postForm(url, editFields('features', features, 'none'));
+
+/** The "features" of a query answer. */
+export function featuresOf(answer: HttpAnswer): unknown[] {
+  return arrayMember(parseJsonObject(answer.body), 'features');
+}
+
+/** The "attributes" object of one feature. */
+export function attributesOf(feature: unknown): JsonObject {
+  return objectMember(expectObject(feature, 'feature'), 'attributes');
+}
+
+/** The first of an edit answer's results ("addResults", "updateResults"); undefined when none. */
+export function firstResult(
+  answer: HttpAnswer,
+  list: 'addResults' | 'updateResults',
+): JsonObject | undefined {
+  const [first] = arrayMember(parseJsonObject(answer.body), list);
+  return first === undefined ? undefined : expectObject(first, 'edit result');
+}
+
+/** Whether the service says it made the edit: its result's "success" is true. */
+export const succeeded = (result: JsonObject): boolean => booleanMember(result, 'success');
+
+/** Whether an edit answer has a first result and the service made that edit. */
+export function firstSucceeded(answer: HttpAnswer, list: 'addResults' | 'updateResults'): boolean {
+  const result = firstResult(answer, list);
+  return result !== undefined && succeeded(result);
+}
