@@ -142,11 +142,10 @@ describe('a picked file that is no photograph', () => {
 });
 
 describe('Step3 once the ticket was asked for', () => {
-  it('shows the photographs sent, in their slots, with nothing to press', async () => {
+  it('shows the photographs sent, in their slots, with nothing to press', () => {
     renderWithProviders(
       <Step3 onImage={jest.fn()} sent={new Map([[2, 'file:///photos/sent.jpg']])} />,
     );
-    await act(async () => undefined);
 
     expect(
       screen.getByText(
