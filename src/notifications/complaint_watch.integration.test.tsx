@@ -48,13 +48,23 @@ async function moveOne(): Promise<Complaint> {
   return Object.assign(complaint, { status });
 }
 
+/** The dashboard, once its home tab has the news: their arrival then lands inside the test. */
+async function renderDashboard() {
+  renderScreen('Dashboard');
+  await screen.findByText(
+    'Taman Tasik Selatra reopens with a new jogging track',
+    {},
+    { timeout: 5000 },
+  );
+}
+
 const detailOf = (ticketId: string) => screen.findByText(ticketId, {}, { timeout: 5000 });
 
 describe('the dashboard tells of what PBZ moved', () => {
   it('with a device notice at start, whose tap opens the complaint', async () => {
     testNotices.granted = true;
     const moved = await moveOne();
-    renderScreen('Dashboard');
+    await renderDashboard();
     await waitFor(() => expect(testNotices.shown).toHaveLength(1), { timeout: 5000 });
     expect(testNotices.shown[0]).toEqual({
       title: moved.ticketId,
@@ -69,7 +79,7 @@ describe('the dashboard tells of what PBZ moved', () => {
 
   it('opens the list, where they are marked, for a notice of several', async () => {
     const [first, second] = await readComplaints();
-    renderScreen('Dashboard');
+    await renderDashboard();
     await act(async () => testNotices.tap([first!.ticketId, second!.ticketId]));
     expect(
       await screen.findByRole('tab', { name: 'My complaints', selected: true }),
@@ -78,7 +88,7 @@ describe('the dashboard tells of what PBZ moved', () => {
 
   it('with a card on the home tab when the device may not show one', async () => {
     const moved = await moveOne();
-    renderScreen('Dashboard');
+    await renderDashboard();
     const card = await screen.findByTestId('home-notice', {}, { timeout: 5000 });
     expect(within(card).getByText(moved.ticketId)).toBeOnTheScreen();
     expect(within(card).getByText(new RegExp(`^New status: ${moved.status}\\.`))).toBeOnTheScreen();
@@ -93,7 +103,7 @@ describe('the dashboard tells of what PBZ moved', () => {
     const moved = await moveOne();
     // Photographs listed ahead, so that the list settles while the test waits for it.
     await Promise.all((await readComplaints()).map(complaintservice.populateAttachment));
-    renderScreen('Dashboard');
+    await renderDashboard();
     fireEvent.press(await screen.findByRole('tab', { name: 'My complaints' }));
     const marked = await screen.findByRole(
       'button',
@@ -132,7 +142,7 @@ describe('coming back to the foreground', () => {
       return { remove: () => {} } as NativeEventSubscription;
     });
     testNotices.granted = true;
-    renderScreen('Dashboard');
+    await renderDashboard();
     // The start's own check reads once.
     await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
     const moved = await moveOne();
@@ -152,7 +162,7 @@ describe('coming back to the foreground', () => {
 
 describe('the background check', () => {
   it('is registered with the dashboard and ends at logout, with the last look', async () => {
-    renderScreen('Dashboard');
+    await renderDashboard();
     await waitFor(() => expect([...testBackgroundWork.registered]).toEqual([[TASK, 15]]));
 
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
