@@ -1,11 +1,26 @@
-import * as Notifications from 'expo-notifications';
+// Each function by its module's path: the package's index also brings the push-token
+// machinery and the rest of its API into the Hermes bundle, none of which the app uses.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponseAsync,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type { Notice, NoticeOpened, NoticePlatform } from './notices_types';
 
 const CHANNEL = 'complaints';
 
 // A notice that arrives while the app is open is shown as a banner all the same.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -16,19 +31,19 @@ Notifications.setNotificationHandler({
 
 async function ensureChannel(): Promise<void> {
   // Android 8 and later file every notification under a channel; other systems have none.
-  await Notifications.setNotificationChannelAsync(CHANNEL, {
+  await setNotificationChannelAsync(CHANNEL, {
     name: 'Complaints',
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   });
 }
 
-function ticketIdsOf(response: Notifications.NotificationResponse): string[] {
+function ticketIdsOf(response: NotificationResponse): string[] {
   const { ticketIds } = response.notification.request.content.data ?? {};
   return Array.isArray(ticketIds) ? ticketIds.filter((id) => typeof id === 'string') : [];
 }
 
 async function granted(): Promise<boolean> {
-  const settings = await Notifications.getPermissionsAsync();
+  const settings = await getPermissionsAsync();
   return settings.granted;
 }
 
@@ -37,7 +52,7 @@ export const notices = {
     await ensureChannel();
     if (await granted()) return true;
     // Android 13+ asks for POST_NOTIFICATIONS; iOS for alerts (no sound or badge is used).
-    const asked = await Notifications.requestPermissionsAsync({
+    const asked = await requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: false, allowSound: false },
     });
     return asked.granted;
@@ -46,7 +61,7 @@ export const notices = {
   async show(notice: Notice) {
     if (!(await granted())) return false;
     await ensureChannel();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       content: { title: notice.title, body: notice.body, data: { ticketIds: notice.ticketIds } },
       trigger: { channelId: CHANNEL },
     });
@@ -56,15 +71,15 @@ export const notices = {
   onOpened(listener: NoticeOpened) {
     let stopped = false;
     // The tap that started the app arrives before any listener could be added.
-    void Notifications.getLastNotificationResponseAsync().then((response) => {
+    void getLastNotificationResponseAsync().then((response) => {
       if (response && !stopped) {
         listener(ticketIdsOf(response));
-        void Notifications.clearLastNotificationResponseAsync();
+        void clearLastNotificationResponseAsync();
       }
     });
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       listener(ticketIdsOf(response));
-      void Notifications.clearLastNotificationResponseAsync();
+      void clearLastNotificationResponseAsync();
     });
     return () => {
       stopped = true;
