@@ -52,6 +52,25 @@ function smallTargets(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * The elements that Tab stops on, in this many presses, with no role of their own:
+ * stops that a keyboard user meets without being told what they are.
+ */
+async function roleLessTabStops(page: Page, presses: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      const native = ['INPUT', 'TEXTAREA', 'BUTTON', 'A', 'SELECT'].includes(element.tagName);
+      return native || element.hasAttribute('role') ? null : element.outerHTML.slice(0, 160);
+    });
+    if (stop) stops.push(stop);
+  }
+  return stops;
+}
+
 test.describe('at 320 × 568', () => {
   test.use(SMALL_PHONE);
 
@@ -128,12 +147,14 @@ test.describe('at 320 × 568', () => {
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     await expect(page.getByLabel('Phone number')).toBeVisible();
     await axeCheck(page);
+    expect(await roleLessTabStops(page, 12)).toEqual([]);
 
     // The wizard, its first submission refused by PBZ's ticket service.
     await page.getByRole('tab', { name: 'Complaint', exact: true }).click();
     await expect(page.getByText('Lodge a complaint')).toBeVisible();
     await fillDetails(page, `Longkang tersumbat ${Date.now()}`);
     await axeCheck(page);
+    expect(await roleLessTabStops(page, 12)).toEqual([]);
     await next(page);
     await searchAddress(page, 'Menara PBZ');
     await axeCheck(page);
