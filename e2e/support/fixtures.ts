@@ -82,9 +82,8 @@ export async function screen(
 }
 
 /**
- * Every rule axe runs unasked (best practices too; its experimental ones are left
- * out), and findings of any impact: only the design's colours named above may fall
- * short of the contrast rule.
+ * All of axe's rules but the experimental ones (best practices too), and findings of
+ * any impact: only the design's colours named above may fall short of the contrast rule.
  */
 export async function axeCheck(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
