@@ -1,11 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { screenshot } from './support/browser';
-import { fillDetails, next, openWizard } from './support/complaint';
-import { axeEveryRule, expect, test } from './support/fixtures';
+import {
+  addPhotos,
+  fillDetails,
+  findComplaintCard,
+  next,
+  openComplaintCard,
+  openWizard,
+  PHOTOS,
+  post,
+  searchAddress,
+} from './support/complaint';
+import { axeCheck, expect, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
 
 const SMALL_PHONE = { viewport: { width: 320, height: 568 } };
+const TICKET_SERVICE = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
 const cards = (page: Page) => page.getByRole('button', { name: /^Open complaint / });
 
 /** The list tab with its first cards drawn (a small window draws fewer). */
@@ -41,6 +52,25 @@ function smallTargets(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * The elements that Tab stops on, in this many presses, with no role of their own:
+ * stops that a keyboard user meets without being told what they are.
+ */
+async function roleLessTabStops(page: Page, presses: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      const native = ['INPUT', 'TEXTAREA', 'BUTTON', 'A', 'SELECT'].includes(element.tagName);
+      return native || element.hasAttribute('role') ? null : element.outerHTML.slice(0, 160);
+    });
+    if (stop) stops.push(stop);
+  }
+  return stops;
+}
+
 test.describe('at 320 × 568', () => {
   test.use(SMALL_PHONE);
 
@@ -49,17 +79,129 @@ test.describe('at 320 × 568', () => {
   }) => {
     const page = await app.signedIn();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await axeEveryRule(page);
+    await axeCheck(page);
     await openList(page);
     await expect(cards(page).first()).toContainText('PBZ-2026-');
     const titles = '[data-testid="title-row"] [dir="auto"]';
     await expect.poll(() => page.locator(titles).count()).toBeGreaterThan(4);
     expect(await cutTexts(page, titles)).toEqual([]);
-    await axeEveryRule(page);
+    await axeCheck(page);
     await screenshot(page, 'complaint-list-320', { settleMs: 500 });
     await cards(page).first().click();
     await expect(page.getByRole('heading', { name: 'Complaint details' })).toBeVisible();
-    await axeEveryRule(page);
+    await axeCheck(page);
+  });
+
+  test('every screen a resident reaches passes axe', async ({ app }) => {
+    test.setTimeout(180_000);
+    const page = await app.open('en-US');
+    await expect(page.getByText('Choose your language')).toBeVisible();
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const logIn = page.getByRole('button', { name: 'Log in', exact: true });
+    await expect(logIn).toBeVisible();
+    await axeCheck(page);
+
+    await page.getByRole('button', { name: 'Sign up here' }).click();
+    await expect(page.getByText('Create an account')).toBeVisible();
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page.locator('[aria-live="polite"]')).toHaveCount(6);
+    await axeCheck(page);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByText('Reset your password')).toBeVisible();
+    await axeCheck(page);
+    await page.goBack();
+
+    await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_USER.username);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_USER.password);
+    await logIn.click();
+    await expect(page.getByText(/^Tell us what is wrong/)).toBeVisible();
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const carousel = page.getByRole('slider', { name: 'Latest news' });
+    await expect(carousel).toBeVisible();
+    await axeCheck(page);
+    const title = (await carousel.getAttribute('aria-valuetext')) ?? '';
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(carousel).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByTestId('drawer')).toBeVisible();
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByText('Tetapan Bahasa')).toBeVisible();
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Set Semula Kata Laluan' }).click();
+    await expect(page.getByLabel('No Kad Pengenalan')).toBeVisible();
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.getByText('Tetapan Bahasa')).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer')).toBeHidden();
+
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await expect(page.getByLabel('Phone number')).toBeVisible();
+    await axeCheck(page);
+    expect(await roleLessTabStops(page, 12)).toEqual([]);
+
+    // The wizard, its first submission refused by PBZ's ticket service.
+    await page.getByRole('tab', { name: 'Complaint', exact: true }).click();
+    await expect(page.getByText('Lodge a complaint')).toBeVisible();
+    await fillDetails(page, `Longkang tersumbat ${Date.now()}`);
+    await axeCheck(page);
+    expect(await roleLessTabStops(page, 12)).toEqual([]);
+    await next(page);
+    await searchAddress(page, 'Menara PBZ');
+    await axeCheck(page);
+    await next(page);
+    await addPhotos(page, PHOTOS.slice(0, 1));
+    await axeCheck(page);
+    await next(page);
+    await expect(page.getByText(': Drainage (Longkang)')).toBeVisible();
+    await axeCheck(page);
+    await post('/__faults', { path: TICKET_SERVICE, kind: 'status500', times: 1 });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Your complaint was not lodged.')).toBeVisible();
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const ticketLine = page.getByText(/^Your ticket number: /);
+    await expect(ticketLine).toBeVisible();
+    const ticketId = (await ticketLine.innerText()).replace('Your ticket number: ', '');
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Terima kasih menggunakan aplikasi Civora!')).toBeVisible();
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    // The list the submission led to, its sort menu, and the new complaint's details.
+    await findComplaintCard(page, ticketId);
+    await axeCheck(page);
+    await page.getByRole('button', { name: 'Sort' }).click();
+    await expect(page.getByRole('radio', { name: 'By status' })).toBeVisible();
+    await axeCheck(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('radio', { name: 'By status' })).toBeHidden();
+    await openComplaintCard(page, ticketId);
+    await expect(page.getByRole('heading', { name: 'Complaint details' })).toBeVisible();
+    await axeCheck(page);
+
+    // PBZ moves the complaint once the app has seen it: the home tab's notice card tells of it.
+    const seen = () =>
+      page.evaluate(
+        (ticket) => window.localStorage.getItem('lastSeenComplaints')?.includes(ticket) ?? false,
+        ticketId,
+      );
+    await expect.poll(seen).toBe(true);
+    await post(`/__admin/tickets/${ticketId}/status`, { status: 'Dalam Tindakan', notes: 'OK' });
+    await page.reload();
+    await expect(page.getByTestId('home-notice')).toContainText(ticketId);
+    await axeCheck(page);
   });
 });
 
@@ -86,7 +228,7 @@ test('the page speaks the language of the app', async ({ app }) => {
     'aria-checked',
     'true',
   );
-  await axeEveryRule(page);
+  await axeCheck(page);
 });
 
 test('the Malay dashboard, and fingertip targets on the list, the detail and the dashboard', async ({
@@ -97,7 +239,7 @@ test('the Malay dashboard, and fingertip targets on the list, the detail and the
   const home = page.getByRole('tab', { name: 'Utama' });
   await expect(home).toBeVisible();
   expect(await smallTargets(page)).toEqual([]);
-  await axeEveryRule(page);
+  await axeCheck(page);
   await screenshot(page, 'dashboard-ms', { settleMs: 500 });
 
   await page.getByRole('tab', { name: 'Maklum' }).click();
@@ -111,7 +253,7 @@ test('the Malay dashboard, and fingertip targets on the list, the detail and the
     .click();
   await expect(page.getByRole('heading')).toBeVisible();
   expect(await smallTargets(page)).toEqual([]);
-  await axeEveryRule(page);
+  await axeCheck(page);
 });
 
 test('the drawer takes the focus, keeps Tab inside, and closes on Escape and on back', async ({
@@ -135,7 +277,7 @@ test('the drawer takes the focus, keeps Tab inside, and closes on Escape and on 
     await page.keyboard.press('Tab');
     expect(await focusInDrawer()).toBe(true);
   }
-  await axeEveryRule(page);
+  await axeCheck(page);
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
   await expect(menu).toBeFocused();
@@ -169,7 +311,7 @@ test('Escape closes the sort menu and the category list; the arrow keys open the
   await expect(page.locator(`[id="${list}"]`)).toContainText('River (Sungai)');
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('radio', { name: 'River (Sungai)' })).toBeFocused();
-  await axeEveryRule(page);
+  await axeCheck(page);
   await page.keyboard.press('Escape');
   await expect(first).toBeHidden();
   await expect(box).toBeFocused();
@@ -187,7 +329,7 @@ test('a six-line description is shown whole, and the review lines its values up'
   await expect.poll(overflow).toBeLessThanOrEqual(0);
   expect((await description.boundingBox())?.height).toBeGreaterThanOrEqual(6 * 24);
   expect(await smallTargets(page)).toEqual([]);
-  await axeEveryRule(page);
+  await axeCheck(page);
 
   await next(page);
   await expect(page.getByLabel('Search for a location')).toBeVisible();
@@ -208,7 +350,7 @@ test('a six-line description is shown whole, and the review lines its values up'
     ),
   );
   expect(new Set(starts).size).toBe(1);
-  await axeEveryRule(page);
+  await axeCheck(page);
 });
 
 /** The sign-up field of this name. */
@@ -252,5 +394,5 @@ test('sign-up with every field empty announces six error lines, each tied to its
     await expect(input).toHaveAccessibleDescription(new RegExp(`^${label} `));
   }
   await expect(page.locator('[aria-live="polite"]')).toHaveCount(6);
-  await axeEveryRule(page);
+  await axeCheck(page);
 });

@@ -7,6 +7,7 @@ import {
   COMPLAINT_LAYER,
   features,
   fillDetails,
+  findComplaintCard,
   next,
   openWizard,
   PHOTOS,
@@ -79,7 +80,7 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
   await page.getByRole('button', { name: 'Good', exact: true }).click();
   // The complaint list replaces the wizard and shows the new ticket.
   await expect(page.getByText('Lodge a complaint')).toHaveCount(0);
-  await expect(page.getByText(ticketId).first()).toBeVisible();
+  await findComplaintCard(page, ticketId);
 
   const lodged = () => features(`TicketID = '${ticketId}'`);
   await expect

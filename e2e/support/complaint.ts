@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { BASE_URL } from './browser';
 import type { App } from './fixtures';
@@ -96,15 +96,19 @@ export async function submitWithOnePhoto(app: App, description: string): Promise
 }
 
 /**
- * Opens a complaint's card in the list, scrolling down as a user would: the
- * list draws only the cards near the screen.
+ * A complaint's card in the list, scrolled to as a user would: the list draws
+ * only the cards near the screen, and a new complaint comes after the others.
  */
-export async function openComplaintCard(page: Page, ticketId: string): Promise<void> {
+export async function findComplaintCard(page: Page, ticketId: string): Promise<Locator> {
   const card = page.getByRole('button', { name: `Open complaint ${ticketId}` });
   const lastDrawn = page.getByRole('button', { name: /^Open complaint / }).last();
   await expect(async () => {
     if ((await card.count()) === 0) await lastDrawn.scrollIntoViewIfNeeded();
     await expect(card).toBeVisible({ timeout: 500 });
   }).toPass();
-  await card.click();
+  return card;
+}
+
+export async function openComplaintCard(page: Page, ticketId: string): Promise<void> {
+  await (await findComplaintCard(page, ticketId)).click();
 }

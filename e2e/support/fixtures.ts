@@ -48,7 +48,8 @@ export { expect };
 
 /**
  * Findings left in place, each for one rule on the elements it names: design
- * colours that stay although their contrast is low. Everything else fails the journey.
+ * colours that stay although their contrast is low (see the README's accessibility
+ * notes). Everything else fails the journey.
  */
 const ALLOWED: { rule: string; element: RegExp }[] = [
   // Design colours: white captions on the amber buttons, the amber "Helpful" and the
@@ -68,8 +69,8 @@ const allowed = (rule: string, html: string) =>
   ALLOWED.some((entry) => entry.rule === rule && entry.element.test(html));
 
 /**
- * A screen the journey reached: checked with axe for serious or critical
- * violations, and pictured for the README when screenshots are asked for.
+ * A screen the journey reached: checked with axe, and pictured for the README
+ * when screenshots are asked for.
  */
 export async function screen(
   page: Page,
@@ -81,28 +82,15 @@ export async function screen(
 }
 
 /**
- * Every axe rule, best practices too, and findings of any impact: only the
- * contrast of the design's colours is left out (see the README's accessibility notes).
+ * All of axe's rules but the experimental ones (best practices too), and findings of
+ * any impact: only the design's colours named above may fall short of the contrast rule.
  */
-export async function axeEveryRule(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const findings = violations.map((violation) => ({
-    rule: violation.id,
-    impact: violation.impact,
-    elements: violation.nodes.map((node) => node.html.slice(0, 200)),
-  }));
-  expect(findings, 'accessibility findings').toEqual([]);
-}
-
 export async function axeCheck(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const grave = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations
     .map((violation) => ({
       rule: violation.id,
-      help: violation.help,
+      impact: violation.impact,
       elements: violation.nodes
         .map((node) => node.html)
         .filter((html) => !allowed(violation.id, html))
@@ -110,8 +98,8 @@ export async function axeCheck(page: Page): Promise<void> {
     }))
     .filter((violation) => violation.elements.length > 0);
   if (process.env.E2E_AXE_REPORT === '1') {
-    if (grave.length > 0) console.log(`AXE ${JSON.stringify(grave)}`);
+    if (findings.length > 0) console.log(`AXE ${JSON.stringify(findings)}`);
     return;
   }
-  expect(grave, 'serious or critical accessibility violations').toEqual([]);
+  expect(findings, 'accessibility findings').toEqual([]);
 }

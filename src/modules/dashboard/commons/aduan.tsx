@@ -96,8 +96,8 @@ export function Aduan() {
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-      {/* A tap that reaches no control closes the keyboard. */}
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.page}>
+      {/* A tap that reaches no control closes the keyboard; the keyboard itself never stops here. */}
+      <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.page}>
         {renderTitle()}
         <StepIndicator steps={steps} current={currentStep} />
         {renderStepDetail()}

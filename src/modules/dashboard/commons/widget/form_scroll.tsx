@@ -5,7 +5,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 export function FormScroll({ children }: { children: ReactNode }) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
+      {/* Only for taps: no stop of its own for the keyboard. */}
+      <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.content}>
         {children}
       </Pressable>
     </ScrollView>
