@@ -212,12 +212,15 @@ export function storageRoutes(db: Database, files: FileStore, publicUrl: () => s
   /** The object's bytes: its file, streamed at the pace the client reads, or the row's. */
   async function content(object: StoredObject) {
     if (object.file === null) return readObjectData(db, object.bucket, object.name);
+    if (object.size === 0) return Buffer.alloc(0);
     // Opened before answering: a file replaced meanwhile is gone, one opened is read to its end.
     const file = await open(files.path(object.file)).catch((error: NodeJS.ErrnoException) => {
       if (error.code === 'ENOENT') throw new StorageError(404, 'Not Found.');
       throw error;
     });
-    return file.createReadStream();
+    // Told where to end, the stream ends with the last byte rather than one read later: the
+    // answer is over (and its connection idle) once the client has all that content-length says.
+    return file.createReadStream({ start: 0, end: object.size - 1 });
   }
 
   return async (app: FastifyInstance) => {
