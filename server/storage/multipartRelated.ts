@@ -110,9 +110,10 @@ export class RelatedMediaPart extends Transform {
     const data = this.held.length > 0 ? Buffer.concat([this.held, chunk]) : chunk;
     if (this.head) return this.passMedia(data);
     const split = splitHead(data, this.delimiter);
+    if ((split?.mediaStart ?? data.length) > RELATED_HEAD_LIMIT) {
+      throw new UploadError('The upload metadata is too large.');
+    }
     if (!split) {
-      if (data.length > RELATED_HEAD_LIMIT)
-        throw new UploadError('The upload metadata is too large.');
       this.held = data;
       return;
     }
