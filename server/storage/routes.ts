@@ -99,7 +99,8 @@ export function storageRoutes(db: Database, files: FileStore, publicUrl: () => s
   ): Promise<StoredObject> {
     const file = await files.adopt(upload.path, upload.size);
     try {
-      const { stored, replacedFile } = putObject(db, { ...object, file, ...upload });
+      const { size, md5 } = upload;
+      const { stored, replacedFile } = putObject(db, { ...object, file, size, md5 });
       if (replacedFile) await files.remove(replacedFile);
       return stored;
     } catch (error) {
