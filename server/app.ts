@@ -103,7 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(ticketRoutes(db, files, partHeaders));
   await app.register(newsRoutes(db, publicUrl));
   await app.register(geocoderRoutes);
-  await app.register(storageRoutes(db, publicUrl));
+  await app.register(storageRoutes(db, files, publicUrl));
   if (partHeaders) await app.register(adminRoutes(db, publicUrl, partHeaders));
   const pageFallback = options.staticDir
     ? await serveStaticFiles(app, options.staticDir)

@@ -2,16 +2,18 @@
 // way in which the back-end could be abused, and checks that it is refused (or
 // that the app's own request of the same kind now works).
 
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { removeAbandonedUploads } from './http/uploadFiles';
-import { STORAGE_UPLOADS_AT_ONCE } from './limits';
+import { FILE_SIZE_LIMIT, STORAGE_UPLOADS_AT_ONCE } from './limits';
 import { phoneUrls } from './http/publicUrl';
 import {
   featureUrl,
+  objectInfo,
   ownedComplaint,
   photo,
   postFormJson,
@@ -19,7 +21,9 @@ import {
   postTicket,
   quoted,
   ticketParts,
+  uploadObject,
 } from './test-support/http';
+import { DEMO_BUCKET } from './seed/seed';
 import { startTestServer, useTestServer } from './test-support/testServer';
 
 const server = useTestServer({ seed: false });
@@ -76,6 +80,32 @@ function addAttachment(objectId: number) {
   return postMultipart(url(0, `${objectId}/addAttachment`), { f: 'json' }, [
     photo('IMG.jpg', 'attachment'),
   ]).then((response) => response.json());
+}
+
+/** The database files of a server whose database is `directory`/civora.db, as text. */
+function databaseText(directory: string): string {
+  return readdirSync(directory)
+    .filter((name) => name.startsWith('civora.db') && !name.endsWith('-files'))
+    .map((name) => readFileSync(join(directory, name)).toString('latin1'))
+    .join('');
+}
+
+/** Connections that ask for `url` and read only the start of the answer. */
+function stalledDownloads(url: string, count: number): Promise<Socket[]> {
+  const { hostname, port, pathname, search } = new URL(url);
+  return Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Socket>((resolve, reject) => {
+          const socket = connect(Number(port), hostname, () =>
+            socket.write(`GET ${pathname}${search} HTTP/1.1\r\nhost: ${hostname}\r\n\r\n`),
+          );
+          socket.once('data', () => resolve(socket.pause()));
+          socket.once('error', reject);
+        }),
+    ),
+  );
 }
 
 describe('a hostile client, round two', () => {
@@ -232,11 +262,7 @@ describe('a hostile client, round two', () => {
             featureUrl(own.url, 0, `${objectId}/attachments/${added.addAttachmentResult.objectId}`),
           );
           expect(Buffer.from(await download.arrayBuffer()).equals(data)).toBe(true);
-          const database = readdirSync(directory)
-            .filter((name) => name.startsWith('civora.db') && !name.endsWith('-files'))
-            .map((name) => readFileSync(join(directory, name)).toString('latin1'))
-            .join('');
-          expect(database).not.toContain('penanda-gambar-');
+          expect(databaseText(directory)).not.toContain('penanda-gambar-');
         } finally {
           await own.close();
           rmSync(directory, { recursive: true, force: true });
@@ -257,6 +283,77 @@ describe('a hostile client, round two', () => {
           expect(await add()).toMatchObject({ error: { code: 507 } });
           expect((await postTicket(own.url, objectId, [photo('a.jpg')])).status).toBe(507);
           expect((await postTicket(own.url, objectId, [])).status).toBe(200);
+        } finally {
+          await own.close();
+        }
+      },
+    ],
+    [
+      'storage uploads, in one request and resumable, are kept outside the database and downloaded byte for byte',
+      async () => {
+        const directory = mkdtempSync(join(tmpdir(), 'civora-files-'));
+        const own = await startTestServer({ seed: false, db: join(directory, 'civora.db') });
+        try {
+          for (const protocol of ['multipart', 'resumable'] as const) {
+            const data = Buffer.from(`penanda-${protocol}-`.repeat(4000));
+            expect((await uploadObject(own.url, `images/${protocol}.png`, data, protocol)).ok).toBe(
+              true,
+            );
+            const { metadata, url } = await objectInfo(own.url, `images/${protocol}.png`);
+            expect(metadata).toMatchObject({
+              size: String(data.length),
+              md5Hash: createHash('md5').update(data).digest('base64'),
+            });
+            const download = await fetch(url);
+            expect(Buffer.from(await download.arrayBuffer()).equals(data)).toBe(true);
+            expect(databaseText(directory)).not.toContain(`penanda-${protocol}-`);
+          }
+        } finally {
+          await own.close();
+          rmSync(directory, { recursive: true, force: true });
+        }
+      },
+    ],
+    [
+      'clients that never read a storage download hold no copy of the object between them',
+      async () => {
+        const data = Buffer.alloc(FILE_SIZE_LIMIT, 0x5a);
+        expect((await uploadObject(server.url, 'images/besar.png', data, 'resumable')).ok).toBe(
+          true,
+        );
+        const { url } = await objectInfo(server.url, 'images/besar.png');
+        const before = process.memoryUsage().arrayBuffers;
+        const sockets = await stalledDownloads(url, 4);
+        try {
+          // Held whole, each answer would keep its own copy until its client reads it.
+          expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(data.length);
+        } finally {
+          for (const socket of sockets) socket.destroy();
+        }
+      },
+    ],
+    [
+      'storage uploads count against the run’s upload quota, and a deleted object frees its room',
+      async () => {
+        const own = await startTestServer({ seed: false, uploadQuota: 10 });
+        try {
+          const picture = Buffer.from('89504e47', 'hex');
+          const upload = (name: string, protocol: 'multipart' | 'resumable') =>
+            uploadObject(own.url, name, Buffer.concat([picture, picture]), protocol);
+          expect((await upload('images/1.png', 'multipart')).status).toBe(200);
+          expect((await upload('images/2.png', 'multipart')).status).toBe(507);
+          expect((await upload('images/2.png', 'resumable')).status).toBe(507);
+          const objectId = await ownedComplaint(own.url);
+          const addPhoto = () =>
+            postMultipart(featureUrl(own.url, 0, `${objectId}/addAttachment`), { f: 'json' }, [
+              photo('IMG.jpg', 'attachment'),
+            ]).then((response) => response.json());
+          expect(await addPhoto()).toMatchObject({ error: { code: 507 } });
+          expect(
+            (await fetch(`${own.url}/v0/b/${DEMO_BUCKET}/o/images%2F1.png`, { method: 'DELETE' }))
+              .status,
+          ).toBe(204);
+          expect((await addPhoto()).addAttachmentResult).toMatchObject({ success: true });
         } finally {
           await own.close();
         }

@@ -1,7 +1,12 @@
 // Requests an attacker on the network could send, each refused safely, beside
 // the app's own requests of the same kind, which keep working.
 
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 import {
   featureUrl,
@@ -372,19 +377,50 @@ describe('public URLs', () => {
 
 describe('resumable upload sessions', () => {
   const object = { bucket: 'b', name: 'n', contentType: 'image/png' };
+  let directory: string;
+  beforeEach(() => {
+    directory = mkdtempSync(join(tmpdir(), 'civora-sessions-'));
+  });
+  afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
-  it('drops a session after minutes of silence and bounds the bytes announced', () => {
+  it('drops a session after minutes of silence, with its file, and bounds the bytes announced', async () => {
     let now = 0;
-    const sessions = new UploadSessions(() => now);
-    const ids = Array.from({ length: OPEN_UPLOAD_BYTES_LIMIT / FILE_SIZE_LIMIT }, () =>
-      sessions.start(object, FILE_SIZE_LIMIT),
-    );
-    expect(() => sessions.start(object, 1)).toThrow(/Too many/);
+    const sessions = new UploadSessions(directory, () => now);
+    const ids: string[] = [];
+    for (let n = 0; n < OPEN_UPLOAD_BYTES_LIMIT / FILE_SIZE_LIMIT; n += 1) {
+      ids.push(await sessions.start(object, FILE_SIZE_LIMIT));
+    }
+    await expect(sessions.start(object, 1)).rejects.toThrow(/Too many/);
     now += UPLOAD_SESSION_IDLE_MS / 2;
     expect(sessions.received(ids[0])).toBe(0);
     now += UPLOAD_SESSION_IDLE_MS / 2 + 1;
+    const kept = await sessions.start(object, FILE_SIZE_LIMIT);
     expect(sessions.received(ids[1])).toBeUndefined();
-    expect(sessions.start(object, FILE_SIZE_LIMIT)).toEqual(expect.any(String));
     expect(sessions.received(ids[0])).toBe(0);
+    await sessions.cancel(kept);
+    expect(readdirSync(directory)).toEqual([ids[0]]);
+  });
+
+  it('appends chunks to a file, takes back a failed chunk whole and hands over the file', async () => {
+    const sessions = new UploadSessions(directory);
+    const id = await sessions.start(object, 6);
+    await sessions.append(id, 0, Readable.from([Buffer.from('abc')]));
+    await expect(sessions.append(id, 3, Readable.from([Buffer.from('defg')]))).rejects.toThrow(
+      /larger than announced/,
+    );
+    const cutOff = new Readable({ read() {} });
+    cutOff.push(Buffer.from('d'));
+    const failing = sessions.append(id, 3, cutOff);
+    cutOff.destroy(new Error('connection reset'));
+    await expect(failing).rejects.toThrow('connection reset');
+    expect(sessions.received(id)).toBe(3);
+    await sessions.append(id, 3, Readable.from([Buffer.from('def')]));
+
+    const upload = sessions.finish(id);
+    expect(readFileSync(upload.path, 'utf8')).toBe('abcdef');
+    expect(upload).toMatchObject({
+      size: 6,
+      md5: createHash('md5').update('abcdef').digest('base64'),
+    });
   });
 });

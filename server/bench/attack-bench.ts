@@ -5,7 +5,9 @@
 //  2. the latency of /search while a client sends 100 login queries (each one password hash);
 //  3. the longest wait of a cheap request (/search) while a ticket with four 20 MB photos arrives;
 //  4. the server's resident memory while 20 clients hold a 20 MB download without reading it;
-//  5. the server's resident memory while five tickets of four 20 MB photos arrive at once.
+//  5. the server's resident memory while five tickets of four 20 MB photos arrive at once;
+//  6. the longest wait of a cheap request while a 20 MB picture is uploaded to the storage;
+//  7. the server's resident memory while 20 clients hold a 20 MB storage download without reading it.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -203,6 +205,46 @@ async function stalledDownloadMemory(pid: number, userId: string) {
   return { before, highest };
 }
 
+const STORAGE = `${BASE}/v0/b/demo-civora.appspot.com/o`;
+
+/** A picture stored in one multipart/related request, as the firebase SDK's uploadBytes sends it. */
+async function uploadPicture(name: string): Promise<number> {
+  const head = `--b0\r\nContent-Type: application/json\r\n\r\n{"contentType":"image/png"}\r\n--b0\r\nContent-Type: image/png\r\n\r\n`;
+  const body = new Blob([head, Buffer.alloc(PHOTO_BYTES, 0xcd), '\r\n--b0--']);
+  const response = await fetch(`${STORAGE}?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: {
+      'x-goog-upload-protocol': 'multipart',
+      'content-type': 'multipart/related; boundary=b0',
+    },
+    body,
+  });
+  return response.status;
+}
+
+async function searchWaitDuringStorageUpload() {
+  let status = 0;
+  const times = await searchesDuring(
+    uploadPicture('images/bench-wait.png').then((answer) => (status = answer)),
+  );
+  return { longest: Math.max(...times), searches: times.length, status };
+}
+
+async function stalledStorageDownloadMemory(pid: number) {
+  await uploadPicture('images/bench-held.png');
+  const object = `${STORAGE}/${encodeURIComponent('images/bench-held.png')}`;
+  const { downloadTokens } = await (await fetch(object)).json();
+  const path = `${new URL(object).pathname}?alt=media&token=${downloadTokens}`;
+  const before = memoryOf(pid).rss;
+  const { highest, result: sockets } = await highestRss(pid, async () => {
+    const clients = await Promise.all(Array.from({ length: 20 }, () => stalledDownload(path)));
+    await new Promise((done) => setTimeout(done, 3000));
+    return clients;
+  });
+  for (const socket of sockets) socket.destroy();
+  return { before, highest };
+}
+
 async function ticketMemory(pid: number, userId: string) {
   const refids = await Promise.all(Array.from({ length: 5 }, () => newComplaint(userId)));
   const before = memoryOf(pid);
@@ -246,6 +288,16 @@ async function main(): Promise<void> {
       `RSS before five tickets of 4 x 20 MB: ${memory.before.toFixed(0)} MB; ` +
         `highest sampled during: ${memory.highest.toFixed(0)} MB; process peak (VmHWM): ` +
         `${memory.peak.toFixed(0)} MB; answers ${memory.statuses.join(', ')}`,
+    );
+    const storageWait = await searchWaitDuringStorageUpload();
+    console.log(
+      `Longest /search wait during a 20 MB storage upload: ${storageWait.longest.toFixed(0)} ms ` +
+        `(${storageWait.searches} searches; upload answered ${storageWait.status})`,
+    );
+    const held = await stalledStorageDownloadMemory(pid);
+    console.log(
+      `RSS before 20 clients hold a 20 MB storage download: ${held.before.toFixed(0)} MB; ` +
+        `highest while they hold it: ${held.highest.toFixed(0)} MB`,
     );
   } finally {
     server.kill('SIGTERM');

@@ -102,6 +102,7 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   download_token TEXT NOT NULL,
   custom_metadata TEXT,
   data BLOB NOT NULL,
+  file TEXT,
   PRIMARY KEY (bucket, name)
 );
 `;
@@ -116,6 +117,7 @@ export function openDatabase(path: string): Database {
   addUsernameKeys(db);
   addColumn(db, 'attachments', 'file', 'TEXT');
   addColumn(db, 'ticket_photos', 'file', 'TEXT');
+  addColumn(db, 'storage_objects', 'file', 'TEXT');
   return db;
 }
 

@@ -36,9 +36,14 @@ export class FileStore {
     return new FileStore(directory, quota, false);
   }
 
+  /** Refuses an upload of `size` bytes that the quota has no room for, before it is read. */
+  checkRoom(size: number): void {
+    if (this.taken + size > this.quota) throw new QuotaExceededError();
+  }
+
   /** Moves a finished upload into the store and answers its name there; refuses one past the quota. */
   async adopt(uploadPath: string, size: number): Promise<string> {
-    if (this.taken + size > this.quota) throw new QuotaExceededError();
+    this.checkRoom(size);
     this.taken += size;
     const name = randomUUID();
     this.sizes.set(name, size);

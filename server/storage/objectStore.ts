@@ -1,15 +1,20 @@
-// Objects of the picture storage, one row per bucket and object name.
+// Objects of the picture storage, one row per bucket and object name. Uploaded
+// objects are files of the FileStore; the small seeded one keeps its bytes in the row.
 
 import type { Database } from 'better-sqlite3';
 import { createHash, randomUUID } from 'node:crypto';
 
-export interface NewObject {
+/** What an upload says of its object, apart from the bytes. */
+export interface ObjectDescription {
   bucket: string;
   name: string;
   contentType: string;
-  data: Buffer;
   customMetadata?: Record<string, string>;
 }
+
+/** An object with its bytes (the seeded picture), or stored as a file of the FileStore. */
+export type NewObject = ObjectDescription &
+  ({ data: Buffer } | { file: string; size: number; md5: string });
 
 export interface StoredObject {
   bucket: string;
@@ -22,6 +27,8 @@ export interface StoredObject {
   updatedAt: number;
   downloadToken: string;
   customMetadata: Record<string, string> | null;
+  /** Its file in the FileStore; null when the row holds the bytes. */
+  file: string | null;
 }
 
 interface ObjectRow extends Omit<StoredObject, 'customMetadata'> {
@@ -29,7 +36,7 @@ interface ObjectRow extends Omit<StoredObject, 'customMetadata'> {
 }
 
 const COLUMNS = `bucket, name, content_type AS contentType, size, md5, generation, created_at AS createdAt,
-  updated_at AS updatedAt, download_token AS downloadToken, custom_metadata AS customMetadata`;
+  updated_at AS updatedAt, download_token AS downloadToken, custom_metadata AS customMetadata, file`;
 
 function fromRow(row: ObjectRow): StoredObject {
   return {
@@ -38,29 +45,52 @@ function fromRow(row: ObjectRow): StoredObject {
   };
 }
 
-/** Stores the object, replacing any at the same name; each upload gets a new download token. */
-export function putObject(db: Database, object: NewObject, now = Date.now()): StoredObject {
-  const previous = getObject(db, object.bucket, object.name);
-  const md5 = createHash('md5').update(object.data).digest('base64');
-  const generation = Math.max(now * 1000, (previous?.generation ?? 0) + 1);
-  db.prepare(
-    `INSERT OR REPLACE INTO storage_objects
-       (bucket, name, content_type, size, md5, generation, created_at, updated_at, download_token, custom_metadata, data)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    object.bucket,
-    object.name,
-    object.contentType,
-    object.data.length,
-    md5,
-    generation,
-    now,
-    now,
-    randomUUID(),
-    object.customMetadata ? JSON.stringify(object.customMetadata) : null,
-    object.data,
-  );
-  return getObject(db, object.bucket, object.name)!;
+/**
+ * Stores the object, replacing any at the same name; each upload gets a new
+ * download token. Answers the stored object and the file of the one it replaced,
+ * which is the caller's to remove.
+ */
+export function putObject(
+  db: Database,
+  object: NewObject,
+  now = Date.now(),
+): { stored: StoredObject; replacedFile: string | null } {
+  const [data, file, size, md5] =
+    'data' in object
+      ? [
+          object.data,
+          null,
+          object.data.length,
+          createHash('md5').update(object.data).digest('base64'),
+        ]
+      : [Buffer.alloc(0), object.file, object.size, object.md5];
+  return db.transaction(() => {
+    const previous = getObject(db, object.bucket, object.name);
+    const generation = Math.max(now * 1000, (previous?.generation ?? 0) + 1);
+    db.prepare(
+      `INSERT OR REPLACE INTO storage_objects
+         (bucket, name, content_type, size, md5, generation, created_at, updated_at, download_token,
+          custom_metadata, data, file)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      object.bucket,
+      object.name,
+      object.contentType,
+      size,
+      md5,
+      generation,
+      now,
+      now,
+      randomUUID(),
+      object.customMetadata ? JSON.stringify(object.customMetadata) : null,
+      data,
+      file,
+    );
+    return {
+      stored: getObject(db, object.bucket, object.name)!,
+      replacedFile: previous?.file ?? null,
+    };
+  })();
 }
 
 export function getObject(db: Database, bucket: string, name: string): StoredObject | undefined {
@@ -70,6 +100,7 @@ export function getObject(db: Database, bucket: string, name: string): StoredObj
   return row && fromRow(row);
 }
 
+/** The bytes of an object that the row holds (one without a file). */
 export function readObjectData(db: Database, bucket: string, name: string): Buffer | undefined {
   const row = db
     .prepare('SELECT data FROM storage_objects WHERE bucket = ? AND name = ?')
@@ -77,6 +108,7 @@ export function readObjectData(db: Database, bucket: string, name: string): Buff
   return row?.data;
 }
 
+/** Removes the object's row; answers whether there was one. Its file is the caller's to remove. */
 export function deleteObject(db: Database, bucket: string, name: string): boolean {
   return (
     db.prepare('DELETE FROM storage_objects WHERE bucket = ? AND name = ?').run(bucket, name)

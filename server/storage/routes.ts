@@ -4,19 +4,33 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, open, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
+import { type FileStore, QuotaExceededError } from '../files/fileStore';
 import { servableType } from '../http/mediaType';
+import { uploadDirectoryPrefix } from '../http/uploadFiles';
 import { FILE_SIZE_LIMIT, STORAGE_UPLOADS_AT_ONCE } from '../limits';
-import { parseMultipartRelated } from './multipartRelated';
-import { deleteObject, getObject, putObject, readObjectData } from './objectStore';
+import { RELATED_HEAD_LIMIT, RelatedMediaPart } from './multipartRelated';
+import {
+  deleteObject,
+  getObject,
+  type ObjectDescription,
+  putObject,
+  readObjectData,
+  type StoredObject,
+} from './objectStore';
 import { objectResource, storageError } from './resource';
+import { ByteMeter, appendToFile, readText } from './uploadBody';
 import { readUploadMetadata, UploadError } from './uploadMetadata';
 import { UploadSessions } from './uploadSessions';
 
 const OBJECTS = '/v0/b/:bucket/o';
 const OCTET_STREAM = 'application/octet-stream';
 /** Room for the metadata part around the largest accepted object. */
-const UPLOAD_BODY_LIMIT = FILE_SIZE_LIMIT + 64 * 1024;
+const UPLOAD_BODY_LIMIT = FILE_SIZE_LIMIT + RELATED_HEAD_LIMIT;
 const CHUNK_GRANULARITY = String(256 * 1024);
 
 interface ObjectRequest {
@@ -34,6 +48,8 @@ class StorageError extends Error {
     super(message);
   }
 }
+
+const tooLarge = () => new StorageError(413, 'The upload is too large.');
 
 function checkBucket(bucket: string): string {
   if (!/^[A-Za-z0-9][A-Za-z0-9._-]{0,221}$/.test(bucket)) {
@@ -59,43 +75,78 @@ function header(request: FastifyRequest, name: string): string {
   return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
 }
 
-function bodyOf(request: FastifyRequest): Buffer {
-  return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+/** The request body, unread; an empty one for a request without a body. */
+function bodyOf(request: FastifyRequest): Readable {
+  return request.body instanceof Readable ? request.body : Readable.from([]);
 }
 
-function answerError(error: FastifyError, _request: unknown, reply: FastifyReply) {
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  // The rest of a refused body is not read: the connection closes after the answer.
+  if (!request.raw.complete) reply.header('connection', 'close');
+  if (error instanceof QuotaExceededError) {
+    return reply.code(507).send(storageError(507, error.message));
+  }
   const status = error instanceof UploadError ? 400 : (error.statusCode ?? 500);
   if (status >= 500) return reply.code(500).send(storageError(500, 'Internal server error.'));
   return reply.code(status).send(storageError(status, error.message));
 }
 
-export function storageRoutes(db: Database, publicUrl: () => string) {
-  const sessions = new UploadSessions();
-
-  function uploadMultipart(request: Request) {
-    const [metadataPart, mediaPart] = parseMultipartRelated(
-      bodyOf(request),
-      header(request, 'content-type'),
-    );
-    if (!metadataPart || !mediaPart) {
-      throw new UploadError('The multipart upload needs metadata and media parts.');
+export function storageRoutes(db: Database, files: FileStore, publicUrl: () => string) {
+  /** Moves a finished upload into the file store as the object, in place of any before it. */
+  async function store(
+    object: ObjectDescription,
+    upload: { path: string; size: number; md5: string },
+  ): Promise<StoredObject> {
+    const file = await files.adopt(upload.path, upload.size);
+    try {
+      const { size, md5 } = upload;
+      const { stored, replacedFile } = putObject(db, { ...object, file, size, md5 });
+      if (replacedFile) await files.remove(replacedFile);
+      return stored;
+    } catch (error) {
+      await files.remove(file);
+      throw error;
     }
-    const metadata = readUploadMetadata(metadataPart.body.toString('utf8'));
-    const stored = putObject(db, {
-      bucket: checkBucket(request.params.bucket),
-      name: checkName(request.query.name ?? metadata.name),
-      contentType: metadata.contentType ?? mediaPart.headers.get('content-type') ?? OCTET_STREAM,
-      customMetadata: metadata.customMetadata,
-      data: mediaPart.body,
-    });
-    return objectResource(stored);
   }
 
-  function startResumable(request: Request, reply: FastifyReply) {
-    const metadata = readUploadMetadata(bodyOf(request).toString('utf8'));
+  async function uploadMultipart(request: Request, directory: string) {
+    const bucket = checkBucket(request.params.bucket);
+    const media = new RelatedMediaPart(header(request, 'content-type'));
+    const path = join(directory, randomUUID());
+    try {
+      const { bytes, hash } = await appendToFile(
+        bodyOf(request),
+        path,
+        [new ByteMeter(UPLOAD_BODY_LIMIT, tooLarge), media],
+        FILE_SIZE_LIMIT,
+        tooLarge,
+      );
+      const metadata = readUploadMetadata(media.head!.metadata);
+      const stored = await store(
+        {
+          bucket,
+          name: checkName(request.query.name ?? metadata.name),
+          contentType:
+            metadata.contentType ?? media.head!.mediaHeaders.get('content-type') ?? OCTET_STREAM,
+          customMetadata: metadata.customMetadata,
+        },
+        { path, size: bytes, md5: hash.digest('base64') },
+      );
+      return objectResource(stored);
+    } finally {
+      await rm(path, { force: true });
+    }
+  }
+
+  async function startResumable(request: Request, reply: FastifyReply, sessions: UploadSessions) {
+    const text = await readText(bodyOf(request), RELATED_HEAD_LIMIT, tooLarge);
+    const metadata = readUploadMetadata(text);
     const bucket = checkBucket(request.params.bucket);
     const name = checkName(request.query.name ?? metadata.name);
-    const id = sessions.start(
+    const size = Number(header(request, 'x-goog-upload-header-content-length'));
+    // Refused before its bytes are sent when the run has no room left for them.
+    if (Number.isSafeInteger(size)) files.checkRoom(size);
+    const id = await sessions.start(
       {
         bucket,
         name,
@@ -105,7 +156,7 @@ export function storageRoutes(db: Database, publicUrl: () => string) {
           OCTET_STREAM,
         customMetadata: metadata.customMetadata,
       },
-      Number(header(request, 'x-goog-upload-header-content-length')),
+      size,
     );
     const query = `name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
     return reply
@@ -115,14 +166,19 @@ export function storageRoutes(db: Database, publicUrl: () => string) {
       .send('');
   }
 
-  function continueResumable(request: Request, reply: FastifyReply, id: string) {
+  async function continueResumable(
+    request: Request,
+    reply: FastifyReply,
+    sessions: UploadSessions,
+    id: string,
+  ) {
     const commands = header(request, 'x-goog-upload-command')
       .split(',')
       .map((command) => command.trim());
     const received = sessions.received(id);
     if (received === undefined) throw new StorageError(404, 'No such upload.');
     if (commands.includes('cancel')) {
-      sessions.cancel(id);
+      await sessions.cancel(id);
       return reply.header('x-goog-upload-status', 'cancelled').send('');
     }
     if (commands.includes('query')) {
@@ -132,13 +188,18 @@ export function storageRoutes(db: Database, publicUrl: () => string) {
         .send('');
     }
     if (commands.includes('upload')) {
-      sessions.append(id, Number(header(request, 'x-goog-upload-offset')), bodyOf(request));
+      await sessions.append(id, Number(header(request, 'x-goog-upload-offset')), bodyOf(request));
     }
     if (!commands.includes('finalize')) {
       return reply.header('x-goog-upload-status', 'active').send('');
     }
-    const stored = putObject(db, sessions.finish(id));
-    return reply.header('x-goog-upload-status', 'final').send(objectResource(stored));
+    const { object, ...upload } = sessions.finish(id);
+    try {
+      const stored = await store(object, upload);
+      return reply.header('x-goog-upload-status', 'final').send(objectResource(stored));
+    } finally {
+      await rm(upload.path, { force: true });
+    }
   }
 
   function requireObject(request: Request) {
@@ -149,8 +210,27 @@ export function storageRoutes(db: Database, publicUrl: () => string) {
     return object;
   }
 
+  /** The object's bytes: its file, streamed at the pace the client reads, or the row's. */
+  async function content(object: StoredObject) {
+    if (object.file === null) return readObjectData(db, object.bucket, object.name);
+    if (object.size === 0) return Buffer.alloc(0);
+    // Opened before answering: a file replaced meanwhile is gone, one opened is read to its end.
+    const file = await open(files.path(object.file)).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') throw new StorageError(404, 'Not Found.');
+      throw error;
+    });
+    // Told where to end, the stream ends with the last byte rather than one read later: the
+    // answer is over (and its connection idle) once the client has all that content-length says.
+    return file.createReadStream({ start: 0, end: object.size - 1 });
+  }
+
   return async (app: FastifyInstance) => {
-    // Each upload body is held in memory while it is stored: so few at a time.
+    // Upload bodies wait in files here while they arrive.
+    const directory = await mkdtemp(`${uploadDirectoryPrefix()}storage-`);
+    const sessions = new UploadSessions(directory);
+    app.addHook('onClose', () => rm(directory, { recursive: true, force: true }));
+
+    // Few upload bodies are read at a time, each streamed to a file.
     let uploading = 0;
     app.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'POST') return;
@@ -164,21 +244,17 @@ export function storageRoutes(db: Database, publicUrl: () => string) {
       uploading += 1;
       reply.raw.once('close', () => (uploading -= 1));
     });
-    // Upload bodies are bytes of any type; each handler reads them itself.
+    // Upload bodies are bytes of any type; each handler reads them itself, as they arrive.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser(
-      '*',
-      { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT },
-      (_request, body, done) => done(null, body),
-    );
+    app.addContentTypeParser('*', (_request, body, done) => done(null, body));
     app.setErrorHandler(answerError);
 
     app.post<ObjectRequest>(OBJECTS, async (request, reply) => {
       const uploadId = request.query.upload_id;
-      if (uploadId) return continueResumable(request, reply, uploadId);
+      if (uploadId) return continueResumable(request, reply, sessions, uploadId);
       const protocol = header(request, 'x-goog-upload-protocol');
-      if (protocol === 'multipart') return uploadMultipart(request);
-      if (protocol === 'resumable') return startResumable(request, reply);
+      if (protocol === 'multipart') return uploadMultipart(request, directory);
+      if (protocol === 'resumable') return startResumable(request, reply, sessions);
       throw new UploadError('Unsupported upload protocol.');
     });
 
@@ -190,13 +266,15 @@ export function storageRoutes(db: Database, publicUrl: () => string) {
       }
       return reply
         .header('content-type', servableType(object.contentType))
+        .header('content-length', String(object.size))
         .header('x-content-type-options', 'nosniff')
-        .send(readObjectData(db, object.bucket, object.name));
+        .send(await content(object));
     });
 
     app.delete<ObjectRequest>(`${OBJECTS}/:name`, async (request, reply) => {
       const object = requireObject(request);
       deleteObject(db, object.bucket, object.name);
+      if (object.file) await files.remove(object.file);
       return reply.code(204).send();
     });
   };

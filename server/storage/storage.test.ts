@@ -12,6 +12,7 @@ import {
 } from 'firebase/storage';
 
 import { DEMO_BUCKET } from '../seed/seed';
+import { objectInfo } from '../test-support/http';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 
 let server: TestServer;
@@ -101,5 +102,63 @@ describe('picture storage through the firebase SDK', () => {
     expect((await fetch(url)).status).toBe(403);
     url.searchParams.delete('token');
     expect((await fetch(url)).status).toBe(403);
+  });
+});
+
+describe('picture storage against uploads gone wrong', () => {
+  const objectUrl = (name: string) =>
+    `${server.url}/v0/b/${DEMO_BUCKET}/o?name=${encodeURIComponent(name)}`;
+
+  async function startUpload(name: string, size: number): Promise<string> {
+    const response = await fetch(objectUrl(name), {
+      method: 'POST',
+      headers: {
+        'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start',
+        'x-goog-upload-header-content-length': String(size),
+        'content-type': 'application/json',
+      },
+      body: '{}',
+    });
+    return response.headers.get('x-goog-upload-url')!;
+  }
+
+  const send = (url: string, command: string, offset: number, body?: string) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'x-goog-upload-command': command, 'x-goog-upload-offset': String(offset) },
+      body,
+    });
+
+  it('takes back a chunk longer than announced, and the upload goes on from before it', async () => {
+    const url = await startUpload('images/chunks.png', 6);
+    expect((await send(url, 'upload', 0, 'abc')).status).toBe(200);
+    expect((await send(url, 'upload', 3, 'defg')).status).toBe(400);
+    const query = await send(url, 'query', 0);
+    expect(query.headers.get('x-goog-upload-size-received')).toBe('3');
+    expect((await send(url, 'upload', 4, 'ef')).status).toBe(400);
+    expect((await send(url, 'upload, finalize', 3, 'def')).status).toBe(200);
+    const { metadata, url: download } = await objectInfo(server.url, 'images/chunks.png');
+    expect(metadata.size).toBe('6');
+    expect(await (await fetch(download)).text()).toBe('abcdef');
+  });
+
+  it.each([
+    ['cut off in the object', '--b0\r\n\r\n{}\r\n--b0\r\n\r\nab'],
+    ['without its media part', '--b0\r\n\r\n{}\r\n--b0--'],
+  ])('answers a multipart upload %s with 400 and stores nothing', async (_case, body) => {
+    const response = await fetch(objectUrl('images/broken.png'), {
+      method: 'POST',
+      headers: {
+        'x-goog-upload-protocol': 'multipart',
+        'content-type': 'multipart/related; boundary=b0',
+      },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error.message).toMatch(/multipart upload/);
+    expect((await fetch(`${server.url}/v0/b/${DEMO_BUCKET}/o/images%2Fbroken.png`)).status).toBe(
+      404,
+    );
   });
 });

@@ -1,10 +1,14 @@
 // Resumable uploads in progress: started with the object's metadata and size,
-// fed in chunks at increasing offsets, stored when finalized. Abandoned ones
+// fed in chunks at increasing offsets, each appended to the upload's temporary
+// file as it arrives, and handed over whole when finalized. Abandoned ones
 // expire after a few minutes of silence, and the sizes announced by the open
-// ones are bounded, so that unfinished uploads can neither fill the memory nor
+// ones are bounded, so that unfinished uploads can neither fill the disk nor
 // block further uploads for good.
 
-import { randomUUID } from 'node:crypto';
+import { createHash, type Hash, randomUUID } from 'node:crypto';
+import { truncate, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
 import {
   FILE_SIZE_LIMIT,
@@ -12,74 +16,144 @@ import {
   OPEN_UPLOADS_LIMIT,
   UPLOAD_SESSION_IDLE_MS,
 } from '../limits';
-import type { NewObject } from './objectStore';
+import type { ObjectDescription } from './objectStore';
+import { appendToFile } from './uploadBody';
 import { UploadError } from './uploadMetadata';
 
 interface Session {
-  object: Omit<NewObject, 'data'>;
+  object: ObjectDescription;
   size: number;
-  chunks: Buffer[];
+  /** The temporary file that holds the bytes received. */
+  path: string;
   received: number;
+  /** The md5 of the bytes received. */
+  hash: Hash;
   lastSeen: number;
+  /** A chunk is arriving. */
+  busy: boolean;
 }
+
+/** A finalized upload: its temporary file is the caller's to move or remove. */
+export interface FinishedUpload {
+  object: ObjectDescription;
+  path: string;
+  size: number;
+  md5: string;
+}
+
+const removeFile = (path: string) => unlink(path).catch(() => undefined);
 
 export class UploadSessions {
   private readonly sessions = new Map<string, Session>();
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  /** `directory` holds the temporary files; its owner removes it. */
+  constructor(
+    private readonly directory: string,
+    private readonly clock: () => number = Date.now,
+  ) {}
 
-  start(object: Omit<NewObject, 'data'>, size: number): string {
+  async start(object: ObjectDescription, size: number): Promise<string> {
     if (!Number.isSafeInteger(size) || size < 0) {
       throw new UploadError('The upload size is missing.');
     }
     if (size > FILE_SIZE_LIMIT) throw new UploadError('The object is too large.');
-    this.expire();
+    await this.expire();
     const announced = [...this.sessions.values()].reduce((sum, open) => sum + open.size, 0);
     if (this.sessions.size >= OPEN_UPLOADS_LIMIT || announced + size > OPEN_UPLOAD_BYTES_LIMIT) {
       throw new UploadError('Too many uploads are open.');
     }
     const id = randomUUID();
-    this.sessions.set(id, { object, size, chunks: [], received: 0, lastSeen: this.clock() });
+    const session: Session = {
+      object,
+      size,
+      path: join(this.directory, id),
+      received: 0,
+      hash: createHash('md5'),
+      lastSeen: this.clock(),
+      busy: true,
+    };
+    this.sessions.set(id, session);
+    try {
+      await writeFile(session.path, '');
+    } catch (error) {
+      this.sessions.delete(id);
+      throw error;
+    } finally {
+      session.busy = false;
+    }
     return id;
   }
 
   /** Bytes received so far, or undefined for an unknown (or expired) upload. */
   received(id: string): number | undefined {
-    this.expire();
+    void this.expire();
     const session = this.sessions.get(id);
     if (session) session.lastSeen = this.clock();
     return session?.received;
   }
 
-  append(id: string, offset: number, chunk: Buffer): void {
+  /**
+   * Appends a chunk, read from `body` as it arrives. A chunk that fails (cut off,
+   * or longer than announced) is taken back whole: the upload goes on from where
+   * the last good one ended.
+   */
+  async append(id: string, offset: number, body: Readable): Promise<void> {
     const session = this.require(id);
+    if (session.busy) throw new UploadError('Another chunk of the upload is still arriving.');
     if (offset !== session.received) {
       throw new UploadError('The chunk does not start where the last one ended.');
     }
-    if (session.received + chunk.length > session.size) {
-      throw new UploadError('The upload is larger than announced.');
+    session.busy = true;
+    try {
+      const written = await appendToFile(
+        body,
+        session.path,
+        [],
+        session.size - session.received,
+        () => new UploadError('The upload is larger than announced.'),
+        session.hash.copy(),
+      );
+      session.received += written.bytes;
+      session.hash = written.hash;
+    } catch (error) {
+      if (this.sessions.get(id) === session) await truncate(session.path, session.received);
+      throw error;
+    } finally {
+      session.busy = false;
+      session.lastSeen = this.clock();
+      // Cancelled while the chunk arrived.
+      if (this.sessions.get(id) !== session) await removeFile(session.path);
     }
-    session.chunks.push(chunk);
-    session.received += chunk.length;
   }
 
-  /** Ends the upload and hands back the whole object. */
-  finish(id: string): NewObject {
+  /** Ends the upload and hands over its file. */
+  finish(id: string): FinishedUpload {
     const session = this.require(id);
+    if (session.busy) throw new UploadError('Another chunk of the upload is still arriving.');
     if (session.received !== session.size) throw new UploadError('The upload is incomplete.');
     this.sessions.delete(id);
-    return { ...session.object, data: Buffer.concat(session.chunks) };
+    const { object, path, size } = session;
+    return { object, path, size, md5: session.hash.digest('base64') };
   }
 
-  cancel(id: string): void {
+  async cancel(id: string): Promise<void> {
+    const session = this.sessions.get(id);
     this.sessions.delete(id);
+    // A chunk still arriving removes the file when it ends.
+    if (session && !session.busy) await removeFile(session.path);
   }
 
-  private expire(): void {
+  /** Drops the sessions silent for too long; answers when their files are gone. */
+  private async expire(): Promise<void> {
     const oldest = this.clock() - UPLOAD_SESSION_IDLE_MS;
+    const removals: Promise<void>[] = [];
     for (const [id, session] of this.sessions) {
-      if (session.lastSeen < oldest) this.sessions.delete(id);
+      if (session.lastSeen < oldest && !session.busy) {
+        this.sessions.delete(id);
+        removals.push(removeFile(session.path));
+      }
     }
+    await Promise.all(removals);
   }
 
   private require(id: string): Session {

@@ -2,6 +2,7 @@
 
 import { SERVICE_ROOT } from '../featureService/routes';
 import { demoPassword } from '../seed/demoData';
+import { DEMO_BUCKET } from '../seed/seed';
 import { TICKET_PATH } from '../tickets/routes';
 
 export function featureUrl(base: string, layer: number, operation: string): string {
@@ -112,4 +113,54 @@ export const photo = (fileName: string, name = 'photo'): FilePart => ({
 
 export function postTicket(base: string, refid: number | string, files = [photo('IMG_1.jpg')]) {
   return postMultipart(`${base}${TICKET_PATH}`, ticketParts(refid), files);
+}
+
+/** Stores an object in the picture storage as the firebase SDK does: in one request, or resumably. */
+export async function uploadObject(
+  base: string,
+  name: string,
+  data: Buffer,
+  protocol: 'multipart' | 'resumable',
+): Promise<Response> {
+  const url = `${base}/v0/b/${DEMO_BUCKET}/o?name=${encodeURIComponent(name)}`;
+  const metadata = JSON.stringify({ name, contentType: 'image/png' });
+  if (protocol === 'multipart') {
+    const body = Buffer.concat([
+      Buffer.from(`--b0\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}`),
+      Buffer.from('\r\n--b0\r\nContent-Type: image/png\r\n\r\n'),
+      data,
+      Buffer.from('\r\n--b0--'),
+    ]);
+    return fetch(url, {
+      method: 'POST',
+      headers: {
+        'x-goog-upload-protocol': 'multipart',
+        'content-type': 'multipart/related; boundary=b0',
+      },
+      body,
+    });
+  }
+  const start = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'x-goog-upload-protocol': 'resumable',
+      'x-goog-upload-command': 'start',
+      'x-goog-upload-header-content-length': String(data.length),
+      'content-type': 'application/json',
+    },
+    body: metadata,
+  });
+  if (!start.ok) return start;
+  return fetch(start.headers.get('x-goog-upload-url')!, {
+    method: 'POST',
+    headers: { 'x-goog-upload-command': 'upload, finalize', 'x-goog-upload-offset': '0' },
+    body: new Uint8Array(data),
+  });
+}
+
+/** An object's metadata and its download URL, as getDownloadURL makes it from the token. */
+export async function objectInfo(base: string, name: string) {
+  const object = `${base}/v0/b/${DEMO_BUCKET}/o/${encodeURIComponent(name)}`;
+  const metadata = await (await fetch(object)).json();
+  return { metadata, url: `${object}?alt=media&token=${metadata.downloadTokens}` };
 }
