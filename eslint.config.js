@@ -60,6 +60,13 @@ module.exports = defineConfig([
   },
   { files: ['e2e/**/*.ts'], ...playwright.configs['flat/recommended'] },
   {
+    // Journeys' own assertion helpers, each made of web-first expects.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'playwright/expect-expect': ['warn', { assertFunctionPatterns: ['^expect[A-Z]'] }],
+    },
+  },
+  {
     // Layers point one way: device wrappers know no service or screen, shared
     // components no screen, services no screen or component. Tests may cross them.
     files: ['src/**'],
