@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { LocalizationLayer } from './component/localization_layer';
 import { SelectLanguage } from './modules/setlanguage/languageselection';
@@ -59,11 +60,18 @@ export function FirstRoot() {
   if (handover) return <handover.app.NavigatedApp {...handover.props} />;
   return (
     <LocalizationLayer>
-      <SelectLanguage
-        onForward={(selectedCode) =>
-          void handOver({ signedIn: false, openLogin: true, selectedCode }).catch(() => {})
-        }
-      />
+      {/* The landmark that the navigated app's providers give every later screen. */}
+      <View style={styles.root} role="main">
+        <SelectLanguage
+          onForward={(selectedCode) =>
+            void handOver({ signedIn: false, openLogin: true, selectedCode }).catch(() => {})
+          }
+        />
+      </View>
     </LocalizationLayer>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
