@@ -24,6 +24,8 @@ function addressOf(path: AssetImagePath): string | undefined {
   return undefined;
 }
 
+let requested: Promise<void> | undefined;
+
 /**
  * Requests and decodes the first screen's pictures (the dashboard header's for a
  * user stored on the device, who is likely still signed in) while the rest of
@@ -32,11 +34,13 @@ function addressOf(path: AssetImagePath): string | undefined {
  * where one it has still to load shows frames later.
  */
 export const requestFirstPictures = (() => {
-  // Read at once: the secure store's answer would come after the app has run.
-  const storedUser = window.localStorage.getItem(`${STORE_PREFIX}user`) !== null;
-  const paths = storedUser ? DASHBOARD_HEADER : LANGUAGE_CHOICE;
-  for (const path of paths) {
-    const address = addressOf(path);
-    if (address !== undefined) Image.prefetch(address).catch(() => undefined);
-  }
+  requested ??= (() => {
+    // Read at once: the secure store's answer would come after the app has run.
+    const storedUser = window.localStorage.getItem(`${STORE_PREFIX}user`) !== null;
+    const paths = storedUser ? DASHBOARD_HEADER : LANGUAGE_CHOICE;
+    const addresses = paths.map(addressOf).filter((address) => address !== undefined);
+    const loads = addresses.map((address) => Image.prefetch(address).catch(() => undefined));
+    return Promise.all(loads).then(() => undefined);
+  })();
+  return requested;
 }) satisfies RequestFirstPictures;
