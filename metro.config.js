@@ -17,4 +17,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'empty' }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
+// Stylesheets are files of the export that the code links when it needs them (the web
+// map does, when it is first drawn): as sources, the export would link every one of
+// them from the first page, where they hold up the first screen.
+config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
+
 module.exports = config;

@@ -5,6 +5,7 @@ import { LocalizationLayer } from './component/localization_layer';
 import { SelectLanguage } from './modules/setlanguage/languageselection';
 import type { NavigatedAppProps } from './navigated_app';
 import { loadNavigatedApp } from './navigated_app_loader';
+import { requestFirstPictures } from './platform/first_pictures';
 import { signedInAtStart } from './signed_in_check';
 import { cachedPromise } from './ultils/cached_promise';
 
@@ -28,6 +29,17 @@ export const fetchNavigatorAhead = async (): Promise<void> => {
   await fetchNavigatedApp();
 };
 
+// Long enough for pictures from the browser's cache or a near server; a slow
+// network shows the dashboard without them rather than hold it back.
+const PICTURES_WAIT_MS = 200;
+
+/** The dashboard header's pictures, requested at start, given a moment to be ready to draw. */
+const headerPicturesReady = (): Promise<void> =>
+  Promise.race([
+    requestFirstPictures(),
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
+  ]);
+
 interface Handover {
   app: NavigatedAppModule;
   props: NavigatedAppProps;
@@ -45,7 +57,10 @@ export function FirstRoot() {
   useEffect(() => {
     void signedInAtStart().then((signedIn) => {
       // A failed fetch keeps the language choice, whose forward button tries again.
-      if (signedIn) handOver({ signedIn, openLogin: false, selectedCode: 'ms' }).catch(() => {});
+      if (!signedIn) return;
+      void headerPicturesReady().then(() =>
+        handOver({ signedIn, openLogin: false, selectedCode: 'ms' }).catch(() => {}),
+      );
     });
     whenIdle(() => void fetchNavigatedApp().catch(() => undefined));
   }, [handOver]);

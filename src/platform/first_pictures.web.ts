@@ -24,30 +24,23 @@ function addressOf(path: AssetImagePath): string | undefined {
   return undefined;
 }
 
-// Held until the screens take them from the browser's cache.
-const requested: HTMLImageElement[] = [];
+let requested: Promise<void> | undefined;
 
 /**
  * Requests and decodes the first screen's pictures (the dashboard header's for a
  * user stored on the device, who is likely still signed in) while the rest of
- * the app is still being evaluated, so that the screen draws with them.
+ * the app is still being evaluated, so that the screen draws with them. Through
+ * Image itself: it draws a picture that it knows to be loaded in its first frame,
+ * where one it has still to load shows frames later.
  */
 export const requestFirstPictures = (() => {
-  // Read at once: the secure store's answer would come after the app has run.
-  const storedUser = window.localStorage.getItem(`${STORE_PREFIX}user`) !== null;
-  const paths = storedUser ? DASHBOARD_HEADER : LANGUAGE_CHOICE;
-  for (const path of paths) {
-    const address = addressOf(path);
-    if (address === undefined) continue;
-    const image = new window.Image();
-    image.src = address;
-    // Then handed to Image, which draws a picture it knows to be loaded in its
-    // first frame rather than frames later. By then the app has been evaluated,
-    // and Image with it (requires are made where a module is first used).
-    image
-      .decode()
-      .then(() => Image.prefetch(address))
-      .catch(() => undefined);
-    requested.push(image);
-  }
+  requested ??= (() => {
+    // Read at once: the secure store's answer would come after the app has run.
+    const storedUser = window.localStorage.getItem(`${STORE_PREFIX}user`) !== null;
+    const paths = storedUser ? DASHBOARD_HEADER : LANGUAGE_CHOICE;
+    const addresses = paths.map(addressOf).filter((address) => address !== undefined);
+    const loads = addresses.map((address) => Image.prefetch(address).catch(() => undefined));
+    return Promise.all(loads).then(() => undefined);
+  })();
+  return requested;
 }) satisfies RequestFirstPictures;

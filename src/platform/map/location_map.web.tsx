@@ -1,9 +1,6 @@
-import 'leaflet/dist/leaflet.css';
-import './leaflet_targets.css';
-
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   MapContainer,
@@ -37,6 +34,49 @@ const PIN = L.icon({
   shadowSize: [41, 41],
   shadowAnchor: [12.5, 41],
 });
+
+// Leaflet's own stylesheet and our larger zoom buttons, linked with the map's code
+// rather than from the first page, which has no map.
+/* eslint-disable @typescript-eslint/no-require-imports -- files of the export, like the pictures */
+const STYLESHEETS: number[] = [
+  require('leaflet/dist/leaflet.css'),
+  require('./leaflet_targets.css'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let stylesheetsLinked: Promise<void> | undefined;
+
+/** Links the map's stylesheets once; settles when they have loaded (or failed: the map still draws). */
+function linkStylesheets(): Promise<void> {
+  stylesheetsLinked ??= Promise.all(
+    STYLESHEETS.map(
+      (module) =>
+        new Promise<void>((resolve) => {
+          const link = document.createElement('link');
+          link.rel = 'stylesheet';
+          link.href = assetUri(module);
+          link.onload = () => resolve();
+          link.onerror = () => resolve();
+          document.head.appendChild(link);
+        }),
+    ),
+  ).then(() => undefined);
+  return stylesheetsLinked;
+}
+void linkStylesheets();
+
+/** Whether the stylesheets have arrived: Leaflet lays its panes out by them. */
+function useStylesheets(): boolean {
+  const [linked, setLinked] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void linkStylesheets().then(() => shown && setLinked(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return linked;
+}
 
 const toCoordinate = (centre: L.LatLng): MapCoordinate => ({
   latitude: centre.lat,
@@ -104,6 +144,8 @@ function Pin({ marker }: { marker: MapMarker }) {
 
 export function LocationMap({ initialTarget, markers, ...events }: LocationMapProps) {
   const { t, i18n } = useTranslation();
+  const stylesLinked = useStylesheets();
+  if (!stylesLinked) return null;
   return (
     <MapContainer
       center={[initialTarget.latitude, initialTarget.longitude]}
