@@ -11,6 +11,7 @@ import {
   PHOTOS,
   post,
   searchAddress,
+  ticketAfter,
 } from './support/complaint';
 import { axeCheck, expect, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
@@ -170,9 +171,7 @@ test.describe('at 320 × 568', () => {
     await axeCheck(page);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
-    const ticketLine = page.getByText(/^Your ticket number: /);
-    await expect(ticketLine).toBeVisible();
-    const ticketId = (await ticketLine.innerText()).replace('Your ticket number: ', '');
+    const ticketId = await ticketAfter(page);
     await axeCheck(page);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Terima kasih menggunakan aplikasi Civora!')).toBeVisible();

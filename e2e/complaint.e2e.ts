@@ -14,6 +14,7 @@ import {
   post,
   searchAddress,
   submitWithOnePhoto,
+  ticketAfter,
 } from './support/complaint';
 import { expect, screen, test } from './support/fixtures';
 
@@ -66,9 +67,7 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
 
   await watchCaptions(page, CAPTIONS);
   await page.getByRole('button', { name: 'Submit' }).click();
-  const ticketLine = page.getByText(/^Your ticket number: /);
-  await expect(ticketLine).toBeVisible();
-  const ticketId = (await ticketLine.innerText()).replace('Your ticket number: ', '');
+  const ticketId = await ticketAfter(page);
   expect(await seenCaptions(page)).toEqual(CAPTIONS);
   await screen(page, 'ticket-modal');
   await page.getByRole('button', { name: 'Close' }).click();

@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import {
   attachmentCount,
   COMPLAINT_LAYER,
@@ -8,6 +6,7 @@ import {
   next,
   openComplaintCard,
   post,
+  ticketAfter,
 } from './support/complaint';
 import { axeCheck, expect, screen, test } from './support/fixtures';
 
@@ -22,13 +21,6 @@ async function expectLodgedOnce(description: string, ticketId: string): Promise<
   expect(others).toEqual([]);
   expect(lodged.TicketID).toBe(ticketId);
   expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
-}
-
-/** The ticket number that a modal line shows after the given text. */
-async function ticketAfter(page: Page, text: string): Promise<string> {
-  const line = page.getByText(new RegExp(`^${text}PBZ-`));
-  await expect(line).toBeVisible();
-  return /PBZ-\d{4}-\d{6}/.exec(await line.innerText())![0];
 }
 
 test('a refused write-back is not lodged; Submit again saves it, on a list opened before', async ({
@@ -65,7 +57,7 @@ test('a refused write-back is not lodged; Submit again saves it, on a list opene
   await next(page);
 
   await page.getByRole('button', { name: 'Submit' }).click();
-  expect(await ticketAfter(page, 'Your ticket number: ')).toBe(unsaved);
+  expect(await ticketAfter(page)).toBe(unsaved);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText(RATING_QUESTION, { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
@@ -83,7 +75,7 @@ test('Enter pressed three times on Submit lodges one complaint', async ({ app })
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
 
-  const ticketId = await ticketAfter(page, 'Your ticket number: ');
+  const ticketId = await ticketAfter(page);
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Close' }).click();
   await expectLodgedOnce(description, ticketId);

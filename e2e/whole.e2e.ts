@@ -1,7 +1,13 @@
 // Journeys across the screens, each from a clean browser profile.
 import type { Page } from '@playwright/test';
 
-import { features, openComplaintCard, post, submitWithOnePhoto } from './support/complaint';
+import {
+  features,
+  openComplaintCard,
+  post,
+  submitWithOnePhoto,
+  ticketAfter,
+} from './support/complaint';
 import { axeCheck, expect, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
 
@@ -138,9 +144,7 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once, i
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'Submit' }).click();
-  const ticketLine = page.getByText(/^Your ticket number: /);
-  await expect(ticketLine).toBeVisible();
-  const ticketId = (await ticketLine.innerText()).replace('Your ticket number: ', '');
+  const ticketId = await ticketAfter(page);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(
     page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }),

@@ -9,6 +9,13 @@ export const PHOTOS = [
   'server/seed/pictures/complaint-02.png',
 ];
 
+/** The ticket number that a modal line shows after the given text. */
+export async function ticketAfter(page: Page, text = 'Your ticket number: '): Promise<string> {
+  const line = page.getByText(new RegExp(`^${text}PBZ-`));
+  await expect(line).toBeVisible();
+  return /PBZ-\d{4}-\d{6}/.exec(await line.innerText())![0];
+}
+
 export async function post(path: string, body: URLSearchParams | object): Promise<unknown> {
   const json = !(body instanceof URLSearchParams);
   const response = await fetch(`${BASE_URL}${path}`, {

@@ -186,6 +186,18 @@ function stalledDownload(path: string): Promise<Socket> {
   });
 }
 
+/** RSS before, and at its highest while 20 clients hold the download of `path` unread. */
+async function heldDownloadsMemory(pid: number, path: string) {
+  const before = memoryOf(pid).rss;
+  const { highest, result: sockets } = await highestRss(pid, async () => {
+    const clients = await Promise.all(Array.from({ length: 20 }, () => stalledDownload(path)));
+    await new Promise((done) => setTimeout(done, 3000));
+    return clients;
+  });
+  for (const socket of sockets) socket.destroy();
+  return { before, highest };
+}
+
 async function stalledDownloadMemory(pid: number, userId: string) {
   const objectId = await newComplaint(userId);
   const body = new FormData();
@@ -195,14 +207,7 @@ async function stalledDownloadMemory(pid: number, userId: string) {
     await fetch(`${FEATURES}/0/${objectId}/addAttachment`, { method: 'POST', body })
   ).json();
   const path = `/gasset1/rest/services/dariru/navoV2/FeatureServer/0/${objectId}/attachments/${answer.addAttachmentResult.objectId}`;
-  const before = memoryOf(pid).rss;
-  const { highest, result: sockets } = await highestRss(pid, async () => {
-    const clients = await Promise.all(Array.from({ length: 20 }, () => stalledDownload(path)));
-    await new Promise((done) => setTimeout(done, 3000));
-    return clients;
-  });
-  for (const socket of sockets) socket.destroy();
-  return { before, highest };
+  return heldDownloadsMemory(pid, path);
 }
 
 const STORAGE = `${BASE}/v0/b/demo-civora.appspot.com/o`;
@@ -235,14 +240,7 @@ async function stalledStorageDownloadMemory(pid: number) {
   const object = `${STORAGE}/${encodeURIComponent('images/bench-held.png')}`;
   const { downloadTokens } = await (await fetch(object)).json();
   const path = `${new URL(object).pathname}?alt=media&token=${downloadTokens}`;
-  const before = memoryOf(pid).rss;
-  const { highest, result: sockets } = await highestRss(pid, async () => {
-    const clients = await Promise.all(Array.from({ length: 20 }, () => stalledDownload(path)));
-    await new Promise((done) => setTimeout(done, 3000));
-    return clients;
-  });
-  for (const socket of sockets) socket.destroy();
-  return { before, highest };
+  return heldDownloadsMemory(pid, path);
 }
 
 async function ticketMemory(pid: number, userId: string) {
