@@ -44,6 +44,14 @@ export function coordinateText({ latitude, longitude }: MapCoordinate): string {
   return `${decimalText(latitude)},${decimalText(longitude)}`;
 }
 
+/** The signed-in user's GlobalID; empty when no user is stored. */
+function signedInUserId(): Promise<string> {
+  return UserService.instance.getStoredUser().then(
+    (user) => user.globalId,
+    () => '',
+  );
+}
+
 const factsKey = ({ name, size }: { name: string; size: number }) => `${size}:${name}`;
 
 /**
@@ -176,10 +184,7 @@ export class ComplaintSubmission {
       await createGeoObject(this.complaint);
     }
     // Kept for the user who submitted it; without one it cannot be finished later.
-    this.user = await UserService.instance.getStoredUser().then(
-      (user) => user.globalId,
-      () => '',
-    );
+    this.user = await signedInUserId();
     this.keptAt = Date.now();
   }
 
@@ -227,10 +232,7 @@ export class ComplaintSubmission {
   private async keep(photos: ReadonlyMap<number, string>): Promise<void> {
     const { complaint } = this;
     // A logout while it ran dropped it: it is not kept again for the next user.
-    const signedIn = await UserService.instance.getStoredUser().then(
-      (user) => user.globalId,
-      () => '',
-    );
+    const signedIn = await signedInUserId();
     if (this.user === '' || signedIn !== this.user) return;
     await keepPendingSubmission({
       user: this.user,
