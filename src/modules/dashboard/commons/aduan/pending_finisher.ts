@@ -20,13 +20,11 @@ let finishing: Promise<Complaint[]> | undefined;
 async function readablePhotos(photos: [number, string][]): Promise<Map<number, string>> {
   const readable = new Map<number, string>();
   for (const [slot, photo] of photos) {
-    if (
-      await readPhotoFacts(photo).then(
-        () => true,
-        () => false,
-      )
-    )
-      readable.set(slot, photo);
+    const canRead = await readPhotoFacts(photo).then(
+      () => true,
+      () => false,
+    );
+    if (canRead) readable.set(slot, photo);
   }
   return readable;
 }
