@@ -29,7 +29,7 @@ export const MAX_RECORD_COUNT = 2000;
 export const OPEN_UPLOADS_LIMIT = 50;
 export const OPEN_UPLOAD_BYTES_LIMIT = 100 * MEGABYTE;
 
-/** Storage upload requests whose bodies (each held in memory, up to 20 MB) are read at once. */
+/** Storage upload requests whose bodies (each streamed to a file, up to 20 MB) are read at once. */
 export const STORAGE_UPLOADS_AT_ONCE = 8;
 
 /** A resumable upload that hears nothing for this long is dropped. */

@@ -18,6 +18,7 @@ import { layerResource, serviceResource } from './metadata';
 import { editListParam, outFieldsParam, type Params, readParams, requireParam } from './params';
 import { GuessLimiter } from './guessLimit';
 import {
+  type AccountQuestion,
   accountQuestion,
   checkFanOut,
   checkOrdering,
@@ -52,23 +53,32 @@ function queryError(error: unknown): unknown {
   ]);
 }
 
-function readWhere(layer: Layer, params: Params): WhereNode {
+/** The clause, and on a restricted layer the account question it must be. */
+interface Where {
+  tree: WhereNode;
+  question?: AccountQuestion;
+}
+
+function readWhere(layer: Layer, params: Params): Where {
   try {
     const tree = parseWhere(whereText(params));
     checkSecretUse(layer, tree);
     checkFanOut(layer, tree);
-    if (layer.restricted) accountQuestion(layer, tree);
-    return tree;
+    return { tree, question: layer.restricted ? accountQuestion(layer, tree) : undefined };
   } catch (error) {
     throw queryError(error);
   }
 }
 
 /** The features a where clause selects; guesses at an account's secret are limited per user name. */
-async function matching(db: Database, guesses: GuessLimiter, layer: Layer, tree: WhereNode) {
+async function matching(
+  db: Database,
+  guesses: GuessLimiter,
+  layer: Layer,
+  { tree, question }: Where,
+) {
   const select = () =>
     conditionFor(db, layer, tree).catch((error) => Promise.reject(queryError(error)));
-  const question = layer.restricted ? accountQuestion(layer, tree) : undefined;
   if (!question?.guessed) return select();
   return guesses.attempt(
     foldUserName(question.username),
@@ -134,9 +144,10 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
       const params = readParams(request);
       // Checked before the where clause, whose password test costs a hash.
       const options = queryOptionsParam(layer, params);
-      const tree = readWhere(layer, params);
+      const clause = readWhere(layer, params);
+      const { tree } = clause;
       checkOrdering(layer, options.orderBy, tree);
-      const where = selection(await matching(db, guesses, layer, tree), options.objectIds);
+      const where = selection(await matching(db, guesses, layer, clause), options.objectIds);
       if (options.countOnly) return { count: countFeatures(db, layer, where) };
       if (options.idsOnly) return idsAnswer(featureIds(db, layer, where, options.orderBy));
       const fields = visibleFields(layer, outFieldsParam(layer, params), tree);

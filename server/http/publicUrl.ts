@@ -15,6 +15,8 @@ function networkAddress(): string {
   return external?.address ?? '127.0.0.1';
 }
 
+const withoutTrailingSlash = (url: string): string => url.replace(/\/+$/, '');
+
 function hostOf(address: string): string {
   const host = ANY_ADDRESS.has(address) ? networkAddress() : address;
   return host.includes(':') ? `[${host}]` : host;
@@ -26,7 +28,7 @@ function hostOf(address: string): string {
  */
 export function publicUrlOf(app: FastifyInstance, configured?: string): () => string {
   if (configured) {
-    const url = configured.replace(/\/+$/, '');
+    const url = withoutTrailingSlash(configured);
     return () => url;
   }
   return () => {
@@ -45,7 +47,7 @@ export function listensOnEveryAddress(host: string): boolean {
  * (link-local IPv6 ones need a zone and are left out).
  */
 export function phoneUrls(port: number, configured?: string): string[] {
-  if (configured) return [configured.replace(/\/+$/, '')];
+  if (configured) return [withoutTrailingSlash(configured)];
   return Object.values(networkInterfaces())
     .flat()
     .filter((info) => info !== undefined && !info.internal && !info.address.startsWith('fe80:'))
