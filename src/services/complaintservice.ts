@@ -61,7 +61,10 @@ const NO_TICKET = ['N/A', 'undefined'];
  */
 function expectEditDone(answer: HttpAnswer, failure: string): void {
   if (answer.status !== 200) {
-    throw new ServiceError('server', `${failure}, status code: ${answer.status}`);
+    throw new ServiceError(
+      failureOfStatus(answer.status),
+      `${failure}, status code: ${answer.status}`,
+    );
   }
   if (parseJsonObject(answer.body).error !== undefined) {
     throw new ServiceError('refused', `${failure}, the service answered an error`);
@@ -117,7 +120,10 @@ export async function createGeoObject(complaint: Complaint): Promise<Complaint> 
   };
   const answer = await addFeatures(getComplaintAddFeaturesUrl(), [feature], 'before');
   if (answer.status !== 200) {
-    throw new ServiceError('server', `Failed to create complaint, status code: ${answer.status}`);
+    throw new ServiceError(
+      failureOfStatus(answer.status),
+      `Failed to create complaint, status code: ${answer.status}`,
+    );
   }
   const result = firstResult(answer, 'addResults');
   if (result === undefined) {
@@ -251,7 +257,7 @@ export async function findRecordedComplaint(complaint: Complaint): Promise<boole
   ]);
   if (answer.status !== 200) {
     throw new ServiceError(
-      'server',
+      failureOfStatus(answer.status),
       `Failed to look for the complaint, status code: ${answer.status}`,
     );
   }
@@ -276,7 +282,10 @@ export async function listAttachments(complaint: Complaint): Promise<AttachmentI
   const url = getComplaintGetAttachmentUrl(complaint.objectId);
   const answer = await getUncached(`${url}?${buildQueryString(ATTACHMENT_LISTING_QUERY)}`);
   if (answer.status !== 200) {
-    throw new ServiceError('server', `Failed to list attachments, status code: ${answer.status}`);
+    throw new ServiceError(
+      failureOfStatus(answer.status),
+      `Failed to list attachments, status code: ${answer.status}`,
+    );
   }
   return arrayMember(parseJsonObject(answer.body), 'attachmentInfos').map((item) => {
     const info = expectObject(item, 'attachment info');
@@ -316,7 +325,10 @@ export async function* streamComplaints({
       console.log('Error querying to argis');
       return;
     }
-    throw new ServiceError('server', `Failed to get complaints, status code: ${answer.status}`);
+    throw new ServiceError(
+      failureOfStatus(answer.status),
+      `Failed to get complaints, status code: ${answer.status}`,
+    );
   }
   const features = featuresOf(answer);
   for (const [index, feature] of features.entries()) {
