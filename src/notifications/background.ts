@@ -16,7 +16,8 @@ export async function runBackgroundCheck(): Promise<boolean> {
   try {
     const signedIn = await UserService.instance.isLoggedIn();
     if (!signedIn || !(await readNotificationChoice())) {
-      await syncBackgroundCheck(signedIn);
+      // Either way the check stops, without reading the choice a second time.
+      await syncBackgroundCheck(false);
       return true;
     }
     if (!i18next.isInitialized) await localization.init();
