@@ -59,7 +59,7 @@ export default defineConfig({
       // again while this one runs. So the build keeps its cache to itself.
       command:
         `mkdir -p ${metroTmp} && TMPDIR="$PWD/${metroTmp}" ` +
-        `npx expo export --platform web --output-dir ${outputDir} --clear > /dev/null && ` +
+        `npx tsx scripts/export-web.ts --output-dir ${outputDir} --clear > /dev/null && ` +
         `exec node --import tsx server/index.ts --port ${backendPort} --db :memory: --admin --faults ` +
         `--public-url ${base} --static ${outputDir}`,
       url: backend,

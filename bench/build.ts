@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { addStartHints } from '../scripts/start-hints';
 import { serviceVariablesOf } from '../src/test-support/service_urls';
 
 const ROOT = resolve(__dirname, '..');
@@ -37,6 +38,8 @@ export function buildAll(base: string, { reuse = false } = {}): Builds {
   };
   if (reuse) return builds;
   expoExport(ROOT, 'web', builds.appWeb, base);
+  // The app's page, as its own web build makes it.
+  addStartHints(builds.appWeb);
   expoExport(ROOT, 'android', builds.appAndroid, base);
   expoExport(resolve(__dirname, 'blank-app'), 'web', builds.blankWeb, base);
   return builds;

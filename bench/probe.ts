@@ -68,7 +68,9 @@ export function watchMarks(marks: Mark[]): void {
       const box = image.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.top < bottom;
     });
-    return above.length >= (mark.pictures ?? 0) && above.every(isDecoded);
+    // Every picture asked at once: decodes asked one after another would add a frame each.
+    const decodedNow = above.map(isDecoded);
+    return above.length >= (mark.pictures ?? 0) && decodedNow.every(Boolean);
   };
   const fontsLoaded = (elements: Element[]) =>
     document.fonts.status === 'loaded' &&

@@ -5,7 +5,7 @@ import { LocalizationLayer } from './component/localization_layer';
 import { SelectLanguage } from './modules/setlanguage/languageselection';
 import type { NavigatedAppProps } from './navigated_app';
 import { loadNavigatedApp } from './navigated_app_loader';
-import { requestFirstPictures } from './platform/first_pictures';
+import { userStoredOnDevice } from './platform/web_start';
 import { signedInAtStart } from './signed_in_check';
 import { cachedPromise } from './ultils/cached_promise';
 
@@ -29,17 +29,6 @@ export const fetchNavigatorAhead = async (): Promise<void> => {
   await fetchNavigatedApp();
 };
 
-// Long enough for pictures from the browser's cache or a near server; a slow
-// network shows the dashboard without them rather than hold it back.
-const PICTURES_WAIT_MS = 200;
-
-/** The dashboard header's pictures, requested at start, given a moment to be ready to draw. */
-const headerPicturesReady = (): Promise<void> =>
-  Promise.race([
-    requestFirstPictures(),
-    new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
-  ]);
-
 interface Handover {
   app: NavigatedAppModule;
   props: NavigatedAppProps;
@@ -48,6 +37,9 @@ interface Handover {
 /** The web's first screen, alone until the navigated app takes over. */
 export function FirstRoot() {
   const [handover, setHandover] = useState<Handover>();
+  // A user stored on the device is likely still signed in: the page stays blank
+  // until the check answers, rather than draw the language choice on the way.
+  const [checking, setChecking] = useState(userStoredOnDevice);
   // The root lives as long as the app: no draw after it has gone to guard against.
   const handOver = useCallback(async (props: NavigatedAppProps) => {
     const app = await fetchNavigatedApp();
@@ -56,16 +48,15 @@ export function FirstRoot() {
 
   useEffect(() => {
     void signedInAtStart().then((signedIn) => {
-      // A failed fetch keeps the language choice, whose forward button tries again.
-      if (!signedIn) return;
-      void headerPicturesReady().then(() =>
-        handOver({ signedIn, openLogin: false, selectedCode: 'ms' }).catch(() => {}),
-      );
+      if (!signedIn) return setChecking(false);
+      // A failed fetch shows the language choice, whose forward button tries again.
+      handOver({ signedIn, openLogin: false, selectedCode: 'ms' }).catch(() => setChecking(false));
     });
     whenIdle(() => void fetchNavigatedApp().catch(() => undefined));
   }, [handOver]);
 
   if (handover) return <handover.app.NavigatedApp {...handover.props} />;
+  if (checking) return <View style={styles.blank} />;
   return (
     <LocalizationLayer>
       {/* The same landmark as the navigated app's. */}
@@ -80,4 +71,8 @@ export function FirstRoot() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // The start-up blank's.
+  blank: { flex: 1, backgroundColor: '#000' },
+});

@@ -10,6 +10,7 @@ import { loadSignedInScreens } from './lazy_screens';
 // The phones' background check is defined as the bundle loads; the web has none.
 import './notifications/background_check_task';
 import { initialiseFirebase } from './platform/cloud_storage';
+import { requestFirstPictures } from './platform/first_pictures';
 import { lockPortraitUp } from './platform/orientation';
 import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';
@@ -22,10 +23,23 @@ import { localization } from './ultils/localization';
  */
 export async function startUp(): Promise<void> {
   void fetchScreensOfStoredUser();
+  const pictures = firstPicturesReady();
   await localization.init();
   await lockPortraitUp();
   await initialiseFirebase(DefaultFirebaseOptions.currentPlatform, config.storageEmulator);
+  await pictures;
 }
+
+// Long enough for pictures from the browser's cache or a near server; a slow
+// network shows the first screen without them rather than hold it back.
+const PICTURES_WAIT_MS = 200;
+
+/** The first screen's pictures, requested as the page loads, given a moment to be ready to draw. */
+const firstPicturesReady = (): Promise<void> =>
+  Promise.race([
+    requestFirstPictures(),
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
+  ]);
 
 async function fetchScreensOfStoredUser(): Promise<void> {
   // A failure shows later, when the dashboard itself is drawn.

@@ -1,2 +1,2 @@
-// Fetches the navigated app as a separate piece of the web build; see first_root.web.
-export const loadNavigatedApp = () => import('./navigated_app');
+// Fetches the navigated app, part of the web build's later piece; see first_root.web.
+export const loadNavigatedApp = () => import('./later_screens');

@@ -1,18 +1,13 @@
 import { Image } from 'react-native';
 
 import { type AssetImagePath, imageSource } from '../ultils/images';
+import {
+  DASHBOARD_HEADER_PICTURES,
+  LANGUAGE_CHOICE_PICTURES,
+  userStoredOnDevice,
+} from './web_start';
 import type { RequestFirstPictures } from './first_pictures_types';
-import { STORE_PREFIX } from './secure_store.web';
 
-const LANGUAGE_CHOICE: AssetImagePath[] = [
-  'assets/images/bgWC.png',
-  'assets/images/flagMyNew.png',
-  'assets/images/flagGB.png',
-];
-const DASHBOARD_HEADER: AssetImagePath[] = [
-  'assets/images/dashboard/bg.png',
-  'assets/images/background/LogoM.png',
-];
 
 /**
  * The address Image draws the picture from. A web export gives each picture as
@@ -35,9 +30,7 @@ let requested: Promise<void> | undefined;
  */
 export const requestFirstPictures = (() => {
   requested ??= (() => {
-    // Read at once: the secure store's answer would come after the app has run.
-    const storedUser = window.localStorage.getItem(`${STORE_PREFIX}user`) !== null;
-    const paths = storedUser ? DASHBOARD_HEADER : LANGUAGE_CHOICE;
+    const paths = userStoredOnDevice() ? DASHBOARD_HEADER_PICTURES : LANGUAGE_CHOICE_PICTURES;
     const addresses = paths.map(addressOf).filter((address) => address !== undefined);
     const loads = addresses.map((address) => Image.prefetch(address).catch(() => undefined));
     return Promise.all(loads).then(() => undefined);
