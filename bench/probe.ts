@@ -124,7 +124,17 @@ export function watchMarks(marks: Mark[]): void {
     if (notUsable.length === 0) observer.disconnect();
     else if (notDrawn.length < marks.length) schedule();
   };
-  const observer = new MutationObserver(schedule);
+  // A picture's decode is asked for as soon as it is in the page and loaded: asked
+  // only at the next frame's check, it would add a frame of the probe's own.
+  const askDecode = (node: unknown) => {
+    if (node instanceof HTMLImageElement) isDecoded(node);
+    else if (node instanceof Element) node.querySelectorAll('img').forEach(isDecoded);
+  };
+  document.addEventListener('load', (event) => askDecode(event.target), true);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(askDecode);
+    schedule();
+  });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 

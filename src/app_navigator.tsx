@@ -4,12 +4,7 @@ import { type ComponentType, type ReactElement, useEffect, useState } from 'reac
 
 import { RenderFaultBoundary } from './component/render_fault_boundary';
 import { Dashboard, MaklumScreen, SettingDetailScreen, SettingScreen } from './lazy_screens';
-import { InstructionsPage } from './modules/login/instructions';
-import { LoginScreen } from './modules/login/login';
-import { LoginPage } from './modules/login/login_page';
-import { ResetPass } from './modules/resetpass/reset_pass';
 import { type LanguageCode, SelectLanguage } from './modules/setlanguage/languageselection';
-import { SignUp } from './modules/signup/sign_up';
 import type { AppNavigation, RootStackParamList } from './navigation';
 import { isEndedRoute, showLoginAlone } from './session_end';
 import { signedInAtStart } from './signed_in_check';
@@ -46,19 +41,33 @@ function FirstScreen() {
 // Any screen's props: each route's params reach its screen through `route`.
 export type Screen = ComponentType<any>;
 
-/** The screen of every route of the app's one stack. */
-export const SCREENS: Record<RouteName, Screen> = {
-  Root: FirstScreen,
-  LoginPage,
-  LoginScreen,
-  SignUp,
-  ResetPass,
-  InstructionsPage,
-  Dashboard,
-  SettingScreen,
-  SettingDetailScreen,
-  MaklumScreen,
+/* eslint-disable @typescript-eslint/no-require-imports -- required when first drawn, below */
+/**
+ * The screen of every route of the app's one stack, looked up when the route is
+ * first drawn: a start on the dashboard does not evaluate the login screens' code,
+ * nor a start on the language choice the signed-in screens'.
+ */
+export const SCREENS: Record<RouteName, () => Screen> = {
+  Root: () => FirstScreen,
+  LoginPage: () =>
+    (require('./modules/login/login_page') as typeof import('./modules/login/login_page'))
+      .LoginPage,
+  LoginScreen: () =>
+    (require('./modules/login/login') as typeof import('./modules/login/login')).LoginScreen,
+  SignUp: () =>
+    (require('./modules/signup/sign_up') as typeof import('./modules/signup/sign_up')).SignUp,
+  ResetPass: () =>
+    (require('./modules/resetpass/reset_pass') as typeof import('./modules/resetpass/reset_pass'))
+      .ResetPass,
+  InstructionsPage: () =>
+    (require('./modules/login/instructions') as typeof import('./modules/login/instructions'))
+      .InstructionsPage,
+  Dashboard: () => Dashboard,
+  SettingScreen: () => SettingScreen,
+  SettingDetailScreen: () => SettingDetailScreen,
+  MaklumScreen: () => MaklumScreen,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -114,7 +123,7 @@ export function AppNavigator<Name extends RouteName>({
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name] ?? SCREENS[name]}
+            getComponent={() => screens[name] ?? SCREENS[name]()}
             initialParams={name === startRoute ? (initialParams as object) : undefined}
           />
         ))}

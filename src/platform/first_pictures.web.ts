@@ -1,4 +1,5 @@
-import { Image } from 'react-native';
+// The web's Image keeps the pictures it knows here; it has no public way to add one without a decode.
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { type AssetImagePath, imageSource } from '../ultils/images';
 import {
@@ -7,7 +8,6 @@ import {
   userStoredOnDevice,
 } from './web_start';
 import type { RequestFirstPictures } from './first_pictures_types';
-
 
 /**
  * The address Image draws the picture from. A web export gives each picture as
@@ -21,18 +21,38 @@ function addressOf(path: AssetImagePath): string | undefined {
 
 let requested: Promise<void> | undefined;
 
+/** Whether the browser came to hold the picture: false once it has failed to fetch it. */
+const loaded = (address: string): Promise<boolean> =>
+  new Promise((resolve) => {
+    const image = new window.Image();
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
+    image.src = address;
+  });
+
 /**
- * Requests and decodes the first screen's pictures (the dashboard header's for a
- * user stored on the device, who is likely still signed in) while the rest of
- * the app is still being evaluated, so that the screen draws with them. Through
- * Image itself: it draws a picture that it knows to be loaded in its first frame,
- * where one it has still to load shows frames later.
+ * Has the first screen's pictures (the dashboard header's for a user stored on
+ * the device, who is likely still signed in) fetched while the rest of the app
+ * is still being evaluated, so that the screen draws with them: Image draws a
+ * picture it knows in its first frame, where one it has still to load shows
+ * frames later. The page has asked for them, and had them decoded, as it was
+ * read (see scripts/start-hints.ts). So Image is told of each picture once the
+ * browser holds it, as its own prefetch would, but without waiting a frame more
+ * for a decode that has been done.
  */
 export const requestFirstPictures = (() => {
   requested ??= (() => {
     const paths = userStoredOnDevice() ? DASHBOARD_HEADER_PICTURES : LANGUAGE_CHOICE_PICTURES;
     const addresses = paths.map(addressOf).filter((address) => address !== undefined);
-    const loads = addresses.map((address) => Image.prefetch(address).catch(() => undefined));
+    const loads = addresses.map((address) =>
+      loaded(address).then((held) => {
+        // What Image.prefetch records: known to the cache, held by no picture. One
+        // that failed stays unknown, so that Image tries it again and tells its failure.
+        if (!held) return;
+        ImageUriCache.add(address);
+        ImageUriCache.remove(address);
+      }),
+    );
     return Promise.all(loads).then(() => undefined);
   })();
   return requested;

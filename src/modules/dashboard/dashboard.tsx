@@ -14,10 +14,7 @@ import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { imageSource } from '../../ultils/images';
 import { theme } from '../../ultils/theme';
-import { Aduan } from './commons/aduan';
 import { useFinishPendingSubmissions } from './commons/aduan/use_finish_pending';
-import { Maklum } from './commons/maklum';
-import { Profile } from './commons/profile';
 import { Utama } from './commons/utama';
 import { HomeNotices } from './commons/utama/home_notices';
 import {
@@ -31,8 +28,18 @@ import { EndDrawer } from './end_drawer';
 import { createNavs } from './model/nav';
 import { NavItem } from './nav_item';
 
-/** The view of each tab, by its index. */
-const TABS: readonly ComponentType[] = [Utama, Aduan, Maklum, Profile];
+/* eslint-disable @typescript-eslint/no-require-imports -- required when first shown, below */
+/**
+ * The view of each tab, by its index. The home tab comes with the dashboard; the
+ * others' code is evaluated when the tab is first shown.
+ */
+const TABS: readonly (() => ComponentType)[] = [
+  () => Utama,
+  () => (require('./commons/aduan') as typeof import('./commons/aduan')).Aduan,
+  () => (require('./commons/maklum') as typeof import('./commons/maklum')).Maklum,
+  () => (require('./commons/profile') as typeof import('./commons/profile')).Profile,
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
 const HOME_TAB = 0;
 
 /** The signed-in user's main screen: header, tab bar, the current tab, drawer and progress overlay. */
@@ -84,7 +91,7 @@ export function Dashboard() {
 
   // Each tab is a component of its own, so a change of tab starts a fresh view; other redraws keep it.
   const renderNavDetail = () => {
-    const Tab = TABS[snapshot.currentIndex];
+    const Tab = TABS[snapshot.currentIndex]?.();
     return (
       <View style={styles.detail} testID="dashboard-tab">
         {snapshot.currentIndex === HOME_TAB && <HomeNotices />}
