@@ -84,7 +84,7 @@ function scenarios(blankBase: string, newsTitle: string, signedIn: Record<string
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
-      rounds: { type: 'string', default: '10' },
+      rounds: { type: 'string', default: '20' },
       port: { type: 'string' },
       'reuse-builds': { type: 'boolean', default: false },
     },

@@ -65,10 +65,12 @@ function lazyScreen<P extends object>(
   };
 }
 
-export const Dashboard = lazyScreen((screens) => screens.Dashboard);
-export const MaklumScreen = lazyScreen((screens) => screens.MaklumScreen);
-export const SettingScreen = lazyScreen((screens) => screens.SettingScreen);
-export const SettingDetailScreen = lazyScreen((screens) => screens.SettingDetailScreen);
+export const Dashboard = lazyScreen((screens) => screens.signedInScreens.Dashboard);
+export const MaklumScreen = lazyScreen((screens) => screens.signedInScreens.MaklumScreen);
+export const SettingScreen = lazyScreen((screens) => screens.signedInScreens.SettingScreen);
+export const SettingDetailScreen = lazyScreen(
+  (screens) => screens.signedInScreens.SettingDetailScreen,
+);
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#000' },

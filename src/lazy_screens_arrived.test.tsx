@@ -11,10 +11,12 @@ jest.mock('./signed_in_screens_loader', () => {
   const Drawn = () => <Text>dashboard drawn</Text>;
   return {
     importSignedInScreens: jest.fn(async () => ({
-      Dashboard: Drawn,
-      MaklumScreen: Drawn,
-      SettingScreen: Drawn,
-      SettingDetailScreen: Drawn,
+      signedInScreens: {
+        Dashboard: Drawn,
+        MaklumScreen: Drawn,
+        SettingScreen: Drawn,
+        SettingDetailScreen: Drawn,
+      },
     })),
   };
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogAnimation } from '../platform/dialog_animation';
@@ -102,6 +102,11 @@ export function useCloseDialog<T>(): CloseDialog<T> {
 /** Shows every open dialog; mounted once at the app's root. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // The modal is first drawn with the first dialog, not with the app's first screen;
+  // it then stays, to play its closing fade.
+  const [needed, setNeeded] = useState(false);
+  if (dialogs.length > 0 && !needed) setNeeded(true);
+  if (!needed) return null;
   return (
     <Modal
       // The web draws the modal as one dialog: it bears the name of the one on top.
