@@ -92,25 +92,21 @@ test('a news feed that fails is told, and "Try again" fetches it', async ({ app 
   await page.close();
 });
 
-test('a signed-in start goes straight to the dashboard; a lapsed one to the language choice', async ({
+test('a signed-in start reaches the dashboard; a lapsed one stays on the language choice', async ({
   app,
 }) => {
   const page = await app.signedIn();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-  // Watches every load from its first script for a flag of the language choice.
-  await page.addInitScript(() => {
-    const seen = () => document.querySelector('[role="radio"][aria-label="English"]') !== null;
-    new MutationObserver(() => {
-      if (seen()) window.sessionStorage.setItem('languageChoiceSeen', 'yes');
-    }).observe(document, { childList: true, subtree: true });
-  });
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-  expect(await page.evaluate(() => window.sessionStorage.getItem('languageChoiceSeen'))).toBeNull();
 
-  // A sign-in older than the days that keep a user signed in: the stored user is not.
+  // A sign-in older than the days that keep a user signed in: the check empties the store.
   await page.evaluate(() => window.localStorage.setItem('civora.secure.loggedin', '0'));
   await page.reload();
   await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('civora.secure.user')))
+    .toBeNull();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeHidden();
   await page.close();
 });

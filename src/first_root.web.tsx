@@ -5,7 +5,6 @@ import { LocalizationLayer } from './component/localization_layer';
 import { SelectLanguage } from './modules/setlanguage/languageselection';
 import type { NavigatedAppProps } from './navigated_app';
 import { loadNavigatedApp } from './navigated_app_loader';
-import { userStoredOnDevice } from './platform/web_start';
 import { signedInAtStart } from './signed_in_check';
 import { cachedPromise } from './ultils/cached_promise';
 
@@ -37,9 +36,6 @@ interface Handover {
 /** The web's first screen, alone until the navigated app takes over. */
 export function FirstRoot() {
   const [handover, setHandover] = useState<Handover>();
-  // A user stored on the device is likely still signed in: the page stays blank
-  // until the check answers, rather than draw the language choice on the way.
-  const [checking, setChecking] = useState(userStoredOnDevice);
   // The root lives as long as the app: no draw after it has gone to guard against.
   const handOver = useCallback(async (props: NavigatedAppProps) => {
     const app = await fetchNavigatedApp();
@@ -48,15 +44,14 @@ export function FirstRoot() {
 
   useEffect(() => {
     void signedInAtStart().then((signedIn) => {
-      if (!signedIn) return setChecking(false);
-      // A failed fetch shows the language choice, whose forward button tries again.
-      handOver({ signedIn, openLogin: false, selectedCode: 'ms' }).catch(() => setChecking(false));
+      // A failed fetch keeps the language choice, whose forward button tries again.
+      if (!signedIn) return;
+      void handOver({ signedIn, openLogin: false, selectedCode: 'ms' }).catch(() => {});
     });
     whenIdle(() => void fetchNavigatedApp().catch(() => undefined));
   }, [handOver]);
 
   if (handover) return <handover.app.NavigatedApp {...handover.props} />;
-  if (checking) return <View style={styles.blank} />;
   return (
     <LocalizationLayer>
       {/* The same landmark as the navigated app's. */}
@@ -71,8 +66,4 @@ export function FirstRoot() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  // The start-up blank's.
-  blank: { flex: 1, backgroundColor: '#000' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });
