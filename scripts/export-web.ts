@@ -1,6 +1,6 @@
 // npm run build:web [-- --output-dir DIR --clear]: the web export, with the start
-// hints of start-hints.ts in its page. Every web build that is served or measured
-// is made by this (the journeys, the bench, the CI).
+// hints of start-hints.ts in its page. The journeys and the CI build the web with it;
+// the bench adds the same hints to the export it makes for its own back-end.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
