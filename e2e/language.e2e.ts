@@ -45,6 +45,26 @@ test('the forward button opens the login page without choosing a language', asyn
   await page.close();
 });
 
+test('screens that cannot be fetched are told, and "Try again" goes on once they can', async ({
+  app,
+}) => {
+  const page = await app.open('en-US');
+  const later = '**/_expo/static/js/web/later_screens-*.js';
+  await page.context().route(later, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const britishFlag = page.getByRole('radio', { name: 'English' });
+  await britishFlag.click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
+
+  await page.context().unroute(later);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await page.goBack();
+  await expect(britishFlag).toBeChecked();
+  await page.close();
+});
+
 test('the back button from the login page returns to the language choice as it was left', async ({
   app,
 }) => {

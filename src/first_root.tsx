@@ -1,5 +1,2 @@
 // The phones load the whole app in one bundle: the root is the navigated app at once.
 export { MyApp as FirstRoot } from './my_app';
-
-/** Nothing to fetch: the navigator is in the bundle. */
-export const fetchNavigatorAhead = async (): Promise<void> => {};

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorScreen } from './component/error_screen';
+
 import { LocalizationLayer } from './component/localization_layer';
-import { SelectLanguage } from './modules/setlanguage/languageselection';
+import { type LanguageCode, SelectLanguage } from './modules/setlanguage/languageselection';
 import type { NavigatedAppProps } from './navigated_app';
 import { loadNavigatedApp } from './navigated_app_loader';
 import { signedInAtStart } from './signed_in_check';
@@ -23,11 +26,6 @@ const whenIdle: (run: () => void) => void = (run) =>
     ? window.requestIdleCallback(run)
     : setTimeout(run, 0);
 
-/** For a user stored on the device, likely still signed in: the navigator is needed at once. */
-export const fetchNavigatorAhead = async (): Promise<void> => {
-  await fetchNavigatedApp();
-};
-
 interface Handover {
   app: NavigatedAppModule;
   props: NavigatedAppProps;
@@ -36,17 +34,21 @@ interface Handover {
 /** The web's first screen, alone until the navigated app takes over. */
 export function FirstRoot() {
   const [handover, setHandover] = useState<Handover>();
+  // The hand-over whose code could not be fetched, to be tried again.
+  const [failed, setFailed] = useState<NavigatedAppProps>();
+  const [selectedCode, setSelectedCode] = useState<LanguageCode>();
   // The root lives as long as the app: no draw after it has gone to guard against.
-  const handOver = useCallback(async (props: NavigatedAppProps) => {
-    const app = await fetchNavigatedApp();
-    setHandover({ app, props });
+  const handOver = useCallback((props: NavigatedAppProps) => {
+    setFailed(undefined);
+    fetchNavigatedApp().then(
+      (app) => setHandover({ app, props }),
+      () => setFailed(props),
+    );
   }, []);
 
   useEffect(() => {
     void signedInAtStart().then((signedIn) => {
-      // A failed fetch keeps the language choice, whose forward button tries again.
-      if (!signedIn) return;
-      void handOver({ signedIn, openLogin: false, selectedCode: 'ms' }).catch(() => {});
+      if (signedIn) handOver({ signedIn, openLogin: false, selectedCode: 'ms' });
     });
     whenIdle(() => void fetchNavigatedApp().catch(() => undefined));
   }, [handOver]);
@@ -56,13 +58,30 @@ export function FirstRoot() {
     <LocalizationLayer>
       {/* The same landmark as the navigated app's. */}
       <View style={styles.root} role="main">
-        <SelectLanguage
-          onForward={(selectedCode) =>
-            void handOver({ signedIn: false, openLogin: true, selectedCode }).catch(() => {})
-          }
-        />
+        {failed ? (
+          <HandOverFailed onRetry={() => handOver(failed)} />
+        ) : (
+          <SelectLanguage
+            initialCode={selectedCode}
+            onForward={(code) => {
+              setSelectedCode(code);
+              handOver({ signedIn: false, openLogin: true, selectedCode: code });
+            }}
+          />
+        )}
       </View>
     </LocalizationLayer>
+  );
+}
+
+/** The next screens' code could not be fetched (the connection dropped): said, with a way to try again. */
+function HandOverFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <ErrorScreen
+      message={t('app.loadFailed')}
+      action={{ label: t('app.retry'), onPress: onRetry }}
+    />
   );
 }
 

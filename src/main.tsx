@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { fetchNavigatorAhead, FirstRoot } from './first_root';
+import { FirstRoot } from './first_root';
 import { loadSignedInScreens } from './lazy_screens';
 // The phones' background check is defined as the bundle loads; the web has none.
 import './notifications/background_check_task';
@@ -44,10 +44,8 @@ const firstPicturesReady = (): Promise<void> =>
 async function fetchScreensOfStoredUser(): Promise<void> {
   // A failure shows later, when the dashboard itself is drawn.
   if (await UserService.instance.hasStoredUser().catch(() => false)) {
-    await Promise.all([
-      loadSignedInScreens().catch(() => undefined),
-      fetchNavigatorAhead().catch(() => undefined),
-    ]);
+    // On the web the navigator comes in the same piece.
+    await loadSignedInScreens().catch(() => undefined);
   }
 }
 

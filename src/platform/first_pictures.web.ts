@@ -1,6 +1,7 @@
 // The web's Image keeps the pictures it knows here; it has no public way to add one without a decode.
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import { cachedPromise } from '../ultils/cached_promise';
 import { type AssetImagePath, imageSource } from '../ultils/images';
 import {
   DASHBOARD_HEADER_PICTURES,
@@ -18,8 +19,6 @@ function addressOf(path: AssetImagePath): string | undefined {
   if (typeof source === 'object' && source !== null && 'uri' in source) return String(source.uri);
   return undefined;
 }
-
-let requested: Promise<void> | undefined;
 
 /** Whether the browser came to hold the picture: false once it has failed to fetch it. */
 const loaded = (address: string): Promise<boolean> =>
@@ -40,20 +39,17 @@ const loaded = (address: string): Promise<boolean> =>
  * browser holds it, as its own prefetch would, but without waiting a frame more
  * for a decode that has been done.
  */
-export const requestFirstPictures = (() => {
-  requested ??= (() => {
-    const paths = userStoredOnDevice() ? DASHBOARD_HEADER_PICTURES : LANGUAGE_CHOICE_PICTURES;
-    const addresses = paths.map(addressOf).filter((address) => address !== undefined);
-    const loads = addresses.map((address) =>
-      loaded(address).then((held) => {
-        // What Image.prefetch records: known to the cache, held by no picture. One
-        // that failed stays unknown, so that Image tries it again and tells its failure.
-        if (!held) return;
-        ImageUriCache.add(address);
-        ImageUriCache.remove(address);
-      }),
-    );
-    return Promise.all(loads).then(() => undefined);
-  })();
-  return requested;
+export const requestFirstPictures = cachedPromise(() => {
+  const paths = userStoredOnDevice() ? DASHBOARD_HEADER_PICTURES : LANGUAGE_CHOICE_PICTURES;
+  const addresses = paths.map(addressOf).filter((address) => address !== undefined);
+  const loads = addresses.map((address) =>
+    loaded(address).then((held) => {
+      // What Image.prefetch records: known to the cache, held by no picture. One
+      // that failed stays unknown, so that Image tries it again and tells its failure.
+      if (!held) return;
+      ImageUriCache.add(address);
+      ImageUriCache.remove(address);
+    }),
+  );
+  return Promise.all(loads).then(() => undefined);
 }) satisfies RequestFirstPictures;
