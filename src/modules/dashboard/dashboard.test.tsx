@@ -279,6 +279,17 @@ describe('the drawer', () => {
     expect(screen.queryByText('Login screen')).toBeNull();
   });
 
+  it('is a modal dialog, with its close control inside and the dashboard hidden behind', async () => {
+    await openDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    const dialog = screen.getByLabelText('Menu');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toContainElement(screen.getByTestId('drawer'));
+    expect(dialog).toContainElement(screen.getByRole('button', { name: 'Close menu' }));
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
   it('closes when the dimmed rest of the screen is tapped', async () => {
     await openDashboard();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));

@@ -132,6 +132,7 @@ export function Dashboard() {
             onOpen={openDrawer}
             onClose={closeDrawer}
             renderDrawerContent={() => <DrawerContent user={user} />}
+            accessibilityLabel={t('a11y.drawer')}
             overlayAccessibilityLabel={t('a11y.closeMenu')}
           >
             <View style={styles.page}>

@@ -22,6 +22,8 @@ interface EndDrawerProps {
   onOpen: () => void;
   onClose: () => void;
   renderDrawerContent: () => ReactNode;
+  /** The drawer's name, as a modal dialog for screen readers. */
+  accessibilityLabel: string;
   overlayAccessibilityLabel: string;
   children: ReactNode;
 }
@@ -36,6 +38,7 @@ export function EndDrawer({
   onOpen,
   onClose,
   renderDrawerContent,
+  accessibilityLabel,
   overlayAccessibilityLabel,
   children,
 }: EndDrawerProps) {
@@ -91,7 +94,13 @@ export function EndDrawer({
         {children}
       </View>
       {drawn && (
-        <>
+        // A modal dialog, with the overlay inside so that "close" stays reachable to a screen reader.
+        <View
+          style={styles.modal}
+          role="dialog"
+          aria-modal
+          accessibilityLabel={accessibilityLabel}
+        >
           <Animated.View
             style={[styles.overlay, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}
           >
@@ -109,7 +118,7 @@ export function EndDrawer({
           >
             {renderDrawerContent()}
           </Animated.View>
-        </>
+        </View>
       )}
     </View>
   );
@@ -154,6 +163,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   fill: { flex: 1 },
+  modal: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: 'white' },
 });
