@@ -95,12 +95,7 @@ export function EndDrawer({
       </View>
       {drawn && (
         // A modal dialog, with the overlay inside so that "close" stays reachable to a screen reader.
-        <View
-          style={styles.modal}
-          role="dialog"
-          aria-modal
-          accessibilityLabel={accessibilityLabel}
-        >
+        <View style={styles.modal} role="dialog" aria-modal accessibilityLabel={accessibilityLabel}>
           <Animated.View
             style={[styles.overlay, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}
           >
