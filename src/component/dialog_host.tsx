@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useContext, useState, useSyncExternalStore } from 'react';
 
-import { dialogAnimation } from '../platform/dialog_animation';
 import { ListenerSet } from '../ultils/listener_set';
-import { theme } from '../ultils/theme';
+import { DialogContext } from './dialog_context';
 
 export type CloseDialog<T> = (result?: T) => void;
 
@@ -15,7 +13,7 @@ export interface DialogOptions {
   accessibilityLabel: string;
 }
 
-interface OpenDialog {
+export interface OpenDialog {
   id: number;
   dismissible: boolean;
   accessibilityLabel: string;
@@ -73,8 +71,6 @@ class DialogStore {
 
 const store = new DialogStore();
 
-const DialogContext = createContext<CloseDialog<unknown> | null>(null);
-
 /**
  * Opens a dialog over the current screen. The promise settles when the dialog
  * closes: with the result given to `close`, or undefined when it was closed by
@@ -99,49 +95,16 @@ export function useCloseDialog<T>(): CloseDialog<T> {
   return close;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- required with the first dialog, below */
 /** Shows every open dialog; mounted once at the app's root. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  // The modal is first drawn with the first dialog, not with the app's first screen;
-  // it then stays, to play its closing fade.
+  // The modal is first drawn with the first dialog, not with the app's first screen,
+  // and its code evaluated then; it then stays, to play its closing fade.
   const [needed, setNeeded] = useState(false);
   if (dialogs.length > 0 && !needed) setNeeded(true);
   if (!needed) return null;
-  return (
-    <Modal
-      // The web draws the modal as one dialog: it bears the name of the one on top.
-      aria-label={dialogs.at(-1)?.accessibilityLabel}
-      transparent
-      statusBarTranslucent
-      animationType={dialogAnimation}
-      visible={dialogs.length > 0}
-      onRequestClose={store.closeTop}
-    >
-      {dialogs.map((dialog) => (
-        <DialogLayer key={dialog.id} dialog={dialog} />
-      ))}
-    </Modal>
-  );
+  const { DialogModal } = require('./dialog_modal') as typeof import('./dialog_modal');
+  return <DialogModal dialogs={dialogs} onRequestClose={store.closeTop} />;
 }
-
-function DialogLayer({ dialog }: { dialog: OpenDialog }) {
-  return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="dialog-barrier"
-        accessible={false}
-        style={styles.barrier}
-        onPress={dialog.dismissible ? () => dialog.close() : undefined}
-      />
-      <View style={styles.content}>
-        <DialogContext.Provider value={dialog.close}>{dialog.render()}</DialogContext.Provider>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: theme.dialogBarrier },
-  // Taps beside the dialog's own content fall through to the barrier.
-  content: { flex: 1, justifyContent: 'center', pointerEvents: 'box-none' },
-});
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -23,7 +23,6 @@ import {
   DashboardStateProvider,
   useDashboardSnapshot,
 } from './dashboard_state';
-import { DrawerContent } from './drawer_content';
 import { EndDrawer } from './end_drawer';
 import { createNavs } from './model/nav';
 import { NavItem } from './nav_item';
@@ -39,8 +38,14 @@ const TABS: readonly (() => ComponentType)[] = [
   () => (require('./commons/maklum') as typeof import('./commons/maklum')).Maklum,
   () => (require('./commons/profile') as typeof import('./commons/profile')).Profile,
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 const HOME_TAB = 0;
+
+/** The drawer's content, its code evaluated when the drawer is first drawn. */
+function DrawerContentOf({ user }: { user: User | undefined }) {
+  const { DrawerContent } = require('./drawer_content') as typeof import('./drawer_content');
+  return <DrawerContent user={user} />;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The signed-in user's main screen: header, tab bar, the current tab, drawer and progress overlay. */
 export function Dashboard() {
@@ -131,7 +136,7 @@ export function Dashboard() {
             open={drawerOpen}
             onOpen={openDrawer}
             onClose={closeDrawer}
-            renderDrawerContent={() => <DrawerContent user={user} />}
+            renderDrawerContent={() => <DrawerContentOf user={user} />}
             accessibilityLabel={t('a11y.drawer')}
             overlayAccessibilityLabel={t('a11y.closeMenu')}
           >
