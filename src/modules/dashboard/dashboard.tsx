@@ -41,7 +41,7 @@ const TABS: readonly (() => ComponentType)[] = [
 const HOME_TAB = 0;
 
 /** The drawer's content, its code evaluated when the drawer is first drawn. */
-function DrawerContentOf({ user }: { user: User | undefined }) {
+function LazyDrawerContent({ user }: { user: User | undefined }) {
   const { DrawerContent } = require('./drawer_content') as typeof import('./drawer_content');
   return <DrawerContent user={user} />;
 }
@@ -136,7 +136,7 @@ export function Dashboard() {
             open={drawerOpen}
             onOpen={openDrawer}
             onClose={closeDrawer}
-            renderDrawerContent={() => <DrawerContentOf user={user} />}
+            renderDrawerContent={() => <LazyDrawerContent user={user} />}
             accessibilityLabel={t('a11y.drawer')}
             overlayAccessibilityLabel={t('a11y.closeMenu')}
           >
