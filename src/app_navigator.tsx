@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
 import { RenderFaultBoundary } from './component/render_fault_boundary';
 import { Dashboard, MaklumScreen, SettingDetailScreen, SettingScreen } from './lazy_screens';
 import { type LanguageCode, SelectLanguage } from './modules/setlanguage/languageselection';
 import type { AppNavigation, RootStackParamList } from './navigation';
+import { createStackNavigator } from './platform/stack_navigator';
 import { isEndedRoute, showLoginAlone } from './session_end';
 import { signedInAtStart } from './signed_in_check';
 import { useMounted } from './hooks/use_mounted';
@@ -69,7 +69,7 @@ export const SCREENS: Record<RouteName, () => Screen> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 interface ScreenFrameProps {
   route: { key: string };
