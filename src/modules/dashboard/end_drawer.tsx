@@ -1,21 +1,22 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   type GestureResponderHandlers,
   PanResponder,
   type PanResponderGestureState,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { useEscapeKey, useFocusTrap } from '../../platform/web_document';
+import type { DrawerProgress } from './drawer_layer';
 import { drawerWidth, isDrawerSwipe, settlesOpen } from './drawer_motion';
 
-const SLIDE_MS = 250;
+type DrawerLayerModule = typeof import('./drawer_layer');
+// The drawer's animation, and React Native's Animated with it, is evaluated when the
+// drawer is first drawn or swiped, not with the screen that holds it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const drawerLayer = () => require('./drawer_layer') as DrawerLayerModule;
 
 interface EndDrawerProps {
   open: boolean;
@@ -45,8 +46,12 @@ export function EndDrawer({
   const window = useWindowDimensions();
   const [containerWidth, setContainerWidth] = useState(window.width);
   const width = drawerWidth(containerWidth);
-  // 0 closed, 1 open; a swipe moves it in between.
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [openAtStart] = useState(open);
+  const progress = useRef<DrawerProgress | null>(null);
+  const getProgress = useCallback(
+    () => (progress.current ??= drawerLayer().createDrawerProgress(openAtStart ? 1 : 0)),
+    [openAtStart],
+  );
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
   // On the web the open drawer holds the keyboard's focus, and Escape closes it.
@@ -56,16 +61,11 @@ export function EndDrawer({
 
   const slideTo = useCallback(
     (toOpen: boolean) => {
-      Animated.timing(progress, {
-        toValue: toOpen ? 1 : 0,
-        duration: SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start(({ finished }) => {
-        if (finished && !toOpen) setDrawn(false);
-      });
+      // A drawer never drawn nor swiped is closed already.
+      if (!toOpen && !progress.current) return;
+      drawerLayer().slideDrawer(getProgress(), toOpen, () => setDrawn(false));
     },
-    [progress],
+    [getProgress],
   );
   useEffect(() => slideTo(open), [open, slideTo]);
 
@@ -77,9 +77,25 @@ export function EndDrawer({
     },
     [open, slideTo, onOpen, onClose],
   );
-  const panHandlers = useDrawerSwipe({ open, progress, containerWidth, width, onSettle });
+  const panHandlers = useDrawerSwipe({ open, getProgress, containerWidth, width, onSettle });
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+  const renderLayer = () => {
+    const { DrawerLayer } = drawerLayer();
+    return (
+      <DrawerLayer
+        progress={getProgress()}
+        width={width}
+        open={open}
+        onClose={onClose}
+        accessibilityLabel={accessibilityLabel}
+        overlayAccessibilityLabel={overlayAccessibilityLabel}
+        drawerRef={drawer}
+      >
+        {renderDrawerContent()}
+      </DrawerLayer>
+    );
+  };
+
   return (
     <View
       style={styles.container}
@@ -93,35 +109,15 @@ export function EndDrawer({
       >
         {children}
       </View>
-      {drawn && (
-        // A modal dialog, with the overlay inside so that "close" stays reachable to a screen reader.
-        <View style={styles.modal} role="dialog" aria-modal accessibilityLabel={accessibilityLabel}>
-          <Animated.View
-            style={[styles.overlay, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}
-          >
-            <Pressable
-              style={styles.fill}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={overlayAccessibilityLabel}
-            />
-          </Animated.View>
-          <Animated.View
-            ref={drawer}
-            style={[styles.drawer, { width, transform: [{ translateX }] }]}
-            testID="drawer"
-          >
-            {renderDrawerContent()}
-          </Animated.View>
-        </View>
-      )}
+      {drawn && renderLayer()}
     </View>
   );
 }
 
 interface DrawerSwipe {
   open: boolean;
-  progress: Animated.Value;
+  /** The drawer's progress, made when first needed. */
+  getProgress: () => DrawerProgress;
   containerWidth: number;
   width: number;
   /** Called when a swipe is released, with whether the drawer should end open. */
@@ -131,7 +127,7 @@ interface DrawerSwipe {
 /** The touch handlers with which the drawer follows a finger. */
 function useDrawerSwipe({
   open,
-  progress,
+  getProgress,
   containerWidth,
   width,
   onSettle,
@@ -144,21 +140,17 @@ function useDrawerSwipe({
       // Taken in the capture phase, so that a swipe that starts on a button still moves the drawer.
       onMoveShouldSetPanResponderCapture: (_, gesture) =>
         isDrawerSwipe(open, gesture.x0, containerWidth, gesture.dx, gesture.dy),
-      onPanResponderGrant: () => progress.stopAnimation(),
+      onPanResponderGrant: () => getProgress().stopAnimation(),
       onPanResponderMove: (_, gesture) =>
-        progress.setValue(Math.min(Math.max((open ? 1 : 0) - gesture.dx / width, 0), 1)),
+        getProgress().setValue(Math.min(Math.max((open ? 1 : 0) - gesture.dx / width, 0), 1)),
       onPanResponderRelease: (_, gesture) => release(gesture),
       onPanResponderTerminate: (_, gesture) => release(gesture),
       onPanResponderTerminationRequest: () => false,
     }).panHandlers;
-  }, [open, progress, containerWidth, width, onSettle]);
+  }, [open, getProgress, containerWidth, width, onSettle]);
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
-  fill: { flex: 1 },
-  modal: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: 'white' },
 });
