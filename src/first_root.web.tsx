@@ -6,8 +6,8 @@ import { ErrorScreen } from './component/error_screen';
 
 import { LocalizationLayer } from './component/localization_layer';
 import { type LanguageCode, SelectLanguage } from './modules/setlanguage/languageselection';
+import { loadLaterScreens } from './later_screens_loader';
 import type { NavigatedAppProps } from './navigated_app';
-import { loadNavigatedApp } from './navigated_app_loader';
 import { signedInAtStart } from './signed_in_check';
 import { cachedPromise } from './ultils/cached_promise';
 
@@ -16,10 +16,10 @@ import { cachedPromise } from './ultils/cached_promise';
 // over to them when the user goes on (or the start-up check finds a signed-in
 // user). The phones have the whole app in one bundle (first_root.tsx).
 
-type NavigatedAppModule = Awaited<ReturnType<typeof loadNavigatedApp>>;
+type NavigatedAppModule = Awaited<ReturnType<typeof loadLaterScreens>>;
 
 /** Fetches the navigated app, once; a failed fetch is forgotten, so that the next try fetches again. */
-const fetchNavigatedApp: () => Promise<NavigatedAppModule> = cachedPromise(loadNavigatedApp);
+const fetchNavigatedApp: () => Promise<NavigatedAppModule> = cachedPromise(loadLaterScreens);
 
 const whenIdle: (run: () => void) => void = (run) =>
   typeof window.requestIdleCallback === 'function'

@@ -4,8 +4,8 @@ import { Dashboard } from './lazy_screens';
 import { startLocalization } from './test-support/render';
 import { renderStack } from './test-support/route_stack';
 
-jest.mock('./signed_in_screens_loader', () => ({
-  importSignedInScreens: jest.fn(async () => {
+jest.mock('./later_screens_loader', () => ({
+  loadLaterScreens: jest.fn(async () => {
     throw new Error('Loading module failed');
   }),
 }));

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorScreen } from './component/error_screen';
-import { importSignedInScreens } from './signed_in_screens_loader';
+import { loadLaterScreens } from './later_screens_loader';
 import { cachedPromise } from './ultils/cached_promise';
 
 // Screens that only a signed-in user reaches are fetched the first time one of
@@ -22,7 +22,7 @@ function LoadFailed() {
   return <ErrorScreen message={t('app.loadFailed')} />;
 }
 
-type SignedInScreens = Awaited<ReturnType<typeof importSignedInScreens>>;
+type SignedInScreens = Awaited<ReturnType<typeof loadLaterScreens>>;
 
 // Set once the screens have arrived, so that they are then drawn at once: a
 // screen that suspends, even for a moment, has its content held back by React
@@ -36,7 +36,7 @@ let arrived: SignedInScreens | undefined;
  * connection does not fail the screen when it is drawn later.
  */
 export const loadSignedInScreens = cachedPromise(() =>
-  importSignedInScreens().then((screens) => (arrived = screens)),
+  loadLaterScreens().then((screens) => (arrived = screens)),
 );
 
 /**

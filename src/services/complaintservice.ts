@@ -54,6 +54,14 @@ const COMPLAINT_FIELDS =
 // "undefined" is what an older client wrote as the ticket of a failed submission.
 const NO_TICKET = ['N/A', 'undefined'];
 
+/** An answer other than 200, as a failure of its status's kind. */
+function statusFailure(answer: HttpAnswer, failure: string): ServiceError {
+  return new ServiceError(
+    failureOfStatus(answer.status),
+    `${failure}, status code: ${answer.status}`,
+  );
+}
+
 /**
  * Fails unless an edit answer is status 200 with a first result whose
  * "success" is true: a failure status is the server's, an error object or an
@@ -61,10 +69,7 @@ const NO_TICKET = ['N/A', 'undefined'];
  */
 function expectEditDone(answer: HttpAnswer, failure: string): void {
   if (answer.status !== 200) {
-    throw new ServiceError(
-      failureOfStatus(answer.status),
-      `${failure}, status code: ${answer.status}`,
-    );
+    throw statusFailure(answer, failure);
   }
   if (parseJsonObject(answer.body).error !== undefined) {
     throw new ServiceError('refused', `${failure}, the service answered an error`);
@@ -120,10 +125,7 @@ export async function createGeoObject(complaint: Complaint): Promise<Complaint> 
   };
   const answer = await addFeatures(getComplaintAddFeaturesUrl(), [feature], 'before');
   if (answer.status !== 200) {
-    throw new ServiceError(
-      failureOfStatus(answer.status),
-      `Failed to create complaint, status code: ${answer.status}`,
-    );
+    throw statusFailure(answer, 'Failed to create complaint');
   }
   const result = firstResult(answer, 'addResults');
   if (result === undefined) {
@@ -256,10 +258,7 @@ export async function findRecordedComplaint(complaint: Complaint): Promise<boole
     ['returnGeometry', 'false'],
   ]);
   if (answer.status !== 200) {
-    throw new ServiceError(
-      failureOfStatus(answer.status),
-      `Failed to look for the complaint, status code: ${answer.status}`,
-    );
+    throw statusFailure(answer, 'Failed to look for the complaint');
   }
   const unticketed = featuresOf(answer)
     .map(attributesOf)
@@ -282,10 +281,7 @@ export async function listAttachments(complaint: Complaint): Promise<AttachmentI
   const url = getComplaintGetAttachmentUrl(complaint.objectId);
   const answer = await getUncached(`${url}?${buildQueryString(ATTACHMENT_LISTING_QUERY)}`);
   if (answer.status !== 200) {
-    throw new ServiceError(
-      failureOfStatus(answer.status),
-      `Failed to list attachments, status code: ${answer.status}`,
-    );
+    throw statusFailure(answer, 'Failed to list attachments');
   }
   return arrayMember(parseJsonObject(answer.body), 'attachmentInfos').map((item) => {
     const info = expectObject(item, 'attachment info');
@@ -325,10 +321,7 @@ export async function* streamComplaints({
       console.log('Error querying to argis');
       return;
     }
-    throw new ServiceError(
-      failureOfStatus(answer.status),
-      `Failed to get complaints, status code: ${answer.status}`,
-    );
+    throw statusFailure(answer, 'Failed to get complaints');
   }
   const features = featuresOf(answer);
   for (const [index, feature] of features.entries()) {

@@ -27,19 +27,17 @@ jest.mock('../services/response_cache', () => ({
   ...jest.requireActual('../services/response_cache'),
   sharedResponseCache: () => jest.requireActual('./response_cache').sharedTestResponseCache(),
 }));
-// Tests cannot fetch code on demand: the signed-in screens are required when
-// first asked for, so that a file that never draws them does not load them.
-jest.mock('../signed_in_screens_loader', () => ({
-  importSignedInScreens: async () => jest.requireActual('../signed_in_screens'),
+// Tests cannot fetch code on demand: the later piece (the signed-in screens, the
+// confirmation card) is required when first asked for, so that a file that never
+// draws them does not load them.
+jest.mock('../later_screens_loader', () => ({
+  loadLaterScreens: async () => jest.requireActual('../later_screens'),
 }));
 jest.mock('../platform/file_head', () => ({
   readFileHead: jest.requireActual('./platform_fakes').readTestFileHead,
 }));
 // Uploads through the global fetch that the tests fake.
 jest.mock('../platform/upload', () => jest.requireActual('./fetch_upload'));
-jest.mock('../component/modal/confirmation_card_loader', () => ({
-  loadConfirmationCard: async () => jest.requireActual('../component/modal/confirmation_card'),
-}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

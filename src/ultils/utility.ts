@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { showDialog } from '../component/dialog_host';
-import { loadConfirmationCard } from '../component/modal/confirmation_card_loader';
+import { loadLaterScreens } from '../later_screens_loader';
 import { parseHex } from './color';
 
 export const DESIGN_WIDTH = 375;
@@ -51,7 +51,7 @@ export class Utitily {
   }
 
   private async showConfirmation(lines: readonly string[], failed = false): Promise<void> {
-    const { ConfirmationCard } = await loadConfirmationCard();
+    const { ConfirmationCard } = await loadLaterScreens();
     await showDialog(() => createElement(ConfirmationCard, { lines, failed }), {
       dismissible: false,
       // Its first line is its title.
