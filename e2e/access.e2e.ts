@@ -82,7 +82,7 @@ test.describe('at 320 × 568', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await axeCheck(page);
     await openList(page);
-    await expect(cards(page).first()).toContainText('PBZ-2026-');
+    await expect(cards(page).first()).toContainText(/PBZ-\d{4}-\d{6}/);
     const titles = '[data-testid="title-row"] [dir="auto"]';
     await expect.poll(() => page.locator(titles).count()).toBeGreaterThan(4);
     expect(await cutTexts(page, titles)).toEqual([]);
