@@ -3,6 +3,7 @@
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
+import { newGlobalId } from '../featureService/featureStore';
 import { foldUserName } from '../featureService/userNames';
 
 const SCHEMA = `
@@ -66,6 +67,16 @@ CREATE TABLE IF NOT EXISTS tickets (
   updated_at INTEGER NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS ticket_moves (
+  objectid INTEGER PRIMARY KEY AUTOINCREMENT,
+  globalid TEXT NOT NULL UNIQUE,
+  ticketid TEXT NOT NULL,
+  status TEXT NOT NULL,
+  notes TEXT NOT NULL DEFAULT '',
+  moved_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ticket_moves_ticketid ON ticket_moves (ticketid);
+
 CREATE TABLE IF NOT EXISTS ticket_photos (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   ticket_id INTEGER NOT NULL REFERENCES tickets (id) ON DELETE CASCADE,
@@ -118,6 +129,7 @@ export function openDatabase(path: string): Database {
   addColumn(db, 'attachments', 'file', 'TEXT');
   addColumn(db, 'ticket_photos', 'file', 'TEXT');
   addColumn(db, 'storage_objects', 'file', 'TEXT');
+  addMissingTrails(db);
   return db;
 }
 
@@ -142,6 +154,36 @@ function addUsernameKeys(db: Database): void {
     })();
   }
   db.exec('CREATE INDEX IF NOT EXISTS users_username_key ON users (username_key)');
+}
+
+/**
+ * Tickets of a database made before moves were kept get the trail that can
+ * still be told: their opening, and their current status when it has moved.
+ */
+function addMissingTrails(db: Database): void {
+  const tickets = db
+    .prepare(
+      `SELECT number, status, notes, created_at, updated_at FROM tickets
+       WHERE number NOT IN (SELECT ticketid FROM ticket_moves)`,
+    )
+    .all() as {
+    number: string;
+    status: string;
+    notes: string;
+    created_at: number;
+    updated_at: number;
+  }[];
+  const insert = db.prepare(
+    'INSERT INTO ticket_moves (globalid, ticketid, status, notes, moved_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const ticket of tickets) {
+      insert.run(newGlobalId(), ticket.number, 'Terima', '', ticket.created_at);
+      if (ticket.status !== 'Terima' || ticket.notes !== '') {
+        insert.run(newGlobalId(), ticket.number, ticket.status, ticket.notes, ticket.updated_at);
+      }
+    }
+  })();
 }
 
 export function isEmpty(db: Database): boolean {

@@ -13,10 +13,12 @@ import {
   type IQueryFeaturesResponse,
   queryAllFeatures,
   queryFeatures,
+  queryRelated,
   updateFeatures,
 } from '@esri/arcgis-rest-feature-service';
 
 import { EDITS_PER_REQUEST, MAX_RECORD_COUNT } from '../limits';
+import { ownedComplaint, postTicket } from '../test-support/http';
 import { useTestServer } from '../test-support/testServer';
 import { SERVICE_ROOT } from './routes';
 
@@ -63,13 +65,17 @@ describe('service and layer resources', () => {
     expect(service).toMatchObject({
       maxRecordCount: MAX_RECORD_COUNT,
       layers: [{ id: 0, name: 'Aduan', geometryType: 'esriGeometryPoint' }],
-      tables: [{ id: 1, name: 'Pengguna' }],
+      tables: [
+        { id: 1, name: 'Pengguna' },
+        { id: 2, name: 'Pergerakan_Tiket' },
+      ],
     });
   });
 
   it.each([
     [0, 'Feature Layer', 'esriGeometryPoint', true, 'Date_Complaint', 'esriFieldTypeDate'],
     [1, 'Table', undefined, false, 'Username', 'esriFieldTypeString'],
+    [2, 'Table', undefined, false, 'Date_Move', 'esriFieldTypeDate'],
   ])(
     'describes layer %i as a %s',
     async (id, type, geometryType, hasAttachments, name, esriType) => {
@@ -95,6 +101,29 @@ describe('service and layer resources', () => {
       });
     },
   );
+});
+
+describe('related records', () => {
+  it("reads a complaint's trail of moves through its relationship", async () => {
+    const refid = await ownedComplaint(server.url);
+    const { id } = await (await postTicket(server.url, refid, [])).json();
+    await server.moveTicket(id, 'Pending', 'Dalam semakan.');
+    const answer = await queryRelated({
+      url: layerUrl(0),
+      objectIds: [refid],
+      relationshipId: 0,
+      outFields: ['TicketID', 'Status', 'notes'],
+    });
+    expect(answer.relatedRecordGroups).toEqual([
+      {
+        objectId: refid,
+        relatedRecords: [
+          { attributes: { TicketID: id, Status: 'Terima', notes: '' } },
+          { attributes: { TicketID: id, Status: 'Pending', notes: 'Dalam semakan.' } },
+        ],
+      },
+    ]);
+  });
 });
 
 describe('edits and attachments', () => {

@@ -1,4 +1,4 @@
-// The two layers of the feature service and their fields. SQL column names come
+// The layers and tables of the feature service and their fields. SQL column names come
 // from here only; nothing a client sends is ever used as a column name.
 
 export type FieldType = 'oid' | 'guid' | 'string' | 'date';
@@ -41,6 +41,8 @@ export interface Layer {
   secretChangeProof?: string[];
   /** Its ticket fields (TicketID, Status, notes, Rating) are the ticket system's to fill in. */
   ticketed?: boolean;
+  /** Only the ticket system writes it; clients may only query it. */
+  readOnly?: boolean;
   /** The field that names an account: unique under foldUserName; an update changes it only
    * when it repeats the account's identity-card number. */
   accountName?: string;
@@ -126,7 +128,36 @@ export const userLayer: Layer = {
   ],
 };
 
-export const layers: Layer[] = [complaintLayer, userLayer];
+/** Every move of a ticket, its opening first: the trail a complaint's detail shows. */
+export const trailTable: Layer = {
+  id: 2,
+  name: 'Pergerakan_Tiket',
+  displayField: 'Status',
+  table: 'ticket_moves',
+  hasGeometry: false,
+  hasAttachments: false,
+  restricted: false,
+  readOnly: true,
+  fields: [
+    OBJECT_ID_FIELD,
+    GLOBAL_ID_FIELD,
+    { ...text('TicketID', 'ticketid', 50), editable: false },
+    { ...text('Status', 'status', 50), editable: false },
+    { ...text('notes', 'notes', 4000), editable: false },
+    date('Date_Move', 'moved_at'),
+  ],
+};
+
+/** How the complaint layer names its trail: by the ticket number both hold. */
+export const TRAIL_RELATIONSHIP = {
+  id: 0,
+  name: 'Pergerakan_Tiket',
+  keyField: 'TicketID',
+  origin: complaintLayer,
+  destination: trailTable,
+};
+
+export const layers: Layer[] = [complaintLayer, userLayer, trailTable];
 
 export function findField(layer: Layer, name: string): Field | undefined {
   const wanted = name.toLowerCase();

@@ -6,10 +6,13 @@ import type { Database } from 'better-sqlite3';
 import { MAX_RECORD_COUNT } from '../limits';
 import { describeField, GEOMETRY_TYPE, SPATIAL_REFERENCE } from './answers';
 import { type Field, GLOBAL_ID_FIELD, type Layer, layers, OBJECT_ID_FIELD } from './layers';
+import { relationshipsOf } from './relatedRecords';
 
 const CURRENT_VERSION = 11.1;
 // Features can be added and changed, not deleted.
 const CAPABILITIES = 'Create,Query,Update,Editing';
+// What a table that only the ticket system writes offers.
+const READ_ONLY_CAPABILITIES = 'Query';
 const QUERY_FORMATS = 'JSON';
 
 function layerField(field: Field) {
@@ -59,7 +62,7 @@ export function layerResource(db: Database, layer: Layer) {
     fields: layer.fields.map(layerField),
     editFieldsInfo: editFieldsInfo(layer),
     hasAttachments: layer.hasAttachments,
-    capabilities: CAPABILITIES,
+    capabilities: layer.readOnly ? READ_ONLY_CAPABILITIES : CAPABILITIES,
     maxRecordCount: MAX_RECORD_COUNT,
     supportedQueryFormats: QUERY_FORMATS,
     supportsAdvancedQueries: true,
@@ -72,7 +75,7 @@ export function layerResource(db: Database, layer: Layer) {
       supportsQueryWithResultType: false,
     },
     useStandardizedQueries: true,
-    relationships: [],
+    relationships: relationshipsOf(layer),
   };
 }
 

@@ -26,6 +26,7 @@ import {
   visibleFields,
 } from './privacy';
 import { queryOptionsParam } from './queryParams';
+import { queryRelatedRecords, relationshipsOf } from './relatedRecords';
 import { foldUserName } from './userNames';
 import { parseWhere, WhereClauseError, type WhereNode } from './whereClause';
 
@@ -158,6 +159,14 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
 
   app.route({ method: ['GET', 'POST'], url: base, handler: async () => layerResource(db, layer) });
 
+  if (relationshipsOf(layer).some(({ role }) => role === 'esriRelRoleOrigin')) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `${base}/queryRelatedRecords`,
+      handler: async (request) => queryRelatedRecords(db, layer, readParams(request)),
+    });
+  }
+
   app.get<{ Params: IdParams }>(`${base}/:objectId`, async (request) => {
     const objectId = requireId(request.params.objectId);
     const fields = visibleFields(layer, layer.fields, byObjectId(objectId));
@@ -165,6 +174,18 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
     if (!feature) throw objectMissing();
     return { feature };
   });
+
+  if (layer.readOnly) {
+    // Refused as an operation the table does not offer, whatever the body.
+    for (const operation of ['addFeatures', 'updateFeatures', 'applyEdits']) {
+      app.post(`${base}/${operation}`, async () => {
+        throw new FeatureServiceError('Requested operation is not supported by this service.', [
+          'The table is read-only.',
+        ]);
+      });
+    }
+    return;
+  }
 
   app.post(`${base}/addFeatures`, async (request) => ({
     addResults: await addFeatures(db, layer, editListParam(readParams(request), 'features')),

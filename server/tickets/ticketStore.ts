@@ -3,6 +3,8 @@
 
 import type { Database } from 'better-sqlite3';
 
+import { newGlobalId } from '../featureService/featureStore';
+
 /** In the order a ticket normally passes them; the first two mean "not yet handled". */
 export const TICKET_STATUSES = ['Terima', 'Pending', 'Dalam Tindakan', 'Selesai', 'Ditolak'];
 export const NEW_TICKET_STATUS = 'Terima';
@@ -43,6 +45,28 @@ export class TicketError extends Error {
   ) {
     super(message);
   }
+}
+
+/**
+ * Adds a move to the ticket's trail. A move that repeats the latest one (the
+ * same status with the same notes, a request sent twice) adds nothing.
+ */
+export function recordMove(
+  db: Database,
+  number: string,
+  status: string,
+  notes: string,
+  when: number,
+): void {
+  const latest = db
+    .prepare(
+      'SELECT status, notes FROM ticket_moves WHERE ticketid = ? ORDER BY moved_at DESC, objectid DESC LIMIT 1',
+    )
+    .get(number) as { status: string; notes: string } | undefined;
+  if (latest?.status === status && latest.notes === notes) return;
+  db.prepare(
+    'INSERT INTO ticket_moves (globalid, ticketid, status, notes, moved_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(newGlobalId(), number, status, notes, when);
 }
 
 function ticketNumber(id: number, when: number): string {
@@ -108,6 +132,7 @@ export function openTicket(
       const [data, file] = 'file' in photo ? [Buffer.alloc(0), photo.file] : [photo.load(), null];
       addPhoto.run(id, photo.name, photo.contentType, data, file);
     }
+    recordMove(db, number, NEW_TICKET_STATUS, '', now);
     return {
       number,
       refid: request.refid,
@@ -152,6 +177,7 @@ export function moveTicket(
       now,
       number,
     );
+    recordMove(db, number, status, notes, now);
     // The ticket system's own write to its complaint, past the rules for clients.
     const held = db
       .prepare('SELECT ticketid FROM complaints WHERE objectid = ?')
