@@ -1,4 +1,4 @@
-import { GUESS_LIMIT, GuessLimiter, LOCKOUT_MS } from './guessLimit';
+import { GUESS_LIMIT, GUESS_WINDOW_MS, GuessLimiter, LOCKOUT_MS } from './guessLimit';
 
 describe('guesses per user name', () => {
   const miss = (limiter: GuessLimiter, name: string) =>
@@ -17,6 +17,24 @@ describe('guesses per user name', () => {
     now += LOCKOUT_MS - 1;
     await expect(miss(limiter, 'a')).rejects.toMatchObject({ code: 429 });
     now += 1;
+    await expect(miss(limiter, 'a')).resolves.toBe(0);
+  });
+
+  it('locks a name out for a minute from its tenth miss, the misses spread over the minute', async () => {
+    let now = 0;
+    const limiter = new GuessLimiter(() => now);
+    const step = GUESS_WINDOW_MS / GUESS_LIMIT;
+    for (let n = 0; n < GUESS_LIMIT; n += 1) {
+      now = n * step;
+      await miss(limiter, 'a');
+    }
+    const tenth = now;
+    // The first misses have left the window, yet the lockout holds from the tenth.
+    for (const later of [step, GUESS_WINDOW_MS / 2, LOCKOUT_MS - 1]) {
+      now = tenth + later;
+      await expect(miss(limiter, 'a')).rejects.toMatchObject({ code: 429 });
+    }
+    now = tenth + LOCKOUT_MS;
     await expect(miss(limiter, 'a')).resolves.toBe(0);
   });
 

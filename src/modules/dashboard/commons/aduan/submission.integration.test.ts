@@ -28,11 +28,13 @@ const ENTRIES = {
 const folder = photoFolder('civora-wizard-');
 const backend = backendForTests();
 let userId: string;
+/** The user name of the resident each test starts signed in as. */
+let username: string;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await backend.clearFaults();
-  const username = uniqueUsername();
+  username = uniqueUsername();
   await UserService.instance.signup('Aina Rahim', username, '910202105555', '0123334444', 'pw');
   await UserService.instance.login(username, 'pw');
   userId = (await UserService.instance.getLoggedInUser()).globalId;
@@ -83,25 +85,63 @@ async function nextObjectId(): Promise<number> {
   return Math.max(0, ...answer.features.map((feature) => feature.attributes.OBJECTID)) + 1;
 }
 
-/** The back-end operations a run sends, by name. */
-function recordRequests(): string[] {
+/** One request of a run: its operation, and for a ticket or an attachment what it carried. */
+interface Sent {
+  op: string;
+  /** The first byte of each photograph sent, in body order. */
+  photos?: number[];
+  /** A ticket's resident: name and identity-card number. */
+  who?: string;
+}
+
+/** The parts of a multipart body that a spied request sends: its text fields and the first byte of each file. */
+async function readForm(init: RequestInit | undefined) {
+  const body = await new Response(init!.body).arrayBuffer();
+  const contentType = new Headers(init!.headers).get('content-type') ?? '';
+  const form = await new Response(body, { headers: { 'content-type': contentType } }).formData();
+  const fields = new Map<string, string>();
+  const photos: number[] = [];
+  for (const [name, value] of form as unknown as Iterable<[string, string | Blob]>) {
+    if (typeof value === 'string') fields.set(name, value);
+    else photos.push(new Uint8Array(await value.arrayBuffer())[0]);
+  }
+  return { fields, photos, body };
+}
+
+/**
+ * Records the back-end operations a run sends, in order; `beforeSend` runs
+ * before each one goes out, so a test can act in the middle of a run.
+ */
+function recordRequests(beforeSend?: (op: string) => Promise<void>): Sent[] {
   const names = new Map([
     [pathOf(getComplaintAddFeaturesUrl()), 'create'],
     [pathOf(getTikraUrl()), 'ticket'],
     [pathOf(getComplaintUpdateFeaturesUrl()), 'update'],
     [pathOf(getComplaintQueryUrl()), 'find'],
   ]);
-  const sent: string[] = [];
+  const sent: Sent[] = [];
   const realFetch = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const path = pathOf(String(input instanceof Request ? input.url : input));
-    if (path.endsWith('/addAttachment')) sent.push('attach');
-    else if (path.endsWith('/attachments')) sent.push('list');
-    else if (names.has(path)) sent.push(names.get(path)!);
-    return realFetch(input, init);
+    const op = path.endsWith('/addAttachment')
+      ? 'attach'
+      : path.endsWith('/attachments')
+        ? 'list'
+        : names.get(path);
+    if (op === undefined) return realFetch(input, init);
+    const entry: Sent = { op };
+    sent.push(entry);
+    await beforeSend?.(op);
+    if (op !== 'attach' && op !== 'ticket') return realFetch(input, init);
+    const { fields, photos, body } = await readForm(init);
+    entry.photos = photos;
+    if (op === 'ticket') entry.who = `${fields.get('name')} ${fields.get('docno')}`;
+    return realFetch(input, { ...init, body });
   });
   return sent;
 }
+
+const opsOf = (sent: Sent[]): string[] => sent.map(({ op }) => op);
 
 describe('a submission', () => {
   it('runs the four stages in order, photographs in the order their slots were filled', async () => {
@@ -118,7 +158,7 @@ describe('a submission', () => {
     );
 
     expect(stages).toEqual(['gis', 'images', 'tikra', 'update']);
-    expect(sent).toEqual(['create', 'attach', 'attach', 'ticket', 'update']);
+    expect(opsOf(sent)).toEqual(['create', 'attach', 'attach', 'ticket', 'update']);
     expect(complaint.latlng).toBe('3.1478,101.6953');
     expect(await featuresOfUser()).toEqual([
       { OBJECTID: complaint.objectId, TicketID: complaint.ticketId },
@@ -202,7 +242,7 @@ describe('a submission', () => {
       const again = ComplaintSubmission.next(submission, ENTRIES);
       const complaint = await again.run(photos, () => undefined);
 
-      expect(sent).toEqual(retrySends);
+      expect(opsOf(sent)).toEqual(retrySends);
       // Nothing was recorded when the feature itself failed, so nothing is resumed.
       expect(again === submission).toBe(stage !== 'gis');
       // A ticket opened before the failure is the one the retry ends with.
@@ -270,7 +310,7 @@ describe('a submission whose answer was lost after the work was done', () => {
     );
     jest.mocked(globalThis.fetch).mockRestore();
 
-    expect(sent).toEqual(retrySends);
+    expect(opsOf(sent)).toEqual(retrySends);
     expect(await featuresOfUser()).toEqual([
       { OBJECTID: complaint.objectId, TicketID: complaint.ticketId },
     ]);
@@ -301,7 +341,7 @@ describe('a submission left half done by a reload', () => {
     const sent = recordRequests();
     const [lodged, ...others] = await finishPendingSubmissions();
     expect(others).toEqual([]);
-    expect(sent).toEqual(['ticket', 'update']);
+    expect(opsOf(sent)).toEqual(['ticket', 'update']);
     expect(lodged).toMatchObject({ objectId });
     expect(ticketSerial(lodged.ticketId)).toBe(firstSerial);
     expect(await featuresOfUser()).toEqual([{ OBJECTID: objectId, TicketID: lodged.ticketId }]);
@@ -332,5 +372,100 @@ describe('a submission left half done by a reload', () => {
 
     await UserService.instance.logout();
     await expect(readPendingSubmissions()).resolves.toEqual([]);
+  });
+});
+
+describe('what a submission sends and keeps', () => {
+  const AINA = 'Aina Rahim 910202105555';
+  const signInLim = async () => {
+    const other = uniqueUsername();
+    await UserService.instance.signup('Lim Mei', other, '880303106666', '0125556666', 'pw');
+    await UserService.instance.login(other, 'pw');
+  };
+  /** A run stopped where the ticket was asked for; its photographs as they were, to change. */
+  const stoppedAtTicket = async (kind: Fault['kind']) => {
+    const photos = new Map([[3, folder.write('asked.jpg', 3)]]);
+    await backend.setFault({ path: pathOf(getTikraUrl()), kind, times: 1 });
+    const submission = ComplaintSubmission.start(ENTRIES);
+    await expect(submission.run(photos, () => undefined)).rejects.toMatchObject({
+      stage: 'tikra',
+    });
+    return { submission, photos };
+  };
+  const retryWith = (change: (photos: Map<number, string>) => void) => async (): Promise<Act> => {
+    const { submission, photos } = await stoppedAtTicket('status500');
+    change(photos);
+    return { run: () => submission.run(photos, () => undefined) };
+  };
+
+  /** What a case does once the recording runs; `beforeSend` acts in the middle of it. */
+  interface Act {
+    run: () => Promise<unknown>;
+    beforeSend?: (op: string) => Promise<void>;
+  }
+  const cases: [string, () => Promise<Act>, Sent[], number][] = [
+    [
+      "another resident's kept submission is not finished, nor sent with their details",
+      async () => {
+        await stoppedAtTicket('dropAnswer');
+        await signInLim();
+        return { run: finishPendingSubmissions };
+      },
+      [],
+      1,
+    ],
+    [
+      'a kept submission is finished with the details of the resident who lodged it',
+      async () => {
+        await stoppedAtTicket('dropAnswer');
+        await signInLim();
+        await UserService.instance.login(username, 'pw');
+        return { run: finishPendingSubmissions };
+      },
+      [{ op: 'ticket', photos: [3], who: AINA }, { op: 'update' }],
+      0,
+    ],
+    [
+      'a submission running at a logout is not kept again after it, nor sent on',
+      async () => {
+        const photos = new Map([[2, folder.write('at-logout.jpg', 2)]]);
+        return {
+          run: () => ComplaintSubmission.start(ENTRIES).run(photos, () => undefined),
+          beforeSend: async (op) => {
+            if (op === 'attach') await UserService.instance.logout();
+          },
+        };
+      },
+      [{ op: 'create' }, { op: 'attach', photos: [2] }],
+      0,
+    ],
+    [
+      'a retry after the ticket was asked for attaches no added photograph',
+      retryWith((photos) => photos.set(1, folder.write('added.jpg', 1))),
+      [{ op: 'ticket', photos: [3], who: AINA }, { op: 'update' }],
+      0,
+    ],
+    [
+      'a retry after the ticket was asked for sends no replaced photograph',
+      retryWith((photos) => photos.set(3, folder.write('replaced.jpg', 30))),
+      [{ op: 'ticket', photos: [3], who: AINA }, { op: 'update' }],
+      0,
+    ],
+    [
+      'a retry after the ticket was asked for still sends a removed photograph',
+      retryWith((photos) => photos.clear()),
+      [{ op: 'ticket', photos: [3], who: AINA }, { op: 'update' }],
+      0,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_case, arrange, expected, keptAfter) => {
+    const act = await arrange();
+    const sent = recordRequests(act.beforeSend);
+    await act.run().catch(() => undefined);
+    jest.mocked(globalThis.fetch).mockRestore();
+
+    expect(sent).toEqual(expected);
+    expect(await readPendingSubmissions()).toHaveLength(keptAfter);
   });
 });
