@@ -58,6 +58,11 @@ export const config = {
     longitude: numberSetting(process.env.EXPO_PUBLIC_DEFAULT_LONGITUDE, 101.6935),
   },
   /**
+   * Milliseconds the location step waits for the device position before it
+   * opens the map at the default position; a later position is then offered.
+   */
+  positionTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_POSITION_TIMEOUT_MS, 15_000),
+  /**
    * Whether the native builds carry a Google Maps key. The keys themselves go into the native
    * projects through app.config.ts; the app only needs to know when Google's map cannot draw.
    */

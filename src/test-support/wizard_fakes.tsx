@@ -6,12 +6,29 @@ import type { Step3Props } from '../modules/dashboard/commons/aduan/step3';
 
 export const FAKE_LOCATION = { latitude: 3.1478, longitude: 101.6953 };
 
-/** Stands in for the map step: one button reports a fixed position. */
-export function FakeStep2({ onLocation }: Step2Props) {
+const OTHER_LOCATION = { latitude: 3.1362, longitude: 101.6921 };
+
+/**
+ * Stands in for the map step: each button reports a fixed place; a recorded
+ * place is only shown.
+ */
+export function FakeStep2({ place, onPlace, recorded }: Step2Props) {
+  if (recorded) return <Text>{`Recorded at ${JSON.stringify(place?.coordinate)}`}</Text>;
   return (
-    <Pressable accessibilityRole="button" onPress={() => onLocation(FAKE_LOCATION)}>
-      <Text>Report the location</Text>
-    </Pressable>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPlace({ coordinate: FAKE_LOCATION, source: 'map' })}
+      >
+        <Text>Report the location</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPlace({ coordinate: OTHER_LOCATION, source: 'search' })}
+      >
+        <Text>Report another location</Text>
+      </Pressable>
+    </View>
   );
 }
 

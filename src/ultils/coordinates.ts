@@ -19,7 +19,10 @@ export function toMapCoordinate(latitude: number, longitude: number): MapCoordin
   };
 }
 
-/** The marker's information text: each degree with three decimals, "10.123,20.765". */
+/**
+ * The marker's information text: each degree with five decimals, about a
+ * metre on the ground, "10.12346,20.76543".
+ */
 export function markerSnippet({ latitude, longitude }: MapCoordinate): string {
-  return `${latitude.toFixed(3)},${longitude.toFixed(3)}`;
+  return `${latitude.toFixed(5)},${longitude.toFixed(5)}`;
 }

@@ -316,6 +316,35 @@ describe('after a failure', () => {
     expect(screen.getByText(CATEGORY)).toBeOnTheScreen();
     expect(screen.queryByRole('combobox')).not.toBeOnTheScreen();
   });
+
+  it('keeps the place where it was recorded: step 2 can no longer move it before the retry', async () => {
+    renderWizard();
+    await fillStep1();
+    await press('Next');
+    await press('Report another location');
+    await press('Report the location');
+    await press('Next');
+    await press('Photograph in slot 0');
+    await press('Next');
+    await submitFailing(
+      'addAttachment',
+      new ServiceError('server', 'busy'),
+      'A photograph could not be uploaded.',
+    );
+    await press('Back');
+    await press('Back');
+    expect(screen.queryByRole('button', { name: 'Report another location' })).toBeNull();
+    expect(screen.getByText(`Recorded at ${JSON.stringify(FAKE_LOCATION)}`)).toBeOnTheScreen();
+    await press('Next');
+    await press('Next');
+    expect(screen.getByText(': 3.14780,101.69530')).toBeOnTheScreen();
+    await press('Submit');
+    await screen.findByText('Your ticket number: PBZ-2026-000077');
+    const [created] = mocked.createGeoObject.mock.calls[0];
+    expect(created.position).toEqual(FAKE_LOCATION);
+    expect(mocked.createGeoObject).toHaveBeenCalledTimes(1);
+    await closeDialogs();
+  });
 });
 
 describe('photographs after a failure', () => {

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { MapCoordinate } from '../../../model/complaint';
 import { createSteps } from '../model/step_model';
 import { Step1 } from './aduan/step1';
+import type { HeldPlace } from './aduan/place_rule';
 import { Step2 } from './aduan/step2';
 import { Step3 } from './aduan/step3';
 import { Step4 } from './aduan/step4';
@@ -27,7 +28,9 @@ export function Aduan() {
   const [steps] = useState(() => createSteps(t));
   const [category, setCategory] = useState<string>();
   const [description, setDescription] = useState<string>();
-  const [location, setLocation] = useState<MapCoordinate>();
+  // The complaint's place, as step 2 last reported it; the step opens there when shown again.
+  const [place, setPlace] = useState<HeldPlace>();
+  const location = place?.coordinate;
   // Filled by step 3 without a redraw; the map keeps the order slots were first filled.
   const [photos] = useState(() => new Map<number, string>());
   const { submit, recorded, photosSent } = useSubmit();
@@ -68,7 +71,7 @@ export function Aduan() {
           />
         );
       case 1:
-        return <Step2 onLocation={setLocation} />;
+        return <Step2 place={place} onPlace={setPlace} recorded={recorded} />;
       case 2:
         return <Step3 onImage={(slot, photo) => photos.set(slot, photo)} sent={photosSent} />;
       default:

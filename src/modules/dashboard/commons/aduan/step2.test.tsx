@@ -7,6 +7,7 @@ import type { MapCoordinate } from '../../../../model/complaint';
 import { location } from '../../../../platform/location';
 import type { LocationMapProps } from '../../../../platform/map/map_types';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import type { HeldPlace } from './place_rule';
 import { Step2 } from './step2';
 
 jest.mock('../../../../platform/location', () => ({
@@ -60,28 +61,35 @@ const mapShown = () => waitFor(() => expect(mockMap.props).toBeDefined());
 const logLines = () => log.mock.calls.map(([line]) => line);
 const markerText = () => screen.getByTestId('marker-current').props.children.join('');
 
-async function showStep2() {
-  const onLocation = jest.fn<void, [MapCoordinate]>();
-  renderWithProviders(<Step2 onLocation={onLocation} />);
+/** The report action, and the coordinates it reported, in order. */
+function placeReports() {
+  const onPlace = jest.fn<void, [HeldPlace]>();
+  const reported = (): MapCoordinate[] => onPlace.mock.calls.map(([place]) => place.coordinate);
+  return { onPlace, reported };
+}
+
+async function showStep2(place?: HeldPlace) {
+  const reports = placeReports();
+  renderWithProviders(<Step2 place={place} onPlace={reports.onPlace} />);
   await screen.findByTestId('marker-current');
-  return onLocation;
+  return reports;
 }
 
 /** Step 2 where no device position can be had: the map opens without a marker. */
 async function showStep2WithoutPosition() {
   services.checkPermission.mockResolvedValue('deniedForever');
-  const onLocation = jest.fn<void, [MapCoordinate]>();
-  renderWithProviders(<Step2 onLocation={onLocation} />);
+  const reports = placeReports();
+  renderWithProviders(<Step2 onPlace={reports.onPlace} />);
   await screen.findByText(NO_POSITION);
   await mapShown();
-  return onLocation;
+  return reports;
 }
 
 describe('Step2 device position', () => {
   it('shows the device position in the marker and reports it', async () => {
-    const onLocation = await showStep2();
-    expect(markerText()).toBe('Current location: 10.123,20.765');
-    expect(onLocation.mock.calls).toEqual([[DEVICE]]);
+    const { onPlace } = await showStep2();
+    expect(markerText()).toBe('Current location: 10.12346,20.76543');
+    expect(onPlace.mock.calls).toEqual([[{ coordinate: DEVICE, source: 'device' }]]);
     expect(mockMap.props?.initialTarget).toEqual(DEVICE);
     expect(logLines()).toEqual([
       'Location allowed',
@@ -94,15 +102,15 @@ describe('Step2 device position', () => {
   it('asks for the permission when it is denied, and takes the position once granted', async () => {
     services.checkPermission.mockResolvedValue('denied');
     services.requestPermission.mockResolvedValue(true);
-    const onLocation = await showStep2();
-    expect(onLocation.mock.calls).toEqual([[DEVICE]]);
+    const { reported } = await showStep2();
+    expect(reported()).toEqual([DEVICE]);
     expect(logLines()[0]).toBe('Permission is denied, requesting permission...');
   });
 
   it('takes a coordinate from the platform as a map coordinate', async () => {
     services.currentPosition.mockResolvedValue({ latitude: 95, longitude: 190 });
-    const onLocation = await showStep2();
-    expect(onLocation).toHaveBeenCalledWith({ latitude: 90, longitude: -170 });
+    const { reported } = await showStep2();
+    expect(reported()).toEqual([{ latitude: 90, longitude: -170 }]);
   });
 
   it.each([
@@ -120,8 +128,8 @@ describe('Step2 device position', () => {
     ],
   ])('opens at the city default without a marker when %s', async (_case, arrange) => {
     arrange();
-    const onLocation = jest.fn<void, [MapCoordinate]>();
-    renderWithProviders(<Step2 onLocation={onLocation} />);
+    const { onPlace } = placeReports();
+    renderWithProviders(<Step2 onPlace={onPlace} />);
     expect(await screen.findByText(NO_POSITION)).toHaveTextContent(
       'Your position could not be found. Move the map to the place or search for its address to place your complaint.',
     );
@@ -129,12 +137,12 @@ describe('Step2 device position', () => {
     expect(mockMap.props?.initialTarget).toEqual(config.defaultPosition);
     expect(screen.queryByTestId('marker-current')).toBeNull();
     expect(screen.getByLabelText(SEARCH_LABEL)).toBeOnTheScreen();
-    expect(onLocation).not.toHaveBeenCalled();
+    expect(onPlace).not.toHaveBeenCalled();
   });
 
   it('logs a refusal of the request', async () => {
     services.checkPermission.mockResolvedValue('denied');
-    renderWithProviders(<Step2 onLocation={jest.fn()} />);
+    renderWithProviders(<Step2 onPlace={jest.fn()} />);
     await screen.findByText(NO_POSITION);
     expect(logLines()).toEqual([
       'Permission is denied, requesting permission...',
@@ -144,42 +152,99 @@ describe('Step2 device position', () => {
 });
 
 describe('Step2 camera moves', () => {
-  it('move the marker without reporting while the device position is known', async () => {
-    const onLocation = await showStep2();
-    act(() => {
-      mockMap.props?.onCameraMove({ latitude: 1.23456, longitude: 2.34567 });
-      mockMap.props?.onGestureEnd({ latitude: 1.23456, longitude: 2.34567 });
-    });
-    expect(markerText()).toBe('Current location: 1.235,2.346');
-    expect(onLocation.mock.calls).toEqual([[DEVICE]]);
+  it('move the marker at every frame and place the complaint where the map comes to rest', async () => {
+    const { reported } = await showStep2();
+    act(() => mockMap.props?.onCameraMove({ latitude: 1.23456, longitude: 2.34567 }));
+    expect(markerText()).toBe('Current location: 1.23456,2.34567');
+    expect(reported()).toEqual([DEVICE]);
+    act(() => mockMap.props?.onGestureEnd({ latitude: 1.2346, longitude: 2.3457 }));
+    expect(reported()).toEqual([DEVICE, { latitude: 1.2346, longitude: 2.3457 }]);
+    expect(markerText()).toBe('Current location: 1.23460,2.34570');
   });
 
   it('place the marker and report where the user moved the map when no device position is known', async () => {
-    const onLocation = await showStep2WithoutPosition();
+    const { reported } = await showStep2WithoutPosition();
     act(() => mockMap.props?.onCameraMove({ latitude: 3.15, longitude: 101.7 }));
-    expect(onLocation).not.toHaveBeenCalled();
+    expect(reported()).toEqual([]);
     expect(screen.queryByTestId('marker-current')).toBeNull();
     act(() => mockMap.props?.onGestureEnd({ latitude: 3.15, longitude: 101.7 }));
-    expect(onLocation.mock.calls).toEqual([[{ latitude: 3.15, longitude: 101.7 }]]);
-    expect(markerText()).toBe('Current location: 3.150,101.700');
+    expect(reported()).toEqual([{ latitude: 3.15, longitude: 101.7 }]);
+    expect(markerText()).toBe('Current location: 3.15000,101.70000');
   });
 
   it('place the marker at a place found by address when no device position is known', async () => {
-    const onLocation = await showStep2WithoutPosition();
+    const { reported } = await showStep2WithoutPosition();
     jest.useFakeTimers();
     fireEvent.changeText(screen.getByLabelText(SEARCH_LABEL), 'Dataran Selatra');
     await act(async () => jest.advanceTimersByTime(500));
-    expect(markerText()).toBe('Current location: 3.139,101.686');
-    expect(onLocation.mock.calls).toEqual([[FOUND]]);
+    expect(markerText()).toBe('Current location: 3.13950,101.68580');
+    expect(reported()).toEqual([FOUND]);
+  });
+});
+
+describe('Step2 shown again', () => {
+  const HELD: HeldPlace = { coordinate: FOUND, source: 'search' };
+
+  it('opens the map and the pin at the place the wizard holds, without asking for the position', async () => {
+    const { onPlace } = await showStep2(HELD);
+    expect(mockMap.props?.initialTarget).toEqual(FOUND);
+    expect(markerText()).toBe('Current location: 3.13950,101.68580');
+    expect(services.checkPermission).not.toHaveBeenCalled();
+    expect(services.currentPosition).not.toHaveBeenCalled();
+    expect(onPlace).not.toHaveBeenCalled();
+  });
+
+  it('shows a recorded place read-only, with no map to move it', async () => {
+    renderWithProviders(<Step2 place={HELD} onPlace={jest.fn()} recorded />);
+    expect(
+      screen.getByText(/already recorded with PBZ at this place: it can no longer be moved/),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('3.13950,101.68580')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(SEARCH_LABEL)).toBeNull();
+    await act(async () => undefined);
+    expect(mockMap.props).toBeUndefined();
+    expect(services.currentPosition).not.toHaveBeenCalled();
+  });
+});
+
+describe('Step2 position that comes late or never', () => {
+  it('opens at the city default past the bound, then offers a late position without taking it', async () => {
+    jest.useFakeTimers();
+    let answer: (at: MapCoordinate) => void = () => undefined;
+    services.currentPosition.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { onPlace, reported } = placeReports();
+    renderWithProviders(<Step2 onPlace={onPlace} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(config.positionTimeoutMs - 1);
+    });
+    expect(screen.queryByLabelText(SEARCH_LABEL)).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText(NO_POSITION)).toBeOnTheScreen();
+    expect(screen.getByLabelText(SEARCH_LABEL)).toBeOnTheScreen();
+    await mapShown();
+    expect(mockMap.props?.initialTarget).toEqual(config.defaultPosition);
+
+    await act(async () => answer(DEVICE));
+    expect(screen.getByText('Your position has now been found.')).toBeOnTheScreen();
+    expect(reported()).toEqual([]);
+    expect(screen.queryByTestId('marker-current')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use my position' }));
+    expect(reported()).toEqual([DEVICE]);
+    expect(onPlace).toHaveBeenLastCalledWith({ coordinate: DEVICE, source: 'device' });
+    expect(mockMap.moveCamera).toHaveBeenCalledWith(DEVICE, 19);
+    expect(screen.queryByText('Your position has now been found.')).toBeNull();
   });
 });
 
 describe('Step2 address search', () => {
   async function showWithFakeTimers() {
     jest.useFakeTimers();
-    const onLocation = await showStep2();
-    onLocation.mockClear();
-    return { onLocation, field: screen.getByLabelText(SEARCH_LABEL) };
+    const reports = await showStep2();
+    reports.onPlace.mockClear();
+    return { ...reports, field: screen.getByLabelText(SEARCH_LABEL) };
   }
 
   const wait = (ms: number) =>
@@ -188,7 +253,7 @@ describe('Step2 address search', () => {
     });
 
   it('runs one search 500 ms after the last keystroke, moves the camera and reports', async () => {
-    const { onLocation, field } = await showWithFakeTimers();
+    const { onPlace, field } = await showWithFakeTimers();
     for (const text of ['J', 'Ja', 'Jalan', 'Jalan Cempaka']) {
       fireEvent.changeText(field, text);
       await wait(300);
@@ -199,9 +264,25 @@ describe('Step2 address search', () => {
     await wait(1);
     expect(services.geocode.mock.calls).toEqual([['Jalan Cempaka']]);
     expect(mockMap.moveCamera).toHaveBeenCalledWith(FOUND, 19);
-    expect(onLocation.mock.calls).toEqual([[FOUND]]);
-    expect(markerText()).toBe('Current location: 3.139,101.686');
+    expect(onPlace.mock.calls).toEqual([[{ coordinate: FOUND, source: 'search' }]]);
+    expect(markerText()).toBe('Current location: 3.13950,101.68580');
     expect(logLines()).toContain('Searching for Jalan Cempaka');
+  });
+
+  it('lets only the newest search move the pin when an older one answers last', async () => {
+    const { reported, field } = await showWithFakeTimers();
+    const OTHER = { latitude: 3.1362, longitude: 101.6921 };
+    const answers: ((places: MapCoordinate[]) => void)[] = [];
+    services.geocode.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    fireEvent.changeText(field, 'Jalan Cempaka');
+    await wait(500);
+    fireEvent.changeText(field, 'Jalan Merbau');
+    await wait(500);
+    await act(async () => answers[1]([OTHER]));
+    await act(async () => answers[0]([FOUND]));
+    expect(reported()).toEqual([OTHER]);
+    expect(markerText()).toBe('Current location: 3.13620,101.69210');
+    expect(mockMap.moveCamera.mock.calls).toEqual([[OTHER, 19]]);
   });
 
   it('runs no search for a cleared field', async () => {
@@ -226,13 +307,13 @@ describe('Step2 address search', () => {
     ['finds nothing', () => services.geocode.mockResolvedValue([]), 'Geolocation failed!'],
     ['fails', () => services.geocode.mockRejectedValue(new Error('offline')), 'No results..'],
   ])('changes nothing when the geocoder %s', async (_case, arrange, line) => {
-    const { onLocation, field } = await showWithFakeTimers();
+    const { onPlace, field } = await showWithFakeTimers();
     arrange();
     fireEvent.changeText(field, 'Nowhere');
     await wait(500);
-    expect(onLocation).not.toHaveBeenCalled();
+    expect(onPlace).not.toHaveBeenCalled();
     expect(mockMap.moveCamera).not.toHaveBeenCalled();
-    expect(markerText()).toBe('Current location: 10.123,20.765');
+    expect(markerText()).toBe('Current location: 10.12346,20.76543');
     expect(logLines()).toContain(line);
   });
 });

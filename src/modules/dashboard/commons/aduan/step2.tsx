@@ -3,14 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 
 import { LinearProgress } from '../../../../component/linear_progress';
-import type { MapCoordinate } from '../../../../model/complaint';
 import type { LocationMapProps } from '../../../../platform/map/map_types';
+import { markerSnippet } from '../../../../ultils/coordinates';
 import { theme } from '../../../../ultils/theme';
+import { Button } from '../widget/button';
 import { loadLocationMap } from './location_map_loader';
+import type { HeldPlace } from './place_rule';
 import { type Step2State, useStep2State } from './step2_state';
 
 export interface Step2Props {
-  onLocation: (coordinate: MapCoordinate) => void;
+  /** The place the wizard holds: the map and its pin open there. */
+  place?: HeldPlace;
+  onPlace: (place: HeldPlace) => void;
+  /** The complaint is recorded at its place: shown, no longer moved. */
+  recorded?: boolean;
 }
 
 const SEARCH_HINT = 'Carian lokasi...';
@@ -60,7 +66,7 @@ function renderMap(state: Step2State) {
       <View style={styles.mapFrame}>
         <Suspense fallback={<LinearProgress />}>
           <LocationMap
-            initialTarget={state.position ?? { latitude: 0, longitude: 0 }}
+            initialTarget={state.opensAt ?? { latitude: 0, longitude: 0 }}
             markers={[...state.markers.values()]}
             onMapCreated={state.onMapCreated}
             onCameraMove={state.onCameraMove}
@@ -73,10 +79,43 @@ function renderMap(state: Step2State) {
   );
 }
 
-/** Step 2 of the wizard: the device position on a map, and the search for an address. */
-export function Step2({ onLocation }: Step2Props) {
+/** A device position that came after the map opened without it: the user may take it. */
+function PositionOffer({ state }: { state: Step2State }) {
   const { t } = useTranslation();
-  const state = useStep2State(onLocation);
+  if (!state.offered) return null;
+  return (
+    <View style={styles.offer}>
+      <Text style={styles.offerText} accessibilityLiveRegion="polite">
+        {t('dashboard.aduan.tab2.positionfound')}
+      </Text>
+      <Button title={t('dashboard.aduan.tab2.useposition')} onPress={state.takeOffer} />
+    </View>
+  );
+}
+
+/**
+ * Step 2 of the wizard: the complaint's place on a map, where the device
+ * position, a search or the resident's own move of the map put it.
+ */
+export function Step2({ place, onPlace, recorded }: Step2Props) {
+  if (recorded && place) return <RecordedStep2 place={place} />;
+  return <EditableStep2 place={place} onPlace={onPlace} />;
+}
+
+/** After a partial failure: the place the complaint was recorded at, and why it cannot move. */
+function RecordedStep2({ place }: { place: HeldPlace }) {
+  const { t } = useTranslation();
+  return (
+    <View>
+      <Text style={styles.line}>{t('dashboard.aduan.tab2.recorded')}</Text>
+      <Text style={[styles.line, styles.fixed]}>{markerSnippet(place.coordinate)}</Text>
+    </View>
+  );
+}
+
+function EditableStep2({ place, onPlace }: Omit<Step2Props, 'recorded'>) {
+  const { t } = useTranslation();
+  const state = useStep2State(place, onPlace);
   if (!state.mapReady) return <LinearProgress />;
   return (
     <View>
@@ -84,6 +123,7 @@ export function Step2({ onLocation }: Step2Props) {
       {state.positionUnknown && (
         <Text style={styles.line}>{t('dashboard.aduan.tab2.noposition')}</Text>
       )}
+      <PositionOffer state={state} />
     </View>
   );
 }
@@ -111,4 +151,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   line: { marginHorizontal: 20, marginTop: 8, fontSize: 12, color: 'black' },
+  fixed: { fontSize: 14, fontWeight: '600' },
+  offer: { marginHorizontal: 20, marginTop: 8, gap: 8, alignItems: 'flex-start' },
+  offerText: { fontSize: 12, color: 'black' },
 });

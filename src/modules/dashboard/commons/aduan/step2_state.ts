@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { type TextController, useTextController } from '../../../../component/text_controller';
 import { config } from '../../../../config';
@@ -7,6 +7,7 @@ import { location } from '../../../../platform/location';
 import { MAP_ZOOM, type MapController, type MapMarker } from '../../../../platform/map/map_types';
 import { markerSnippet, toMapCoordinate } from '../../../../ultils/coordinates';
 import { useMounted } from '../../../../hooks/use_mounted';
+import { type HeldPlace, mapShown, openedState, placeReducer } from './place_rule';
 
 export const CURRENT_MARKER_ID = 'current';
 const MARKER_TITLE = 'Current location: ';
@@ -15,7 +16,8 @@ const SEARCH_DELAY_MS = 500;
 const fromPlatform = ({ latitude, longitude }: MapCoordinate) =>
   toMapCoordinate(latitude, longitude);
 
-function markersAt(position: MapCoordinate): ReadonlyMap<string, MapMarker> {
+function markersAt(position: MapCoordinate | undefined): ReadonlyMap<string, MapMarker> {
+  if (!position) return new Map();
   const marker = {
     id: CURRENT_MARKER_ID,
     position,
@@ -27,10 +29,14 @@ function markersAt(position: MapCoordinate): ReadonlyMap<string, MapMarker> {
 
 export interface Step2State {
   markers: ReadonlyMap<string, MapMarker>;
-  position: MapCoordinate | undefined;
+  /** Where the map opens; absent while the device position is awaited. */
+  opensAt: MapCoordinate | undefined;
   mapReady: boolean;
   /** The device position could not be had: the map shows the city's default position. */
   positionUnknown: boolean;
+  /** A device position that came too late to open the map at, offered to the user. */
+  offered: MapCoordinate | undefined;
+  takeOffer: () => void;
   searchText: TextController;
   /** Restarts the delayed address search; called at each change of the search field. */
   onSearchFieldChange: () => void;
@@ -39,55 +45,57 @@ export interface Step2State {
   onGestureEnd: (target: MapCoordinate) => void;
 }
 
-/** What the location step holds and does: the device position, the marker, the address search. */
-export function useStep2State(onLocation: (coordinate: MapCoordinate) => void): Step2State {
-  const [markers, setMarkers] = useState<ReadonlyMap<string, MapMarker>>(new Map());
-  const [position, setPosition] = useState<MapCoordinate>();
-  const [mapReady, setMapReady] = useState(false);
-  const [positionUnknown, setPositionUnknown] = useState(false);
+/**
+ * What the location step holds and does: the device position, the pin, the
+ * address search. The place itself follows the rule of place_rule.ts; each
+ * new place is reported to the wizard, which gives it back when the step is
+ * shown again.
+ */
+export function useStep2State(
+  held: HeldPlace | undefined,
+  onPlace: (place: HeldPlace) => void,
+): Step2State {
+  const [state, dispatch] = useReducer(placeReducer, held, openedState);
   const searchText = useTextController();
   const mapController = useRef<MapController>(undefined);
   const searchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const lastSearch = useRef(0);
   const mounted = useMounted();
-  const report = useRef(onLocation);
+  const report = useRef(onPlace);
   useEffect(() => {
-    report.current = onLocation;
+    report.current = onPlace;
   });
 
-  // Whether a place has been chosen, by the device position, a search or a move of the map.
-  const placed = useRef(false);
-
-  const initMarkers = useCallback((at: MapCoordinate) => {
-    placed.current = true;
-    setMarkers(markersAt(at));
-    setMapReady(true);
-  }, []);
-
-  const placeMarker = useCallback(
-    (at: MapCoordinate) => {
-      setPosition(at);
-      initMarkers(at);
-    },
-    [initMarkers],
-  );
+  // The place the view opened with is the wizard's already.
+  const reported = useRef(state.place);
+  useEffect(() => {
+    if (state.place === reported.current || !state.place) return;
+    reported.current = state.place;
+    report.current(state.place);
+  }, [state.place]);
 
   useEffect(() => {
+    if (state.cameraTo) mapController.current?.moveCamera(state.cameraTo, MAP_ZOOM);
+  }, [state.cameraTo]);
+
+  const heldAtOpening = useRef(held !== undefined);
+  useEffect(() => {
+    if (heldAtOpening.current) return;
+    let positionBound: ReturnType<typeof setTimeout> | undefined;
     // Without a device position the map opens at the city's default, so that
-    // the complaint can still be placed by address or by moving the map. It has
-    // no marker until then: nothing is placed there.
-    const showDefaultPosition = () => {
-      if (!mounted.current) return;
-      setPositionUnknown(true);
-      setPosition(fromPlatform(config.defaultPosition));
-      setMapReady(true);
-    };
+    // the complaint can still be placed by address or by moving the map.
+    const noPosition = () =>
+      mounted.current &&
+      dispatch({ type: 'noPosition', cityDefault: fromPlatform(config.defaultPosition) });
     const takeDevicePosition = async () => {
       console.log('Getting current position.');
+      // Past the bound the map opens without it; a later answer is offered.
+      positionBound = setTimeout(noPosition, config.positionTimeoutMs);
       const found = fromPlatform(await location.currentPosition());
+      clearTimeout(positionBound);
       if (!mounted.current) return;
       console.log('Setting position to new coordinate');
-      placeMarker(found);
-      report.current(found);
+      dispatch({ type: 'position', at: found });
     };
     const start = async () => {
       const permission = await location.checkPermission();
@@ -97,19 +105,23 @@ export function useStep2State(onLocation: (coordinate: MapCoordinate) => void): 
         console.log('Permission is denied, requesting permission...');
         if (!(await location.requestPermission())) {
           console.log('Location permission denied!');
-          showDefaultPosition();
+          noPosition();
           return;
         }
       }
       await takeDevicePosition();
     };
-    start().catch(showDefaultPosition);
-  }, [mounted, placeMarker]);
+    start().catch(noPosition);
+    return () => clearTimeout(positionBound);
+  }, [mounted]);
 
   const search = async () => {
     const text = searchText.text;
     if (text === '') return;
     console.log(`Searching for ${text}`);
+    lastSearch.current += 1;
+    const id = lastSearch.current;
+    dispatch({ type: 'searchSent', id });
     const places = await location.geocode(text).catch((): undefined => undefined);
     if (places === undefined) {
       console.log('No results..');
@@ -120,10 +132,7 @@ export function useStep2State(onLocation: (coordinate: MapCoordinate) => void): 
       return;
     }
     if (!mounted.current) return;
-    const found = fromPlatform(places[0]);
-    mapController.current?.moveCamera(found, MAP_ZOOM);
-    placeMarker(found);
-    report.current(found);
+    dispatch({ type: 'searchFound', id, at: fromPlatform(places[0]) });
   };
 
   const onSearchFieldChange = () => {
@@ -132,33 +141,25 @@ export function useStep2State(onLocation: (coordinate: MapCoordinate) => void): 
   };
   useEffect(() => () => clearTimeout(searchTimer.current), []);
 
-  // The marker follows the camera once a place has been chosen.
   const onCameraMove = useCallback(
-    (target: MapCoordinate) => {
-      if (placed.current) placeMarker(fromPlatform(target));
-    },
-    [placeMarker],
+    (target: MapCoordinate) => dispatch({ type: 'cameraMoved', at: fromPlatform(target) }),
+    [],
   );
-  // A moved camera is reported only while no device position is known: then
-  // the user places the complaint by moving the map.
   const onGestureEnd = useCallback(
-    (target: MapCoordinate) => {
-      if (!positionUnknown) return;
-      const chosen = fromPlatform(target);
-      placeMarker(chosen);
-      report.current(chosen);
-    },
-    [positionUnknown, placeMarker],
+    (target: MapCoordinate) => dispatch({ type: 'cameraIdle', at: fromPlatform(target) }),
+    [],
   );
   const onMapCreated = useCallback((controller: MapController) => {
     mapController.current = controller;
   }, []);
 
   return {
-    markers,
-    position,
-    mapReady,
-    positionUnknown,
+    markers: markersAt(state.pin),
+    opensAt: state.opensAt,
+    mapReady: mapShown(state),
+    positionUnknown: state.positionUnknown,
+    offered: state.offered,
+    takeOffer: () => dispatch({ type: 'offerTaken' }),
     searchText,
     onSearchFieldChange,
     onMapCreated,
