@@ -43,14 +43,19 @@ describe('Step4', () => {
     expect(screen.getByText('Sila semak maklumat aduan anda sebelum hantar.')).toBeOnTheScreen();
   });
 
-  it('names the month in Malay on a Malay device', () => {
+  it.each([
+    ['ms', 'MY', 'ms-MY', ': 05 Mac 2024', ': 02:07 PM'],
+    ['id', 'ID', 'id-ID', ': 05 Maret 2024', ': 02:07 PM'],
+    ['ta', 'IN', 'ta-IN', ': 05 மார்ச் 2024', ': 02:07 பிற்பகல்'],
+    ['zh', 'CN', 'zh-Hans-CN', ': 05 三月 2024', ': 02:07 下午'],
+  ])('names the month and the noon mark in the language of a %s device', (...device) => {
+    const [languageCode, regionCode, languageTag, date, time] = device;
     jest
       .mocked(getLocales)
-      .mockReturnValueOnce([
-        { languageCode: 'ms', regionCode: 'MY', languageTag: 'ms-MY' },
-      ] as never);
+      .mockReturnValueOnce([{ languageCode, regionCode, languageTag }] as never);
     renderReview();
-    expect(screen.getByText(': 05 Mac 2024')).toBeOnTheScreen();
+    expect(screen.getByText(date)).toBeOnTheScreen();
+    expect(screen.getByText(time)).toBeOnTheScreen();
   });
 
   it('shows 0.00000,0.00000 for the missing location and the photographs in slot order', () => {

@@ -4,7 +4,7 @@ import { Image, type ImageLoadEvent, StyleSheet, Text, View } from 'react-native
 import { MaterialIcons } from '../../../../component/material_icons';
 import type { MapCoordinate } from '../../../../model/complaint';
 import { getDeviceLocale } from '../../../../platform/device_locale';
-import { dateLocaleFor } from '../../../../ultils/date_locale';
+import { languageTagOf } from '../../../../ultils/date_format';
 import { reviewRows, type SemakModel } from '../../model/semak_model';
 
 export interface Step4Props {
@@ -21,7 +21,7 @@ const NOTICE = 'Sila semak maklumat aduan anda sebelum hantar.';
 export function Step4({ category, description, location, date, photos }: Step4Props) {
   const rows = reviewRows(
     { category, description, location, date },
-    dateLocaleFor(getDeviceLocale()),
+    languageTagOf(getDeviceLocale()),
   );
 
   const renderTitle = () => <Text style={styles.title}>Rumusan Aduan</Text>;

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { getLocales } from 'expo-localization';
 import { Button } from 'react-native';
 
 import { Complaint } from '../../../../model/complaint';
@@ -75,6 +76,23 @@ describe('MaklumScreen', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getAllByTestId('star-lit')).toHaveLength(1);
+  });
+
+  it('names the month and the noon mark in the device language, whatever the app shows', () => {
+    const english = jest.mocked(getLocales).getMockImplementation()!;
+    jest
+      .mocked(getLocales)
+      .mockImplementation(
+        () => [{ languageCode: 'ta', regionCode: 'MY', languageTag: 'ta-MY' }] as never,
+      );
+    try {
+      renderOpened(complaint());
+      expect(screen.getByText('05 மார்ச் 2023')).toBeOnTheScreen();
+      expect(screen.getByText('03:07 பிற்பகல்')).toBeOnTheScreen();
+      expect(screen.getByText('Complaint details')).toBeOnTheScreen();
+    } finally {
+      jest.mocked(getLocales).mockImplementation(english);
+    }
   });
 
   it.each([

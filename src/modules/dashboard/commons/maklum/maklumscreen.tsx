@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../../../navigation';
 import { complaintOpened } from '../../../../notifications/opened';
 import { getDeviceLocale } from '../../../../platform/device_locale';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
+import { languageTagOf } from '../../../../ultils/date_format';
 import { imageSource } from '../../../../ultils/images';
 import { theme } from '../../../../ultils/theme';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
@@ -37,7 +38,7 @@ export function MaklumScreen({ route, navigation }: Props) {
   const { complaint } = route.params;
   const { t } = useTranslation();
   const window = useWindowDimensions();
-  const { languageCode } = getDeviceLocale();
+  const languageTag = languageTagOf(getDeviceLocale());
 
   useEffect(() => complaintOpened(complaint.ticketId), [complaint]);
 
@@ -129,8 +130,8 @@ export function MaklumScreen({ route, navigation }: Props) {
         {renderRow(t('maklumpage.category'), complaint.category)}
         {renderRow(t('maklumpage.details'), complaint.desc)}
         {renderRow(t('maklumpage.location'), complaint.getFormattedCoordinate())}
-        {renderRow(t('maklumpage.date'), formatComplaintDate(complaint.date, languageCode))}
-        {renderRow(t('maklumpage.time'), formatComplaintTime(complaint.date, languageCode))}
+        {renderRow(t('maklumpage.date'), formatComplaintDate(complaint.date, languageTag))}
+        {renderRow(t('maklumpage.time'), formatComplaintTime(complaint.date, languageTag))}
         {renderPictures()}
         {renderResponse()}
         <View style={styles.rating}>{renderRating(complaint.rating, t, 'center')}</View>
