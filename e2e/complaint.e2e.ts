@@ -8,6 +8,7 @@ import {
   features,
   fillDetails,
   findComplaintCard,
+  newestObjectId,
   next,
   openWizard,
   PHOTOS,
@@ -105,8 +106,7 @@ test('a failed photograph upload is told, and a retry lodges exactly one complai
   app,
 }) => {
   const description = `Lampu jalan padam ${Date.now()}`;
-  const ids = await features('1=1');
-  const nextObjectId = Math.max(...ids.map((attributes) => attributes.OBJECTID as number)) + 1;
+  const nextObjectId = (await newestObjectId()) + 1;
   await post('/__faults', {
     path: `${COMPLAINT_LAYER}/${nextObjectId}/addAttachment`,
     kind: 'status500',

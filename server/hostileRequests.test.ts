@@ -17,6 +17,7 @@ import {
   postMultipart,
   postTicket,
   quoted,
+  ticketOwner,
 } from './test-support/http';
 import { startTestServer, type TestServer } from './test-support/testServer';
 import { TICKET_PATH } from './tickets/routes';
@@ -161,8 +162,10 @@ describe('complaint edits', () => {
     return (await answer.json()).updateResults[0];
   }
 
+  /** As its owner reads it: a query for one UserID sees every field. */
   async function complaint(objectId: number) {
-    return (await query(0, `OBJECTID = ${objectId}`)).features[0].attributes;
+    const owner = quoted(await ticketOwner(server.url));
+    return (await query(0, `UserID = ${owner} AND OBJECTID = ${objectId}`)).features[0].attributes;
   }
 
   it('takes the app’s write-back once, again unchanged, and its ratings "0" to "4"', async () => {

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { BASE_URL } from './browser';
 import type { App } from './fixtures';
+import { DEMO_USER } from './session';
 
 export const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0';
 export const PHOTOS = [
@@ -27,13 +28,45 @@ export async function post(path: string, body: URLSearchParams | object): Promis
   return response.json();
 }
 
-/** The attributes of the complaint features that match a where clause. */
+/** The GlobalID of an account, read by its login. */
+export async function accountGlobalId({ username, password } = DEMO_USER): Promise<string> {
+  const quote = (text: string) => `'${text.replaceAll("'", "''")}'`;
+  const answer = (await post(
+    '/gasset1/rest/services/dariru/navoV2/FeatureServer/1/query',
+    new URLSearchParams({
+      f: 'json',
+      where: `Username = ${quote(username)} AND Password = ${quote(password)}`,
+      outFields: 'GlobalID',
+    }),
+  )) as { features: { attributes: { GlobalID: string } }[] };
+  return answer.features[0].attributes.GlobalID;
+}
+
+/**
+ * The attributes of the demo user's complaint features that match a where
+ * clause: only a query for one UserID reads every field.
+ */
 export async function features(where: string): Promise<Record<string, unknown>[]> {
+  const owner = `UserID = '${await accountGlobalId()}' AND (${where})`;
   const answer = (await post(
     `${COMPLAINT_LAYER}/query`,
-    new URLSearchParams({ f: 'json', where, outFields: '*' }),
+    new URLSearchParams({ f: 'json', where: owner, outFields: '*' }),
   )) as { features: { attributes: Record<string, unknown> }[] };
   return answer.features.map((feature) => feature.attributes);
+}
+
+/** The object id of the complaint layer's newest feature, whoever lodged it. */
+export async function newestObjectId(): Promise<number> {
+  const answer = (await post(
+    `${COMPLAINT_LAYER}/query`,
+    new URLSearchParams({
+      f: 'json',
+      where: '1=1',
+      orderByFields: 'OBJECTID DESC',
+      resultRecordCount: '1',
+    }),
+  )) as { features: { attributes: { OBJECTID: number } }[] };
+  return answer.features[0]?.attributes.OBJECTID ?? 0;
 }
 
 export async function attachmentCount(objectId: number): Promise<number> {

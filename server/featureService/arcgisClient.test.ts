@@ -129,7 +129,15 @@ describe('related records', () => {
 describe('edits and attachments', () => {
   it('adds a complaint, reads it by id, and takes updates and a rating', async () => {
     const [objectId] = await addAll(0, [complaint('{EDITS}', 1)]);
-    const read = () => getFeature({ url: layerUrl(0), id: objectId });
+    // By id, anybody reads what says nothing of who lodged it; its owner reads the rest.
+    const byId = await getFeature({ url: layerUrl(0), id: objectId });
+    expect(byId.attributes).toMatchObject({ OBJECTID: objectId, category: CATEGORIES[1] });
+    expect(byId.attributes).not.toHaveProperty('desc_');
+    const read = async () => {
+      const where = `UserID = '{EDITS}' AND OBJECTID = ${objectId}`;
+      const answer = await queryFeatures({ url: layerUrl(0), where, outFields: '*' });
+      return (answer as IQueryFeaturesResponse).features[0];
+    };
     expect(await read()).toMatchObject({
       attributes: { OBJECTID: objectId, desc_: 'Aduan 00001', Rating: null },
       geometry: { x: 101.6001, y: 3.1 },

@@ -7,6 +7,7 @@ import type { FeatureJson } from './answers';
 import type { Row } from './editRules';
 import type { Field, Layer } from './layers';
 import type { OrderTerm, QueryOptions } from './queryParams';
+import { pointColumns, roundedLatlng } from './spatialFilter';
 import type { SqlCondition } from './whereSql';
 
 /** The features a query selects: its where clause, narrowed to its object ids when given. */
@@ -56,18 +57,26 @@ const FIRST_PAGE: PageOptions = {
   withGeometry: true,
 };
 
+/** A field's value as the query may see it: a place rounded where it sees rounded places. */
+function answerValue(field: Field, value: unknown, rounded: boolean): unknown {
+  return rounded && field.anonymous === 'rounded' ? roundedLatlng(value) : value;
+}
+
+/** `rounded`: the query sees places rounded (see spatialFilter.ts). */
 export function queryFeatures(
   db: Database,
   layer: Layer,
   where: SqlCondition,
   fields: Field[],
   page: PageOptions,
+  rounded = false,
 ): { features: FeatureJson[]; exceededTransferLimit: boolean } {
   const geometry = page.withGeometry && layer.hasGeometry;
+  const point = pointColumns(rounded);
   const columns = new Set([
     'objectid',
     ...fields.map((field) => field.column),
-    ...(geometry ? ['x', 'y'] : []),
+    ...(geometry ? [`${point.x} AS x`, `${point.y} AS y`] : []),
   ]);
   // One row more than the page tells whether more features match.
   const rows = db
@@ -76,7 +85,9 @@ export function queryFeatures(
     )
     .all(...where.params, page.pageSize + 1, page.offset) as Row[];
   const features = rows.slice(0, page.pageSize).map((row): FeatureJson => {
-    const attributes = Object.fromEntries(fields.map((field) => [field.name, row[field.column]]));
+    const attributes = Object.fromEntries(
+      fields.map((field) => [field.name, answerValue(field, row[field.column], rounded)]),
+    );
     const hasPoint = geometry && row.x !== null && row.y !== null;
     return hasPoint
       ? { attributes, geometry: { x: row.x as number, y: row.y as number } }
@@ -90,7 +101,8 @@ export function readFeature(
   layer: Layer,
   objectId: number,
   fields: Field[],
+  rounded = false,
 ): FeatureJson | undefined {
   const where = { sql: 'objectid = ?', params: [objectId] };
-  return queryFeatures(db, layer, where, fields, FIRST_PAGE).features[0];
+  return queryFeatures(db, layer, where, fields, FIRST_PAGE, rounded).features[0];
 }

@@ -23,6 +23,9 @@ export interface Field {
   /** A column holding the folded form (see userNames.ts), which where clauses and
    * the uniqueness check compare instead of the text as written. */
   foldedColumn?: string;
+  /** How a query that proves no owner (see Layer.ownerProofs) may see it: as stored,
+   * rounded (a place), or not at all when absent. */
+  anonymous?: 'exact' | 'rounded';
 }
 
 export interface Layer {
@@ -35,6 +38,9 @@ export interface Layer {
   hasAttachments: boolean;
   /** Answers hold only the object id unless the query proves who is asking. */
   restricted: boolean;
+  /** Fields of which a query must pin one to a text to read more than the fields
+   * marked `anonymous`: the resident who lodged a feature, or the feature's own id. */
+  ownerProofs?: string[];
   /** Columns the server stamps with the time of creation and of each update. */
   stamps?: { created: string; edited: string };
   /** Fields an update must repeat with their stored values to change a secret field. */
@@ -76,6 +82,11 @@ function date(name: string, column: string): Field {
   return { name, column, type: 'date', editable: false };
 }
 
+/** A field that says nothing of who lodged the feature, answered to any query. */
+function seen(field: Field, form: Field['anonymous'] = 'exact'): Field {
+  return { ...field, anonymous: form };
+}
+
 export const complaintLayer: Layer = {
   id: 0,
   name: 'Aduan',
@@ -86,20 +97,23 @@ export const complaintLayer: Layer = {
   restricted: false,
   ticketed: true,
   stamps: { created: 'date_complaint', edited: 'date_update' },
+  // A complaint's GlobalID is answered only to its owner's queries, so knowing it proves as much.
+  ownerProofs: ['UserID', 'GlobalID'],
   fields: [
-    OBJECT_ID_FIELD,
+    seen(OBJECT_ID_FIELD),
     GLOBAL_ID_FIELD,
     text('desc_', 'description', 4000),
-    text('category', 'category', 255),
+    seen(text('category', 'category', 255)),
     text('UserID', 'userid', 255),
-    text('latlng', 'latlng', 100),
+    seen(text('latlng', 'latlng', 100), 'rounded'),
     text('Coordinate_Photo', 'coordinate_photo', 100),
-    text('notes', 'notes', 4000),
-    text('Status', 'status', 50),
-    text('TicketID', 'ticketid', 50),
+    // PBZ's response.
+    seen(text('notes', 'notes', 4000)),
+    seen(text('Status', 'status', 50)),
+    seen(text('TicketID', 'ticketid', 50)),
     text('Rating', 'rating', 50),
-    date('Date_Complaint', 'date_complaint'),
-    date('Date_Update', 'date_update'),
+    seen(date('Date_Complaint', 'date_complaint')),
+    seen(date('Date_Update', 'date_update')),
   ],
 };
 

@@ -73,6 +73,8 @@ export function layerResource(db: Database, layer: Layer) {
       supportsStatistics: false,
       supportsReturningQueryExtent: false,
       supportsQueryWithResultType: false,
+      // A point and a distance (see spatialFilter.ts), on layers with geometry.
+      supportsQueryWithDistance: layer.hasGeometry,
     },
     useStandardizedQueries: true,
     relationships: relationshipsOf(layer),

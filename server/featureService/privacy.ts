@@ -1,7 +1,9 @@
-// Who may read personal data on a restricted layer. Only a query that names one
+// Who may read personal data. On a restricted layer only a query that names one
 // account by its user name together with its password (the login) or with its
 // identity-card number (the password-reset check) gets more than object ids;
 // otherwise `1=1` would list every resident's identity-card and phone numbers.
+// On a layer with owner proofs a query that pins no owner reads only the fields
+// that say nothing of who lodged a feature.
 
 import { FeatureServiceError } from './answers';
 import { type Field, findField, type Layer } from './layers';
@@ -119,17 +121,53 @@ export function splitSecretTest(layer: Layer, where: WhereNode): SecretTest | un
   return undefined;
 }
 
+/**
+ * Whether a query sees only the fields marked `anonymous`: on a layer with owner
+ * proofs, one that pins none of them to a text in a condition every match must
+ * meet. A complaint's owner asks for `UserID = '...'`; anybody else learns what
+ * was reported where, never who reported it or what they wrote.
+ */
+export function isAnonymous(layer: Layer, where: WhereNode): boolean {
+  if (!layer.ownerProofs) return false;
+  const pinned = pinnedFields(layer, where);
+  return !layer.ownerProofs.some((name) => pinned.has(name));
+}
+
 /** The fields an answer may carry, of those asked for. */
 export function visibleFields(layer: Layer, requested: Field[], where: WhereNode): Field[] {
   const readable = requested.filter((field) => !field.secret);
+  if (isAnonymous(layer, where)) return readable.filter((field) => field.anonymous);
   if (!layer.restricted || provesIdentity(layer, where)) return readable;
   return readable.filter((field) => field.type === 'oid');
+}
+
+/** Fields whose values a query may compare: those it reads as stored. */
+function comparableFields(layer: Layer, where: WhereNode): Field[] {
+  const readable = visibleFields(layer, layer.fields, where);
+  return isAnonymous(layer, where)
+    ? readable.filter((field) => field.anonymous === 'exact')
+    : readable;
+}
+
+/** An anonymous query may filter only by what it may read as stored: a test
+ * on a hidden field would read it out, one match at a time. */
+export function checkAnonymousFilter(layer: Layer, where: WhereNode): void {
+  if (!isAnonymous(layer, where)) return;
+  const comparable = comparableFields(layer, where);
+  for (const operand of operandsOf(where)) {
+    const field = operand.kind === 'field' ? findField(layer, operand.name) : undefined;
+    if (field && !comparable.includes(field)) {
+      throw new WhereClauseError(
+        `'${field.name}' can only be tested in a query for one ${layer.ownerProofs?.[0]}.`,
+      );
+    }
+  }
 }
 
 /** A query may order only by fields it may read: an order of object ids by a
  * hidden field would tell that field's values apart, one comparison at a time. */
 export function checkOrdering(layer: Layer, orderBy: OrderTerm[], where: WhereNode): void {
-  const readable = visibleFields(layer, layer.fields, where);
+  const readable = comparableFields(layer, where);
   const hidden = orderBy.find(({ field }) => !readable.includes(field));
   if (hidden) {
     throw new FeatureServiceError('Unable to complete operation.', [

@@ -6,6 +6,7 @@ import { MAX_RECORD_COUNT } from '../limits';
 import { FeatureServiceError } from './answers';
 import { type Field, findField, type Layer } from './layers';
 import { booleanParam, type Params } from './params';
+import { MAX_NEARBY_RECORDS, type SpatialFilter, spatialFilterParam } from './spatialFilter';
 
 export interface OrderTerm {
   field: Field;
@@ -22,17 +23,17 @@ export interface QueryOptions {
   countOnly: boolean;
   idsOnly: boolean;
   withGeometry: boolean;
+  /** Only the features within a distance of a point, when given. */
+  spatial?: SpatialFilter;
 }
 
 /** Parameters that would change which features match or how they are summed up,
  * refused rather than ignored, so that no client takes a wrong answer for a right one. */
 const UNSUPPORTED = [
-  'geometry',
   'time',
   'outStatistics',
   'groupByFieldsForStatistics',
   'having',
-  'distance',
   'relationParam',
 ];
 const UNSUPPORTED_SWITCHES = ['returnDistinctValues', 'returnExtentOnly'];
@@ -92,14 +93,23 @@ function refuseUnsupported(params: Params): void {
 
 export function queryOptionsParam(layer: Layer, params: Params): QueryOptions {
   refuseUnsupported(params);
+  const spatial = spatialFilterParam(params);
+  if (spatial && !layer.hasGeometry) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `Layer ${layer.id} has no geometry to filter by.`,
+    ]);
+  }
   const recordCount = countParam(params, 'resultRecordCount', 1);
+  // A question about one place gets one screen's worth of answers at a time.
+  const pageLimit = spatial ? MAX_NEARBY_RECORDS : MAX_RECORD_COUNT;
   return {
     objectIds: objectIdsParam(params),
     orderBy: orderByParam(layer, params),
     offset: countParam(params, 'resultOffset', 0) ?? 0,
-    pageSize: Math.min(recordCount ?? MAX_RECORD_COUNT, MAX_RECORD_COUNT),
+    pageSize: Math.min(recordCount ?? pageLimit, pageLimit),
     countOnly: booleanParam(params, 'returnCountOnly', false),
     idsOnly: booleanParam(params, 'returnIdsOnly', false),
     withGeometry: booleanParam(params, 'returnGeometry', true),
+    spatial,
   };
 }

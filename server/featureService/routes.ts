@@ -21,12 +21,15 @@ import {
   type AccountQuestion,
   accountQuestion,
   checkFanOut,
+  checkAnonymousFilter,
   checkOrdering,
   checkSecretUse,
+  isAnonymous,
   visibleFields,
 } from './privacy';
 import { queryOptionsParam } from './queryParams';
 import { queryRelatedRecords, relationshipsOf } from './relatedRecords';
+import { withinDistance } from './spatialFilter';
 import { foldUserName } from './userNames';
 import { parseWhere, WhereClauseError, type WhereNode } from './whereClause';
 
@@ -65,6 +68,7 @@ function readWhere(layer: Layer, params: Params): Where {
     const tree = parseWhere(whereText(params));
     checkSecretUse(layer, tree);
     checkFanOut(layer, tree);
+    checkAnonymousFilter(layer, tree);
     return { tree, question: layer.restricted ? accountQuestion(layer, tree) : undefined };
   } catch (error) {
     throw queryError(error);
@@ -148,11 +152,23 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
       const clause = readWhere(layer, params);
       const { tree } = clause;
       checkOrdering(layer, options.orderBy, tree);
-      const where = selection(await matching(db, guesses, layer, clause), options.objectIds);
+      const rounded = isAnonymous(layer, tree);
+      const where = withinDistance(
+        selection(await matching(db, guesses, layer, clause), options.objectIds),
+        options.spatial,
+        rounded,
+      );
       if (options.countOnly) return { count: countFeatures(db, layer, where) };
       if (options.idsOnly) return idsAnswer(featureIds(db, layer, where, options.orderBy));
       const fields = visibleFields(layer, outFieldsParam(layer, params), tree);
-      const { features, exceededTransferLimit } = queryFeatures(db, layer, where, fields, options);
+      const { features, exceededTransferLimit } = queryFeatures(
+        db,
+        layer,
+        where,
+        fields,
+        options,
+        rounded,
+      );
       return queryAnswer(layer, fields, features, exceededTransferLimit);
     },
   });
@@ -169,8 +185,9 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
 
   app.get<{ Params: IdParams }>(`${base}/:objectId`, async (request) => {
     const objectId = requireId(request.params.objectId);
-    const fields = visibleFields(layer, layer.fields, byObjectId(objectId));
-    const feature = readFeature(db, layer, objectId, fields);
+    const where = byObjectId(objectId);
+    const fields = visibleFields(layer, layer.fields, where);
+    const feature = readFeature(db, layer, objectId, fields, isAnonymous(layer, where));
     if (!feature) throw objectMissing();
     return { feature };
   });
