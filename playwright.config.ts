@@ -17,6 +17,9 @@ const base = `http://127.0.0.1:${port}`;
 const backend = `http://127.0.0.1:${backendPort}`;
 process.env.E2E_BASE_URL = base;
 const outputDir = 'dist/e2e-web';
+// E2E_NOW (a moment such as 2030-12-31T23:59:00-08:00) runs the journeys as on that
+// date: the back-end's clock and each page's start there (e2e/support/fixtures.ts).
+const movedClock = process.env.E2E_NOW ? ` --now ${process.env.E2E_NOW}` : '';
 const metroTmp = 'dist/e2e-tmp';
 
 export default defineConfig({
@@ -61,7 +64,7 @@ export default defineConfig({
         `mkdir -p ${metroTmp} && TMPDIR="$PWD/${metroTmp}" ` +
         `npx tsx scripts/export-web.ts --output-dir ${outputDir} --clear > /dev/null && ` +
         `exec node --import tsx server/index.ts --port ${backendPort} --db :memory: --admin --faults ` +
-        `--public-url ${base} --static ${outputDir}`,
+        `--public-url ${base} --static ${outputDir}${movedClock}`,
       url: backend,
       // Short upload waits, so that a stalled upload is given up within a journey.
       env: { ...serviceVariablesOf(base), EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '10000' },

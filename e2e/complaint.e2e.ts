@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import type { Page } from '@playwright/test';
 
 import {
@@ -58,10 +57,20 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
 
   await addPhotos(page, PHOTOS);
   await screen(page, 'wizard-step3');
+  // The review shows the page's own day, on its clock: read before it is drawn and
+  // after it is read, should midnight pass between.
+  const pageDay = () =>
+    page.evaluate(() =>
+      new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'long', year: 'numeric' }).format(),
+    );
+  const before = await pageDay();
   await next(page);
 
   await expect(page.getByText('Rumusan Aduan')).toBeVisible();
-  await expect(page.getByText(`: ${format(new Date(), 'dd MMMM yyyy')}`)).toBeVisible();
+  const shownDate = page.getByText(/^: \d\d \w+ \d{4}$/);
+  await expect(shownDate).toBeVisible();
+  const shown = (await shownDate.innerText()).slice(2);
+  expect([before, await pageDay()]).toContain(shown);
   await expect(page.getByText(/^: \d\d:\d\d [AP]M$/)).toBeVisible();
   await expect(page.getByText(': Drainage (Longkang)')).toBeVisible();
   await screen(page, 'wizard-step4');

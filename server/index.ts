@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { dirname } from 'node:path';
 
 import { buildServer } from './app';
-import { type Command, parseCommand } from './cli/args';
+import { type Command, parseCommand, USAGE } from './cli/args';
+import { startClockAt } from './clock';
 import { openDatabase } from './db/database';
 import { listensOnEveryAddress, phoneUrls } from './http/publicUrl';
 import { MEGABYTE } from './limits';
@@ -19,6 +20,7 @@ function prepareDatabaseFile(path: string): boolean {
 }
 
 async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void> {
+  if (command.now !== undefined) startClockAt(command.now);
   const isNew = prepareDatabaseFile(command.db);
   const app = await buildServer({
     db: command.db,
@@ -60,7 +62,8 @@ function changeTicket(command: Extract<Command, { kind: 'ticket' }>): void {
 
 async function main(): Promise<void> {
   const command = parseCommand(process.argv.slice(2));
-  if (command.kind === 'ticket') changeTicket(command);
+  if (command.kind === 'help') console.log(USAGE);
+  else if (command.kind === 'ticket') changeTicket(command);
   else await serve(command);
 }
 

@@ -18,6 +18,9 @@ export interface App {
   signedIn(options?: SignInOptions): Promise<Page>;
 }
 
+/** The moment every page's clock starts at, when the journeys run as on another date. */
+const MOVED_CLOCK = process.env.E2E_NOW ? new Date(process.env.E2E_NOW) : undefined;
+
 export const test = base.extend<{ app: App }, { browser: Browser }>({
   browser: [
     async ({ playwright }, use) => {
@@ -33,6 +36,7 @@ export const test = base.extend<{ app: App }, { browser: Browser }>({
     const open = async (locale = 'en-US', context: BrowserContextOptions = {}) => {
       const browserContext = await browser.newContext({ baseURL: BASE_URL, locale, ...context });
       contexts.push(browserContext);
+      if (MOVED_CLOCK) await browserContext.clock.install({ time: MOVED_CLOCK });
       const page = await browserContext.newPage();
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       await page.goto('/');

@@ -1,4 +1,8 @@
-import { parseCommand } from './args';
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { parseCommand, USAGE } from './args';
 
 describe('command line', () => {
   it.each([
@@ -43,6 +47,12 @@ describe('command line', () => {
     [['--seed-complaints', '300'], expect.objectContaining({ seed: true, seedComplaints: 300 })],
     [['--upload-quota-mb', '500'], expect.objectContaining({ uploadQuotaMb: 500 })],
     [
+      ['--now', '2030-12-31T23:59:00+08:00'],
+      expect.objectContaining({ now: Date.UTC(2030, 11, 31, 15, 59) }),
+    ],
+    [['--help'], { kind: 'help' }],
+    [['-h', '--port', '9000'], { kind: 'help' }],
+    [
       ['ticket', 'PBZ-2026-000123', 'Selesai', 'Jalan telah dibaiki', '--db', 'x.db'],
       {
         kind: 'ticket',
@@ -70,7 +80,21 @@ describe('command line', () => {
     [['--seed-complaints', '-1']],
     [['--seed-complaints', '2.5']],
     [['--upload-quota-mb', 'lots']],
+    [['--now', 'tomorrow']],
   ])('refuses %j', (argv) => {
     expect(() => parseCommand(argv)).toThrow();
+  });
+});
+
+describe('the server command', () => {
+  it.each(['--help', '-h'])('prints the usage for %s and ends well', async (flag) => {
+    const entry = join(__dirname, '..', 'index.ts');
+    const { stdout } = await promisify(execFile)(process.execPath, [
+      '--import',
+      'tsx',
+      entry,
+      flag,
+    ]);
+    expect(stdout.trim()).toBe(USAGE);
   });
 });

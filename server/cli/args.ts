@@ -1,9 +1,17 @@
-// Command line of the back-end:
-//   serve:  [--port N] [--host ADDRESS] [--public-url URL] [--db PATH] [--admin] [--faults]
-//           [--static DIR] [--no-seed] [--seed-complaints N] [--upload-quota-mb N]
-//   ticket: ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]
+// Command line of the back-end (USAGE below).
 
 import { parseArgs } from 'node:util';
+
+export const USAGE = `Usage:
+  npm run server -- [--port N] [--host ADDRESS] [--public-url URL] [--db PATH] [--admin]
+                    [--faults] [--static DIR] [--no-seed] [--seed-complaints N]
+                    [--upload-quota-mb N] [--now MOMENT]
+      Serves the back-end (port 8090, this machine only, server-data/civora.db by default).
+      --now starts the server's clock at MOMENT (such as 2030-12-31T23:59:00+08:00).
+  npm run server -- ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]
+      Moves a ticket in the database.
+  npm run server -- --help | -h
+      Prints this text.`;
 
 const DEFAULT_PORT = 8090;
 // Loopback unless asked otherwise: the demo data should not be on a network by accident.
@@ -25,8 +33,11 @@ export type Command =
       seedComplaints?: number;
       /** Megabytes of photographs that uploads may add in this run. */
       uploadQuotaMb?: number;
+      /** The moment the server's clock starts at, in place of the machine's. */
+      now?: number;
     }
-  | { kind: 'ticket'; db: string; ticketId: string; status: string; notes: string };
+  | { kind: 'ticket'; db: string; ticketId: string; status: string; notes: string }
+  | { kind: 'help' };
 
 export function parseCommand(argv: string[]): Command {
   const { values, positionals } = parseArgs({
@@ -43,8 +54,11 @@ export function parseCommand(argv: string[]): Command {
       'no-seed': { type: 'boolean', default: false },
       'seed-complaints': { type: 'string' },
       'upload-quota-mb': { type: 'string' },
+      now: { type: 'string' },
+      help: { type: 'boolean', short: 'h', default: false },
     },
   });
+  if (values.help) return { kind: 'help' };
   const db = values.db!;
   if (positionals[0] === 'ticket') {
     const [, ticketId, status, notes = ''] = positionals;
@@ -72,6 +86,10 @@ export function parseCommand(argv: string[]): Command {
   if (uploadQuotaMb !== undefined && !(Number.isInteger(uploadQuotaMb) && uploadQuotaMb >= 0)) {
     throw new Error('--upload-quota-mb must be a whole number.');
   }
+  const now = values.now === undefined ? undefined : Date.parse(values.now);
+  if (now !== undefined && Number.isNaN(now)) {
+    throw new Error('--now must be a date and time, such as 2030-12-31T23:59:00+08:00.');
+  }
   return {
     kind: 'serve',
     port,
@@ -84,5 +102,6 @@ export function parseCommand(argv: string[]): Command {
     seed: !values['no-seed'],
     seedComplaints,
     uploadQuotaMb,
+    now,
   };
 }

@@ -21,6 +21,7 @@ import { type SecretTest, splitSecretTest } from './privacy';
 import { foldUserName, storedUserName } from './userNames';
 import type { WhereNode } from './whereClause';
 import { compileWhere, type SqlCondition, type SqlValue } from './whereSql';
+import { serverNow } from '../clock';
 
 export function newGlobalId(): string {
   return `{${randomUUID().toUpperCase()}}`;
@@ -154,11 +155,11 @@ function applyEach(edits: PendingEdit[], write: (edit: EditValues) => EditResult
 }
 
 /** Writes read (and hashed) adds; synchronous, so that its checks and writes are one step. */
-export function applyAdds(db: Database, layer: Layer, edits: PendingEdit[], now = Date.now()) {
+export function applyAdds(db: Database, layer: Layer, edits: PendingEdit[], now = serverNow()) {
   return db.transaction(() => applyEach(edits, (edit) => insertFeature(db, layer, edit, now)))();
 }
 
-export function applyUpdates(db: Database, layer: Layer, edits: PendingEdit[], now = Date.now()) {
+export function applyUpdates(db: Database, layer: Layer, edits: PendingEdit[], now = serverNow()) {
   return db.transaction(() => applyEach(edits, (edit) => changeFeature(db, layer, edit, now)))();
 }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startClockAt } from '../clock';
 import { NEWS_PATH } from '../news/routes';
 import { TICKET_STATUSES } from '../tickets/ticketStore';
 import { featureUrl, postFormJson, quoted } from '../test-support/http';
@@ -115,6 +116,27 @@ describe('seeding', () => {
       expect(await login(server.url, 'Another-Demo-Password')).toHaveLength(1);
       expect(await login(server.url, 'Selatra2026')).toHaveLength(0);
     } finally {
+      await server.close();
+    }
+  });
+
+  it('dates the demo data and numbers its tickets by the server clock', async () => {
+    // 23:59 on New Year's Eve in Selatra: the year is about to change.
+    const moment = Date.UTC(2030, 11, 31, 15, 59);
+    startClockAt(moment);
+    const server = await startTestServer();
+    try {
+      const [seeded] = await login(server.url, demoPassword());
+      const complaints = await complaintsOf(server.url, seeded.GlobalID as string);
+      for (const { TicketID, Date_Complaint } of complaints) {
+        expect(TicketID).toMatch(/^PBZ-2030-\d{6}$/);
+        expect(Date_Complaint).toBeLessThanOrEqual(moment);
+        expect(Date_Complaint).toBeGreaterThan(Date.UTC(2030, 0, 1));
+      }
+      const { items } = await (await fetch(`${server.url}${NEWS_PATH}`)).json();
+      for (const { pubDate } of items) expect(pubDate).toMatch(/ 2030 /);
+    } finally {
+      startClockAt(Date.now());
       await server.close();
     }
   });

@@ -19,6 +19,7 @@ import { moveTicket, openTicket, NEW_TICKET_STATUS } from '../tickets/ticketStor
 import { DEMO_USER, type DemoComplaint, demoComplaints, demoPassword } from './demoData';
 import { DEMO_NEWS } from './newsData';
 import { seedPicture } from './pictures';
+import { serverNow } from '../clock';
 
 export const DEMO_BUCKET = 'demo-civora.appspot.com';
 
@@ -52,7 +53,7 @@ async function demoUserEdits(): Promise<PendingEdit[]> {
 }
 
 function seedUser(db: Database, edits: PendingEdit[]): SeededUser {
-  const { objectId, globalId } = edit(db, userLayer, applyAdds, edits, Date.now());
+  const { objectId, globalId } = edit(db, userLayer, applyAdds, edits, serverNow());
   return { objectId, globalId: globalId! };
 }
 
@@ -148,7 +149,7 @@ export interface SeedOptions {
 
 export async function seedDemoData(
   db: Database,
-  { complaints, now = Date.now() }: SeedOptions = {},
+  { complaints, now = serverNow() }: SeedOptions = {},
 ): Promise<void> {
   const userEdits = await demoUserEdits();
   db.transaction(() => {

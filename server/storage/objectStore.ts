@@ -3,6 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 import { createHash, randomUUID } from 'node:crypto';
+import { serverNow } from '../clock';
 
 /** What an upload says of its object, apart from the bytes. */
 export interface ObjectDescription {
@@ -53,7 +54,7 @@ function fromRow(row: ObjectRow): StoredObject {
 export function putObject(
   db: Database,
   object: NewObject,
-  now = Date.now(),
+  now = serverNow(),
 ): { stored: StoredObject; replacedFile: string | null } {
   const [data, file, size, md5] =
     'data' in object

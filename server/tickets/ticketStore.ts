@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { newGlobalId } from '../featureService/featureStore';
+import { serverNow } from '../clock';
 
 /** In the order a ticket normally passes them; the first two mean "not yet handled". */
 export const TICKET_STATUSES = ['Terima', 'Pending', 'Dalam Tindakan', 'Selesai', 'Ditolak'];
@@ -93,7 +94,7 @@ export function openTicket(
   db: Database,
   request: TicketRequest,
   photos: TicketPhoto[],
-  now = Date.now(),
+  now = serverNow(),
 ): Ticket {
   const open = db.transaction((): Ticket => {
     if (!db.prepare('SELECT 1 FROM complaints WHERE objectid = ?').get(request.refid)) {
@@ -163,7 +164,7 @@ export function moveTicket(
   number: string,
   status: string,
   notes: string,
-  now = Date.now(),
+  now = serverNow(),
 ): Ticket {
   if (!TICKET_STATUSES.includes(status)) {
     throw new TicketError(`Unknown status. Use one of: ${TICKET_STATUSES.join(', ')}.`);
