@@ -95,7 +95,10 @@ describe('createGeoObject', () => {
       fakeAnswer(200, { addResults: [{ objectId: -1, globalId: '{C}', success: false }] }),
       'Failed to create complaint, the service refused it',
     ],
-    [fakeAnswer(200, { addResults: [{ objectId: 31, globalId: '{C}' }] }), '"success"'],
+    [
+      fakeAnswer(200, { addResults: [{ objectId: 31, globalId: '{C}', success: 'no' }] }),
+      '"success"',
+    ],
   ])('fails on a wrong answer (%#) and leaves the object id', async (answer, message) => {
     installFakeFetch(answer);
     const complaint = newComplaint();
@@ -228,6 +231,41 @@ describe('updateGeo', () => {
   ])('fails a write-back that is not done (%#) as %s', async (answer, kind) => {
     installFakeFetch(answer);
     await expect(updateGeo(lodged())).rejects.toMatchObject({ kind });
+  });
+});
+
+describe('an edit result without "success"', () => {
+  // Only a "success" of false says an edit failed; some services leave the member out.
+  const complaint = () => Object.assign(newComplaint(), { objectId: 12, ticketId: 'PBZ-7' });
+  it.each([
+    [
+      'the complaint is created',
+      { addResults: [{ objectId: 31, globalId: '{C}' }] },
+      (made: Complaint) => createGeoObject(made).then(() => made.objectId),
+      31,
+    ],
+    [
+      'the photograph is attached',
+      { addAttachmentResult: { objectId: 7 } },
+      (made: Complaint) => addAttachment('file:///IMG_2.jpg', made).then(() => made.attachments),
+      [`${LAYER}12/attachments/7`],
+    ],
+    [
+      'the ticket is written back',
+      { updateResults: [{ objectId: 12 }] },
+      (made: Complaint) => updateGeo(made),
+      undefined,
+    ],
+    [
+      'the rating is stored',
+      { updateResults: [{ objectId: 12 }] },
+      (made: Complaint) => updateRating(4, made),
+      undefined,
+    ],
+  ])('counts as made: %s', async (_case, answer, edit, made) => {
+    const { sent } = installFakeFetch(fakeAnswer(200, answer));
+    await expect(edit(complaint())).resolves.toEqual(made);
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -67,8 +67,12 @@ export function firstResult(
   return first === undefined ? undefined : expectObject(first, 'edit result');
 }
 
-/** Whether the service says it made the edit: its result's "success" is true. */
-export const succeeded = (result: JsonObject): boolean => booleanMember(result, 'success');
+/**
+ * Whether the service made the edit: a result fails only when its "success" is
+ * false; a service that leaves the member out reports a made edit.
+ */
+export const succeeded = (result: JsonObject): boolean =>
+  result.success === undefined || booleanMember(result, 'success');
 
 /** Whether an edit answer has a first result and the service made that edit. */
 export function firstSucceeded(answer: HttpAnswer, list: 'addResults' | 'updateResults'): boolean {

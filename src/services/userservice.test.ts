@@ -211,6 +211,8 @@ describe('edit results', () => {
       false,
     ],
     [fakeAnswer(200, { addResults: [] }), 'Failed to create user: Error returns by server.', false],
+    // A service that leaves "success" out made the edit; only false says otherwise.
+    [add({ objectId: 8, globalId: '{N}' }), 'Successfully create user.', true],
   ])('signup reads the first add result (%#)', async (created, message, success) => {
     const { sent } = installFakeFetch(noAccount, created);
     await expect(service.signup('Nur', 'nur@civora.my', '1', '2', 'pw')).resolves.toEqual({
@@ -226,6 +228,7 @@ describe('edit results', () => {
     [update({ objectId: 57, success: true }), true],
     [update({ objectId: 57, ...failed }), false],
     [fakeAnswer(200, { updateResults: [] }), false],
+    [update({ objectId: 57 }), true],
   ])('updateProfile answers the first update result (%#)', async (answer, accepted) => {
     installFakeFetch(answer);
     await expect(service.updateProfile(User.fromJson(JSON.parse(STORED_USER)))).resolves.toBe(
