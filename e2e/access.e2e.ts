@@ -134,13 +134,13 @@ test.describe('at 320 × 568', () => {
     await expect(page.getByTestId('drawer')).toBeVisible();
     await axeCheck(page);
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByText('Tetapan Bahasa')).toBeVisible();
+    await expect(page.getByText('Language', { exact: true })).toBeVisible();
     await axeCheck(page);
-    await page.getByRole('button', { name: 'Set Semula Kata Laluan' }).click();
-    await expect(page.getByLabel('No Kad Pengenalan')).toBeVisible();
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(page.getByLabel('Identity card number')).toBeVisible();
     await axeCheck(page);
     await page.getByRole('button', { name: 'Go back' }).click();
-    await expect(page.getByText('Tetapan Bahasa')).toBeVisible();
+    await expect(page.getByText('Language', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer')).toBeHidden();
@@ -174,7 +174,7 @@ test.describe('at 320 × 568', () => {
     const ticketId = await ticketAfter(page);
     await axeCheck(page);
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByText('Terima kasih menggunakan aplikasi Civora!')).toBeVisible();
+    await expect(page.getByText('Thank you for using Civora!')).toBeVisible();
     await axeCheck(page);
     await page.getByRole('button', { name: 'Close' }).click();
 
@@ -207,9 +207,9 @@ test.describe('at 320 × 568', () => {
 test('a long status stays whole on its card', async ({ app }) => {
   const page = await app.signedIn();
   await openList(page);
-  const card = cards(page).filter({ hasText: 'Dalam Tindakan' }).first();
+  const card = cards(page).filter({ hasText: 'In progress' }).first();
   await card.scrollIntoViewIfNeeded();
-  await expect(card.getByText('Dalam Tindakan', { exact: true })).toBeVisible();
+  await expect(card.getByText('In progress', { exact: true })).toBeVisible();
   expect(await cutTexts(page, '[data-testid="title-row"] [dir="auto"]')).toEqual([]);
   await screenshot(page, 'card-long-status', { settleMs: 500 });
 });
@@ -337,16 +337,12 @@ test('a six-line description is shown whole, and the review lines its values up'
   expect((await page.getByRole('button', { name: 'Zoom out' }).boundingBox())?.height).toBe(44);
   await next(page);
   await next(page);
-  await expect(page.getByText('Rumusan Aduan')).toBeVisible();
+  await expect(page.getByText('Complaint summary')).toBeVisible();
   const starts = await Promise.all(
-    ['Kategori Aduan', 'Deskripsi Aduan', 'Lokasi', 'Tarikh Aduan', 'Masa Aduan'].map(
-      async (label) => {
-        const value = page
-          .getByText(label, { exact: true })
-          .locator('xpath=following-sibling::*[1]');
-        return Math.round((await value.boundingBox())?.x ?? -1);
-      },
-    ),
+    ['Category', 'Description', 'Coordinates', 'Date', 'Time'].map(async (label) => {
+      const value = page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+      return Math.round((await value.boundingBox())?.x ?? -1);
+    }),
   );
   expect(new Set(starts).size).toBe(1);
   await axeCheck(page);

@@ -58,7 +58,7 @@ async function logIn(page: Page, username: string, password: string): Promise<vo
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
 }
 
-async function closeCard(page: Page, message: string): Promise<void> {
+async function closeCard(page: Page, message: string | RegExp): Promise<void> {
   await expect(page.getByText(message)).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText(message)).toBeHidden();
@@ -126,7 +126,7 @@ test('the demo user resets the password and logs in with the new one', async ({ 
     await field(page, 'Password').fill('Baharu 2026');
     await field(page, 'Repeat password').fill('Baharu 2026');
     await page.getByRole('button', { name: 'Change password' }).click();
-    await closeCard(page, 'Failed to reset password.');
+    await closeCard(page, /^The password was not reset/);
 
     await field(page, 'Identity card number').fill(DEMO_IC);
     await field(page, 'Identity card number').blur();

@@ -66,7 +66,7 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
   const before = await pageDay();
   await next(page);
 
-  await expect(page.getByText('Rumusan Aduan')).toBeVisible();
+  await expect(page.getByText('Complaint summary')).toBeVisible();
   const shownDate = page.getByText(/^: \d\d \w+ \d{4}$/);
   await expect(shownDate).toBeVisible();
   const shown = (await shownDate.innerText()).slice(2);
@@ -82,9 +82,7 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
   await screen(page, 'ticket-modal');
   await page.getByRole('button', { name: 'Close' }).click();
 
-  await expect(
-    page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }),
-  ).toBeVisible();
+  await expect(page.getByText('Thank you for using Civora!', { exact: false })).toBeVisible();
   await screen(page, 'rating-dialog');
   await page.getByRole('button', { name: 'Good', exact: true }).click();
   // The complaint list replaces the wizard and shows the new ticket.
@@ -132,9 +130,7 @@ test('a failed photograph upload is told, and a retry lodges exactly one complai
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText(/^Your ticket number: /)).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(
-    page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }),
-  ).toBeVisible();
+  await expect(page.getByText('Thank you for using Civora!', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
 
   await expect

@@ -36,7 +36,7 @@ test("PBZ's move of a complaint is announced when the app comes back, unless the
   // The browser was not given leave to show notifications: the home tab says it.
   const notice = page.getByTestId('home-notice');
   await expect(notice).toContainText(ticketId);
-  await expect(notice).toContainText(`New status: Dalam Tindakan. PBZ's response: ${RESPONSE}`);
+  await expect(notice).toContainText(`New status: In progress. PBZ's response: ${RESPONSE}`);
   await expect(page.getByRole('slider', { name: 'Latest news' })).toBeVisible();
   await expect.poll(() => picturesLoaded(page)).toBe(true);
   await screen(page, 'home-notice');
@@ -46,10 +46,10 @@ test("PBZ's move of a complaint is announced when the app comes back, unless the
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(notice).toHaveCount(0);
 
-  // "TIDAK": the next move is recorded and marked on the list, but not announced.
+  // Off: the next move is recorded and marked on the list, but not announced.
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
-  const toggle = page.getByRole('switch', { name: 'Terima Notifikasi' });
+  const toggle = page.getByRole('switch', { name: 'Receive notifications' });
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
@@ -98,9 +98,7 @@ test('with leave given, the browser shows a notification titled with the ticket 
         () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications,
       ),
     )
-    .toEqual([
-      { title: ticketId, body: `New status: Dalam Tindakan. PBZ's response: ${RESPONSE}` },
-    ]);
+    .toEqual([{ title: ticketId, body: `New status: In progress. PBZ's response: ${RESPONSE}` }]);
   await expect(page.getByTestId('home-notice')).toHaveCount(0);
   // The ticket back where the other journeys expect it.
   await post(`/__admin/tickets/${ticketId}/status`, { status: 'Pending', notes: RESPONSE });

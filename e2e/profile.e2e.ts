@@ -27,7 +27,7 @@ async function openProfile(page: Page) {
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Settings', { exact: true }).click();
-  await expect(page.getByText('Tetapan Bahasa')).toBeVisible();
+  await expect(page.getByText('Language', { exact: true })).toBeVisible();
 }
 
 async function postForm(endpoint: string, fields: Record<string, string>) {
@@ -68,7 +68,7 @@ test('the phone number and the picture changed in the profile are there after a 
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles({ name: 'IMG_1.JPG', mimeType: 'image/jpeg', buffer: picture });
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Your details have been saved.')).toBeVisible();
   await screen(page, 'profile');
 
@@ -107,7 +107,7 @@ async function saveEmail(page: Page, email: string) {
   // Roles leave out the screens hidden beneath the top one.
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
   await expect(
     page.getByText('Your details have been saved.').filter({ visible: true }),
   ).toBeVisible();
@@ -147,8 +147,8 @@ test('the language switch of the settings turns the dashboard to Malay', async (
   const page = await app.signedIn();
   await openSettings(page);
   await screen(page, 'settings');
-  await page.getByRole('button', { name: 'Tetapan Bahasa: EN' }).click();
-  await expect(page.getByRole('button', { name: 'Bahasa: BM' })).toBeVisible();
+  await page.getByRole('button', { name: 'Language: EN' }).click();
+  await expect(page.getByRole('button', { name: 'Tetapan Bahasa: BM' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(
@@ -165,22 +165,22 @@ test('the language switch of the settings turns the dashboard to Malay', async (
 test('a password changed in the form is the one the account signs in with', async ({ app }) => {
   const page = await app.signedIn();
   await openSettings(page);
-  await page.getByRole('button', { name: 'Set Semula Kata Laluan' }).click();
+  await page.getByRole('button', { name: 'Reset password' }).click();
   const newPassword = 'Baharu#2026';
-  await page.getByLabel('No Kad Pengenalan').fill(DEMO_IC);
-  await page.getByLabel('Kata Laluan (Minimum 8 aksara)').fill(newPassword);
-  await page.getByLabel('Sahkan Semula Kata Laluan').fill(newPassword);
+  await page.getByLabel('Identity card number').fill(DEMO_IC);
+  await page.getByLabel('Password (at least 8 characters)').fill(newPassword);
+  await page.getByLabel('Confirm the password').fill(newPassword);
   // A tap beside the fields hides the keyboard (on the web: takes the focus away).
-  await page.getByText('Set Kata Laluan').click();
+  await page.getByText('Set a password').click();
   await screen(page, 'password-form');
   try {
-    await page.getByRole('button', { name: 'Simpan' }).click();
-    await expect(page.getByText('Kata laluan anda sudah di tukar!')).toBeVisible();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Your password has been changed!')).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
 
     // Out through the drawer, and in again with the new password.
     await page.getByRole('button', { name: 'Go back' }).click();
-    await expect(page.getByText('Tetapan Bahasa')).toBeVisible();
+    await expect(page.getByText('Language', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Log out' }).click();
     await page

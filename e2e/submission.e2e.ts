@@ -11,7 +11,7 @@ import {
 import { axeCheck, expect, screen, test } from './support/fixtures';
 
 const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
-const RATING_QUESTION = 'Terima kasih menggunakan aplikasi Civora!';
+const RATING_QUESTION = 'Thank you for using Civora!';
 
 const lodgedAs = (description: string) => features(`desc_ = '${description}'`);
 

@@ -5,7 +5,7 @@ import { openComplaintCard, post } from './support/complaint';
 import { expect, screen, test } from './support/fixtures';
 
 const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0/';
-const RATING_QUESTION = 'Terima kasih menggunakan aplikasi Civora!';
+const RATING_QUESTION = 'Thank you for using Civora!';
 
 /** Waits until at least `count` complaint photographs are on screen, every one loaded. */
 async function photographsLoaded(page: Page, count: number): Promise<void> {
@@ -111,7 +111,10 @@ test('a complaint moved to a handled status offers the rating dialog after 3 s',
 }) => {
   const first = await app.signedIn();
   await openList(first);
-  const label = await cards(first).filter({ hasText: 'Terima' }).first().getAttribute('aria-label');
+  const label = await cards(first)
+    .filter({ hasText: 'Received' })
+    .first()
+    .getAttribute('aria-label');
   const ticketId = label!.replace('Open complaint ', '');
   await first.close();
 

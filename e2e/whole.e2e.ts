@@ -146,9 +146,7 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once, i
   await page.getByRole('button', { name: 'Submit' }).click();
   const ticketId = await ticketAfter(page);
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(
-    page.getByText('Terima kasih menggunakan aplikasi Civora!', { exact: false }),
-  ).toBeVisible();
+  await expect(page.getByText('Thank you for using Civora!', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await openComplaintCard(page, ticketId);
   await expect(page.getByText('Complaint details')).toBeVisible();
@@ -198,7 +196,7 @@ test('quotes, &, =, %, emoji and Malay text typed at sign-up and in the profile 
   await expect(nameField).toHaveValue(name);
   const changed = `Pn. Nur "Ain" 'Ceria' & = 50% 🙂 Taman Sri Selatra`;
   await nameField.fill(changed);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Your details have been saved.')).toBeVisible();
   await axeCheck(page);
 

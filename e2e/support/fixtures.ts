@@ -65,7 +65,8 @@ const ALLOWED: { rule: string; element: RegExp }[] = [
   { rule: 'color-contrast', element: /color: rgb\(252, 186, 3\);">Helpful</ },
   {
     rule: 'color-contrast',
-    element: /^<div dir="auto"[^>]*>(Terima|Pending|Dalam Tindakan|Selesai|Ditolak)<\/div>$/,
+    element:
+      /^<div dir="auto"[^>]*>(Terima|Pending|Dalam Tindakan|Selesai|Ditolak|Received|In progress|Resolved|Rejected|Menunggu)<\/div>$/,
   },
 ];
 

@@ -37,7 +37,7 @@ describe('comparing a reading with the last look', () => {
   });
 
   it.each([
-    ['a new status', { status: 'Dalam Tindakan' }, 'New status: Dalam Tindakan'],
+    ['a new status', { status: 'Dalam Tindakan' }, 'New status: In progress'],
     [
       'a first response, status unchanged',
       { notes: 'Pasukan kami akan datang.' },
@@ -46,7 +46,7 @@ describe('comparing a reading with the last look', () => {
     [
       'a new status with a long response, quoted only at its start',
       { status: 'Selesai', notes: `Lampu telah diganti. ${'Terima kasih. '.repeat(10)}` },
-      /^New status: Selesai\. PBZ's response: Lampu telah diganti\. Terima kasih\..{40,}…$/,
+      /^New status: Resolved\. PBZ's response: Lampu telah diganti\. Terima kasih\..{40,}…$/,
     ],
   ])('tells of %s, marks the card and remembers it', async (_case, change, body) => {
     await look([pending('PBZ-1'), pending('PBZ-2')]);
@@ -88,7 +88,7 @@ describe('comparing a reading with the last look', () => {
     expect(testNotices.shown).toEqual([
       {
         title: '2 of your complaints have news from PBZ',
-        body: "PBZ-1: New status: Selesai\nPBZ-3: New status: Ditolak. PBZ's response: Bukan kawasan PBZ.",
+        body: "PBZ-1: New status: Resolved\nPBZ-3: New status: Rejected. PBZ's response: Bukan kawasan PBZ.",
         ticketIds: ['PBZ-1', 'PBZ-3'],
       },
     ]);

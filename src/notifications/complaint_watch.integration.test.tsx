@@ -48,6 +48,9 @@ async function moveOne(): Promise<Complaint> {
   return Object.assign(complaint, { status });
 }
 
+/** The two first states as the English screens name them. */
+const ENGLISH_STATUS: Record<string, string> = { Terima: 'Received', Pending: 'Pending' };
+
 /** The dashboard, once its home tab has the news: their arrival then lands inside the test. */
 async function renderDashboard() {
   renderScreen('Dashboard');
@@ -68,7 +71,7 @@ describe('the dashboard tells of what PBZ moved', () => {
     await waitFor(() => expect(testNotices.shown).toHaveLength(1), { timeout: 5000 });
     expect(testNotices.shown[0]).toEqual({
       title: moved.ticketId,
-      body: `New status: ${moved.status}. PBZ's response: Pasukan kami akan memeriksa esok.`,
+      body: `New status: ${ENGLISH_STATUS[moved.status]}. PBZ's response: Pasukan kami akan memeriksa esok.`,
       ticketIds: [moved.ticketId],
     });
 
@@ -91,7 +94,9 @@ describe('the dashboard tells of what PBZ moved', () => {
     await renderDashboard();
     const card = await screen.findByTestId('home-notice', {}, { timeout: 5000 });
     expect(within(card).getByText(moved.ticketId)).toBeOnTheScreen();
-    expect(within(card).getByText(new RegExp(`^New status: ${moved.status}\\.`))).toBeOnTheScreen();
+    expect(
+      within(card).getByText(new RegExp(`^New status: ${ENGLISH_STATUS[moved.status]}\\.`)),
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: `Open ${moved.ticketId}` }));
     expect(await screen.findByText('Complaint details')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 
 import type { Complaint } from '../model/complaint';
 import type { Notice } from '../platform/notices_types';
+import { statusLabel } from '../ultils/status_label';
 import { hasResponse } from './compare';
 
 /** How much of PBZ's response a notice quotes. */
@@ -17,8 +18,11 @@ function startOf(text: string): string {
 /** The new status and the start of PBZ's response, in the current language. */
 export function noticeBody(complaint: Complaint, t: TFunction): string {
   return hasResponse(complaint)
-    ? t('notice.statusResponse', { status: complaint.status, response: startOf(complaint.notes) })
-    : t('notice.status', { status: complaint.status });
+    ? t('notice.statusResponse', {
+        status: statusLabel(complaint.status, t),
+        response: startOf(complaint.notes),
+      })
+    : t('notice.status', { status: statusLabel(complaint.status, t) });
 }
 
 /**

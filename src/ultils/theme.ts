@@ -29,6 +29,8 @@ export const theme = {
   /** Hints on dark backgrounds. */
   hint: 'rgba(255, 255, 255, 0.6)',
   hintBright: 'rgba(255, 255, 255, 0.698)',
+  /** Hints on white. */
+  hintDark: 'rgba(0, 0, 0, 0.6)',
   /** The grey panel of the account forms' fields. */
   fieldPanel: 'rgba(196, 196, 196, 0.698)',
   rippleLight: 'rgba(255, 255, 255, 0.2)',

@@ -22,12 +22,19 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** Every literal key the app's code looks up with t('...'). */
-function keysUsedInCode(): string[] {
+/**
+ * Every literal key the app's code looks up: each t('...'), and each quoted
+ * dotted text that starts in one of the table's sections (keys kept in
+ * tables and looked up later, such as 'status.received').
+ */
+function keysUsedInCode(sections: readonly string[]): string[] {
   const keys = new Set<string>();
+  const dotted = /'([A-Za-z0-9]+(?:\.[A-Za-z0-9_]+)+)'/g;
   for (const file of sourceFiles(SOURCE_ROOT)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/\bt\(\s*'([^']+)'/g)) {
-      keys.add(match[1]);
+    const source = readFileSync(file, 'utf8');
+    for (const match of source.matchAll(/\bt\(\s*'([^']+)'/g)) keys.add(match[1]);
+    for (const match of source.matchAll(dotted)) {
+      if (sections.includes(match[1].split('.')[0])) keys.add(match[1]);
     }
   }
   return [...keys].sort();
@@ -44,8 +51,8 @@ describe('translation tables', () => {
   });
 
   it('hold every key that the code looks up', () => {
-    const used = keysUsedInCode();
-    expect(used.length).toBeGreaterThan(0);
+    const used = keysUsedInCode(Object.keys(loadTranslationTable('en-US')));
+    expect(used).toEqual(expect.arrayContaining(['setting.ic', 'status.received']));
     expect(used.filter((key) => !english.includes(key))).toEqual([]);
   });
 

@@ -59,7 +59,7 @@ describe('confirmation modals', () => {
   beforeAll(() => startLocalization('en_US'));
 
   it.each([
-    ['showModal', (u: Utitily) => u.showModal(), ['Kata laluan anda sudah di tukar!']],
+    ['showModal', (u: Utitily) => u.showModal(), ['Your password has been changed!']],
     [
       'showAduanSubmittedModal',
       (u: Utitily) => u.showAduanSubmittedModal('Complaint lodged!', 'Your ticket number: T-42'),

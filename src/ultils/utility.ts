@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -7,9 +8,6 @@ import { parseHex } from './color';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 846;
-
-// Malay in both languages, like the rest of the settings screens it ends.
-const PASSWORD_CHANGED = 'Kata laluan anda sudah di tukar!';
 
 /** Scaling from the 375 × 846 design size to this screen, colours from hex text, and the confirmation modals. */
 export class Utitily {
@@ -37,7 +35,7 @@ export class Utitily {
 
   /** Tells that the password has been changed; settles once the cross is pressed. */
   showModal(): Promise<void> {
-    return this.showConfirmation([PASSWORD_CHANGED]);
+    return this.showConfirmation([i18next.t('setting.changed')]);
   }
 
   /** Tells that a complaint has been lodged; settles once the cross is pressed. */

@@ -54,12 +54,16 @@ describe('ResetPass', () => {
   });
 
   it('tells a refused reset and stays', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(UserService.instance, 'resetPassword').mockResolvedValue(false);
     openReset();
     fillIn();
     await change();
-    expect(screen.getByText('Failed to reset password.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^The password was not reset: no account has this e-mail/),
+    ).toBeOnTheScreen();
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Failed to reset password.');
   });
 
   it('sends the three texts once, then closes with the card over the login page', async () => {

@@ -15,13 +15,17 @@ export function ResetPass() {
   const ic = useTextController();
   const password = useTextController();
   const repeat = useTextController();
-  const fields = [emailField(email), idCardField(t, ic), ...newPasswordFields(t, password, repeat)];
+  const fields = [
+    emailField(t, email),
+    idCardField(t, ic),
+    ...newPasswordFields(t, password, repeat),
+  ];
 
   const onSignUp = useAccountSubmit(form, fields, async () => {
     const changed = await UserService.instance.resetPassword(email.text, ic.text, password.text);
-    return changed
-      ? { success: true, message: t('alert.resetPass') }
-      : { success: false, message: 'Failed to reset password.' };
+    if (changed) return { success: true, message: t('alert.resetPass') };
+    console.log('Failed to reset password.');
+    return { success: false, message: t('alert.resetFailed') };
   });
 
   return (

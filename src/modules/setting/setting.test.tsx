@@ -20,7 +20,7 @@ async function showSettings() {
       <AppNavigator initialRouteName="SettingScreen" />
     </>,
   );
-  await screen.findByText('Tetapan Bahasa');
+  await screen.findByText(/^(Language|Tetapan Bahasa)$/);
   return view;
 }
 
@@ -30,7 +30,8 @@ const highlights = () =>
     .getAllByTestId('switch-highlight')
     .map((highlight) => ('left' in StyleSheet.flatten(highlight.props.style) ? 'left' : 'right'));
 
-const notificationSwitch = () => screen.getByRole('switch', { name: 'Terima Notifikasi' });
+const notificationSwitch = () =>
+  screen.getByRole('switch', { name: /^(Receive notifications|Terima Notifikasi)$/ });
 
 async function pressSwitch() {
   await fireEventAsync.press(notificationSwitch());
@@ -53,8 +54,11 @@ describe('SettingScreen', () => {
     expect(highlights()).toEqual(['left', 'right']);
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log out');
 
-    await press('Tetapan Bahasa: EN');
+    await press('Language: EN');
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log keluar');
+    // The settings themselves follow the language too.
+    expect(screen.getByText('Terima Notifikasi')).toBeOnTheScreen();
+    expect(screen.queryByText('Receive notifications')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Tetapan Bahasa: BM' })).toBeOnTheScreen();
     expect(highlights()).toEqual(['right', 'right']);
     expect(await AsyncStorage.multiGet(['locale', 'languageCode'])).toEqual([
@@ -64,16 +68,36 @@ describe('SettingScreen', () => {
 
     await press('Tetapan Bahasa: BM');
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('Log out');
+    expect(screen.getByText('Receive notifications')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('locale')).toBe('en_US');
   });
 
-  it('opens in Malay with BM highlighted', async () => {
+  it('opens in Malay with BM highlighted and the fixed Malay texts', async () => {
     await startLocalization('ms_MY');
     await showSettings();
     expect(highlights()).toEqual(['right', 'right']);
+    for (const text of [
+      'Tetapan Bahasa',
+      'Terima Notifikasi',
+      'TIDAK',
+      'YA',
+      'Set Semula Kata Laluan',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
   });
 
-  it('keeps the notification choice, asking leave for "YA", with the background check', async () => {
+  it('opens in English with no Malay text', async () => {
+    await showSettings();
+    for (const text of ['Language', 'Receive notifications', 'NO', 'YES', 'Reset password']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    for (const text of ['Tetapan Bahasa', 'Terima Notifikasi', 'TIDAK', 'YA']) {
+      expect(screen.queryByText(text)).not.toBeOnTheScreen();
+    }
+  });
+
+  it('keeps the notification choice, asking leave for on, with the background check', async () => {
     const first = await showSettings();
     expect(notificationSwitch()).toBeChecked();
     await pressSwitch();
@@ -93,7 +117,7 @@ describe('SettingScreen', () => {
     expect([...testBackgroundWork.registered]).toEqual([['civora-complaint-check', 15]]);
   });
 
-  it('says a refused permission and keeps the switch on "TIDAK"', async () => {
+  it('says a refused permission and keeps the switch off', async () => {
     await AsyncStorage.setItem('notification', 'false');
     testNotices.answer = false;
     await showSettings();
@@ -118,14 +142,16 @@ describe('SettingScreen', () => {
     await pressSwitch();
     expect(highlights()).toEqual(['left', 'right']);
     expect(notificationSwitch()).toBeChecked();
-    expect(screen.getByText('Tetapan tidak dapat disimpan. Sila cuba lagi.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The setting could not be stored. Please try again.'),
+    ).toBeOnTheScreen();
   });
 
   it('opens the password form, whose back arrow comes back', async () => {
     await showSettings();
-    await press('Set Semula Kata Laluan');
-    expect(await screen.findByText('Set Kata Laluan')).toBeOnTheScreen();
+    await press('Reset password');
+    expect(await screen.findByText('Set a password')).toBeOnTheScreen();
     await press('Go back');
-    expect(screen.queryByText('Set Kata Laluan')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Set a password')).not.toBeOnTheScreen();
   });
 });

@@ -12,9 +12,6 @@ import { readNotificationChoice } from '../../notifications/notification_choice'
 import { SettingBar } from './setting_bar';
 import { SwitchSetting } from './switch_setting';
 
-const NOT_STORED = 'Tetapan tidak dapat disimpan. Sila cuba lagi.';
-const SET_PASSWORD = 'Set Semula Kata Laluan';
-
 /** The settings: the app's language, the notification choice, and the way to the password form. */
 export function SettingScreen() {
   const { t } = useTranslation();
@@ -27,7 +24,7 @@ export function SettingScreen() {
   useEffect(() => {
     readNotificationChoice().then(
       (choice) => setReceive(choice),
-      // Unreadable preferences: the switch shows the first choice, "YA".
+      // Unreadable preferences: the switch shows the first choice, on.
       () => {},
     );
   }, []);
@@ -55,10 +52,10 @@ export function SettingScreen() {
   const renderSetInfor = () => (
     <TouchableOpacity
       onPress={goToDetail}
-      accessibilityLabel={SET_PASSWORD}
+      accessibilityLabel={t('setting.setPassword')}
       child={
         <View style={styles.row}>
-          <Text style={styles.title}>{SET_PASSWORD}</Text>
+          <Text style={styles.title}>{t('setting.setPassword')}</Text>
           <MaterialIcons name="arrow-forward-ios" size={20} color={theme.accent} />
         </View>
       }
@@ -69,7 +66,7 @@ export function SettingScreen() {
     <View style={styles.page}>
       <SettingBar />
       <SwitchSetting
-        title="Tetapan Bahasa"
+        title={t('setting.language')}
         leftOption="EN"
         rightOption="BM"
         leftSelected={english}
@@ -77,15 +74,15 @@ export function SettingScreen() {
         onToggle={() => apply(localization.chooseLanguage(english ? 'ms' : 'en'))}
       />
       <SwitchSetting
-        title="Terima Notifikasi"
-        leftOption="TIDAK"
-        rightOption="YA"
+        title={t('setting.notification')}
+        leftOption={t('setting.no')}
+        rightOption={t('setting.yes')}
         leftSelected={!receive}
         onToggle={toggleNotification}
         checked={receive}
       />
       {renderSetInfor()}
-      {failed && <Text style={styles.failure}>{NOT_STORED}</Text>}
+      {failed && <Text style={styles.failure}>{t('setting.notStored')}</Text>}
       {refused && (
         <Text style={styles.failure} accessibilityLiveRegion="polite">
           {t('setting.notificationRefused')}

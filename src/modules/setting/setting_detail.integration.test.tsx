@@ -19,10 +19,10 @@ beforeAll(async () => {
 
 async function submit(ic: string, password: string) {
   renderScreen('SettingDetailScreen');
-  fireEvent.changeText(await screen.findByLabelText('No Kad Pengenalan'), ic);
-  fireEvent.changeText(screen.getByLabelText('Kata Laluan (Minimum 8 aksara)'), password);
-  fireEvent.changeText(screen.getByLabelText('Sahkan Semula Kata Laluan'), password);
-  fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+  fireEvent.changeText(await screen.findByLabelText('Identity card number'), ic);
+  fireEvent.changeText(screen.getByLabelText('Password (at least 8 characters)'), password);
+  fireEvent.changeText(screen.getByLabelText('Confirm the password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 }
 
 describe('the password form on the local back-end', () => {
@@ -42,13 +42,13 @@ describe('the password form on the local back-end', () => {
 
   it('changes nothing when the identity-card number is not the account’s', async () => {
     await submit('000000000000', 'Baharu#2026');
-    expect(await screen.findByText(/tidak sepadan dengan akaun anda/)).toBeOnTheScreen();
+    expect(await screen.findByText(/does not match your account/)).toBeOnTheScreen();
     await expect(service.login(account.username, account.password)).resolves.toBe(true);
   });
 
   it('changes the password of the signed-in user', async () => {
     await submit(account.ic, 'Baharu#2026');
-    expect(await screen.findByText('Kata laluan anda sudah di tukar!')).toBeOnTheScreen();
+    expect(await screen.findByText('Your password has been changed!')).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Close' }));
 
     await expect(service.login(account.username, account.password)).resolves.toBe(false);

@@ -15,7 +15,8 @@ const CHANGED = 'Kata laluan anda sudah di tukar!';
 const resetPassword = jest.spyOn(UserService.instance, 'resetPassword');
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
-beforeAll(() => startLocalization('en_US'));
+// The form's Malay texts are fixed: the Malay table must keep them exactly.
+beforeAll(() => startLocalization('ms_MY'));
 beforeEach(() => {
   jest.useFakeTimers();
   storeUser();
@@ -60,7 +61,7 @@ describe('SettingDetailScreen', () => {
     expect(testCloudStorage.getDownloadUrl).not.toHaveBeenCalled();
     expect(screen.getByText(CHANGED)).toBeOnTheScreen();
 
-    await fireEventAsync.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Tutup' }));
     expect(screen.queryByText(CHANGED)).not.toBeOnTheScreen();
     expect(screen.getByLabelText(PASSWORD).props.value).toBe('Baharu#2026');
   });
@@ -85,17 +86,17 @@ describe('SettingDetailScreen', () => {
       'fails offline',
       () =>
         resetPassword.mockRejectedValueOnce(new ServiceError('offline', 'Network request failed')),
-      'Kata laluan tidak dapat ditukar. The service could not be reached. Check your connection and try again.',
+      'Kata laluan tidak dapat ditukar. Perkhidmatan tidak dapat dihubungi. Semak sambungan anda dan cuba lagi.',
     ],
     [
       'is refused by the service',
       () => resetPassword.mockRejectedValueOnce(new ServiceError('refused', 'Update refused.')),
-      'Kata laluan tidak dapat ditukar. The service did not accept the request. Please try again.',
+      'Kata laluan tidak dapat ditukar. Perkhidmatan tidak menerima permintaan ini. Sila cuba lagi.',
     ],
     [
       'fails in another way',
       () => resetPassword.mockRejectedValueOnce(new Error('boom')),
-      'Kata laluan tidak dapat ditukar. Something went wrong. Please try again.',
+      'Kata laluan tidak dapat ditukar. Sesuatu tidak kena. Sila cuba lagi.',
     ],
   ])('says why when the change %s', async (_, arrange, line) => {
     arrange();

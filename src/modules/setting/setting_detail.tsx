@@ -14,16 +14,12 @@ import { ProfileModel } from '../dashboard/model/profile_model';
 import { checkPasswordForm } from './password_check';
 import { SettingBar } from './setting_bar';
 
-const NOT_CHANGED = 'Kata laluan tidak ditukar: No Kad Pengenalan tidak sepadan dengan akaun anda.';
-// Followed by the kind of failure, in the app's language.
-const FAILED = 'Kata laluan tidak dapat ditukar.';
-
 type Entries = { ic: string; password: string; repeat: string };
 
 const ROWS: readonly { field: keyof Entries; label: string; obscure: boolean }[] = [
-  { field: 'ic', label: 'No Kad Pengenalan', obscure: false },
-  { field: 'password', label: 'Kata Laluan (Minimum 8 aksara)', obscure: true },
-  { field: 'repeat', label: 'Sahkan Semula Kata Laluan', obscure: true },
+  { field: 'ic', label: 'setting.ic', obscure: false },
+  { field: 'password', label: 'setting.password', obscure: true },
+  { field: 'repeat', label: 'setting.repeat', obscure: true },
 ];
 
 /** The password form: a new password for the signed-in account, proved by its identity-card number. */
@@ -52,9 +48,10 @@ export function SettingDetailScreen() {
       const changed = await UserService.instance.resetPassword(username, ic, password);
       if (!mounted.current) return;
       if (changed) void utility.showModal();
-      else setProblem(NOT_CHANGED);
+      else setProblem('setting.notChanged');
     } catch (error) {
-      setProblem(FAILED);
+      // Followed by the kind of failure.
+      setProblem('setting.failed');
       setFailureKind(describeError(error));
     } finally {
       busy.current = false;
@@ -62,13 +59,13 @@ export function SettingDetailScreen() {
     }
   };
 
-  const renderTitle = () => <Text style={styles.title}>Set Kata Laluan</Text>;
+  const renderTitle = () => <Text style={styles.title}>{t('setting.passwordTitle')}</Text>;
 
   const renderInputs = () =>
     ROWS.map(({ field, label, obscure }) => (
       <ProfileRow
         key={field}
-        model={new ProfileModel(true, label, entries[field], obscure)}
+        model={new ProfileModel(true, t(label), entries[field], obscure)}
         onChangeText={(text) => setEntries((current) => ({ ...current, [field]: text }))}
       />
     ));
@@ -77,12 +74,12 @@ export function SettingDetailScreen() {
     <View style={styles.buttonRow}>
       {problem !== undefined && (
         <Text accessibilityLiveRegion="polite" style={styles.problem}>
-          {failureKind === undefined ? problem : `${problem} ${t(failureKind)}`}
+          {failureKind === undefined ? t(problem) : `${t(problem)} ${t(failureKind)}`}
         </Text>
       )}
       <View style={styles.buttonLine}>
         {sending && <ActivityIndicator color="black" />}
-        <Button title="Simpan" onPress={() => void changePassword()} />
+        <Button title={t('dashboard.btn.save')} onPress={() => void changePassword()} />
       </View>
     </View>
   );

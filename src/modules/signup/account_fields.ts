@@ -5,9 +5,9 @@ import type { AccountField } from './account_frame';
 
 // The fields that the sign-up and reset forms share.
 
-export function emailField(controller: TextController): AccountField {
+export function emailField(t: TFunction, controller: TextController): AccountField {
   return {
-    label: 'E-mail',
+    label: t('email'),
     iconLeft: 'assets/images/login/mail.png',
     controller,
     keyboard: { keyboardType: 'email-address', textContentType: 'username', autoComplete: 'email' },

@@ -44,7 +44,7 @@ function fillIn(texts: Partial<Record<Label, string>> = {}) {
 }
 
 describe('SignUp', () => {
-  beforeAll(() => startLocalization('en_US'));
+  beforeEach(() => startLocalization('en_US'));
   afterEach(() => jest.restoreAllMocks());
 
   it('shows an error line under each of the six empty fields and sends nothing', async () => {
@@ -92,11 +92,36 @@ describe('SignUp', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      () => Promise.resolve(new CreateUserStatus('User already exists', false)),
-      'User already exists',
-    ],
+    ['Failed to check for user.', /the accounts could not be checked/],
+    ['User already exists', /An account with this e-mail already exists/],
+    ['Failed to create user: Internal server error.', /^Your account could not be created/],
+    ['Failed to create user: Error returns by server.', /the service refused it/],
+  ])('tells the refusal "%s" in English and logs it as it came', async (refusal, shown) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest
+      .spyOn(UserService.instance, 'signup')
+      .mockResolvedValue(new CreateUserStatus(refusal, false));
+    openSignUp();
+    fillIn();
+    await register();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(refusal)).not.toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith(refusal);
+  });
+
+  it('tells an existing account in Malay on a Malay screen', async () => {
+    jest
+      .spyOn(UserService.instance, 'signup')
+      .mockResolvedValue(new CreateUserStatus('User already exists', false));
+    openSignUp();
+    fillIn();
+    await act(() => startLocalization('ms_MY'));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Daftar' }));
+    expect(screen.getByText(/Akaun dengan e-mel ini sudah wujud/)).toBeOnTheScreen();
+    expect(screen.queryByText(/already exists/)).not.toBeOnTheScreen();
+  });
+
+  it.each([
     [
       'an unreachable service',
       () => Promise.reject(new ServiceError('offline', 'Could not reach the service.')),
@@ -130,7 +155,7 @@ describe('SignUp', () => {
     fireEvent(screen.getByLabelText('Repeat password'), 'submitEditing');
     await act(async () => answer(new CreateUserStatus('User already exists', false)));
     expect(signup).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByText('User already exists')).toHaveLength(1);
+    expect(screen.getAllByText(/An account with this e-mail already exists/)).toHaveLength(1);
   });
 
   it('goes back to the login page with its login link', () => {

@@ -11,6 +11,14 @@ import { emailField, idCardField, newPasswordFields } from './account_fields';
 import { type AccountField, AccountFrame } from './account_frame';
 import { useAccountSubmit } from './use_account_submit';
 
+/** The texts of a refused sign-up, by the service's message. */
+const SIGN_UP_FAILURES: Readonly<Record<string, string>> = {
+  'Failed to check for user.': 'signUpPage.failed.check',
+  'User already exists': 'signUpPage.failed.exists',
+  'Failed to create user: Internal server error.': 'signUpPage.failed.create',
+  'Failed to create user: Error returns by server.': 'signUpPage.failed.refused',
+};
+
 /** Registers a new account; on success the login screen returns with a card over it. */
 export function SignUp() {
   const { t } = useTranslation();
@@ -30,7 +38,7 @@ export function SignUp() {
       controller: name,
       keyboard: { textContentType: 'name', autoComplete: 'name', autoCapitalize: 'words' },
     },
-    emailField(email),
+    emailField(t, email),
     idCardField(t, ic),
     {
       label: t('signUpPage.phoneNum'),
@@ -53,7 +61,10 @@ export function SignUp() {
       phone.text,
       password.text,
     );
-    return status.success ? { success: true, message: t('alert.signUp') } : status;
+    if (status.success) return { success: true, message: t('alert.signUp') };
+    // The service's own text goes to the log; the card tells it in the current language.
+    console.log(status.message);
+    return { success: false, message: t(SIGN_UP_FAILURES[status.message] ?? 'problem.unknown') };
   });
 
   const renderLoginLink = () => (

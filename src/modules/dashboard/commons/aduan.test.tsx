@@ -17,8 +17,8 @@ jest.mock('./aduan/step3', () => ({
 
 const mocked = jest.mocked(service);
 const CATEGORY = 'Drainage (Longkang)';
-const NO_CATEGORY = 'Kategori aduan mestilah dipilih!';
-const NO_DESCRIPTION = 'Keterangan mestilah di isi dengan lengkap!';
+const NO_CATEGORY = 'A complaint category must be chosen!';
+const NO_DESCRIPTION = 'The description must be filled in!';
 
 /** Operations and captions in the order they happened. */
 let events: string[];

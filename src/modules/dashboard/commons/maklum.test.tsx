@@ -167,8 +167,8 @@ describe('Maklum', () => {
     const later = complaint('X', { status: 'Selesai' });
     await arrive([first, complaint('Y'), later]);
     expect(cards()).toEqual(['X', 'Y']);
-    expect(screen.getByText('Selesai')).toBeOnTheScreen();
-    expect(screen.getAllByText('Terima')).toHaveLength(1);
+    expect(screen.getByText('Resolved')).toBeOnTheScreen();
+    expect(screen.getAllByText('Received')).toHaveLength(1);
   });
 
   it('keeps a complaint whose photograph listing fails', async () => {

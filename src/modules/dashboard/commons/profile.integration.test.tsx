@@ -26,7 +26,7 @@ async function editAndSave(changes: Record<string, string>) {
   for (const [label, value] of Object.entries(changes)) {
     fireEvent.changeText(await screen.findByLabelText(label), value);
   }
-  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 }
 
 describe('the profile on the local back-end', () => {

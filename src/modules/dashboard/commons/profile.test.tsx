@@ -53,7 +53,7 @@ const picked = (uri: string, mimeType?: string): PickResult => ({
 });
 
 async function save() {
-  await fireEventAsync.press(screen.getByRole('button', { name: 'Next' }));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Save' }));
 }
 
 describe('Profile', () => {

@@ -200,7 +200,7 @@ export function Profile() {
         </Text>
       )}
       <Button
-        title={t('dashboard.btn.next')}
+        title={t('dashboard.btn.save')}
         // Under the overlay a save is already running.
         onPress={() => !showProgress && void _saveProfile(state)}
       />

@@ -77,7 +77,7 @@ export function Utama() {
     const { fetch } = state;
     return (
       <View style={styles.loading}>
-        {fetch.kind === 'running' && <Text>Loading news...</Text>}
+        {fetch.kind === 'running' && <Text>{t('dashboard.utama.loading')}</Text>}
         {fetch.kind === 'done' && <Text>{t('dashboard.utama.none')}</Text>}
         {fetch.kind === 'failed' && renderFailure(fetch.problem)}
       </View>

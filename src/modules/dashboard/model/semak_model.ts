@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+
 import type { MapCoordinate } from '../../../model/complaint';
 import { formatDate } from '../../../ultils/date_format';
 
@@ -14,14 +16,27 @@ export interface ReviewEntries {
   date: Date;
 }
 
-/** The review's rows; the labels are the same in both languages. */
-export function reviewRows(entries: ReviewEntries, languageTag: string): SemakModel[] {
+/** The review's rows, labelled in the current language. */
+export function reviewRows(
+  entries: ReviewEntries,
+  languageTag: string,
+  t: TFunction,
+): SemakModel[] {
   const { latitude, longitude } = entries.location;
   return [
-    { label: 'Kategori Aduan', value: entries.category },
-    { label: 'Deskripsi Aduan', value: entries.description },
-    { label: 'Lokasi', value: `${latitude.toFixed(5)},${longitude.toFixed(5)}` },
-    { label: 'Tarikh Aduan', value: formatDate(entries.date, 'dd MMMM yyyy', languageTag) },
-    { label: 'Masa Aduan', value: formatDate(entries.date, 'hh:mm a', languageTag) },
+    { label: t('dashboard.aduan.tab4.category'), value: entries.category },
+    { label: t('dashboard.aduan.tab4.description'), value: entries.description },
+    {
+      label: t('dashboard.aduan.tab4.location'),
+      value: `${latitude.toFixed(5)},${longitude.toFixed(5)}`,
+    },
+    {
+      label: t('dashboard.aduan.tab4.date'),
+      value: formatDate(entries.date, 'dd MMMM yyyy', languageTag),
+    },
+    {
+      label: t('dashboard.aduan.tab4.time'),
+      value: formatDate(entries.date, 'hh:mm a', languageTag),
+    },
   ];
 }

@@ -4,7 +4,7 @@ import { renderWithProviders, startLocalization } from '../../../../test-support
 import { CATEGORIES } from './categories';
 import { Step1 } from './step1';
 
-beforeAll(() => startLocalization('en_US'));
+beforeEach(() => startLocalization('en_US'));
 
 /** Renders the step and records its reports in order. */
 function renderStep(showErrors = false) {
@@ -19,12 +19,15 @@ function renderStep(showErrors = false) {
 }
 
 async function pick(label: string) {
-  await fireEventAsync.press(screen.getByRole('combobox', { name: 'Complaint category' }));
+  await fireEventAsync.press(screen.getByRole('combobox'));
   await fireEventAsync.press(screen.getByRole('radio', { name: label }));
 }
 
 const type = (text: string) =>
-  fireEventAsync.changeText(screen.getByLabelText('Describe the problem'), text);
+  fireEventAsync.changeText(
+    screen.getByLabelText(/^(Describe the problem|Terangkan masalahnya)$/),
+    text,
+  );
 
 describe('Step1', () => {
   it('offers the 29 categories in order', async () => {
@@ -84,16 +87,27 @@ describe('Step1', () => {
     expect(reports).toEqual(expected);
   });
 
-  it('shows each message until its field is filled, once asked to', async () => {
-    renderStep(true);
-    expect(screen.getByText('Kategori aduan mestilah dipilih!')).toBeOnTheScreen();
-    expect(screen.getByText('Keterangan mestilah di isi dengan lengkap!')).toBeOnTheScreen();
-    await pick('Animal (Binatang)');
-    expect(screen.queryByText('Kategori aduan mestilah dipilih!')).not.toBeOnTheScreen();
-    expect(screen.getByText('Animal (Binatang)')).toBeOnTheScreen();
-    await type('x');
-    expect(screen.queryByText('Keterangan mestilah di isi dengan lengkap!')).not.toBeOnTheScreen();
-  });
+  it.each([
+    ['en_US', 'A complaint category must be chosen!', 'The description must be filled in!'],
+    ['ms_MY', 'Kategori aduan mestilah dipilih!', 'Keterangan mestilah di isi dengan lengkap!'],
+  ])(
+    'in %s shows each message until its field is filled, once asked to',
+    async (locale, ...messages) => {
+      await startLocalization(locale);
+      const [noCategory, noDescription] = messages;
+      const otherLanguage = locale === 'en_US' ? /mestilah/ : /must be/;
+      renderStep(true);
+      expect(screen.getByText(noCategory)).toBeOnTheScreen();
+      expect(screen.getByText(noDescription)).toBeOnTheScreen();
+      expect(screen.queryByText(otherLanguage)).not.toBeOnTheScreen();
+      await pick('Animal (Binatang)');
+      expect(screen.queryByText(noCategory)).not.toBeOnTheScreen();
+      expect(screen.getByText('Animal (Binatang)')).toBeOnTheScreen();
+      await type('x');
+      expect(screen.queryByText(noDescription)).not.toBeOnTheScreen();
+      await startLocalization('en_US');
+    },
+  );
 
   it('tells screen readers which category is chosen', async () => {
     renderStep();
@@ -108,9 +122,9 @@ describe('Step1', () => {
     const fields = [
       [
         screen.getByRole('combobox', { name: 'Complaint category' }),
-        'Kategori aduan mestilah dipilih!',
+        'A complaint category must be chosen!',
       ],
-      [screen.getByLabelText('Describe the problem'), 'Keterangan mestilah di isi dengan lengkap!'],
+      [screen.getByLabelText('Describe the problem'), 'The description must be filled in!'],
     ] as const;
     for (const [field, message] of fields) {
       const line = screen.getByText(message);

@@ -21,8 +21,6 @@ export interface Step1Props {
   recorded?: { category: string; description: string };
 }
 
-const NO_CATEGORY = 'Kategori aduan mestilah dipilih!';
-const NO_DESCRIPTION = 'Keterangan mestilah di isi dengan lengkap!';
 const LINE_HEIGHT = 24;
 const MAX_LINES = 10;
 /** The counter shows from this share of the description's limit on. */
@@ -100,6 +98,8 @@ function EditableStep1({
   );
   const noCategory = showErrors && category === '';
   const noDescription = showErrors && description === '';
+  const categoryMessage = t('dashboard.aduan.tab1.noCategory');
+  const descriptionMessage = t('dashboard.aduan.tab1.noDescription');
 
   return (
     <View style={styles.column}>
@@ -110,22 +110,22 @@ function EditableStep1({
           shown={categoryChosen ? category : ''}
           onPick={pickCategory}
           accessibilityLabel={t('dashboard.aduan.tab1.dd')}
-          error={noCategory ? { message: NO_CATEGORY, id: categoryErrorId } : undefined}
+          error={noCategory ? { message: categoryMessage, id: categoryErrorId } : undefined}
         />
       </View>
-      {noCategory && renderMessage(NO_CATEGORY, categoryErrorId)}
+      {noCategory && renderMessage(categoryMessage, categoryErrorId)}
       <DescriptionField
         value={description}
         onChange={changeDescription}
         maxLength={limit}
-        error={noDescription ? { message: NO_DESCRIPTION, id: descriptionErrorId } : undefined}
+        error={noDescription ? { message: descriptionMessage, id: descriptionErrorId } : undefined}
       />
       {description.length >= COUNTER_FROM * limit && (
         <Text style={styles.counter} accessibilityLiveRegion="polite">
           {t('dashboard.aduan.tab1.counter', { length: description.length, max: limit })}
         </Text>
       )}
-      {noDescription && renderMessage(NO_DESCRIPTION, descriptionErrorId)}
+      {noDescription && renderMessage(descriptionMessage, descriptionErrorId)}
     </View>
   );
 }

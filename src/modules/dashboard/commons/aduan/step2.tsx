@@ -19,7 +19,6 @@ export interface Step2Props {
   recorded?: boolean;
 }
 
-const SEARCH_HINT = 'Carian lokasi...';
 const DARK_GREY = theme.fieldBorder;
 
 function MapUnavailable() {
@@ -46,7 +45,7 @@ function SearchField({ state }: { state: Step2State }) {
         onSearchFieldChange();
       }}
       onSelectionChange={onSearchFieldChange}
-      placeholder={SEARCH_HINT}
+      placeholder={t('dashboard.aduan.tab2.searchHint')}
       accessibilityLabel={t('dashboard.aduan.tab2.search')}
       cursorColor={DARK_GREY}
       selectionColor={DARK_GREY}

@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { type TextController, useTextController } from '../../../../component/text_controller';
@@ -10,7 +11,6 @@ import { useMounted } from '../../../../hooks/use_mounted';
 import { type HeldPlace, mapShown, openedState, placeReducer } from './place_rule';
 
 export const CURRENT_MARKER_ID = 'current';
-const MARKER_TITLE = 'Current location: ';
 const SEARCH_DELAY_MS = 500;
 
 const fromPlatform = ({ latitude, longitude }: MapCoordinate) =>
@@ -21,7 +21,7 @@ function markersAt(position: MapCoordinate | undefined): ReadonlyMap<string, Map
   const marker = {
     id: CURRENT_MARKER_ID,
     position,
-    title: MARKER_TITLE,
+    title: i18next.t('dashboard.aduan.tab2.marker'),
     snippet: markerSnippet(position),
   };
   return new Map([[marker.id, marker]]);

@@ -30,7 +30,7 @@ function renderReview(overrides: Partial<Parameters<typeof Step4>[0]> = {}) {
 describe('Step4', () => {
   it('shows the five rows with the date and time of an English device', () => {
     renderReview();
-    expect(screen.getByText('Rumusan Aduan')).toBeOnTheScreen();
+    expect(screen.getByText('Complaint summary')).toBeOnTheScreen();
     for (const text of [
       ': Tree (Pokok)',
       ': Pokok tumbang\ndi tepi jalan\nberhampiran sekolah',
@@ -40,8 +40,38 @@ describe('Step4', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByText('Sila semak maklumat aduan anda sebelum hantar.')).toBeOnTheScreen();
   });
+
+  it.each([
+    [
+      'en_US',
+      ['Complaint summary', 'Category', 'Description', 'Coordinates', 'Date', 'Time'],
+      "Please check your complaint's details before you submit it.",
+      /Aduan|Sila/,
+    ],
+    [
+      'ms_MY',
+      [
+        'Rumusan Aduan',
+        'Kategori Aduan',
+        'Deskripsi Aduan',
+        'Lokasi',
+        'Tarikh Aduan',
+        'Masa Aduan',
+      ],
+      'Sila semak maklumat aduan anda sebelum hantar.',
+      /Summary|Category|Please/,
+    ],
+  ])(
+    'in %s labels the review and its notice in that language alone',
+    async (locale, labels, notice, other) => {
+      await startLocalization(locale);
+      renderReview();
+      for (const text of [...labels, notice]) expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(other)).not.toBeOnTheScreen();
+      await startLocalization('en_US');
+    },
+  );
 
   it.each([
     ['ms', 'MY', 'ms-MY', ': 05 Mac 2024', ': 02:07 PM'],

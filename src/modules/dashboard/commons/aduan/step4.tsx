@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, type ImageLoadEvent, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
@@ -15,16 +16,16 @@ export interface Step4Props {
   photos: ReadonlyMap<number, string>;
 }
 
-const NOTICE = 'Sila semak maklumat aduan anda sebelum hantar.';
-
 /** Step 4: what the wizard holds, for a last look before submitting. */
 export function Step4({ category, description, location, date, photos }: Step4Props) {
+  const { t } = useTranslation();
   const rows = reviewRows(
     { category, description, location, date },
     languageTagOf(getDeviceLocale()),
+    t,
   );
 
-  const renderTitle = () => <Text style={styles.title}>Rumusan Aduan</Text>;
+  const renderTitle = () => <Text style={styles.title}>{t('dashboard.aduan.tab4.title')}</Text>;
 
   const renderDetail = ({ label, value }: SemakModel) => (
     <View key={label} style={styles.row}>
@@ -44,7 +45,7 @@ export function Step4({ category, description, location, date, photos }: Step4Pr
   const renderNotice = () => (
     <View style={styles.notice}>
       <MaterialIcons name="warning" size={20} color="red" style={styles.warning} />
-      <Text style={styles.noticeText}>{NOTICE}</Text>
+      <Text style={styles.noticeText}>{t('dashboard.aduan.tab4.notice')}</Text>
     </View>
   );
 

@@ -17,7 +17,7 @@ beforeAll(async () => {
 describe('MaklumItem', () => {
   it('shows the ticket, status, category and the coordinates with five decimals', () => {
     renderWithProviders(<MaklumItem complaint={complaint()} />);
-    for (const text of ['PBZ-1', 'Selesai', 'Tree (Pokok)', '3.13961, 101.68592']) {
+    for (const text of ['PBZ-1', 'Resolved', 'Tree (Pokok)', '3.13961, 101.68592']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
@@ -63,7 +63,7 @@ describe('MaklumItem', () => {
     );
     const row = screen.getByTestId('title-row');
     expect(row).toHaveStyle({ flexWrap: 'wrap', justifyContent: 'space-between' });
-    for (const text of ['PBZ-2026-000005', 'Dalam Tindakan']) {
+    for (const text of ['PBZ-2026-000005', 'In progress']) {
       const shown = screen.getByText(text);
       expect(shown.props.numberOfLines).toBeUndefined();
       expect(shown).not.toHaveStyle({ flexShrink: 1 });

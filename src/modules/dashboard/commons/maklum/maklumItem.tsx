@@ -9,6 +9,7 @@ import type { Complaint } from '../../../../model/complaint';
 import { argbToCss } from '../../../../ultils/color';
 import { HexColor } from '../../../../ultils/hexcolor';
 import { imageSource } from '../../../../ultils/images';
+import { statusLabel } from '../../../../ultils/status_label';
 import { theme } from '../../../../ultils/theme';
 import { litStars, ratingValue } from './rating_value';
 
@@ -107,7 +108,7 @@ export function MaklumItem({
             {t('maklumpage.changed')}
           </Text>
         )}
-        <Text style={styles.status}>{complaint.status}</Text>
+        <Text style={styles.status}>{statusLabel(complaint.status, t)}</Text>
         <MaterialIcons name="warning" size={20} color={WARNING_RED} />
       </View>
     </View>

@@ -70,7 +70,7 @@ describe('MaklumScreen', () => {
       '05 March 2023',
       '03:07 PM',
       "PBZ's response",
-      'Selesai',
+      'Resolved',
       'Lampu telah diganti.',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();

@@ -12,6 +12,7 @@ import { getDeviceLocale } from '../../../../platform/device_locale';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { languageTagOf } from '../../../../ultils/date_format';
 import { imageSource } from '../../../../ultils/images';
+import { statusLabel } from '../../../../ultils/status_label';
 import { theme } from '../../../../ultils/theme';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
 import { PHOTO_CACHE_POLICY, PHOTO_FADE_MS, renderRating } from './maklumItem';
@@ -115,7 +116,7 @@ export function MaklumScreen({ route, navigation }: Props) {
   const renderResponse = () => (
     <View style={styles.response}>
       {renderRowLabel(t('maklumpage.response'))}
-      {renderRow(t('maklumpage.status'), complaint.status)}
+      {renderRow(t('maklumpage.status'), statusLabel(complaint.status, t))}
       {renderRow(t('maklumpage.comment'), complaint.notes)}
     </View>
   );

@@ -11,9 +11,6 @@ import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { type AssetImagePath, imageSource } from '../../../../ultils/images';
 import { describeError } from '../../../../ultils/problem';
 
-const QUESTION =
-  'Terima kasih menggunakan aplikasi Civora! Sila berikan maklum balas anda untuk servis kami.';
-
 /** The five levels, from the angry face (0) to the smiling one (4). */
 const LEVELS: readonly { image: AssetImagePath; emoji: string; color: string }[] = [
   { image: 'assets/images/angry.png', emoji: '😡', color: '#FF5252' },
@@ -99,7 +96,7 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
   return (
     <View style={styles.box}>
       <Text style={[styles.emoji, { color: shown.color }]}>{shown.emoji}</Text>
-      <Text style={styles.question}>{QUESTION}</Text>
+      <Text style={styles.question}>{t('rating.thanks')}</Text>
       <View style={styles.row}>
         {LEVELS.map(({ image }, level) => (
           <RatingButton

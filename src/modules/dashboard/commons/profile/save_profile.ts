@@ -1,10 +1,10 @@
+import i18next from 'i18next';
+
 import { type PictureExtension, profilePicturePath } from '../../../../model/profile_picture';
 import type { User } from '../../../../model/user';
 import { cloudStorage } from '../../../../platform/cloud_storage';
 import { UserService } from '../../../../services/userservice';
 import type { DashboardStateProvider } from '../../dashboard_state';
-
-export const SAVING_CAPTION = 'Saving changes, please wait.';
 
 /** A picked picture of a type that can be stored. */
 export interface ChosenPicture {
@@ -49,7 +49,7 @@ export async function saveProfile(
   picture: ChosenPicture | undefined,
 ): Promise<ProfileSaveOutcome> {
   state.toogleProgress();
-  state.setProgressCaption(SAVING_CAPTION);
+  state.setProgressCaption(i18next.t('dashboard.proflie.saving'));
   try {
     const pictureSaved = picture === undefined || (await replacePicture(user, picture));
     // The phone keeps what the city's record holds: a refused update changes neither.

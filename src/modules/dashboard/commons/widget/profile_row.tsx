@@ -1,6 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { Image, TextInput, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../../../../ultils/images';
+import { theme } from '../../../../ultils/theme';
 import type { ProfileModel } from '../../model/profile_model';
 
 const MARK_SIZE = 15;
@@ -13,6 +15,7 @@ export interface ProfileRowProps {
 
 /** A labelled text row of the profile and the password form, with its edit mark. */
 export function ProfileRow({ model, onChangeText }: ProfileRowProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{model.label}</Text>
@@ -20,7 +23,8 @@ export function ProfileRow({ model, onChangeText }: ProfileRowProps) {
         <TextInput
           value={model.value}
           onChangeText={onChangeText}
-          placeholder="Enter..."
+          placeholder={t('dashboard.proflie.hint')}
+          placeholderTextColor={theme.hintDark}
           accessibilityLabel={model.label}
           secureTextEntry={model.obscure}
           autoCorrect={false}
