@@ -10,8 +10,11 @@ export interface Place {
   lon: number;
 }
 
-const CITY = 'Selatra';
-const POSTCODE = '50480';
+export const CITY = 'Selatra';
+export const POSTCODE = '50480';
+/** How far from a place a point is still named after it, in metres. */
+export const NAMING_RADIUS_M = 400;
+const EARTH_RADIUS_M = 6_371_000;
 
 export const GAZETTEER: Place[] = [
   {
@@ -146,4 +149,29 @@ export const GAZETTEER: Place[] = [
 
 export function displayName(place: Place): string {
   return `${place.name}, ${place.area}, ${POSTCODE} ${CITY}, Malaysia`;
+}
+
+/** The distance between two points over the earth's surface, in metres. */
+export function metresBetween(a: { lat: number; lon: number }, b: { lat: number; lon: number }) {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLon = (b.lon - a.lon) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The named place nearest to a point, if one lies within the naming radius. */
+export function nearestPlace(point: { lat: number; lon: number }): Place | undefined {
+  let nearest: Place | undefined;
+  let shortest = NAMING_RADIUS_M;
+  for (const place of GAZETTEER) {
+    const distance = metresBetween(point, place);
+    if (distance <= shortest) {
+      nearest = place;
+      shortest = distance;
+    }
+  }
+  return nearest;
 }

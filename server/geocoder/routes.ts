@@ -1,10 +1,18 @@
-// Forward geocoding in the form of the Nominatim search API, answered from the
-// city's gazetteer.
+// Forward and reverse geocoding in the form of the Nominatim search and
+// reverse APIs, answered from the city's gazetteer.
 
 import type { FastifyInstance } from 'fastify';
 
-import { displayName, GAZETTEER, type Place } from './gazetteer';
+import { CITY, displayName, GAZETTEER, nearestPlace, type Place, POSTCODE } from './gazetteer';
 
+/** The member of Nominatim's address that names each kind of place. */
+const ADDRESS_TYPES: Record<Place['category'], string> = {
+  highway: 'road',
+  amenity: 'amenity',
+  leisure: 'leisure',
+  building: 'building',
+  railway: 'railway',
+};
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 40;
 /** Half the side of the box each answer gives, in degrees. */
@@ -45,6 +53,28 @@ function toNominatim(place: Place, index: number) {
   };
 }
 
+/** A reverse answer: the place with its address parts, as Nominatim names them. */
+function toNominatimReverse(place: Place) {
+  return {
+    ...toNominatim(place, 0),
+    addresstype: ADDRESS_TYPES[place.category],
+    address: {
+      [ADDRESS_TYPES[place.category]]: place.name,
+      suburb: place.area,
+      city: CITY,
+      postcode: POSTCODE,
+      country: 'Malaysia',
+      country_code: 'my',
+    },
+  };
+}
+
+/** A degree within its range, or undefined for text that is none. */
+function readDegrees(text: string | undefined, limit: number): number | undefined {
+  const value = text === undefined || text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
+}
+
 function readLimit(text: string | undefined): number {
   const limit = Number(text);
   return Number.isInteger(limit) && limit > 0 ? Math.min(limit, MAX_LIMIT) : DEFAULT_LIMIT;
@@ -54,5 +84,18 @@ export async function geocoderRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { q?: string; limit?: string } }>('/search', async (request) => {
     const { q = '', limit } = request.query;
     return searchPlaces(String(q), readLimit(limit)).map(toNominatim);
+  });
+
+  app.get<{ Querystring: { lat?: string; lon?: string } }>('/reverse', async (request, reply) => {
+    const lat = readDegrees(request.query.lat, 90);
+    const lon = readDegrees(request.query.lon, 180);
+    if (lat === undefined || lon === undefined) {
+      return reply
+        .code(400)
+        .send({ error: { code: 400, message: 'Parameters lat and lon must be degrees.' } });
+    }
+    const place = nearestPlace({ lat, lon });
+    // Nominatim answers a place it cannot name so, with status 200.
+    return place ? toNominatimReverse(place) : { error: 'Unable to geocode' };
   });
 }

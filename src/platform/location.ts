@@ -1,6 +1,15 @@
 import * as Location from 'expo-location';
 
-import type { LocationPermission, LocationServices } from './location_types';
+import type { MapCoordinate } from '../model/complaint';
+import type { LocationPermission, LocationServices, PlaceName } from './location_types';
+
+/** The platform's own reverse geocoder: the street, or the place's name, and its district. */
+async function reverseGeocode(at: MapCoordinate): Promise<PlaceName | null> {
+  const [address] = await Location.reverseGeocodeAsync(at);
+  const name = address?.street ?? address?.name;
+  if (!name) return null;
+  return { name, area: address.district ?? address.subregion ?? address.city ?? '' };
+}
 
 async function checkPermission(): Promise<LocationPermission> {
   const answer = await Location.getForegroundPermissionsAsync();
@@ -23,4 +32,5 @@ export const location = {
       latitude,
       longitude,
     })),
+  reverseGeocode,
 } satisfies LocationServices;

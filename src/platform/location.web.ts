@@ -1,10 +1,16 @@
 import { config } from '../config';
 import { getDeviceLocale } from './device_locale';
+import type { MapCoordinate } from '../model/complaint';
 import type { LocationPermission, LocationServices } from './location_types';
-import { nominatimSearchUrl, readNominatimPlaces } from './nominatim';
+import {
+  nominatimReverseUrl,
+  nominatimSearchUrl,
+  readNominatimName,
+  readNominatimPlaces,
+} from './nominatim';
 
-// Browsers have no geocoder of their own: addresses go to a Nominatim search
-// service, by default the local back-end's.
+// Browsers have no geocoder of their own: addresses and points go to a
+// Nominatim service, by default the local back-end's.
 
 /** One position from the browser, with no time limit; fails with the browser's error. */
 function browserPosition(): Promise<GeolocationPosition> {
@@ -48,12 +54,25 @@ async function currentPosition() {
   }
 }
 
-async function geocode(address: string) {
-  const url = nominatimSearchUrl(config.geocoderUrl, address, getDeviceLocale().languageCode);
-  // Bounded as every request is, so that a search never spins for ever.
+/** The geocoder's answer as text; bounded as every request is, so that it never spins for ever. */
+async function askGeocoder(url: string): Promise<string> {
   const answer = await fetch(url, { signal: AbortSignal.timeout(config.requestTimeoutMs) });
   if (answer.status !== 200) throw new Error(`Geocoder answered ${answer.status}`);
-  return readNominatimPlaces(await answer.text());
+  return answer.text();
+}
+
+const language = () => getDeviceLocale().languageCode;
+
+async function geocode(address: string) {
+  return readNominatimPlaces(
+    await askGeocoder(nominatimSearchUrl(config.geocoderUrl, address, language())),
+  );
+}
+
+async function reverseGeocode(at: MapCoordinate) {
+  return readNominatimName(
+    await askGeocoder(nominatimReverseUrl(config.geocoderUrl, at, language())),
+  );
 }
 
 export const location = {
@@ -61,4 +80,5 @@ export const location = {
   requestPermission,
   currentPosition,
   geocode,
+  reverseGeocode,
 } satisfies LocationServices;

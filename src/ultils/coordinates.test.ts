@@ -1,4 +1,4 @@
-import { markerSnippet, toMapCoordinate } from './coordinates';
+import { markerSnippet, metresBetween, toMapCoordinate } from './coordinates';
 
 describe('toMapCoordinate', () => {
   it.each([
@@ -34,5 +34,19 @@ describe('markerSnippet', () => {
     [0, 0, '0.00000,0.00000'],
   ])('%p, %p reads %s', (latitude, longitude, snippet) => {
     expect(markerSnippet({ latitude, longitude })).toBe(snippet);
+  });
+});
+
+describe('metresBetween', () => {
+  it.each([
+    // Menara PBZ to Dataran Selatra, about 780 m across the city centre.
+    [{ latitude: 3.1402, longitude: 101.6871 }, { latitude: 3.1431, longitude: 101.6935 }, 780],
+    // A thousandth of a degree of latitude.
+    [{ latitude: 3.14, longitude: 101.68 }, { latitude: 3.141, longitude: 101.68 }, 111],
+    [{ latitude: 0, longitude: 179.9995 }, { latitude: 0, longitude: -179.9995 }, 111],
+    [{ latitude: 3.14, longitude: 101.68 }, { latitude: 3.14, longitude: 101.68 }, 0],
+  ])('from %j to %j is %p m', (a, b, metres) => {
+    expect(Math.round(metresBetween(a, b))).toBe(metres);
+    expect(Math.round(metresBetween(b, a))).toBe(metres);
   });
 });

@@ -26,3 +26,14 @@ export function toMapCoordinate(latitude: number, longitude: number): MapCoordin
 export function markerSnippet({ latitude, longitude }: MapCoordinate): string {
   return `${latitude.toFixed(5)},${longitude.toFixed(5)}`;
 }
+
+const EARTH_RADIUS_M = 6_371_000;
+
+/** The distance between two points over the earth's surface (haversine), in metres. */
+export function metresBetween(a: MapCoordinate, b: MapCoordinate): number {
+  const rad = Math.PI / 180;
+  const sinLat = Math.sin(((b.latitude - a.latitude) * rad) / 2);
+  const sinLon = Math.sin(((b.longitude - a.longitude) * rad) / 2);
+  const h = sinLat ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * sinLon ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}

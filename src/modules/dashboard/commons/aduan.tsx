@@ -14,7 +14,6 @@ import { useSubmit } from './aduan/use_submit';
 import { Button } from './widget/button';
 
 const LAST_STEP = 3;
-const NO_LOCATION: MapCoordinate = { latitude: 0, longitude: 0 };
 
 const locationText = (location?: MapCoordinate) =>
   location ? `${location.latitude}, ${location.longitude}` : 'null';
@@ -79,7 +78,7 @@ export function Aduan() {
           <Step4
             category={category ?? ''}
             description={description ?? ''}
-            location={location ?? NO_LOCATION}
+            location={location}
             date={new Date()}
             photos={photosSent ?? photos}
           />

@@ -13,6 +13,8 @@ export interface ReviewEntries {
   category: string;
   description: string;
   location: MapCoordinate;
+  /** What the reverse geocoder calls the place, when it named it. */
+  address?: string;
   date: Date;
 }
 
@@ -28,7 +30,9 @@ export function reviewRows(
     { label: t('dashboard.aduan.tab4.description'), value: entries.description },
     {
       label: t('dashboard.aduan.tab4.location'),
-      value: `${latitude.toFixed(5)},${longitude.toFixed(5)}`,
+      value: [`${latitude.toFixed(5)},${longitude.toFixed(5)}`, entries.address]
+        .filter(Boolean)
+        .join('\n'),
     },
     {
       label: t('dashboard.aduan.tab4.date'),

@@ -7,6 +7,7 @@ import type { MapCoordinate } from '../../../../model/complaint';
 import { location } from '../../../../platform/location';
 import type { LocationMapProps } from '../../../../platform/map/map_types';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { forgetPlaceNames } from './place_address';
 import type { HeldPlace } from './place_rule';
 import { Step2 } from './step2';
 
@@ -16,6 +17,7 @@ jest.mock('../../../../platform/location', () => ({
     requestPermission: jest.fn(),
     currentPosition: jest.fn(),
     geocode: jest.fn(),
+    reverseGeocode: jest.fn(),
   },
 }));
 
@@ -53,6 +55,9 @@ beforeEach(() => {
   services.requestPermission.mockResolvedValue(false);
   services.currentPosition.mockResolvedValue(DEVICE);
   services.geocode.mockResolvedValue([FOUND]);
+  // Unanswered unless a test answers: its names then come only where the test waits for them.
+  services.reverseGeocode.mockReturnValue(new Promise(() => undefined));
+  forgetPlaceNames();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -182,6 +187,50 @@ describe('Step2 camera moves', () => {
   });
 });
 
+describe('Step2 place named', () => {
+  it('names the place where the map comes to rest, and gives the coordinates alone meanwhile', async () => {
+    const RESTED = { latitude: 3.13625, longitude: 101.69215 };
+    services.reverseGeocode.mockImplementation(async (at) =>
+      at.latitude === RESTED.latitude
+        ? {
+            name: 'Jalan Merbau',
+            area: 'Kampung Pasir',
+            at: { latitude: 3.1362, longitude: 101.6921 },
+          }
+        : null,
+    );
+    await showStep2();
+    expect(await screen.findByText('Place: 10.12346,20.76543')).toBeOnTheScreen();
+    act(() => mockMap.props?.onCameraMove(RESTED));
+    expect(services.reverseGeocode.mock.calls).toEqual([[DEVICE]]);
+    act(() => mockMap.props?.onGestureEnd(RESTED));
+    expect(screen.getByText('Place: 3.13625,101.69215')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Place: Jalan Merbau, Kampung Pasir (3.13625,101.69215)'),
+    ).toBeOnTheScreen();
+    expect(services.reverseGeocode.mock.calls).toEqual([[DEVICE], [RESTED]]);
+  });
+
+  it('shows the coordinates alone when the geocoder fails', async () => {
+    services.reverseGeocode.mockRejectedValue(new Error('offline'));
+    await showStep2();
+    await waitFor(() => expect(services.reverseGeocode).toHaveBeenCalled());
+    expect(await screen.findByText('Place: 10.12346,20.76543')).toBeOnTheScreen();
+  });
+
+  it('drops the name of a place the pin has left', async () => {
+    let nameFirst: (name: null | { name: string; area: string }) => void = () => undefined;
+    services.reverseGeocode
+      .mockReturnValueOnce(new Promise((resolve) => (nameFirst = resolve)))
+      .mockResolvedValueOnce({ name: 'Jalan Merbau', area: 'Kampung Pasir' });
+    await showStep2();
+    act(() => mockMap.props?.onGestureEnd(FOUND));
+    await screen.findByText('Place: Jalan Merbau, Kampung Pasir (3.13950,101.68580)');
+    await act(async () => nameFirst({ name: 'Menara PBZ', area: 'Pusat Bandar' }));
+    expect(screen.queryByText(/Menara PBZ/)).toBeNull();
+  });
+});
+
 describe('Step2 shown again', () => {
   const HELD: HeldPlace = { coordinate: FOUND, source: 'search' };
 
@@ -199,7 +248,7 @@ describe('Step2 shown again', () => {
     expect(
       screen.getByText(/already recorded with PBZ at this place: it can no longer be moved/),
     ).toBeOnTheScreen();
-    expect(screen.getByText('3.13950,101.68580')).toBeOnTheScreen();
+    expect(screen.getByText('Place: 3.13950,101.68580')).toBeOnTheScreen();
     expect(screen.queryByLabelText(SEARCH_LABEL)).toBeNull();
     await act(async () => undefined);
     expect(mockMap.props).toBeUndefined();
@@ -283,6 +332,32 @@ describe('Step2 address search', () => {
     expect(reported()).toEqual([OTHER]);
     expect(markerText()).toBe('Current location: 3.13620,101.69210');
     expect(mockMap.moveCamera.mock.calls).toEqual([[OTHER, 19]]);
+  });
+
+  it('offers the first matches, the pin on the first, and moves it to the one chosen', async () => {
+    const { reported, field } = await showWithFakeTimers();
+    const matches = [1, 2, 3, 4, 5, 6].map((n) => ({
+      latitude: 3.13 + n / 1000,
+      longitude: 101.69,
+      label: `Jalan ${n}, Selatra`,
+    }));
+    services.geocode.mockResolvedValue(matches);
+    fireEvent.changeText(field, 'Jalan');
+    await wait(500);
+    const offered = screen.getAllByRole('button', { name: /^Jalan \d, Selatra$/ });
+    expect(offered.map((button) => button.props.accessibilityLabel ?? '')).toHaveLength(5);
+    expect(screen.queryByText('Jalan 6, Selatra')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Jalan 1, Selatra' })).toBeSelected();
+    expect(reported()).toEqual([{ latitude: 3.131, longitude: 101.69 }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Jalan 3, Selatra' }));
+    expect(reported()).toEqual([
+      { latitude: 3.131, longitude: 101.69 },
+      { latitude: 3.133, longitude: 101.69 },
+    ]);
+    expect(mockMap.moveCamera).toHaveBeenLastCalledWith({ latitude: 3.133, longitude: 101.69 }, 19);
+    expect(screen.getByRole('button', { name: 'Jalan 3, Selatra' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Jalan 1, Selatra' })).not.toBeSelected();
   });
 
   it('runs no search for a cleared field', async () => {

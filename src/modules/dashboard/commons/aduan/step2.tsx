@@ -1,15 +1,17 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
+import { TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LinearProgress } from '../../../../component/linear_progress';
 import type { LocationMapProps } from '../../../../platform/map/map_types';
 import { markerSnippet } from '../../../../ultils/coordinates';
 import { theme } from '../../../../ultils/theme';
+import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 import { Button } from '../widget/button';
 import { loadLocationMap } from './location_map_loader';
 import type { HeldPlace } from './place_rule';
 import { type Step2State, useStep2State } from './step2_state';
+import { usePlaceAddress } from './use_place_address';
 
 export interface Step2Props {
   /** The place the wizard holds: the map and its pin open there. */
@@ -78,6 +80,46 @@ function renderMap(state: Step2State) {
   );
 }
 
+/** The place's address, when the geocoder names it, and its coordinates. */
+function PlaceLine({ place }: { place: HeldPlace }) {
+  const { t } = useTranslation();
+  const address = usePlaceAddress(place.coordinate);
+  const coordinates = markerSnippet(place.coordinate);
+  return (
+    <Text style={styles.line} accessibilityLiveRegion="polite">
+      {t('dashboard.aduan.place.label', {
+        place: address === undefined ? coordinates : `${address} (${coordinates})`,
+      })}
+    </Text>
+  );
+}
+
+/** A search's first matches: the pin went to the first, any other may be chosen. */
+function SearchMatches({ state }: { state: Step2State }) {
+  const { t } = useTranslation();
+  if (state.matches.length < 2) return null;
+  const pinned = state.place?.coordinate;
+  return (
+    <View style={styles.matches}>
+      <Text style={styles.offerText}>{t('dashboard.aduan.tab2.matches')}</Text>
+      {state.matches.map((match, index) => (
+        <Pressable
+          // Matches may share a label; their order in the answer tells them apart.
+          key={index}
+          accessibilityRole="button"
+          accessibilityState={{
+            selected: pinned?.latitude === match.latitude && pinned?.longitude === match.longitude,
+          }}
+          onPress={() => state.chooseMatch(match)}
+          style={styles.match}
+        >
+          <Text style={styles.matchText}>{match.label ?? markerSnippet(match)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 /** A device position that came after the map opened without it: the user may take it. */
 function PositionOffer({ state }: { state: Step2State }) {
   const { t } = useTranslation();
@@ -107,7 +149,7 @@ function RecordedStep2({ place }: { place: HeldPlace }) {
   return (
     <View>
       <Text style={styles.line}>{t('dashboard.aduan.tab2.recorded')}</Text>
-      <Text style={[styles.line, styles.fixed]}>{markerSnippet(place.coordinate)}</Text>
+      <PlaceLine place={place} />
     </View>
   );
 }
@@ -119,10 +161,12 @@ function EditableStep2({ place, onPlace }: Omit<Step2Props, 'recorded'>) {
   return (
     <View>
       {renderMap(state)}
+      {state.place && <PlaceLine place={state.place} />}
       {state.positionUnknown && (
         <Text style={styles.line}>{t('dashboard.aduan.tab2.noposition')}</Text>
       )}
       <PositionOffer state={state} />
+      <SearchMatches state={state} />
     </View>
   );
 }
@@ -150,7 +194,9 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   line: { marginHorizontal: 20, marginTop: 8, fontSize: 12, color: 'black' },
-  fixed: { fontSize: 14, fontWeight: '600' },
+  matches: { marginHorizontal: 20, marginTop: 8 },
+  match: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  matchText: { fontSize: 12, color: 'black', textDecorationLine: 'underline' },
   offer: { marginHorizontal: 20, marginTop: 8, gap: 8, alignItems: 'flex-start' },
   offerText: { fontSize: 12, color: 'black' },
 });

@@ -1,10 +1,11 @@
 import i18next from 'i18next';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { type TextController, useTextController } from '../../../../component/text_controller';
 import { config } from '../../../../config';
 import type { MapCoordinate } from '../../../../model/complaint';
 import { location } from '../../../../platform/location';
+import type { GeocodedPlace } from '../../../../platform/location_types';
 import { MAP_ZOOM, type MapController, type MapMarker } from '../../../../platform/map/map_types';
 import { markerSnippet, toMapCoordinate } from '../../../../ultils/coordinates';
 import { useMounted } from '../../../../hooks/use_mounted';
@@ -12,6 +13,8 @@ import { type HeldPlace, mapShown, openedState, placeReducer } from './place_rul
 
 export const CURRENT_MARKER_ID = 'current';
 const SEARCH_DELAY_MS = 500;
+/** How many of a search's matches are offered to choose from. */
+export const MATCHES_OFFERED = 5;
 
 const fromPlatform = ({ latitude, longitude }: MapCoordinate) =>
   toMapCoordinate(latitude, longitude);
@@ -28,6 +31,8 @@ function markersAt(position: MapCoordinate | undefined): ReadonlyMap<string, Map
 }
 
 export interface Step2State {
+  /** The place the complaint is filed at, once one is chosen. */
+  place: HeldPlace | undefined;
   markers: ReadonlyMap<string, MapMarker>;
   /** Where the map opens; absent while the device position is awaited. */
   opensAt: MapCoordinate | undefined;
@@ -38,6 +43,9 @@ export interface Step2State {
   offered: MapCoordinate | undefined;
   takeOffer: () => void;
   searchText: TextController;
+  /** The newest search's first matches, the first of them where the pin went. */
+  matches: readonly GeocodedPlace[];
+  chooseMatch: (match: GeocodedPlace) => void;
   /** Restarts the delayed address search; called at each change of the search field. */
   onSearchFieldChange: () => void;
   onMapCreated: (controller: MapController) => void;
@@ -60,6 +68,7 @@ export function useStep2State(
   const mapController = useRef<MapController>(undefined);
   const searchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const lastSearch = useRef(0);
+  const [matches, setMatches] = useState<readonly GeocodedPlace[]>([]);
   const mounted = useMounted();
   const report = useRef(onPlace);
   useEffect(() => {
@@ -133,6 +142,7 @@ export function useStep2State(
     }
     if (!mounted.current) return;
     dispatch({ type: 'searchFound', id, at: fromPlatform(places[0]) });
+    if (id === lastSearch.current) setMatches(places.slice(0, MATCHES_OFFERED));
   };
 
   const onSearchFieldChange = () => {
@@ -154,6 +164,7 @@ export function useStep2State(
   }, []);
 
   return {
+    place: state.place,
     markers: markersAt(state.pin),
     opensAt: state.opensAt,
     mapReady: mapShown(state),
@@ -161,6 +172,8 @@ export function useStep2State(
     offered: state.offered,
     takeOffer: () => dispatch({ type: 'offerTaken' }),
     searchText,
+    matches,
+    chooseMatch: (match) => dispatch({ type: 'matchChosen', at: fromPlatform(match) }),
     onSearchFieldChange,
     onMapCreated,
     onCameraMove,

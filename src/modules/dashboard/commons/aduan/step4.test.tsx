@@ -3,8 +3,13 @@ import { getLocales } from 'expo-localization';
 import { Image } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
+import { location } from '../../../../platform/location';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { forgetPlaceNames } from './place_address';
 import { Step4 } from './step4';
+
+jest.mock('../../../../platform/location', () => ({ location: { reverseGeocode: jest.fn() } }));
+const reverseGeocode = jest.mocked(location.reverseGeocode);
 
 beforeAll(async () => {
   await startLocalization('en_US');
@@ -13,6 +18,12 @@ beforeAll(async () => {
 });
 
 const DRAWN_AT = new Date(2024, 2, 5, 14, 7);
+
+beforeEach(() => {
+  forgetPlaceNames();
+  // Unanswered unless a test answers.
+  reverseGeocode.mockReturnValue(new Promise(() => undefined));
+});
 
 function renderReview(overrides: Partial<Parameters<typeof Step4>[0]> = {}) {
   return renderWithProviders(
@@ -40,6 +51,20 @@ describe('Step4', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+  });
+
+  it('names the place under its coordinates once the geocoder has named it', async () => {
+    reverseGeocode.mockResolvedValue({
+      name: 'Jalan Merbau',
+      area: 'Kampung Pasir',
+      at: { latitude: 10.123, longitude: 20.7654 },
+    });
+    renderReview();
+    expect(screen.getByText(': 10.12346,20.76543')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(': 10.12346,20.76543\nAbout 50 m from Jalan Merbau, Kampung Pasir'),
+    ).toBeOnTheScreen();
+    expect(reverseGeocode.mock.calls).toEqual([[{ latitude: 10.1234567, longitude: 20.7654321 }]]);
   });
 
   it.each([
@@ -93,8 +118,9 @@ describe('Step4', () => {
       [3, 'file:///photos/three.jpg'],
       [1, 'file:///photos/one.jpg'],
     ]);
-    renderReview({ location: { latitude: 0, longitude: 0 }, photos });
+    renderReview({ location: undefined, photos });
     expect(screen.getByText(': 0.00000,0.00000')).toBeOnTheScreen();
+    expect(reverseGeocode).not.toHaveBeenCalled();
     const shown = screen.UNSAFE_getAllByType(Image);
     expect(shown.map((image) => image.props.source.uri)).toEqual([
       'file:///photos/three.jpg',

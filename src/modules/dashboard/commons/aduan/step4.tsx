@@ -7,20 +7,25 @@ import type { MapCoordinate } from '../../../../model/complaint';
 import { getDeviceLocale } from '../../../../platform/device_locale';
 import { languageTagOf } from '../../../../ultils/date_format';
 import { reviewRows, type SemakModel } from '../../model/semak_model';
+import { usePlaceAddress } from './use_place_address';
 
 export interface Step4Props {
   category: string;
   description: string;
-  location: MapCoordinate;
+  /** Absent when no place was reported: the review then shows 0.00000,0.00000. */
+  location: MapCoordinate | undefined;
   date: Date;
   photos: ReadonlyMap<number, string>;
 }
 
+const NO_LOCATION: MapCoordinate = { latitude: 0, longitude: 0 };
+
 /** Step 4: what the wizard holds, for a last look before submitting. */
 export function Step4({ category, description, location, date, photos }: Step4Props) {
   const { t } = useTranslation();
+  const address = usePlaceAddress(location);
   const rows = reviewRows(
-    { category, description, location, date },
+    { category, description, location: location ?? NO_LOCATION, address, date },
     languageTagOf(getDeviceLocale()),
     t,
   );
