@@ -288,6 +288,16 @@ describe('a query for the complaints near a point', () => {
 });
 
 describe('what a query that names no owner sees', () => {
+  const ANONYMOUS_FIELDS = [
+    'OBJECTID',
+    'category',
+    'latlng',
+    'notes',
+    'Status',
+    'TicketID',
+    'Date_Complaint',
+    'Date_Update',
+  ];
   const EVERY_FIELD = {
     where: `category = ${quoted(DRAINAGE)}`,
     outFields: '*',
@@ -298,16 +308,7 @@ describe('what a query that names no owner sees', () => {
 
   it('answers the category, status, dates, ticket, response and a rounded place, nothing of who', async () => {
     const answer = await query(EVERY_FIELD);
-    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual([
-      'OBJECTID',
-      'category',
-      'latlng',
-      'notes',
-      'Status',
-      'TicketID',
-      'Date_Complaint',
-      'Date_Update',
-    ]);
+    expect(answer.fields.map((field: { name: string }) => field.name)).toEqual(ANONYMOUS_FIELDS);
     const north15 = answer.features.find(
       (feature: { attributes: { OBJECTID: number } }) =>
         feature.attributes.OBJECTID === ids.north15,
@@ -342,18 +343,7 @@ describe('what a query that names no owner sees', () => {
 
   it('reads one feature by its id as it reads a query', async () => {
     const answer = await fetch(url(0, String(ids.north15))).then((response) => response.json());
-    expect(Object.keys(answer.feature.attributes).sort()).toEqual(
-      [
-        'OBJECTID',
-        'category',
-        'latlng',
-        'notes',
-        'Status',
-        'TicketID',
-        'Date_Complaint',
-        'Date_Update',
-      ].sort(),
-    );
+    expect(Object.keys(answer.feature.attributes)).toEqual(ANONYMOUS_FIELDS);
     expect(JSON.stringify(answer)).not.toContain(owners.neighbour);
   });
 

@@ -21,6 +21,35 @@ export function whereEquals(conditions: Fields): string {
     .join(' and ');
 }
 
+/** A point in the complaint layer's own convention: "x" the latitude, "y" the longitude. */
+export interface LayerPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * The query parameters that ask for the features within `meters` of a point,
+ * as a feature service takes them: the point in the layer's convention, WGS 84.
+ */
+export function withinMeters({ x, y }: LayerPoint, meters: number): Fields {
+  return [
+    ['geometry', JSON.stringify({ x, y })],
+    ['geometryType', 'esriGeometryPoint'],
+    ['inSR', '4326'],
+    ['spatialRel', 'esriSpatialRelIntersects'],
+    ['distance', String(meters)],
+    ['units', 'esriSRUnit_Meter'],
+  ];
+}
+
+/** A query feature's point geometry; undefined when it has none. */
+export function pointOf(feature: unknown): LayerPoint | undefined {
+  const geometry = expectObject(feature, 'feature').geometry;
+  if (typeof geometry !== 'object' || geometry === null) return undefined;
+  const { x, y } = geometry as Record<string, unknown>;
+  return Number.isFinite(x) && Number.isFinite(y) ? { x: x as number, y: y as number } : undefined;
+}
+
 /** Where an edit request puts its "f" = "json" field: each operation has its own order. */
 export type FormatField = 'before' | 'after' | 'none';
 

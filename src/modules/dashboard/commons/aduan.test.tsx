@@ -8,6 +8,10 @@ import { ServiceError } from '../../../ultils/problem';
 import { Aduan } from './aduan';
 
 jest.mock('../../../services/complaintservice');
+// The nearby complaints have their own tests (aduan/similar_nearby_list.test.tsx).
+jest.mock('../../../services/nearby_complaints', () => ({
+  findNearbyComplaints: async () => [],
+}));
 jest.mock('./aduan/step2', () => ({
   Step2: jest.requireActual('../../../test-support/wizard_fakes').FakeStep2,
 }));

@@ -9,6 +9,7 @@ import type { HeldPlace } from './aduan/place_rule';
 import { Step2 } from './aduan/step2';
 import { Step3 } from './aduan/step3';
 import { Step4 } from './aduan/step4';
+import { SimilarNearby } from './aduan/similar_nearby_list';
 import { StepIndicator } from './aduan/step_indicator';
 import { useSubmit } from './aduan/use_submit';
 import { Button } from './widget/button';
@@ -70,18 +71,26 @@ export function Aduan() {
           />
         );
       case 1:
-        return <Step2 place={place} onPlace={setPlace} recorded={recorded} />;
+        return (
+          <>
+            <Step2 place={place} onPlace={setPlace} recorded={recorded} />
+            <SimilarNearby category={category} place={location} />
+          </>
+        );
       case 2:
         return <Step3 onImage={(slot, photo) => photos.set(slot, photo)} sent={photosSent} />;
       default:
         return (
-          <Step4
-            category={category ?? ''}
-            description={description ?? ''}
-            location={location}
-            date={new Date()}
-            photos={photosSent ?? photos}
-          />
+          <>
+            <Step4
+              category={category ?? ''}
+              description={description ?? ''}
+              location={location}
+              date={new Date()}
+              photos={photosSent ?? photos}
+            />
+            <SimilarNearby category={category} place={location} />
+          </>
         );
     }
   };

@@ -1,0 +1,74 @@
+import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
+
+import { DAY_MS } from '../../../../constants';
+import type { MapCoordinate } from '../../../../model/complaint';
+import type { NearbyComplaint } from '../../../../services/nearby_complaints';
+import { dateLocaleFor } from '../../../../ultils/date_format';
+
+/** How near and how recent a complaint is "similar" to the one being lodged. */
+export const SIMILAR_WITHIN_METERS = 50;
+export const SIMILAR_WITHIN_DAYS = 60;
+
+/** Ticket statuses after which PBZ no longer works on a complaint. */
+const CLOSED_STATUSES = ['Selesai', 'Ditolak'];
+
+const EARTH_RADIUS_M = 6_371_008.8;
+
+export interface SimilarComplaint extends NearbyComplaint {
+  meters: number;
+  open: boolean;
+}
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** The great-circle distance between two places, in metres. */
+export function metersBetween(a: MapCoordinate, b: MapCoordinate): number {
+  const dLat = radians(b.latitude - a.latitude);
+  const dLng = radians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export const isOpen = (status: string): boolean => !CLOSED_STATUSES.includes(status);
+
+/**
+ * Of the complaints the layer found, those like the one being lodged: the same
+ * category, within 50 m of its place, lodged in the 60 days before `now`; open
+ * ones first, then the newest first.
+ */
+export function similarComplaints(
+  found: readonly NearbyComplaint[],
+  { category, place, now }: { category: string; place: MapCoordinate; now: Date },
+): SimilarComplaint[] {
+  const since = now.getTime() - SIMILAR_WITHIN_DAYS * DAY_MS;
+  return found
+    .filter((complaint) => complaint.category === category && complaint.date.getTime() >= since)
+    .map((complaint) => ({
+      ...complaint,
+      meters: metersBetween(place, complaint.position),
+      open: isOpen(complaint.status),
+    }))
+    .filter((complaint) => complaint.meters <= SIMILAR_WITHIN_METERS)
+    .sort((a, b) => Number(b.open) - Number(a.open) || b.date.getTime() - a.date.getTime());
+}
+
+/**
+ * "15 m": to the nearest 5 m, since another resident's place is known only to
+ * about 11 m; never less than 5 m.
+ */
+export function distanceText(meters: number): string {
+  return `${Math.max(5, Math.round(meters / 5) * 5)} m`;
+}
+
+/** "3 days ago" ("3 hari yang lalu"), in whole units, in the screen's language. */
+export function ageText(date: Date, now: Date, languageTag: string): string {
+  // A clock a little behind the service's must not say "in 2 minutes".
+  const lodged = date.getTime() > now.getTime() ? now : date;
+  return formatDistanceStrict(lodged, now, {
+    addSuffix: true,
+    roundingMethod: 'floor',
+    locale: dateLocaleFor(languageTag),
+  });
+}
