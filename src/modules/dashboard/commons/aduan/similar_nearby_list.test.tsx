@@ -75,9 +75,9 @@ describe('the list of similar complaints', () => {
     ).toBeOnTheScreen();
     const items = screen.getAllByRole('button').map((item) => item.props.accessibilityLabel);
     expect(items).toEqual([
-      `${CATEGORY}, Dalam Tindakan, 3 days ago, 15 m away`,
-      `${CATEGORY}, Terima, 10 days ago, 30 m away`,
-      `${CATEGORY}, Selesai, 1 day ago, 40 m away`,
+      `${CATEGORY}, In progress, 3 days ago, 15 m away`,
+      `${CATEGORY}, Received, 10 days ago, 30 m away`,
+      `${CATEGORY}, Resolved, 1 day ago, 40 m away`,
     ]);
 
     const first = () => screen.getByRole('button', { name: items[0] });
@@ -85,7 +85,7 @@ describe('the list of similar complaints', () => {
     await fireEventAsync.press(first());
     expect(first()).toBeExpanded();
     expect(screen.getByText("PBZ's response: Kontraktor dihantar.")).toBeOnTheScreen();
-    expect(screen.getByText('Status: Dalam Tindakan')).toBeOnTheScreen();
+    expect(screen.getByText('Status: In progress')).toBeOnTheScreen();
     expect(screen.getByText('Ticket: PBZ-2031-000015')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
 

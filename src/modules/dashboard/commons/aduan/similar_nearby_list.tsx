@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MapCoordinate } from '../../../../model/complaint';
 import { findNearbyComplaints } from '../../../../services/nearby_complaints';
 import { formatDate } from '../../../../ultils/date_format';
+import { statusLabel } from '../../../../ultils/status_label';
 import { theme } from '../../../../ultils/theme';
 import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 import {
@@ -70,6 +71,7 @@ function SimilarItem({ item, now }: { item: SimilarComplaint; now: Date }) {
   const [open, setOpen] = useState(false);
   const age = ageText(item.date, now, i18n.language);
   const distance = distanceText(item.meters);
+  const status = statusLabel(item.status, t);
 
   const renderRow = (label: string, value: string) => (
     <Text style={styles.detail}>
@@ -84,7 +86,7 @@ function SimilarItem({ item, now }: { item: SimilarComplaint; now: Date }) {
         accessibilityRole="button"
         accessibilityLabel={t('dashboard.aduan.nearby.item', {
           category: item.category,
-          status: item.status,
+          status,
           age,
           distance,
         })}
@@ -93,11 +95,11 @@ function SimilarItem({ item, now }: { item: SimilarComplaint; now: Date }) {
         style={styles.summary}
       >
         <Text style={styles.category}>{item.category}</Text>
-        <Text style={styles.facts}>{`${item.status} · ${age} · ${distance}`}</Text>
+        <Text style={styles.facts}>{`${status} · ${age} · ${distance}`}</Text>
       </Pressable>
       {open && (
         <View style={styles.details}>
-          {renderRow(t('dashboard.aduan.nearby.status'), item.status)}
+          {renderRow(t('dashboard.aduan.nearby.status'), status)}
           {renderRow(t('dashboard.aduan.nearby.ticket'), item.ticketId)}
           {renderRow(
             t('dashboard.aduan.nearby.lodged'),
