@@ -103,6 +103,23 @@ describe('language choice', () => {
     log.mockRestore();
   });
 
+  it.each([
+    ['ms', 'en', 'Choose your language', 'English', 'en_US'],
+    ['en', 'ms', 'Pilih bahasa anda', 'Bahasa Melayu', 'ms_MY'],
+  ])('after quick taps on %s then %s, the last one wins', async (...taps) => {
+    const [first, last, title, checked, locale] = taps;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openLanguageChoice();
+    const flag = (code: string) =>
+      screen.getByRole('radio', { name: code === 'ms' ? 'Bahasa Melayu' : 'English' });
+    fireEvent.press(flag(first));
+    fireEvent.press(flag(last));
+    await waitFor(() => expect(screen.getByRole('radio', { name: checked })).toBeChecked());
+    await waitFor(async () => expect(await AsyncStorage.getItem('locale')).toBe(locale));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('languageCode')).toBe(last);
+  });
+
   it('keeps language and highlight when the preferences store fails', async () => {
     const { british } = await openLanguageChoice();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

@@ -27,6 +27,7 @@ export interface LocalizationState {
 class Localization {
   private state: LocalizationState = { locale: FALLBACK_LOCALE, error: null };
   private readonly listeners = new ListenerSet();
+  private choosing: Promise<void> = Promise.resolve();
 
   readonly subscribe = this.listeners.subscribe;
 
@@ -61,8 +62,12 @@ class Localization {
    * The user's choice of a language code ("ms" or "en"): remembers the code and
    * switches the whole app to its locale, so no screen does one without the other.
    */
-  async chooseLanguage(languageCode: string): Promise<void> {
-    await this.changeLocale(await setLocale(languageCode));
+  chooseLanguage(languageCode: string): Promise<void> {
+    // One choice after another: with two quick taps, the language, the stored
+    // code and the locale are all those of the last.
+    const choice = this.choosing.then(async () => this.changeLocale(await setLocale(languageCode)));
+    this.choosing = choice.catch(() => undefined);
+    return choice;
   }
 
   private async load(locale: AppLocale): Promise<void> {
