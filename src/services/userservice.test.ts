@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { User } from '../model/user';
 import { fakeAnswer, formFields, installFakeFetch } from '../test-support/fake_fetch';
 import { testCloudStorage, testSecureStore } from '../test-support/platform_fakes';
@@ -85,11 +87,22 @@ describe('isLoggedIn', () => {
     },
   );
 
+  // A phone whose clock was set back after the login holds a sign-in time ahead of it.
+  it.each([
+    ['a moment from now', NOW + 1],
+    ['tomorrow', NOW + DAY_MS],
+    ['28 days ahead but a moment', NOW + 28 * DAY_MS - 1],
+  ])('is true for a sign-in time of %s', async (_, time) => {
+    signIn(DAY_MS);
+    testSecureStore.values.set('loggedin', String(time));
+    await expect(service.isLoggedIn()).resolves.toBe(true);
+    expect(testSecureStore.values.size).toBe(2);
+  });
+
   it.each([
     ['400 nines', '9'.repeat(400)],
     ['beyond exact integers', '9007199254740993'],
-    ['a moment from now', String(NOW + 1)],
-    ['tomorrow', String(NOW + DAY_MS)],
+    ['28 days ahead', String(NOW + 28 * DAY_MS)],
   ])('is false for a sign-in time of %s, and empties the store', async (_, time) => {
     signIn(DAY_MS);
     testSecureStore.values.set('loggedin', time);
@@ -165,6 +178,22 @@ describe('getLoggedInUser', () => {
       kind: 'notSignedIn',
       message: expect.stringContaining('"stored user" must be an object'),
     });
+  });
+
+  it('is signed out by a logout whose preferences store fails after the keys are gone', async () => {
+    testSecureStore.values.set('user', STORED_USER);
+    testSecureStore.values.set('loggedin', String(NOW));
+    const broken = () => Promise.reject(new Error('disk full'));
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(broken);
+    jest.spyOn(AsyncStorage, 'removeItem').mockImplementation(broken);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(broken);
+    try {
+      await expect(service.logout()).resolves.toBeUndefined();
+      expect(testSecureStore.values.size).toBe(0);
+      await expect(service.isLoggedIn()).resolves.toBe(false);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('fails after logout, which keeps nothing of the sign-in', async () => {

@@ -44,7 +44,11 @@ export class UserService {
     return Boolean(await secureStore.getItem(USER_KEY));
   }
 
-  /** True while a stored sign-in is younger than 28 days; otherwise empties the store. */
+  /**
+   * True while a stored sign-in is less than 28 days from the clock, either
+   * way (a phone whose clock was set back after the login is still signed
+   * in); otherwise empties the store.
+   */
   async isLoggedIn(): Promise<boolean> {
     const user = (await secureStore.getItem(USER_KEY)) ?? '';
     const loggedIn = (await secureStore.getItem(LOGGED_IN_KEY)) ?? '';
@@ -52,12 +56,13 @@ export class UserService {
       await this.removeAllKeys();
       return false;
     }
-    // A time that is not a past moment (a future one, or too long to be a
-    // number) would keep the user signed in for ever.
+    // Bounded ahead as well as behind, so that no stored time (nor one too long
+    // to be a number) keeps the user signed in for ever.
     const signedInAt = parseDecimalInteger(loggedIn);
-    const now = Date.now();
-    const past = Number.isSafeInteger(signedInAt) && signedInAt <= now;
-    if (past && now < signedInAt + SIGN_IN_LIFETIME_MS) {
+    if (
+      Number.isSafeInteger(signedInAt) &&
+      Math.abs(Date.now() - signedInAt) < SIGN_IN_LIFETIME_MS
+    ) {
       return true;
     }
     await this.removeAllKeys();
@@ -191,9 +196,12 @@ export class UserService {
   async logout(): Promise<void> {
     await secureStore.deleteItem(USER_KEY);
     await secureStore.deleteItem(LOGGED_IN_KEY);
-    await forgetWatchedComplaints();
+    // Signed out once both keys are gone: a preferences store that fails now
+    // leaves traces the next user never sees (kept complaints are finished
+    // only for their own user), and does not undo the logout.
+    await forgetWatchedComplaints().catch(() => undefined);
     // A half-lodged complaint is the user's own: the next user must not finish it.
-    await dropAllPendingSubmissions();
+    await dropAllPendingSubmissions().catch(() => undefined);
   }
 
   async _writeToStorage(key: string, value: string): Promise<void> {
