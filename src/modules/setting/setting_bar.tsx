@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../../component/material_icons';
+import { TopBar } from '../../component/top_bar';
 import { TouchableOpacity } from '../../component/touch_opacity';
 import { useAppNavigation } from '../../navigation';
 import { imageSource } from '../../ultils/images';
@@ -12,7 +13,7 @@ export function SettingBar() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   return (
-    <View style={styles.bar}>
+    <TopBar style={styles.bar}>
       <Image
         source={imageSource('assets/images/background/SingleLogoL.png')}
         style={styles.logo}
@@ -24,7 +25,7 @@ export function SettingBar() {
         accessibilityLabel={t('a11y.back')}
         child={<MaterialIcons name="arrow-back" size={26} color={theme.accent} />}
       />
-    </View>
+    </TopBar>
   );
 }
 

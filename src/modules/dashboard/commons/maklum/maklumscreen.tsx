@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { LogBox, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FaIconButton } from '../../../../component/faicon_button';
+import { TopBar } from '../../../../component/top_bar';
 import type { Complaint } from '../../../../model/complaint';
 import type { RootStackParamList } from '../../../../navigation';
 import { complaintOpened } from '../../../../notifications/opened';
@@ -61,7 +62,7 @@ export function MaklumScreen({ route, navigation }: Props) {
   }, [complaint]);
 
   const renderTitleBar = () => (
-    <View style={styles.titleBar}>
+    <TopBar style={styles.titleBar}>
       <View style={styles.back}>
         <FaIconButton
           icon="arrow-left"
@@ -74,7 +75,7 @@ export function MaklumScreen({ route, navigation }: Props) {
       <Text style={styles.title} accessibilityRole="header">
         {t('maklumpage.info')}
       </Text>
-    </View>
+    </TopBar>
   );
 
   const renderRow = (label: string, value: string) => (
