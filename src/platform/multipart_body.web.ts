@@ -31,7 +31,8 @@ export const buildMultipartBody = ((textParts, files) => {
     pieces.push(
       head(boundary, {
         'content-disposition': disposition,
-        'content-type': file.value.type || FILE_PART_TYPE,
+        // As the phones label them, whatever type the browser gave the file.
+        'content-type': FILE_PART_TYPE,
       }),
       file.value,
       '\r\n',

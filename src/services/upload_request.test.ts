@@ -117,7 +117,7 @@ describe('multipart bodies', () => {
     file: { value: new Blob(['JPEG'], { type: 'image/jpeg' }), fileName: 'IMG "1".jpg' },
   };
 
-  it('labels the text parts that are not ASCII in the web body, the file after them', async () => {
+  it('labels the text parts that are not ASCII in the web body, the file after them as bytes', async () => {
     const { body, contentType } = buildWebBody(parts, [photo]);
     const boundary = /boundary=(.+)$/.exec(contentType!)![1];
     const text = await (body as Blob).text();
@@ -135,7 +135,7 @@ describe('multipart bodies', () => {
         'Longkang tersumbat — Jalan Ḍ',
         `--${boundary}`,
         'content-disposition: form-data; name="photo"; filename="IMG %221%22.jpg"',
-        'content-type: image/jpeg',
+        'content-type: application/octet-stream',
         '',
         'JPEG',
         `--${boundary}--`,
