@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Image } from 'react-native';
 
@@ -126,5 +126,16 @@ describe('Step4', () => {
       'file:///photos/three.jpg',
       'file:///photos/one.jpg',
     ]);
+  });
+
+  it.each([
+    ['a phone', { source: { width: 60, height: 40, uri: 'file:///p.jpg' } }],
+    ['the web', { target: { naturalWidth: 60, naturalHeight: 40 } }],
+  ])('draws a 60 × 40 photograph on %s at its own size and proportions', (_where, event) => {
+    renderReview({ photos: new Map([[1, 'file:///p.jpg']]) });
+    const photo = screen.getByTestId('review-photo');
+    expect(photo).toHaveStyle({ width: '100%', aspectRatio: 1 });
+    fireEvent(photo, 'load', { nativeEvent: event });
+    expect(photo).toHaveStyle({ width: 60, aspectRatio: 1.5, maxWidth: '100%' });
   });
 });

@@ -64,22 +64,38 @@ export function Step4({ category, description, location, date, photos }: Step4Pr
   );
 }
 
-/** A photograph shown whole at its own proportions, at most the column's width. */
+interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** The picture's own size from its load event; undefined when the event tells none. */
+function loadedSize({ nativeEvent }: ImageLoadEvent): PictureSize | undefined {
+  // The phones tell it as the event's source; the web's event is the DOM's, from the picture element.
+  const element = (nativeEvent as { target?: { naturalWidth?: number; naturalHeight?: number } })
+    ?.target;
+  const width = nativeEvent?.source?.width || element?.naturalWidth || 0;
+  const height = nativeEvent?.source?.height || element?.naturalHeight || 0;
+  return width > 0 && height > 0 ? { width, height } : undefined;
+}
+
+/**
+ * A photograph shown whole at its own proportions and size, at most the
+ * column's width; square across the column until it has loaded.
+ */
 function ReviewPhoto({ uri }: { uri: string }) {
-  // Square until the picture has loaded and told its size.
-  const [aspectRatio, setAspectRatio] = useState(1);
-  const measure = ({ nativeEvent }: ImageLoadEvent) => {
-    // The web's load event may come without the picture's size: it stays square then.
-    const { width = 0, height = 0 } = nativeEvent?.source ?? {};
-    if (width > 0 && height > 0) setAspectRatio(width / height);
-  };
+  const [size, setSize] = useState<PictureSize>();
+  const drawn = size
+    ? { width: size.width, aspectRatio: size.width / size.height }
+    : { width: '100%' as const, aspectRatio: 1 };
   return (
     <Image
+      testID="review-photo"
       source={{ uri }}
-      onLoad={measure}
+      onLoad={(event) => setSize(loadedSize(event) ?? size)}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
-      style={[styles.photo, { aspectRatio }]}
+      style={[styles.photo, drawn]}
     />
   );
 }
@@ -93,7 +109,7 @@ const styles = StyleSheet.create({
   // Wraps at the column's edge, so a long description can be read whole.
   value: { flexShrink: 1, fontSize: 14, color: 'black' },
   photos: { margin: 20, alignSelf: 'stretch', alignItems: 'center', gap: 10 },
-  photo: { width: '100%' },
+  photo: { maxWidth: '100%' },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
