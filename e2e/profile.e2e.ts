@@ -71,6 +71,12 @@ test('the phone number and the picture changed in the profile are there after a 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Your details have been saved.')).toBeVisible();
   await screen(page, 'profile');
+  // The menu shows the new picture at once, before any reload.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(
+    page.getByTestId('drawer').getByRole('img', { name: 'Profile picture' }),
+  ).toHaveAttribute('src', /\/images%2F\d+\.jpg/);
+  await page.keyboard.press('Escape');
 
   await page.reload();
   await openProfile(page);

@@ -12,6 +12,7 @@ import { axeCheck, expect, test } from './support/fixtures';
 import { DEMO_USER } from './support/session';
 
 const TICKET_SERVICE = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
+const USER_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/1';
 
 /** The field of the screen on top with this label. */
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).last();
@@ -126,6 +127,21 @@ test('a login while the feature service is unreachable is told, and the form sti
   await page.unrouteAll();
   await expect(field(page, 'E-mail')).toHaveValue(DEMO_USER.username);
   await logInButton(page).click();
+  await expect(page.getByText(/^Tell us what is wrong/)).toBeVisible();
+});
+
+test('a login against a failing user layer is told as a service failure, with Try again', async ({
+  app,
+}) => {
+  const page = await app.open();
+  await toLoginPage(page);
+  await post('/__faults', { path: `${USER_LAYER}/query`, kind: 'status500', times: 1 });
+  await logIn(page, DEMO_USER.username, DEMO_USER.password);
+  await expect(
+    page.getByText('The service is having trouble. Please try again later.'),
+  ).toBeVisible();
+  await expect(page.getByText('Please check your e-mail and password.')).toBeHidden();
+  await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText(/^Tell us what is wrong/)).toBeVisible();
 });
 

@@ -132,10 +132,28 @@ describe('failures of the back-end', () => {
     expect(storedUser().name).toBe(NAME);
   });
 
-  it('answers the results of the failure tables on status 500', async () => {
+  it('fails a login and a reset on status 500 as a service failure, not a wrong password', async () => {
     await backend.setFault({ path: pathOf(getUserQueryUrl()), kind: 'status500' });
-    await expect(service.login(DEMO.username, DEMO.password)).resolves.toBe(false);
-    await expect(service.resetPassword(DEMO.username, DEMO.ic, 'x')).resolves.toBe(false);
+    await expect(service.login(DEMO.username, DEMO.password)).rejects.toMatchObject({
+      name: 'ServiceError',
+      kind: 'server',
+    });
+    expect(testSecureStore.values.has('user')).toBe(false);
+    await expect(service.resetPassword(DEMO.username, DEMO.ic, 'x')).rejects.toMatchObject({
+      kind: 'server',
+    });
+    await backend.clearFaults();
+    await backend.setFault({ path: pathOf(getUserApplyEditsUrl()), kind: 'status500' });
+    await expect(service.resetPassword(DEMO.username, DEMO.ic, 'x')).rejects.toMatchObject({
+      kind: 'server',
+    });
+    // Nothing was changed: the old password still signs in.
+    await backend.clearFaults();
+    await expect(service.login(DEMO.username, DEMO.password)).resolves.toBe(true);
+  });
+
+  it('answers the results of the sign-up and profile failure tables on status 500', async () => {
+    await backend.setFault({ path: pathOf(getUserQueryUrl()), kind: 'status500' });
     await expect(service.signup('A', uniqueUsername(), '1', '2', 'x')).resolves.toEqual({
       message: 'Failed to check for user.',
       success: false,

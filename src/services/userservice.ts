@@ -7,6 +7,7 @@ import { secureStore } from '../platform/secure_store';
 import { idMember, parseJsonObject } from '../ultils/json';
 import { parseDecimalInteger } from '../ultils/numbers';
 import { ServiceError } from '../ultils/problem';
+import { failureOfStatus } from './request';
 import {
   addFeatures,
   applyEdits,
@@ -22,6 +23,11 @@ const USER_KEY = 'user';
 const LOGGED_IN_KEY = 'loggedin';
 const SIGN_IN_LIFETIME_MS = 28 * DAY_MS;
 const LOGIN_FIELDS = 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating';
+
+/** A failing status of the user layer, as the error of its kind. */
+function failOnStatus(status: number, message: string): void {
+  if (status !== 200) throw new ServiceError(failureOfStatus(status), message);
+}
 
 /** The outcome of a sign-up, with the message the sign-up screen shows. */
 export class CreateUserStatus {
@@ -107,7 +113,8 @@ export class UserService {
       ],
       ['outFields', LOGIN_FIELDS],
     ]);
-    if (answer.status !== 200) return false;
+    // A failing service is no wrong password: the screen tells the two apart.
+    failOnStatus(answer.status, 'Failed to log in.');
     const [first] = featuresOf(answer);
     if (first === undefined) return false;
     await this.storeSignIn(User.fromJson(attributesOf(first)));
@@ -162,7 +169,7 @@ export class UserService {
       ['returnGeometry', 'false'],
       ['outFields', 'Name, OBJECTID'],
     ]);
-    if (check.status !== 200) return false;
+    failOnStatus(check.status, 'Failed to check for user.');
     const [first] = featuresOf(check);
     if (first === undefined) return false;
     const objectId = idMember(attributesOf(first), 'OBJECTID');
@@ -170,7 +177,7 @@ export class UserService {
     const updated = await applyEdits(getUserApplyEditsUrl(), [
       { attributes: { OBJECTID: objectId, Username: username, Password: password, IC: ic } },
     ]);
-    if (updated.status !== 200) return false;
+    failOnStatus(updated.status, 'Failed to reset password.');
     return firstSucceeded(updated, 'updateResults');
   }
 

@@ -136,7 +136,7 @@ export function Dashboard() {
             open={drawerOpen}
             onOpen={openDrawer}
             onClose={closeDrawer}
-            renderDrawerContent={() => <LazyDrawerContent user={user} />}
+            renderDrawerContent={() => <LazyDrawerContent user={snapshot.savedUser ?? user} />}
             accessibilityLabel={t('a11y.drawer')}
             overlayAccessibilityLabel={t('a11y.closeMenu')}
           >

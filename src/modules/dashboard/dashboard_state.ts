@@ -1,11 +1,14 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
+import type { User } from '../../model/user';
 import { ListenerSet } from '../../ultils/listener_set';
 
 export interface DashboardSnapshot {
   readonly showProgress: boolean;
   readonly currentIndex: number;
   readonly progressCaption: string;
+  /** The user as the profile last saved it, for the drawer; undefined until a save. */
+  readonly savedUser?: User;
 }
 
 /**
@@ -32,6 +35,10 @@ export class DashboardStateProvider {
     return this.snapshot.progressCaption;
   }
 
+  get savedUser(): User | undefined {
+    return this.snapshot.savedUser;
+  }
+
   readonly subscribe = this.listeners.subscribe;
 
   /** A new object after every operation, so subscribed views redraw each time. */
@@ -47,6 +54,11 @@ export class DashboardStateProvider {
 
   setProgressCaption(caption: string): void {
     this.update({ progressCaption: caption });
+  }
+
+  /** The profile saved this record: the drawer shows it, its picture too, at once. */
+  profileSaved(user: User): void {
+    this.update({ savedUser: user });
   }
 
   private update(change: Partial<DashboardSnapshot>): void {

@@ -116,9 +116,38 @@ describe('login screens', () => {
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(field('Password')).toHaveDisplayValue('Selatra2026');
 
-    await pressLogin();
+    // Its own Try again sends the same login once more.
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
     expect(login).toHaveBeenCalledTimes(2);
+    expect(login).toHaveBeenLastCalledWith('demo@civora.my', 'Selatra2026');
     expect(screen.getByText('route:InstructionsPage')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['server', 'The service is having trouble. Please try again later.', true],
+    ['timeout', 'The service took too long to answer. Please try again.', true],
+    ['refused', 'The service did not accept the request. Please try again.', false],
+  ] as const)('tells a %s failure as such, not as a wrong password', async (kind, text, retry) => {
+    jest.spyOn(UserService.instance, 'login').mockRejectedValueOnce(new ServiceError(kind, 'x'));
+    renderLoginPage();
+    fillIn();
+    await pressLogin();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(ALERT)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(retry);
+    // The first keystroke takes the message and its button away.
+    typeInto('Password', 'Selatra2027');
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+  });
+
+  it('offers no Try again for a wrong password', async () => {
+    jest.spyOn(UserService.instance, 'login').mockResolvedValueOnce(false);
+    renderLoginPage();
+    fillIn();
+    await pressLogin();
+    expect(screen.getByText(ALERT)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { useTextController } from '../../component/text_controller';
 import { TextInput } from '../../component/text_input';
 import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
-import { describeError } from '../../ultils/problem';
+import { describeError, retryMayMend } from '../../ultils/problem';
 import { useMounted } from '../../hooks/use_mounted';
 import { TOUCH_TARGET } from '../../ultils/touch_target';
 import { theme } from '../../ultils/theme';
@@ -25,6 +25,8 @@ export interface _LoginState {
   passwordShown: boolean;
   /** The message under the form; '' shows nothing. */
   errorText: string;
+  /** The message tells a failure of the service, which the same login may pass: offer it again. */
+  retry: boolean;
   loading: boolean;
 }
 
@@ -44,6 +46,7 @@ export function LoginForm({ next }: LoginFormProps) {
   const [state, setState] = useState<_LoginState>({
     passwordShown: false,
     errorText: '',
+    retry: false,
     loading: false,
   });
   const update = (change: Partial<_LoginState>) => setState((old) => ({ ...old, ...change }));
@@ -52,16 +55,16 @@ export function LoginForm({ next }: LoginFormProps) {
     // The overlay takes every tap; this also stops the return key during a login.
     if (state.loading) return;
     if (email.text === '' || password.text === '') {
-      update({ errorText: t('loginPage.alert') });
+      update({ errorText: t('loginPage.alert'), retry: false });
       return;
     }
-    update({ loading: true });
+    update({ loading: true, retry: false });
     let signedIn: boolean;
     try {
       signedIn = await UserService.instance.login(email.text, password.text);
     } catch (error) {
       // Not a refusal: say what happened, so that a right password is not typed again.
-      update({ loading: false, errorText: t(describeError(error)) });
+      update({ loading: false, errorText: t(describeError(error)), retry: retryMayMend(error) });
       return;
     }
     if (!mounted.current) return;
@@ -70,8 +73,8 @@ export function LoginForm({ next }: LoginFormProps) {
   };
 
   const onShowPass = () => update({ passwordShown: !state.passwordShown });
-  const onChageTextEmail = () => update({ errorText: '' });
-  const onChageTextPassword = () => update({ errorText: '' });
+  const onChageTextEmail = () => update({ errorText: '', retry: false });
+  const onChageTextPassword = () => update({ errorText: '', retry: false });
   const chain = useFieldChain(2, () => void onLogin());
   const box = { width: width * 0.8 };
 
@@ -121,6 +124,16 @@ export function LoginForm({ next }: LoginFormProps) {
           {state.errorText}
         </Text>
       )}
+      {state.retry && (
+        <Pressable
+          style={[box, styles.retryTarget]}
+          onPress={() => void onLogin()}
+          accessibilityRole="button"
+          accessibilityLabel={t('app.retry')}
+        >
+          <Text style={[styles.accent, styles.bold]}>{t('app.retry')}</Text>
+        </Pressable>
+      )}
       <Pressable
         style={[box, styles.forgotTarget]}
         onPress={() => navigation.push('ResetPass')}
@@ -164,6 +177,7 @@ const styles = StyleSheet.create({
   // The links' targets grow to a fingertip around their text, which stays where it was.
   forgotTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -11.5 },
   forgot: { marginTop: 5, color: theme.accent, textAlign: 'right' },
+  retryTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   linkTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -14 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
   accent: { color: theme.accent },

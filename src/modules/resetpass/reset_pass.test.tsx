@@ -64,6 +64,45 @@ describe('ResetPass', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith('Failed to reset password.');
+    expect(screen.getByTestId('failure-mark')).toBeOnTheScreen();
+    expect(screen.queryByTestId('success-mark')).not.toBeOnTheScreen();
+    // Its way on is back to the form, whose texts wait to be corrected.
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Check my details' }));
+    expect(screen.queryByTestId('failure-mark')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Identity card number')).toHaveDisplayValue('900101145678');
+  });
+
+  it('refuses an IC number that is not 12 digits and a short password, under their fields', async () => {
+    const reset = jest.spyOn(UserService.instance, 'resetPassword');
+    openReset();
+    fillIn('pendek');
+    fireEvent.changeText(screen.getByLabelText('Identity card number'), 'hello');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pendek');
+    await change();
+    expect(
+      screen.getByText('An identity card number has 12 digits, such as 900101-14-5678.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('A password needs at least 8 characters.')).toBeOnTheScreen();
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('tells a failing service with a failure mark, and sends the reset again on Try again', async () => {
+    const reset = jest
+      .spyOn(UserService.instance, 'resetPassword')
+      .mockRejectedValueOnce(new ServiceError('server', 'Failed to check for user.'))
+      .mockResolvedValueOnce(true);
+    openReset();
+    fillIn();
+    await change();
+    expect(
+      screen.getByText('The service is having trouble. Please try again later.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('failure-mark')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(reset).toHaveBeenCalledTimes(2);
+    expect(
+      screen.getByText('Your password has been changed. You can log in now.'),
+    ).toBeOnTheScreen();
   });
 
   it('sends the three texts once, then closes with the card over the login page', async () => {

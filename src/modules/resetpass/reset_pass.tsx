@@ -25,7 +25,8 @@ export function ResetPass() {
     const changed = await UserService.instance.resetPassword(email.text, ic.text, password.text);
     if (changed) return { success: true, message: t('alert.resetPass') };
     console.log('Failed to reset password.');
-    return { success: false, message: t('alert.resetFailed') };
+    // The same request would meet the same refusal: the way on is to correct the form.
+    return { success: false, message: t('alert.resetFailed'), nextSteps: ['correct'] };
   });
 
   return (

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { TextController } from '../../component/text_controller';
+import { icProblem, passwordProblem } from './account_checks';
 import type { AccountField } from './account_frame';
 
 // The fields that the sign-up and reset forms share.
@@ -15,7 +16,12 @@ export function emailField(t: TFunction, controller: TextController): AccountFie
 }
 
 export function idCardField(t: TFunction, controller: TextController): AccountField {
-  return { label: t('signUpPage.idCard'), iconLeft: 'assets/images/signup/idCard.png', controller };
+  return {
+    label: t('signUpPage.idCard'),
+    iconLeft: 'assets/images/signup/idCard.png',
+    controller,
+    check: icProblem,
+  };
 }
 
 /** The new password and its repetition, which must be equal. */
@@ -32,7 +38,7 @@ export function newPasswordFields(
     keyboard: { textContentType: 'newPassword', autoComplete: 'new-password' },
   });
   return [
-    field(t('signUpPage.password'), password),
+    { ...field(t('signUpPage.password'), password), check: passwordProblem },
     { ...field(t('signUpPage.rePassword'), repeat), repeats: password },
   ];
 }

@@ -31,6 +31,15 @@ export interface AccountField {
   keyboard?: FieldKeyboard;
   /** The field whose text this one repeats, as a typed-twice password. */
   repeats?: TextController;
+  /** The translation key of what is wrong with a filled field's text, or undefined. */
+  check?: (text: string) => string | undefined;
+}
+
+/** The translation key of what is wrong with a filled field, or undefined. */
+export function fieldProblem(field: AccountField): string | undefined {
+  const { text } = field.controller;
+  if (field.repeats && text !== field.repeats.text) return 'signUpPage.passwordMismatch';
+  return field.check?.(text);
 }
 
 export interface AccountFrameProps {
@@ -74,7 +83,10 @@ export function AccountFrame({
   );
 
   const renderField = (field: AccountField, index: number) => {
-    const { repeats } = field;
+    const problem = () => {
+      const key = fieldProblem(field);
+      return key === undefined ? '' : t(key);
+    };
     return (
       <TextInput
         key={field.label}
@@ -85,9 +97,7 @@ export function AccountFrame({
         obscureText={field.obscureText ?? false}
         bgColor
         controller={field.controller}
-        errorFor={
-          repeats && ((text) => (text === repeats.text ? '' : t('signUpPage.passwordMismatch')))
-        }
+        errorFor={problem}
         {...chain(index, field.keyboard)}
       />
     );

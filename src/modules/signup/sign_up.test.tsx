@@ -5,6 +5,7 @@ import { ServiceError } from '../../ultils/problem';
 import { startLocalization } from '../../test-support/render';
 import { renderStack } from '../../test-support/route_stack';
 import { LoginPage } from '../login/login_page';
+import { ResetPass } from '../resetpass/reset_pass';
 import { SignUp } from './sign_up';
 
 const LABELS = [
@@ -21,7 +22,7 @@ const MISMATCH = 'The passwords do not match.';
 
 /** The sign-up screen, opened from the login page as in the app. */
 function openSignUp() {
-  renderStack('LoginPage', { LoginPage, SignUp });
+  renderStack('LoginPage', { LoginPage, SignUp, ResetPass });
   fireEvent.press(screen.getByRole('button', { name: 'Sign up here' }));
   expect(screen.getByText('Create an account')).toBeOnTheScreen();
 }
@@ -75,6 +76,119 @@ describe('SignUp', () => {
       '0191234567',
       'Rahsia 2026',
     );
+  });
+
+  it.each([
+    [
+      'Identity card number',
+      'hello',
+      'An identity card number has 12 digits, such as 900101-14-5678.',
+    ],
+    [
+      'Identity card number',
+      '12345678901',
+      'An identity card number has 12 digits, such as 900101-14-5678.',
+    ],
+    [
+      'Identity card number',
+      '900101-14-567a',
+      'An identity card number has 12 digits, such as 900101-14-5678.',
+    ],
+    [
+      'Identity card number',
+      '9001011-4-5678',
+      'An identity card number has 12 digits, such as 900101-14-5678.',
+    ],
+    ['Phone number', 'abc', 'A phone number holds digits only, and may start with +60.'],
+    ['Phone number', '+6', 'A phone number holds digits only, and may start with +60.'],
+    ['Phone number', '019-1234567', 'A phone number holds digits only, and may start with +60.'],
+    ['Password', 'a', 'A password needs at least 8 characters.'],
+    ['Password', '🔒🔒🔒🔒🔒🔒🔒', 'A password needs at least 8 characters.'],
+  ] as const)(
+    'refuses the %s "%s" under its field and sends nothing',
+    async (label, text, line) => {
+      const signup = jest.spyOn(UserService.instance, 'signup');
+      openSignUp();
+      fillIn(
+        label === 'Password' ? { Password: text, 'Repeat password': text } : { [label]: text },
+      );
+      await register();
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.getByLabelText(label).props['aria-invalid']).toBe(true);
+      expect(signup).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['900101-14-5678', '+60191234567'],
+    ['900101145678', '0321234567'],
+  ])('accepts the IC number %s and the phone number %s', async (ic, phone) => {
+    const signup = jest
+      .spyOn(UserService.instance, 'signup')
+      .mockResolvedValue(new CreateUserStatus('Successfully create user.', true));
+    openSignUp();
+    fillIn({ 'Identity card number': ic, 'Phone number': phone });
+    await register();
+    expect(signup).toHaveBeenCalledWith(
+      'Aminah binti Yusof',
+      'aminah@civora.my',
+      ic,
+      phone,
+      'Rahsia 2026',
+    );
+  });
+
+  it('tells a wrong IC number in Malay on a Malay screen', async () => {
+    openSignUp();
+    fillIn({ 'Identity card number': 'hello' });
+    await act(() => startLocalization('ms_MY'));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Daftar' }));
+    expect(screen.getByText(/^Nombor kad pengenalan mempunyai 12 digit/)).toBeOnTheScreen();
+    expect(screen.queryByText(/has 12 digits/)).not.toBeOnTheScreen();
+  });
+
+  it('shows a failure mark for an existing account and leads on to log in or reset', async () => {
+    jest
+      .spyOn(UserService.instance, 'signup')
+      .mockResolvedValue(new CreateUserStatus('User already exists', false));
+    openSignUp();
+    fillIn();
+    await register();
+    expect(screen.getByTestId('failure-mark')).toBeOnTheScreen();
+    expect(screen.queryByTestId('success-mark')).not.toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Reset the password' }));
+    expect(screen.getByText('Reset your password')).toBeOnTheScreen();
+    expect(screen.queryByText('Create an account')).not.toBeOnTheScreen();
+  });
+
+  it('leads back to the login page from the card of an existing account', async () => {
+    jest
+      .spyOn(UserService.instance, 'signup')
+      .mockResolvedValue(new CreateUserStatus('User already exists', false));
+    openSignUp();
+    fillIn();
+    await register();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(screen.queryByText('Create an account')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('failure-mark')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign up here' })).toBeOnTheScreen();
+  });
+
+  it('sends the same sign-up again from the card of a failing service', async () => {
+    const signup = jest
+      .spyOn(UserService.instance, 'signup')
+      .mockRejectedValueOnce(new ServiceError('offline', 'Could not reach the service.'))
+      .mockResolvedValueOnce(new CreateUserStatus('Successfully create user.', true));
+    openSignUp();
+    fillIn();
+    await register();
+    expect(screen.getByTestId('failure-mark')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(signup).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('success-mark')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Your account has been created. You can log in now.'),
+    ).toBeOnTheScreen();
   });
 
   it('closes on success and shows the card over the login page', async () => {

@@ -7,14 +7,17 @@ import { useAppNavigation } from '../../navigation';
 import { UserService } from '../../services/userservice';
 import { theme } from '../../ultils/theme';
 import { TOUCH_TARGET } from '../../ultils/touch_target';
+import { phoneProblem } from './account_checks';
 import { emailField, idCardField, newPasswordFields } from './account_fields';
 import { type AccountField, AccountFrame } from './account_frame';
 import { useAccountSubmit } from './use_account_submit';
 
+const EXISTS = 'User already exists';
+
 /** The texts of a refused sign-up, by the service's message. */
 const SIGN_UP_FAILURES: Readonly<Record<string, string>> = {
   'Failed to check for user.': 'signUpPage.failed.check',
-  'User already exists': 'signUpPage.failed.exists',
+  [EXISTS]: 'signUpPage.failed.exists',
   'Failed to create user: Internal server error.': 'signUpPage.failed.create',
   'Failed to create user: Error returns by server.': 'signUpPage.failed.refused',
 };
@@ -44,6 +47,7 @@ export function SignUp() {
       label: t('signUpPage.phoneNum'),
       iconLeft: 'assets/images/signup/phone.png',
       controller: phone,
+      check: phoneProblem,
       keyboard: {
         keyboardType: 'phone-pad',
         textContentType: 'telephoneNumber',
@@ -64,7 +68,11 @@ export function SignUp() {
     if (status.success) return { success: true, message: t('alert.signUp') };
     // The service's own text goes to the log; the card tells it in the current language.
     console.log(status.message);
-    return { success: false, message: t(SIGN_UP_FAILURES[status.message] ?? 'problem.unknown') };
+    return {
+      success: false,
+      message: t(SIGN_UP_FAILURES[status.message] ?? 'problem.unknown'),
+      nextSteps: status.message === EXISTS ? ['login', 'reset'] : ['retry'],
+    };
   });
 
   const renderLoginLink = () => (

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { Complaint } from '../../../model/complaint';
 import type { RootStackParamList } from '../../../navigation';
 import { populateAttachment, streamComplaints } from '../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
+import { ServiceError } from '../../../ultils/problem';
 import { Maklum } from './maklum';
 import { MaklumScreen } from './maklum/maklumscreen';
 
@@ -181,19 +182,40 @@ describe('Maklum', () => {
   });
 
   it.each([
-    ['before any complaint', [], true],
-    ['after some complaints', ['A', 'B'], false],
-  ])('an error %s keeps what arrived', async (_when, tickets, failureLine) => {
-    renderList();
-    await arrive(tickets.map((ticket) => complaint(ticket)));
-    await stream.feed({ error: new Error('offline') });
-    expect(log).toHaveBeenCalledWith('Error when processing...');
-    expect(cards()).toEqual(tickets);
-    expect(screen.queryByText('No complaints found.') !== null).toBe(failureLine);
-    expect(
-      screen.queryByText('Your complaints could not be loaded. Please try again later.') !== null,
-    ).toBe(failureLine);
-  });
+    [
+      'before any complaint',
+      [],
+      new ServiceError('offline', 'x'),
+      'The service could not be reached.',
+    ],
+    [
+      'after some complaints',
+      ['A', 'B'],
+      new ServiceError('server', 'x'),
+      'The service is having trouble.',
+    ],
+    ['of no known kind', [], new Error('boom'), 'Something went wrong.'],
+  ])(
+    'an error %s keeps what arrived, tells the failure and lists again on Try again',
+    async (_when, tickets, error, kind) => {
+      renderList();
+      await arrive(tickets.map((ticket) => complaint(ticket)));
+      await stream.feed({ error });
+      expect(log).toHaveBeenCalledWith('Error when processing...');
+      expect(cards()).toEqual(tickets);
+      expect(screen.queryByText('No complaints found.')).not.toBeOnTheScreen();
+      expect(
+        screen.getByText(new RegExp(`^Your complaints could not be loaded\\. ${kind}`)),
+      ).toBeOnTheScreen();
+
+      await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(streamComplaints).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText(/could not be loaded/)).not.toBeOnTheScreen();
+      await arrive([complaint('C')]);
+      await stream.feed('end');
+      expect(cards()).toEqual(['C']);
+    },
+  );
 
   describe('sort menu', () => {
     const arrived = () => [

@@ -8,6 +8,7 @@ import type { Complaint } from '../../../model/complaint';
 import { useAppNavigation } from '../../../navigation';
 import { lastSeenStore } from '../../../notifications/last_seen';
 import { useEscapeKey } from '../../../platform/web_document';
+import { theme } from '../../../ultils/theme';
 import { TOUCH_TARGET } from '../../../ultils/touch_target';
 import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
 import { type SortKey, sortComplaints } from './maklum/sort';
@@ -74,7 +75,7 @@ const _MaklumRow = memo(function MaklumRow({
 export function Maklum() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const { complaints, failed, settled } = useComplaints();
+  const { complaints, failed, failure, settled, retry } = useComplaints();
   const [state, setState] = useState<_MaklumState>({ showSortOptions: false, sortKey: null });
   const closeSortOptions = useCallback(
     () => setState((current) => ({ ...current, showSortOptions: false })),
@@ -142,19 +143,41 @@ export function Maklum() {
     </View>
   );
 
+  // A failed listing says so, with a way to list again: never "none found".
+  const renderFailure = () => (
+    <View style={styles.failure}>
+      <Text style={styles.failedText} accessibilityLiveRegion="polite">
+        {`${t('maklumpage.loadfailed')} ${t(failure ?? 'problem.unknown')}`}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('app.retry')}
+        onPress={retry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{t('app.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+
   // "None found" only once the listing has ended without a complaint.
   if (complaints.size === 0 && !settled) return <LinearProgress />;
   if (complaints.size === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{t('maklumpage.notfound')}</Text>
-        {failed && <Text style={styles.failedText}>{t('maklumpage.loadfailed')}</Text>}
+        {failed ? (
+          renderFailure()
+        ) : (
+          <Text style={styles.emptyText}>{t('maklumpage.notfound')}</Text>
+        )}
       </View>
     );
   }
 
   return (
     <View style={styles.page}>
+      {/* The cards read before the failure stay; above them, the failure and its retry. */}
+      {failed && renderFailure()}
       <FlatList
         data={shown}
         keyExtractor={ticketIdOf}
@@ -173,7 +196,17 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   emptyText: { fontSize: 14, color: 'black', textAlign: 'center' },
-  failedText: { marginTop: 8, fontSize: 12, color: 'grey', textAlign: 'center' },
+  failure: { alignItems: 'center', padding: 12, gap: 8 },
+  failedText: { fontSize: 14, color: theme.error, textAlign: 'center' },
+  retry: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 15,
+    backgroundColor: theme.amber,
+  },
+  retryText: { fontSize: 14, fontWeight: '700', color: 'black' },
   sortButton: {
     flexDirection: 'row',
     alignItems: 'center',

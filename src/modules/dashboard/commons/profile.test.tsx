@@ -100,7 +100,9 @@ describe('Profile', () => {
     });
     expect(testCloudStorage.uploadFile).not.toHaveBeenCalled();
     expect(testCloudStorage.delete).not.toHaveBeenCalled();
-    expect(overlay).toEqual([true, true, false]);
+    // Up, its caption, down; then the record read back, handed on to the drawer.
+    expect(overlay).toEqual([true, true, false, false]);
+    expect(dashboard.savedUser).toMatchObject({ phonenumber: '0199998888' });
     expect(dashboard.progressCaption).toBe('Saving changes, please wait.');
     expect(screen.getByText('Your details have been saved.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Phone number').props.value).toBe('0199998888');
@@ -112,7 +114,7 @@ describe('Profile', () => {
     ['a web file', undefined, picked('blob:http://localhost/9', 'image/jpeg'), 'images/57.jpg'],
   ])('uploads a picture of %s where the lookup finds it', async (_, before, result, path) => {
     if (before) testCloudStorage.objects.add(before);
-    await showProfile();
+    const { dashboard } = await showProfile();
     await pick('Take a photo', result);
     await save();
 
@@ -122,6 +124,36 @@ describe('Profile', () => {
     expect(updateProfile).toHaveBeenCalled();
     expect(screen.getByText('Your details have been saved.')).toBeOnTheScreen();
     expect(shownPicture()).toEqual({ uri });
+    // The drawer is handed the record with the new picture at once.
+    expect(dashboard.savedUser?.imageUrl).toBe(`http://storage.test/${path}?token=t`);
+  });
+
+  it.each([
+    [
+      'Identity card number',
+      'hello',
+      'An identity card number has 12 digits, such as 900101-14-5678.',
+    ],
+    ['Phone number', '', 'Phone number is required.'],
+    ['Phone number', 'abc', 'A phone number holds digits only, and may start with +60.'],
+  ])('refuses the %s "%s" under its row and saves nothing', async (label, text, line) => {
+    const { dashboard } = await showProfile();
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    await save();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByLabelText(label).props['aria-invalid']).toBe(true);
+    expect(updateProfile).not.toHaveBeenCalled();
+    expect(dashboard.showProgress).toBe(false);
+    expect(storedRecord()).toMatchObject({ IC: '900101145678' });
+
+    // Corrected, the message goes at once and the save goes through.
+    fireEvent.changeText(
+      screen.getByLabelText(label),
+      label === 'Phone number' ? '+60191234567' : '900101-14-5678',
+    );
+    expect(screen.queryByText(line)).not.toBeOnTheScreen();
+    await save();
+    expect(updateProfile).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -23,8 +23,16 @@ import { Button } from './widget/button';
 import { FormScroll } from './widget/form_scroll';
 import { pictureRefusal } from './widget/picture_check';
 import { ProfileRow } from './widget/profile_row';
+import { icProblem, phoneProblem } from '../../signup/account_checks';
 
 type EditableField = 'name' | 'username' | 'ic' | 'phonenumber';
+
+/** The checks of the rows that have one: the translation key of what is wrong, or undefined. */
+const ROW_CHECKS: Partial<Record<EditableField, (text: string) => string | undefined>> = {
+  ic: icProblem,
+  // An empty phone number is refused like any other that is not one.
+  phonenumber: (text) => (text === '' ? 'alert.invalid' : phoneProblem(text)),
+};
 
 const ROWS: readonly { key: string; field: EditableField; editable: boolean }[] = [
   { key: 'dashboard.proflie.name', field: 'name', editable: false },
@@ -59,10 +67,14 @@ const REFUSAL_OF_SOURCE: Record<PictureSource, Notice> = {
  * The stored user at once, then its picture when the look-up answers: the
  * rows never wait on Cloud Storage.
  */
-function readUser(show: (user: User) => void, pictureFound: () => void, unreadable: () => void) {
+function readUser(
+  show: (user: User) => void,
+  pictureFound: (user: User) => void,
+  unreadable: () => void,
+) {
   UserService.instance.getStoredUser().then((record) => {
     show(record);
-    void UserService.instance.findProfilePicture(record).then(pictureFound);
+    void UserService.instance.findProfilePicture(record).then(() => pictureFound(record));
   }, unreadable);
 }
 
@@ -76,6 +88,8 @@ export function Profile() {
   const [unreadable, setUnreadable] = useState(false);
   const [picked, setPicked] = useState<ChosenPicture>();
   const [notice, setNotice] = useState<Notice>();
+  // The rows found wrong at the last press of Save, by field: translation keys.
+  const [rowProblems, setRowProblems] = useState<Partial<Record<EditableField, string>>>({});
   // The rows edit the one User object in place; this redraws them.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
@@ -120,6 +134,14 @@ export function Profile() {
   const _saveProfile = async (dashboard: DashboardStateProvider) => {
     if (user === undefined) return;
     setNotice(undefined);
+    const problems = Object.fromEntries(
+      Object.entries(ROW_CHECKS).flatMap(([field, check]) => {
+        const key = check(user[field as EditableField]);
+        return key === undefined ? [] : [[field, key]];
+      }),
+    );
+    setRowProblems(problems);
+    if (Object.keys(problems).length > 0) return;
     let outcome: ProfileSaveOutcome;
     try {
       outcome = await saveProfile(dashboard, user, picked);
@@ -130,10 +152,13 @@ export function Profile() {
     }
     if (!mounted.current) return;
     setNotice(NOTICE_OF_OUTCOME[outcome]);
-    // Read back, so that the picture fields name the new picture.
+    // Read back, so that the picture fields name the new picture, here and in the drawer.
     readUser(
       (record) => setUser(record),
-      () => redraw(),
+      (record) => {
+        redraw();
+        dashboard.profileSaved(record);
+      },
       () => console.log('Some general error happened.'),
     );
   };
@@ -175,13 +200,22 @@ export function Profile() {
     );
   };
 
+  const rowError = (field: EditableField, label: string) => {
+    const problem = rowProblems[field];
+    if (problem === undefined) return undefined;
+    return problem === 'alert.invalid' ? `${label} ${t(problem)}` : t(problem);
+  };
+
   const renderInfor = () =>
     ROWS.map(({ key, field, editable }) => (
       <ProfileRow
         key={key}
         model={new ProfileModel(editable, t(key), user[field], false)}
+        error={rowError(field, t(key))}
         onChangeText={(text) => {
           user[field] = text;
+          // A row's message goes at its first change.
+          setRowProblems(({ [field]: _gone, ...others }) => others);
           redraw();
         }}
       />

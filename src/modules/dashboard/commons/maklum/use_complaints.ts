@@ -1,17 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { Complaint } from '../../../../model/complaint';
 import { noticeReading } from '../../../../notifications/check';
 import { populateAttachment, streamComplaints } from '../../../../services/complaintservice';
+import { describeError } from '../../../../ultils/problem';
 
 export interface ComplaintsState {
   /** The complaints shown, by ticket id, in the order their photographs were listed. */
   complaints: ReadonlyMap<string, Complaint>;
   /** The listing ended with an error. */
   failed: boolean;
+  /** The translation key of that error's kind, when it failed. */
+  failure?: string;
   /** The listing has ended and every complaint delivered has had its photographs listed. */
   settled: boolean;
 }
+
+const EMPTY: ComplaintsState = { complaints: new Map(), failed: false, settled: false };
 
 /** A complaint under a ticket id already held keeps that id's place. */
 function storeComplaint(state: ComplaintsState, complaint: Complaint): ComplaintsState {
@@ -26,12 +31,14 @@ function storeComplaint(state: ComplaintsState, complaint: Complaint): Complaint
  * complaint is stored when its listing completes. Leaving the view stops the
  * listing and drops completions that arrive later.
  */
-export function useComplaints(): ComplaintsState {
-  const [state, setState] = useState<ComplaintsState>({
-    complaints: new Map(),
-    failed: false,
-    settled: false,
-  });
+export function useComplaints(): ComplaintsState & { retry: () => void } {
+  const [state, setState] = useState<ComplaintsState>(EMPTY);
+  // Each attempt lists the complaints afresh.
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setState(EMPTY);
+    setAttempt((count) => count + 1);
+  }, []);
 
   useEffect(() => {
     let listening = true;
@@ -72,10 +79,10 @@ export function useComplaints(): ComplaintsState {
         if (listening) {
           void noticeReading(delivered, { startedAt, fresh: false }).catch(() => undefined);
         }
-      } catch {
+      } catch (error) {
         if (!listening) return;
         console.log('Error when processing...');
-        setState((current) => ({ ...current, failed: true }));
+        setState((current) => ({ ...current, failed: true, failure: describeError(error) }));
       }
       ended = true;
       settleWhenDone();
@@ -85,7 +92,7 @@ export function useComplaints(): ComplaintsState {
       listening = false;
       void stream.return(undefined);
     };
-  }, []);
+  }, [attempt]);
 
-  return state;
+  return { ...state, retry };
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, TextInput, StyleSheet, Text, View } from 'react-native';
 
@@ -11,11 +12,14 @@ export interface ProfileRowProps {
   /** Its value is the text shown now. */
   model: ProfileModel;
   onChangeText: (text: string) => void;
+  /** What is wrong with the text, shown under the row; undefined for nothing. */
+  error?: string;
 }
 
 /** A labelled text row of the profile and the password form, with its edit mark. */
-export function ProfileRow({ model, onChangeText }: ProfileRowProps) {
+export function ProfileRow({ model, onChangeText, error }: ProfileRowProps) {
   const { t } = useTranslation();
+  const errorId = useId();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{model.label}</Text>
@@ -26,6 +30,9 @@ export function ProfileRow({ model, onChangeText }: ProfileRowProps) {
           placeholder={t('dashboard.proflie.hint')}
           placeholderTextColor={theme.hintDark}
           accessibilityLabel={model.label}
+          accessibilityHint={error}
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
           secureTextEntry={model.obscure}
           autoCorrect={false}
           spellCheck={false}
@@ -38,6 +45,11 @@ export function ProfileRow({ model, onChangeText }: ProfileRowProps) {
           <View style={styles.mark} />
         )}
       </View>
+      {error !== undefined && (
+        <Text nativeID={errorId} accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -52,4 +64,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, color: 'black', fontSize: 14, borderWidth: 0, paddingVertical: 4 },
   mark: { width: MARK_SIZE, height: MARK_SIZE },
+  error: { color: theme.error, fontSize: 12, marginTop: 2 },
 });
