@@ -6,11 +6,13 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ADMIN_PREFIX, adminRoutes } from './admin/routes';
-import { isEmpty, openDatabase } from './db/database';
+import { isEmpty, openDatabase, storedFileNames } from './db/database';
 import { faultRoutes, FAULTS_PATH, FaultSwitches, installFaults } from './faults/faults';
+import { GuessLimiter } from './featureService/guessLimit';
 import { featureServiceRoutes } from './featureService/routes';
 import { FileStore } from './files/fileStore';
 import { geocoderRoutes } from './geocoder/routes';
+import { capConnections } from './http/connectionCaps';
 import { installCors } from './http/cors';
 import { answerPlainError } from './http/errors';
 import { publicUrlOf } from './http/publicUrl';
@@ -18,12 +20,15 @@ import { installRequestLog } from './http/requestLog';
 import { removeAbandonedUploads } from './http/uploadFiles';
 import { serveStaticFiles } from './http/staticFiles';
 import {
+  DEFAULT_LIMITS,
   FIELD_SIZE_LIMIT,
   FIELDS_PER_REQUEST,
   FILE_SIZE_LIMIT,
   FILES_PER_REQUEST,
   FORM_BODY_LIMIT,
   HEADERS_TIMEOUT_MS,
+  type Limits,
+  MEGABYTE,
   REQUEST_TIMEOUT_MS,
   UPLOAD_QUOTA,
 } from './limits';
@@ -52,12 +57,15 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Bytes of photographs that uploads may add in this run. */
   uploadQuota?: number;
+  /** Limits per client and in all, in place of the defaults. */
+  limits?: Partial<Limits>;
 }
 
 /** Longest URL parameter: a storage object name of up to 1024 characters, percent-encoded. */
 const MAX_PARAM_LENGTH = 3 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   await removeAbandonedUploads();
   const db = openDatabase(options.db);
   if (options.seed && isEmpty(db)) await seedDemoData(db, { complaints: options.seedComplaints });
@@ -70,8 +78,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: REQUEST_TIMEOUT_MS,
   });
   app.server.headersTimeout = HEADERS_TIMEOUT_MS;
+  capConnections(app.server, limits.connections, limits.connectionsPerClient);
   const publicUrl = publicUrlOf(app, options.publicUrl);
-  const files = await FileStore.open(options.db, options.uploadQuota ?? UPLOAD_QUOTA);
+  const files = await FileStore.open(options.db, {
+    total: options.uploadQuota ?? UPLOAD_QUOTA,
+    perClient: limits.clientUploadQuotaMb * MEGABYTE,
+  });
+  await files.removeUnnamed(storedFileNames(db));
   app.addHook('onClose', async () => {
     db.close();
     await files.close();
@@ -97,13 +110,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  await app.register(featureServiceRoutes(db, files));
+  const guesses = new GuessLimiter({
+    perClient: limits.guessesPerClient,
+    perName: limits.guessesPerName,
+  });
+  await app.register(featureServiceRoutes(db, files, limits, guesses));
   // Kept for the tests of clients, which read them through the admin route.
   const partHeaders = options.admin ? new PartHeaderRecords() : undefined;
-  await app.register(ticketRoutes(db, files, partHeaders));
+  await app.register(ticketRoutes(db, files, guesses, partHeaders));
   await app.register(newsRoutes(db, publicUrl));
   await app.register(geocoderRoutes);
-  await app.register(storageRoutes(db, files, publicUrl));
+  await app.register(storageRoutes(db, files, publicUrl, limits));
   if (partHeaders) await app.register(adminRoutes(db, publicUrl, partHeaders));
   const pageFallback = options.staticDir
     ? await serveStaticFiles(app, options.staticDir)

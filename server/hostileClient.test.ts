@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { removeAbandonedUploads } from './http/uploadFiles';
-import { FILE_SIZE_LIMIT, STORAGE_UPLOADS_AT_ONCE } from './limits';
+import { DEFAULT_LIMITS, FILE_SIZE_LIMIT } from './limits';
 import { phoneUrls } from './http/publicUrl';
 import {
   featureUrl,
@@ -360,13 +360,13 @@ describe('a hostile client, round two', () => {
       },
     ],
     [
-      'storage uploads whose bodies never finish hold at most eight at a time',
+      'storage uploads whose bodies never finish hold at most their client’s share of the upload slots',
       async () => {
         const { hostname, port } = new URL(server.url);
         const path = '/v0/b/demo-civora.appspot.com/o?name=images%2Fslow.png';
         const stalled = await Promise.all(
           Array.from(
-            { length: STORAGE_UPLOADS_AT_ONCE },
+            { length: DEFAULT_LIMITS.storageUploadsPerClient },
             () =>
               new Promise<Socket>((resolve) => {
                 const socket = connect(Number(port), hostname, () => {

@@ -31,6 +31,7 @@ async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void
     staticDir: command.staticDir,
     publicUrl: command.publicUrl,
     uploadQuota: command.uploadQuotaMb === undefined ? undefined : command.uploadQuotaMb * MEGABYTE,
+    limits: command.limits,
     log: true,
   });
   const address = await app.listen({ port: command.port, host: command.host });

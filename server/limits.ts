@@ -29,9 +29,6 @@ export const MAX_RECORD_COUNT = 2000;
 export const OPEN_UPLOADS_LIMIT = 50;
 export const OPEN_UPLOAD_BYTES_LIMIT = 100 * MEGABYTE;
 
-/** Storage upload requests whose bodies (each streamed to a file, up to 20 MB) are read at once. */
-export const STORAGE_UPLOADS_AT_ONCE = 8;
-
 /** A resumable upload that hears nothing for this long is dropped. */
 export const UPLOAD_SESSION_IDLE_MS = 5 * 60 * 1000;
 
@@ -47,3 +44,40 @@ export const UPLOAD_REQUEST_LIMIT = 100 * MEGABYTE;
 
 /** Bytes of photographs that uploads may add in one run of the server (--upload-quota-mb). */
 export const UPLOAD_QUOTA = 2048 * MEGABYTE;
+
+/**
+ * The limits that keep one client from spoiling the service for the others.
+ * Each may be changed for a run (`--limit name=N`, or ServerOptions.limits); a
+ * client is told apart by its address.
+ */
+export interface Limits {
+  /** Wrong guesses at one account's secret from one address within a minute, before that address is held off the account for a minute. */
+  guessesPerClient: number;
+  /** Wrong guesses at one account's secret from all addresses together within a minute. */
+  guessesPerName: number;
+  /** Password hashes one address may have running or waiting at once. */
+  hashesPerClient: number;
+  /** Megabytes of photographs and pictures that uploads from one address may add in one run. */
+  clientUploadQuotaMb: number;
+  /** Storage upload requests whose bodies are read at once, from all addresses and from one. */
+  storageUploadsAtOnce: number;
+  storageUploadsPerClient: number;
+  /** Open connections, from all addresses and from one. */
+  connections: number;
+  connectionsPerClient: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  guessesPerClient: 10,
+  guessesPerName: 100,
+  hashesPerClient: 16,
+  clientUploadQuotaMb: 256,
+  storageUploadsAtOnce: 16,
+  storageUploadsPerClient: 4,
+  // Below the 20,000 descriptors a process usually gets, with room for files and the database.
+  connections: 8000,
+  // Above the 800 requests a test sends at once.
+  connectionsPerClient: 1000,
+};
+
+export const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS) as (keyof Limits)[];

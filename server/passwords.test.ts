@@ -1,4 +1,10 @@
-import { BoundedQueue, HashingBusyError, hashPassword, verifyPassword } from './passwords';
+import {
+  BoundedQueue,
+  HashingAbandonedError,
+  HashingBusyError,
+  hashPassword,
+  verifyPassword,
+} from './passwords';
 
 describe('password hashing', () => {
   it('salts each hash and verifies only the same password', async () => {
@@ -46,5 +52,35 @@ describe('the hashing queue', () => {
     releases[2]();
     await tasks[2];
     expect(order).toEqual([2, 1, 3]);
+  });
+
+  it('gives one client its share of the queue and drops the work of a client that has gone', async () => {
+    const queue = new BoundedQueue(1, 10);
+    const started: string[] = [];
+    const releases: (() => void)[] = [];
+    const task = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        releases.push(resolve);
+      });
+    const gone = new AbortController();
+    const stranger = (signal?: AbortSignal) => ({ client: '127.0.0.2', perClient: 3, signal });
+    const running = [
+      queue.run(task('first'), stranger()),
+      queue.run(task('abandoned'), stranger(gone.signal)),
+      queue.run(task('second'), stranger()),
+    ];
+    await expect(queue.run(task('fourth'), stranger())).rejects.toBeInstanceOf(HashingBusyError);
+    const resident = queue.run(task('resident'), { client: '127.0.0.1', perClient: 3 });
+    gone.abort();
+    await expect(running[1]).rejects.toBeInstanceOf(HashingAbandonedError);
+    // Its place is free again, and it never runs.
+    const third = queue.run(task('third'), stranger());
+    for (let turn = 0; turn < 4; turn += 1) {
+      releases[turn]();
+      await new Promise((next) => setImmediate(next));
+    }
+    await Promise.all([running[0], running[2], resident, third]);
+    expect(started).toEqual(['first', 'second', 'resident', 'third']);
   });
 });

@@ -19,28 +19,85 @@ export class HashingBusyError extends Error {
   }
 }
 
-/** Runs tasks at most `parallel` at a time, in arrival order, with at most `waitingLimit` waiting. */
+/** Who a hash is for: its client's share of the queue, and whether the client is still there. */
+export interface HashCaller {
+  client: string;
+  /** Hashes the client may have running or waiting at once. */
+  perClient: number;
+  /** Aborted when the client has gone: a hash still waiting is then not run. */
+  signal?: AbortSignal;
+}
+
+/** The client went away while its hash waited. */
+export class HashingAbandonedError extends Error {
+  constructor() {
+    super('The request was abandoned.');
+  }
+}
+
+interface Waiting {
+  resume(): void;
+  abandon(): void;
+}
+
+/**
+ * Runs tasks at most `parallel` at a time, in arrival order, with at most
+ * `waitingLimit` waiting; a caller gets at most its share, and a task whose
+ * caller has gone leaves the queue without running.
+ */
 export class BoundedQueue {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Waiting[] = [];
+  private readonly perClient = new Map<string, number>();
 
   constructor(
     private readonly parallel: number,
     private readonly waitingLimit: number,
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.parallel) {
-      if (this.waiting.length >= this.waitingLimit) throw new HashingBusyError();
-      await new Promise<void>((resume) => this.waiting.push(resume));
+  async run<T>(task: () => Promise<T>, caller?: HashCaller): Promise<T> {
+    if (caller?.signal?.aborted) throw new HashingAbandonedError();
+    const held = caller ? (this.perClient.get(caller.client) ?? 0) : 0;
+    if (caller && held >= caller.perClient) throw new HashingBusyError();
+    if (this.running >= this.parallel && this.waiting.length >= this.waitingLimit) {
+      throw new HashingBusyError();
     }
-    this.running += 1;
+    if (caller) this.perClient.set(caller.client, held + 1);
     try {
-      return await task();
+      if (this.running >= this.parallel) await this.turn(caller?.signal);
+      this.running += 1;
+      try {
+        return await task();
+      } finally {
+        this.running -= 1;
+        this.waiting.shift()?.resume();
+      }
     } finally {
-      this.running -= 1;
-      this.waiting.shift()?.();
+      if (caller) this.release(caller.client);
     }
+  }
+
+  private turn(signal: AbortSignal | undefined): Promise<void> {
+    return new Promise<void>((resume, reject) => {
+      const waiting: Waiting = {
+        resume: () => {
+          signal?.removeEventListener('abort', waiting.abandon);
+          resume();
+        },
+        abandon: () => {
+          this.waiting.splice(this.waiting.indexOf(waiting), 1);
+          reject(new HashingAbandonedError());
+        },
+      };
+      signal?.addEventListener('abort', waiting.abandon, { once: true });
+      this.waiting.push(waiting);
+    });
+  }
+
+  private release(client: string): void {
+    const held = (this.perClient.get(client) ?? 1) - 1;
+    if (held > 0) this.perClient.set(client, held);
+    else this.perClient.delete(client);
   }
 }
 
@@ -53,6 +110,7 @@ function derive(
   cost: number,
   blockSize: number,
   parallelism: number,
+  caller: HashCaller | undefined,
 ): Promise<Buffer> {
   return hashing.run(
     () =>
@@ -65,12 +123,13 @@ function derive(
           (error, key) => (error ? reject(error) : resolve(key)),
         ),
       ),
+    caller,
   );
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, caller?: HashCaller): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const hash = await derive(password, salt, COST, BLOCK_SIZE, PARALLELISM);
+  const hash = await derive(password, salt, COST, BLOCK_SIZE, PARALLELISM, caller);
   return [
     'scrypt',
     COST,
@@ -81,7 +140,11 @@ export async function hashPassword(password: string): Promise<string> {
   ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  caller?: HashCaller,
+): Promise<boolean> {
   const [scheme, cost, blockSize, parallelism, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || hash === undefined) return false;
   const expected = Buffer.from(hash, 'base64');
@@ -91,6 +154,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
     Number(cost),
     Number(blockSize),
     Number(parallelism),
+    caller,
   );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

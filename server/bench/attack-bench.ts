@@ -7,7 +7,12 @@
 //  4. the server's resident memory while 20 clients hold a 20 MB download without reading it;
 //  5. the server's resident memory while five tickets of four 20 MB photos arrive at once;
 //  6. the longest wait of a cheap request while a 20 MB picture is uploaded to the storage;
-//  7. the server's resident memory while 20 clients hold a 20 MB storage download without reading it.
+//  7. the server's resident memory while 20 clients hold a 20 MB storage download without reading it;
+//  8. the real user's login answer and time just after 80 requests of 100 password changes each
+//     were sent and abandoned after a second;
+//  9. the time of a wrong login for a new name after 60,000 wrong logins of made-up names.
+// The per-client limits are raised for this run where the back-end has them, so that the
+// figures above measure the same load as before they were added.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -26,10 +31,20 @@ const TICKETS = `${BASE}/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do`
 const MEGABYTE = 1024 * 1024;
 const PHOTO_BYTES = 20 * MEGABYTE - 1024;
 
+/** The bench sends all from one address: limits per client would stop the load it measures. */
+function raisedLimits(): string[] {
+  const args = readFileSync(join(ROOT, 'server', 'cli', 'args.ts'), 'utf8');
+  if (!args.includes('--limit')) return [];
+  return ['hashesPerClient=1000', 'clientUploadQuotaMb=2048'].flatMap((limit) => [
+    '--limit',
+    limit,
+  ]);
+}
+
 function startServer(db: string): ChildProcess {
   return spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/index.ts', '--port', String(PORT), '--db', db],
+    ['--import', 'tsx', 'server/index.ts', '--port', String(PORT), '--db', db, ...raisedLimits()],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
 }
@@ -252,6 +267,59 @@ async function ticketMemory(pid: number, userId: string) {
   return { before: before.rss, highest, peak: memoryOf(pid).peak, statuses };
 }
 
+/** Sends 80 requests of 100 password changes of the demo account, gives them up after a second,
+ * then times the real user's login. */
+async function loginAfterAbandonedPasswordChanges() {
+  const found = await fetch(
+    `${FEATURES}/1/query`,
+    form({
+      f: 'json',
+      where: `Username = ${quoted(DEMO_USER.Username)} and Password = ${quoted(demoPassword())}`,
+      outFields: 'OBJECTID',
+    }),
+  ).then((response) => response.json());
+  const { OBJECTID } = found.features[0].attributes as { OBJECTID: number };
+  const change = {
+    OBJECTID,
+    Username: DEMO_USER.Username,
+    IC: DEMO_USER.IC,
+    Password: demoPassword(),
+  };
+  const updates = JSON.stringify(Array.from({ length: 100 }, () => ({ attributes: change })));
+  const abandon = new AbortController();
+  const sent = Array.from({ length: 80 }, () =>
+    fetch(`${FEATURES}/1/applyEdits`, {
+      ...form({ f: 'json', updates }),
+      signal: abandon.signal,
+    }).catch(() => undefined),
+  );
+  await new Promise((done) => setTimeout(done, 1000));
+  abandon.abort();
+  await Promise.all(sent);
+  const start = performance.now();
+  const own = await login(DEMO_USER.Username, demoPassword());
+  return {
+    elapsed: performance.now() - start,
+    answer: Array.isArray(own.features) ? 'signed in' : `error ${own.error?.code}`,
+  };
+}
+
+/** Times wrong logins for fresh names once 60,000 made-up names have been guessed at. */
+async function guessCostAfterMadeUpNames() {
+  for (let batch = 0; batch < 600; batch += 1) {
+    await Promise.all(
+      Array.from({ length: 100 }, (_, n) => login(`made-up-${batch}-${n}@bench.my`, 'x')),
+    );
+  }
+  const times: number[] = [];
+  for (let n = 0; n < 200; n += 1) {
+    const start = performance.now();
+    await login(`fresh-${n}@bench.my`, 'x');
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 async function main(): Promise<void> {
   const directory = mkdtempSync(join(tmpdir(), 'civora-bench-'));
   const server = startServer(join(directory, 'bench.db'));
@@ -296,6 +364,16 @@ async function main(): Promise<void> {
     console.log(
       `RSS before 20 clients hold a 20 MB storage download: ${held.before.toFixed(0)} MB; ` +
         `highest while they hold it: ${held.highest.toFixed(0)} MB`,
+    );
+    const afterAbandoned = await loginAfterAbandonedPasswordChanges();
+    console.log(
+      `Real user's login just after 80 abandoned requests of 100 password changes: ` +
+        `${afterAbandoned.elapsed.toFixed(0)} ms (${afterAbandoned.answer})`,
+    );
+    const guessTimes = await guessCostAfterMadeUpNames();
+    console.log(
+      `Wrong login for a new name after 60,000 made-up names: median ` +
+        `${percentile(guessTimes, 0.5).toFixed(2)} ms, 95th percentile ${percentile(guessTimes, 0.95).toFixed(2)} ms`,
     );
   } finally {
     server.kill('SIGTERM');

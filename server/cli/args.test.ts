@@ -53,6 +53,10 @@ describe('command line', () => {
     [['--help'], { kind: 'help' }],
     [['-h', '--port', '9000'], { kind: 'help' }],
     [
+      ['--limit', 'connectionsPerClient=2000', '--limit', 'guessesPerClient=3'],
+      expect.objectContaining({ limits: { connectionsPerClient: 2000, guessesPerClient: 3 } }),
+    ],
+    [
       ['ticket', 'PBZ-2026-000123', 'Selesai', 'Jalan telah dibaiki', '--db', 'x.db'],
       {
         kind: 'ticket',
@@ -81,6 +85,9 @@ describe('command line', () => {
     [['--seed-complaints', '2.5']],
     [['--upload-quota-mb', 'lots']],
     [['--now', 'tomorrow']],
+    [['--limit', 'connections']],
+    [['--limit', 'sockets=10']],
+    [['--limit', 'connections=-1']],
   ])('refuses %j', (argv) => {
     expect(() => parseCommand(argv)).toThrow();
   });

@@ -2,12 +2,16 @@
 
 import { parseArgs } from 'node:util';
 
+import { LIMIT_NAMES, type Limits } from '../limits';
+
 export const USAGE = `Usage:
   npm run server -- [--port N] [--host ADDRESS] [--public-url URL] [--db PATH] [--admin]
                     [--faults] [--static DIR] [--no-seed] [--seed-complaints N]
-                    [--upload-quota-mb N] [--now MOMENT]
+                    [--upload-quota-mb N] [--now MOMENT] [--limit NAME=N]...
       Serves the back-end (port 8090, this machine only, server-data/civora.db by default).
       --now starts the server's clock at MOMENT (such as 2030-12-31T23:59:00+08:00).
+      --limit sets one of the limits per client or in all (see server/README.md):
+        ${LIMIT_NAMES.join(', ')}.
   npm run server -- ticket <TICKET-ID> <STATUS> [NOTES] [--db PATH]
       Moves a ticket in the database.
   npm run server -- --help | -h
@@ -35,6 +39,8 @@ export type Command =
       uploadQuotaMb?: number;
       /** The moment the server's clock starts at, in place of the machine's. */
       now?: number;
+      /** Limits given on the command line, in place of their defaults. */
+      limits?: Partial<Limits>;
     }
   | { kind: 'ticket'; db: string; ticketId: string; status: string; notes: string }
   | { kind: 'help' };
@@ -56,6 +62,7 @@ export function parseCommand(argv: string[]): Command {
       'upload-quota-mb': { type: 'string' },
       now: { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
+      limit: { type: 'string', multiple: true },
     },
   });
   if (values.help) return { kind: 'help' };
@@ -92,6 +99,7 @@ export function parseCommand(argv: string[]): Command {
   }
   return {
     kind: 'serve',
+    ...(values.limit ? { limits: readLimits(values.limit) } : {}),
     port,
     host: values.host!,
     db,
@@ -104,4 +112,20 @@ export function parseCommand(argv: string[]): Command {
     uploadQuotaMb,
     now,
   };
+}
+
+/** `--limit connectionsPerClient=2000`: a limit by its name, a whole number. */
+function readLimits(settings: string[]): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const setting of settings) {
+    const [name, text] = setting.split('=');
+    const value = Number(text);
+    if (!LIMIT_NAMES.includes(name as keyof Limits) || !(Number.isInteger(value) && value >= 0)) {
+      throw new Error(
+        `--limit takes NAME=N, N a whole number, NAME one of ${LIMIT_NAMES.join(', ')}.`,
+      );
+    }
+    limits[name as keyof Limits] = value;
+  }
+  return limits;
 }

@@ -194,3 +194,16 @@ export function isEmpty(db: Database): boolean {
   };
   return count === 0;
 }
+
+/** The names of the files that rows hold: photographs and storage objects kept as files. */
+export function storedFileNames(db: Database): Set<string> {
+  const names = db
+    .prepare(
+      `SELECT file FROM attachments WHERE file IS NOT NULL
+       UNION SELECT file FROM ticket_photos WHERE file IS NOT NULL
+       UNION SELECT file FROM storage_objects WHERE file IS NOT NULL`,
+    )
+    .pluck()
+    .all() as string[];
+  return new Set(names);
+}

@@ -10,7 +10,7 @@ import type { Database } from 'better-sqlite3';
 import { EditError, INVALID_EDIT } from './answers';
 import type { EditValues } from './editValues';
 import { type Field, findField, type Layer } from './layers';
-import { foldUserName } from './userNames';
+import { foldUserName, isPlainUserName, PLAIN_NAME_RULE } from './userNames';
 import type { SqlValue } from './whereSql';
 
 export type Row = Record<string, SqlValue | null>;
@@ -22,6 +22,21 @@ const TICKET_FIELDS = ['TicketID', 'Status', 'notes', 'Rating'];
 
 function refuse(message: string, objectId = -1): never {
   throw new EditError(INVALID_EDIT, message, objectId);
+}
+
+/** An edit refused because it did not prove the account: a wrong guess at its secret. */
+export class ProofError extends EditError {}
+
+function refuseProof(message: string, objectId: number): never {
+  throw new ProofError(INVALID_EDIT, message, objectId);
+}
+
+/** Whether the edit would prove the account by its secret (its IC): such edits are guesses. */
+export function provesAccount(layer: Layer, edit: EditValues, row: Row): boolean {
+  const field = layer.accountName ? findField(layer, layer.accountName) : undefined;
+  if (!field) return false;
+  const changesName = !sameName(edit.values.get(field), row[field.column]);
+  return changesName || [...edit.values.keys()].some((key) => key.secret);
 }
 
 function isEmpty(value: SqlValue | null | undefined): boolean {
@@ -49,6 +64,7 @@ function nameTaken(db: Database, layer: Layer, field: Field, name: string, excep
 function checkAccountAdd(db: Database, layer: Layer, field: Field, edit: EditValues): void {
   const name = edit.values.get(field);
   if (typeof name !== 'string' || name.trim() === '') refuse(`'${field.name}' is required.`);
+  if (!isPlainUserName(name)) refuse(PLAIN_NAME_RULE);
   if (nameTaken(db, layer, field, name)) refuse('User already exists.');
 }
 
@@ -74,8 +90,9 @@ function checkAccountUpdate(
   const proofKept = proofSent && edit.values.get(proofField) === row[proofField.column];
   if (!sameName(name, row[field.column])) {
     if (!proofKept) {
-      refuse(`Changing the ${field.name} needs the account's ${proofField?.name}.`, objectId);
+      refuseProof(`Changing the ${field.name} needs the account's ${proofField?.name}.`, objectId);
     }
+    if (!isPlainUserName(name)) refuse(PLAIN_NAME_RULE, objectId);
     if (nameTaken(db, layer, field, name, objectId)) refuse('User already exists.', objectId);
   }
   const changesSecret = [...edit.values.keys()].some((key) => key.secret);
@@ -87,7 +104,7 @@ function checkAccountUpdate(
     return required === field ? sameName(value, row[field.column]) : value === row[required.column];
   });
   if (!proven)
-    refuse(`Changing the password needs the account's ${proof.join(' and ')}.`, objectId);
+    refuseProof(`Changing the password needs the account's ${proof.join(' and ')}.`, objectId);
 }
 
 function checkComplaintAdd(layer: Layer, edit: EditValues): void {

@@ -5,23 +5,37 @@ import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 
 import { MAX_RECORD_COUNT } from '../limits';
-import { hashPassword, verifyPassword } from '../passwords';
+import { type HashCaller, hashPassword, verifyPassword } from '../passwords';
 import {
   EditError,
   editFailure,
+  FeatureServiceError,
   type EditResult,
   editSuccess,
   INVALID_EDIT,
   OBJECT_MISSING,
 } from './answers';
-import { checkAdd, checkUpdate, type Row } from './editRules';
+import { checkAdd, checkUpdate, ProofError, provesAccount, type Row } from './editRules';
+import type { GuessLimiter } from './guessLimit';
 import { type EditValues, readEdit } from './editValues';
-import type { Layer } from './layers';
+import { findField, type Layer } from './layers';
 import { type SecretTest, splitSecretTest } from './privacy';
 import { foldUserName, storedUserName } from './userNames';
 import type { WhereNode } from './whereClause';
 import { compileWhere, type SqlCondition, type SqlValue } from './whereSql';
 import { serverNow } from '../clock';
+
+/**
+ * Who sent a request: its hashes count against that client's share, and its
+ * edits that prove an account by its secret count as guesses of that client.
+ */
+export interface Caller {
+  hash: HashCaller;
+  guesses: GuessLimiter;
+}
+
+/** Passwords one list of edits may set: each costs a hash. */
+export const SECRETS_PER_REQUEST = 1;
 
 export function newGlobalId(): string {
   return `{${randomUUID().toUpperCase()}}`;
@@ -32,10 +46,11 @@ export async function conditionFor(
   db: Database,
   layer: Layer,
   where: WhereNode,
+  caller?: HashCaller,
 ): Promise<SqlCondition> {
   const secret = splitSecretTest(layer, where);
   const condition = compileWhere(layer, secret?.rest ?? where);
-  return secret ? matchSecret(db, layer, condition, secret) : condition;
+  return secret ? matchSecret(db, layer, condition, secret, caller) : condition;
 }
 
 /**
@@ -48,6 +63,7 @@ async function matchSecret(
   layer: Layer,
   condition: SqlCondition,
   secret: SecretTest,
+  caller: HashCaller | undefined,
 ): Promise<SqlCondition> {
   const rows = db
     .prepare(
@@ -56,7 +72,10 @@ async function matchSecret(
     .all(...condition.params, MAX_RECORD_COUNT) as { objectid: number; stored: unknown }[];
   const matching: number[] = [];
   for (const row of rows) {
-    if (typeof row.stored === 'string' && (await verifyPassword(secret.candidate, row.stored))) {
+    if (
+      typeof row.stored === 'string' &&
+      (await verifyPassword(secret.candidate, row.stored, caller))
+    ) {
       matching.push(row.objectid);
     }
   }
@@ -138,12 +157,62 @@ export function readEdits(layer: Layer, features: unknown[]): PendingEdit[] {
 }
 
 /** Replaces each secret value by its salted hash, off the event loop. */
-export async function hashSecrets(edits: PendingEdit[]): Promise<void> {
+export async function hashSecrets(edits: PendingEdit[], caller?: HashCaller): Promise<void> {
   for (const edit of edits) {
     if (edit instanceof EditError) continue;
     for (const [field, value] of edit.values) {
-      if (field.secret && value !== null) edit.values.set(field, await hashPassword(value));
+      if (field.secret && value !== null) edit.values.set(field, await hashPassword(value, caller));
     }
+  }
+}
+
+/** Refuses a list of edits that sets more passwords than one request may hash. */
+function limitSecrets(edits: PendingEdit[]): void {
+  const secrets = edits.filter(
+    (edit) =>
+      !(edit instanceof EditError) &&
+      [...edit.values].some(([field, value]) => field.secret && value !== null),
+  ).length;
+  if (secrets > SECRETS_PER_REQUEST) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `At most ${SECRETS_PER_REQUEST} password may be set in one request.`,
+    ]);
+  }
+}
+
+/**
+ * Checks an update before it is hashed. One that proves its account by the
+ * account's secret is a guess of the caller's, held off after too many misses.
+ */
+function checkBeforeHashing(
+  db: Database,
+  layer: Layer,
+  edit: EditValues,
+  caller: Caller | undefined,
+): EditValues {
+  const { row, objectId } = storedRow(db, layer, edit);
+  const account = layer.accountName ? findField(layer, layer.accountName) : undefined;
+  const name = account?.foldedColumn ? row[account.foldedColumn] : undefined;
+  if (!caller || typeof name !== 'string' || !provesAccount(layer, edit, row)) {
+    checkUpdate(db, layer, edit, row, objectId);
+    return edit;
+  }
+  let guess;
+  try {
+    guess = caller.guesses.begin(name, caller.hash.client);
+  } catch (error) {
+    const refusal = error as FeatureServiceError;
+    throw new EditError(refusal.code, refusal.message, objectId);
+  }
+  let missed = false;
+  try {
+    checkUpdate(db, layer, edit, row, objectId);
+    return edit;
+  } catch (error) {
+    missed = error instanceof ProofError;
+    throw error;
+  } finally {
+    guess.end(missed);
   }
 }
 
@@ -167,13 +236,15 @@ export async function addFeatures(
   db: Database,
   layer: Layer,
   features: unknown[],
+  caller?: Caller,
 ): Promise<EditResult[]> {
   // Refused edits cost no hash; the checks run again when writing, as the
   // database may have changed while hashing.
   const edits = readEdits(layer, features).map((edit) =>
     edit instanceof EditError ? edit : attempt(() => (checkAdd(db, layer, edit), edit)),
   );
-  await hashSecrets(edits);
+  limitSecrets(edits);
+  await hashSecrets(edits, caller?.hash);
   return applyAdds(db, layer, edits);
 }
 
@@ -181,17 +252,13 @@ export async function updateFeatures(
   db: Database,
   layer: Layer,
   features: unknown[],
+  caller?: Caller,
 ): Promise<EditResult[]> {
   const edits = readEdits(layer, features).map((edit) =>
-    edit instanceof EditError
-      ? edit
-      : attempt(() => {
-          const { row, objectId } = storedRow(db, layer, edit);
-          checkUpdate(db, layer, edit, row, objectId);
-          return edit;
-        }),
+    edit instanceof EditError ? edit : attempt(() => checkBeforeHashing(db, layer, edit, caller)),
   );
-  await hashSecrets(edits);
+  limitSecrets(edits);
+  await hashSecrets(edits, caller?.hash);
   return applyUpdates(db, layer, edits);
 }
 

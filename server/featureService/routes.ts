@@ -1,10 +1,12 @@
 // The feature-service endpoints of both layers under the service root path.
 
 import type { Database } from 'better-sqlite3';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 
+import { abandonSignal, clientOf } from '../http/client';
 import { integerId } from '../http/ids';
+import type { Limits } from '../limits';
 import { type FileStore, QuotaExceededError } from '../files/fileStore';
 import { HashingBusyError } from '../passwords';
 import { mediaTypeOf, servableType } from '../http/mediaType';
@@ -12,11 +14,17 @@ import { MultipartFormError, withMultipartForm } from '../http/multipartForm';
 import { errorAnswer, FeatureServiceError, idsAnswer, queryAnswer } from './answers';
 import { addAttachment, listAttachments, readAttachment } from './attachmentStore';
 import { countFeatures, featureIds, queryFeatures, readFeature, selection } from './featureQuery';
-import { addFeatures, featureExists, conditionFor, updateFeatures } from './featureStore';
+import {
+  addFeatures,
+  type Caller,
+  conditionFor,
+  featureExists,
+  updateFeatures,
+} from './featureStore';
 import { type Layer, layers, OBJECT_ID_FIELD } from './layers';
 import { layerResource, serviceResource } from './metadata';
 import { editListParam, outFieldsParam, type Params, readParams, requireParam } from './params';
-import { GuessLimiter } from './guessLimit';
+import type { GuessLimiter } from './guessLimit';
 import {
   type AccountQuestion,
   accountQuestion,
@@ -76,17 +84,13 @@ function readWhere(layer: Layer, params: Params): Where {
 }
 
 /** The features a where clause selects; guesses at an account's secret are limited per user name. */
-async function matching(
-  db: Database,
-  guesses: GuessLimiter,
-  layer: Layer,
-  { tree, question }: Where,
-) {
+async function matching(db: Database, caller: Caller, layer: Layer, { tree, question }: Where) {
   const select = () =>
-    conditionFor(db, layer, tree).catch((error) => Promise.reject(queryError(error)));
+    conditionFor(db, layer, tree, caller.hash).catch((error) => Promise.reject(queryError(error)));
   if (!question?.guessed) return select();
-  return guesses.attempt(
+  return caller.guesses.attempt(
     foldUserName(question.username),
+    caller.hash.client,
     select,
     (condition) => countFeatures(db, layer, condition) === 0,
   );
@@ -137,15 +141,25 @@ interface LayerServices {
   db: Database;
   guesses: GuessLimiter;
   files: FileStore;
+  limits: Limits;
 }
 
-function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServices, layer: Layer) {
+function registerLayer(app: FastifyInstance, services: LayerServices, layer: Layer) {
+  const { db, files } = services;
   const base = `${SERVICE_ROOT}/${layer.id}`;
+  const callerOf = (request: FastifyRequest, reply: FastifyReply): Caller => ({
+    hash: {
+      client: clientOf(request),
+      perClient: services.limits.hashesPerClient,
+      signal: abandonSignal(reply),
+    },
+    guesses: services.guesses,
+  });
 
   app.route({
     method: ['GET', 'POST'],
     url: `${base}/query`,
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const params = readParams(request);
       // Checked before the where clause, whose password test costs a hash.
       const options = queryOptionsParam(layer, params);
@@ -154,7 +168,7 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
       checkOrdering(layer, options.orderBy, tree);
       const rounded = isAnonymous(layer, tree);
       const where = withinDistance(
-        selection(await matching(db, guesses, layer, clause), options.objectIds),
+        selection(await matching(db, callerOf(request, reply), layer, clause), options.objectIds),
         options.spatial,
         rounded,
       );
@@ -204,15 +218,25 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
     return;
   }
 
-  app.post(`${base}/addFeatures`, async (request) => ({
-    addResults: await addFeatures(db, layer, editListParam(readParams(request), 'features')),
+  app.post(`${base}/addFeatures`, async (request, reply) => ({
+    addResults: await addFeatures(
+      db,
+      layer,
+      editListParam(readParams(request), 'features'),
+      callerOf(request, reply),
+    ),
   }));
 
-  app.post(`${base}/updateFeatures`, async (request) => ({
-    updateResults: await updateFeatures(db, layer, editListParam(readParams(request), 'features')),
+  app.post(`${base}/updateFeatures`, async (request, reply) => ({
+    updateResults: await updateFeatures(
+      db,
+      layer,
+      editListParam(readParams(request), 'features'),
+      callerOf(request, reply),
+    ),
   }));
 
-  app.post(`${base}/applyEdits`, async (request) => {
+  app.post(`${base}/applyEdits`, async (request, reply) => {
     const params = readParams(request);
     if (params.get('deletes')?.trim()) {
       throw new FeatureServiceError('Unable to complete operation.', [
@@ -221,9 +245,10 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
     }
     const adds = params.get('adds')?.trim() ? editListParam(params, 'adds') : [];
     const updates = params.get('updates')?.trim() ? editListParam(params, 'updates') : [];
+    const caller = callerOf(request, reply);
     return {
-      addResults: await addFeatures(db, layer, adds),
-      updateResults: await updateFeatures(db, layer, updates),
+      addResults: await addFeatures(db, layer, adds, caller),
+      updateResults: await updateFeatures(db, layer, updates, caller),
       deleteResults: [],
     };
   });
@@ -242,7 +267,7 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
           "One 'attachment' file is required.",
         ]);
       }
-      const stored = await files.adopt(file.path, file.size);
+      const stored = await files.adopt(file.path, file.size, clientOf(request));
       try {
         const { id, globalId } = addAttachment(db, objectId, {
           name: file.fileName,
@@ -282,7 +307,12 @@ function registerLayer(app: FastifyInstance, { db, guesses, files }: LayerServic
   );
 }
 
-export function featureServiceRoutes(db: Database, files: FileStore) {
+export function featureServiceRoutes(
+  db: Database,
+  files: FileStore,
+  limits: Limits,
+  guesses: GuessLimiter,
+) {
   return async (app: FastifyInstance) => {
     app.setErrorHandler(answerError);
     app.route({
@@ -290,7 +320,7 @@ export function featureServiceRoutes(db: Database, files: FileStore) {
       url: SERVICE_ROOT,
       handler: async () => serviceResource(),
     });
-    const services = { db, guesses: new GuessLimiter(), files };
+    const services = { db, guesses, files, limits };
     for (const layer of layers) registerLayer(app, services, layer);
   };
 }

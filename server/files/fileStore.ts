@@ -4,49 +4,71 @@
 // taken in one run are bounded by a quota, so that no client can fill the disk.
 
 import { randomUUID } from 'node:crypto';
-import { copyFile, mkdir, mkdtemp, rename, rm, unlink } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readdir, rename, rm, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { uploadDirectoryPrefix } from '../http/uploadFiles';
 
 export class QuotaExceededError extends Error {
-  constructor() {
-    super("The server's space for photographs is used up.");
+  constructor(message = "The server's space for photographs is used up.") {
+    super(message);
   }
+}
+
+/** The bytes that uploads may add in one run, in all and from one client address. */
+export interface Quotas {
+  total: number;
+  perClient: number;
 }
 
 export class FileStore {
   private taken = 0;
-  /** Sizes of the files taken in this run, so that a removed one frees its room. */
-  private readonly sizes = new Map<string, number>();
+  private readonly takenBy = new Map<string, number>();
+  /** Sizes and clients of the files taken in this run, so that a removed one frees its room. */
+  private readonly sizes = new Map<string, { size: number; client: string }>();
 
   private constructor(
     readonly directory: string,
-    private readonly quota: number,
+    private readonly quotas: Quotas,
     private readonly temporary: boolean,
   ) {}
 
   /** Files beside a database file, or in a temporary directory for a database in memory. */
-  static async open(dbPath: string, quota: number): Promise<FileStore> {
+  static async open(dbPath: string, quotas: Quotas): Promise<FileStore> {
     if (dbPath === ':memory:') {
-      return new FileStore(await mkdtemp(`${uploadDirectoryPrefix()}files-`), quota, true);
+      return new FileStore(await mkdtemp(`${uploadDirectoryPrefix()}files-`), quotas, true);
     }
     const directory = `${dbPath}-files`;
     await mkdir(directory, { recursive: true });
-    return new FileStore(directory, quota, false);
+    return new FileStore(directory, quotas, false);
   }
 
-  /** Refuses an upload of `size` bytes that the quota has no room for, before it is read. */
-  checkRoom(size: number): void {
-    if (this.taken + size > this.quota) throw new QuotaExceededError();
+  /**
+   * Removes the files that no row names: a server killed between moving an
+   * upload here and writing its row (or while copying it from another file
+   * system) leaves them behind. Run at start, before any upload; answers their names.
+   */
+  async removeUnnamed(named: Set<string>): Promise<string[]> {
+    const unnamed = (await readdir(this.directory)).filter((name) => !named.has(name));
+    await Promise.all(unnamed.map((name) => unlink(this.path(name)).catch(() => undefined)));
+    return unnamed;
   }
 
-  /** Moves a finished upload into the store and answers its name there; refuses one past the quota. */
-  async adopt(uploadPath: string, size: number): Promise<string> {
-    this.checkRoom(size);
+  /** Refuses an upload of `size` bytes from `client` that a quota has no room for, before it is read. */
+  checkRoom(size: number, client: string): void {
+    if (this.taken + size > this.quotas.total) throw new QuotaExceededError();
+    if ((this.takenBy.get(client) ?? 0) + size > this.quotas.perClient) {
+      throw new QuotaExceededError('This address has sent as many photographs as it may.');
+    }
+  }
+
+  /** Moves a finished upload into the store and answers its name there; refuses one past a quota. */
+  async adopt(uploadPath: string, size: number, client: string): Promise<string> {
+    this.checkRoom(size, client);
     this.taken += size;
+    this.takenBy.set(client, (this.takenBy.get(client) ?? 0) + size);
     const name = randomUUID();
-    this.sizes.set(name, size);
+    this.sizes.set(name, { size, client });
     try {
       await rename(uploadPath, this.path(name)).catch((error: NodeJS.ErrnoException) => {
         // Another file system (the system's temporary directory on its own disk).
@@ -65,7 +87,13 @@ export class FileStore {
   }
 
   async remove(name: string): Promise<void> {
-    this.taken -= this.sizes.get(name) ?? 0;
+    const taken = this.sizes.get(name);
+    if (taken) {
+      this.taken -= taken.size;
+      const left = (this.takenBy.get(taken.client) ?? 0) - taken.size;
+      if (left > 0) this.takenBy.set(taken.client, left);
+      else this.takenBy.delete(taken.client);
+    }
     this.sizes.delete(name);
     await unlink(this.path(name)).catch(() => undefined);
   }

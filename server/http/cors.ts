@@ -4,7 +4,7 @@
 // (admin, faults) get no CORS headers at all: browsers then keep other origins out.
 
 import cors from '@fastify/cors';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pathOf } from './paths';
 
@@ -29,11 +29,25 @@ const PUBLIC = {
   strictPreflight: false,
 };
 
+/** The path as the router reads it: percent-escapes decoded, so %5F_admin is /__admin. */
+function routedPath(request: FastifyRequest): string {
+  const path = pathOf(request.url);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 export async function installCors(app: FastifyInstance, privatePrefixes: string[]): Promise<void> {
-  const isPrivate = (url: string) =>
-    privatePrefixes.some((prefix) => pathOf(url) === prefix || url.startsWith(`${prefix}/`));
+  const isPrivate = (path: string) =>
+    privatePrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
   await app.register(cors, {
-    delegator: (request, answer) =>
-      answer(null, isPrivate(request.url) ? { origin: false } : PUBLIC),
+    delegator: (request, answer) => {
+      // The matched route where there is one, the decoded path otherwise (a preflight).
+      const paths = [request.routeOptions.url, routedPath(request)];
+      const closed = paths.some((path) => path !== undefined && isPrivate(path));
+      answer(null, closed ? { origin: false } : PUBLIC);
+    },
   });
 }

@@ -1,7 +1,10 @@
 // The routes for tests and demos (admin, faults) answer peers on this machine
 // only. A web page open in a browser on this machine is such a peer too, so they
 // also take JSON alone (a page cannot send it to another origin without a
-// preflight, which gets no CORS answer) and refuse a foreign Origin.
+// preflight, which gets no CORS answer) and refuse a foreign Origin. A page of
+// another site whose name was made to point at 127.0.0.1 (DNS rebinding) is
+// same-origin to itself, so its requests carry no foreign Origin: the Host
+// header still names that site, and is refused.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -21,13 +24,21 @@ function ownOrigins(request: FastifyRequest, publicUrl: () => string): Set<strin
   ]);
 }
 
+/** Whether the Host header names this server as one of its own origins does. */
+function isOwnHost(request: FastifyRequest, origins: Set<string>): boolean {
+  const host = request.headers.host?.toLowerCase();
+  return host !== undefined && [...origins].some((origin) => new URL(origin).host === host);
+}
+
 /** Guards every route of the plugin `app` is. */
 export function guardPrivateRoutes(app: FastifyInstance, publicUrl: () => string): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
+    const origins = ownOrigins(request, publicUrl);
     if (
       !LOOPBACK.has(request.socket.remoteAddress ?? '') ||
-      (origin !== undefined && !ownOrigins(request, publicUrl).has(origin))
+      !isOwnHost(request, origins) ||
+      (origin !== undefined && !origins.has(origin))
     ) {
       return reply.code(403).send({ error: 'Forbidden.' });
     }

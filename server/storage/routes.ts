@@ -12,7 +12,8 @@ import { Readable } from 'node:stream';
 import { type FileStore, QuotaExceededError } from '../files/fileStore';
 import { servableType } from '../http/mediaType';
 import { uploadDirectoryPrefix } from '../http/uploadFiles';
-import { FILE_SIZE_LIMIT, STORAGE_UPLOADS_AT_ONCE } from '../limits';
+import { clientOf } from '../http/client';
+import { FILE_SIZE_LIMIT, type Limits } from '../limits';
 import { RELATED_HEAD_LIMIT, RelatedMediaPart } from './multipartRelated';
 import {
   deleteObject,
@@ -91,13 +92,19 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
   return reply.code(status).send(storageError(status, error.message));
 }
 
-export function storageRoutes(db: Database, files: FileStore, publicUrl: () => string) {
+export function storageRoutes(
+  db: Database,
+  files: FileStore,
+  publicUrl: () => string,
+  limits: Pick<Limits, 'storageUploadsAtOnce' | 'storageUploadsPerClient'>,
+) {
   /** Moves a finished upload into the file store as the object, in place of any before it. */
   async function store(
     object: ObjectDescription,
     upload: { path: string; size: number; md5: string },
+    client: string,
   ): Promise<StoredObject> {
-    const file = await files.adopt(upload.path, upload.size);
+    const file = await files.adopt(upload.path, upload.size, client);
     try {
       const { size, md5 } = upload;
       const { stored, replacedFile } = putObject(db, { ...object, file, size, md5 });
@@ -131,6 +138,7 @@ export function storageRoutes(db: Database, files: FileStore, publicUrl: () => s
           customMetadata: metadata.customMetadata,
         },
         { path, size: bytes, md5: hash.digest('base64') },
+        clientOf(request),
       );
       return objectResource(stored);
     } finally {
@@ -145,7 +153,7 @@ export function storageRoutes(db: Database, files: FileStore, publicUrl: () => s
     const name = checkName(request.query.name ?? metadata.name);
     const size = Number(header(request, 'x-goog-upload-header-content-length'));
     // Refused before its bytes are sent when the run has no room left for them.
-    if (Number.isSafeInteger(size)) files.checkRoom(size);
+    if (Number.isSafeInteger(size)) files.checkRoom(size, clientOf(request));
     const id = await sessions.start(
       {
         bucket,
@@ -195,7 +203,7 @@ export function storageRoutes(db: Database, files: FileStore, publicUrl: () => s
     }
     const { object, ...upload } = sessions.finish(id);
     try {
-      const stored = await store(object, upload);
+      const stored = await store(object, upload, clientOf(request));
       return reply.header('x-goog-upload-status', 'final').send(objectResource(stored));
     } finally {
       await rm(upload.path, { force: true });
@@ -230,11 +238,16 @@ export function storageRoutes(db: Database, files: FileStore, publicUrl: () => s
     const sessions = new UploadSessions(directory);
     app.addHook('onClose', () => rm(directory, { recursive: true, force: true }));
 
-    // Few upload bodies are read at a time, each streamed to a file.
+    // Few upload bodies are read at a time, each streamed to a file, and few of
+    // them from one client, so that one client's stalled uploads leave the
+    // others room.
     let uploading = 0;
+    const perClient = new Map<string, number>();
     app.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'POST') return;
-      if (uploading >= STORAGE_UPLOADS_AT_ONCE) {
+      const client = clientOf(request);
+      const own = perClient.get(client) ?? 0;
+      if (uploading >= limits.storageUploadsAtOnce || own >= limits.storageUploadsPerClient) {
         // Its body is not read: the connection closes rather than wait for it.
         return reply
           .code(503)
@@ -242,7 +255,13 @@ export function storageRoutes(db: Database, files: FileStore, publicUrl: () => s
           .send(storageError(503, 'Too many uploads at once. Try again shortly.'));
       }
       uploading += 1;
-      reply.raw.once('close', () => (uploading -= 1));
+      perClient.set(client, own + 1);
+      reply.raw.once('close', () => {
+        uploading -= 1;
+        const left = (perClient.get(client) ?? 1) - 1;
+        if (left > 0) perClient.set(client, left);
+        else perClient.delete(client);
+      });
     });
     // Upload bodies are bytes of any type; each handler reads them itself, as they arrive.
     app.removeAllContentTypeParsers();

@@ -1,5 +1,7 @@
 // Small clients for the back-end's wire formats, as the app sends them.
 
+import { request as httpRequest } from 'node:http';
+
 import { SERVICE_ROOT } from '../featureService/routes';
 import { demoPassword } from '../seed/demoData';
 import { DEMO_BUCKET } from '../seed/seed';
@@ -34,16 +36,7 @@ export function postMultipart(
   texts: Record<string, string>,
   files: FilePart[] = [],
 ): Promise<Response> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(texts)) form.append(name, value);
-  for (const file of files) {
-    form.append(
-      file.name,
-      new Blob([new Uint8Array(file.data)], { type: 'application/octet-stream' }),
-      file.fileName,
-    );
-  }
-  return fetch(url, { method: 'POST', body: form });
+  return fetch(url, { method: 'POST', body: formOf(texts, files) });
 }
 
 /** A where-clause literal, quotes doubled, as the app writes it. */
@@ -163,4 +156,83 @@ export async function objectInfo(base: string, name: string) {
   const object = `${base}/v0/b/${DEMO_BUCKET}/o/${encodeURIComponent(name)}`;
   const metadata = await (await fetch(object)).json();
   return { metadata, url: `${object}?alt=media&token=${metadata.downloadTokens}` };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export interface RawRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer | FormData;
+  /** The loopback address the request comes from, as another client would (127.0.0.2, ...). */
+  from?: string;
+}
+
+/**
+ * A request sent with node:http, which, unlike fetch, may come from another
+ * loopback address and carry a Host header of its own.
+ */
+export async function rawRequest(url: string, options: RawRequest = {}): Promise<RawAnswer> {
+  const headers = { ...options.headers };
+  let body: Buffer | undefined;
+  if (options.body instanceof FormData) {
+    const encoded = new Request(url, { method: 'POST', body: options.body });
+    body = Buffer.from(await encoded.arrayBuffer());
+    headers['content-type'] = encoded.headers.get('content-type')!;
+  } else if (options.body !== undefined) {
+    body = Buffer.from(options.body);
+  }
+  if (body) headers['content-length'] = String(body.length);
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      url,
+      { method: options.method ?? (body ? 'POST' : 'GET'), headers, localAddress: options.from },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+/** The app's form POST, from another loopback address; answers the JSON. */
+export async function postFormFrom(
+  from: string,
+  url: string,
+  fields: Record<string, string>,
+): Promise<any> {
+  const answer = await rawRequest(url, {
+    from,
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return JSON.parse(answer.body);
+}
+
+/** A multipart form of texts and files, as postMultipart sends it. */
+export function formOf(texts: Record<string, string>, files: FilePart[] = []): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(texts)) form.append(name, value);
+  for (const file of files) {
+    form.append(
+      file.name,
+      new Blob([new Uint8Array(file.data)], { type: 'application/octet-stream' }),
+      file.fileName,
+    );
+  }
+  return form;
 }

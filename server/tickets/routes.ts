@@ -4,6 +4,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import type { GuessLimiter } from '../featureService/guessLimit';
+import { clientOf } from '../http/client';
 import { integerId } from '../http/ids';
 import { mediaTypeOf } from '../http/mediaType';
 import type { FileStore } from '../files/fileStore';
@@ -46,12 +48,17 @@ function readTicketRequest(form: MultipartForm): TicketRequest {
 
 /** Moves the photographs into the file store (into `photos`, as far as it gets) before the
  * ticket's synchronous transaction. */
-async function storePhotos(files: FileStore, form: MultipartForm, photos: TicketPhoto[]) {
+async function storePhotos(
+  files: FileStore,
+  form: MultipartForm,
+  photos: TicketPhoto[],
+  client: string,
+) {
   for (const file of form.files) {
     photos.push({
       name: file.fileName,
       contentType: mediaTypeOf(file.head, file.fileName),
-      file: await files.adopt(file.path, file.size),
+      file: await files.adopt(file.path, file.size, client),
     });
   }
 }
@@ -65,7 +72,12 @@ async function removeUnkept(db: Database, files: FileStore, photos: TicketPhoto[
 }
 
 /** `partHeaders`, when given, keeps the headers of each ticket request's parts. */
-export function ticketRoutes(db: Database, files: FileStore, partHeaders?: PartHeaderRecords) {
+export function ticketRoutes(
+  db: Database,
+  files: FileStore,
+  guesses: GuessLimiter,
+  partHeaders?: PartHeaderRecords,
+) {
   return async (app: FastifyInstance) => {
     app.post(TICKET_PATH, (request) => {
       const received = partHeaders?.watch(request.raw);
@@ -74,10 +86,10 @@ export function ticketRoutes(db: Database, files: FileStore, partHeaders?: PartH
           throw new TicketError("Files must be sent as 'photo' parts.");
         }
         const ticketRequest = readTicketRequest(form);
-        checkComplaintOwner(db, ticketRequest.refid, ticketRequest.email);
+        checkComplaintOwner(db, ticketRequest, guesses, clientOf(request));
         const photos: TicketPhoto[] = [];
         try {
-          await storePhotos(files, form, photos);
+          await storePhotos(files, form, photos, clientOf(request));
           const ticket = openTicket(db, ticketRequest, photos);
           if (received) partHeaders?.keep(ticket.number, received.parts);
           return { id: ticket.number, status_desc: ticket.status };
