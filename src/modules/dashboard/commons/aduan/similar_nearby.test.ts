@@ -91,9 +91,11 @@ describe('how far and how long ago', () => {
     [5 * 3_600_000 + 59 * 60_000, 'en-US', '5 hours ago'],
     [1 * DAY_MS, 'en-US', '1 day ago'],
     [45 * DAY_MS, 'en-US', '1 month ago'],
-    // A date a little ahead of the device's clock is "now", not "in a minute".
-    [-60_000, 'en-US', '0 seconds ago'],
-  ])('writes an age of %i ms in %s as "%s"', (age, language, text) => {
+    [60_000, 'en-US', '1 minute ago'],
+    // Under a minute, and a date a little ahead of the device's clock, are "just now".
+    [59_000, 'en-US', undefined],
+    [-60_000, 'en-US', undefined],
+  ])('writes an age of %i ms in %s as %p', (age, language, text) => {
     expect(ageText(new Date(NOW.getTime() - age), NOW, language)).toBe(text);
   });
 });

@@ -62,11 +62,14 @@ export function distanceText(meters: number): string {
   return `${Math.max(5, Math.round(meters / 5) * 5)} m`;
 }
 
-/** "3 days ago" ("3 hari yang lalu"), in whole units, in the screen's language. */
-export function ageText(date: Date, now: Date, languageTag: string): string {
-  // A clock a little behind the service's must not say "in 2 minutes".
-  const lodged = date.getTime() > now.getTime() ? now : date;
-  return formatDistanceStrict(lodged, now, {
+/**
+ * "3 days ago" ("3 hari yang lalu"), in whole units, in the screen's language;
+ * undefined under a minute, which the screen calls "just now". A date a little
+ * ahead of the device's clock counts as now, not "in 2 minutes".
+ */
+export function ageText(date: Date, now: Date, languageTag: string): string | undefined {
+  if (now.getTime() - date.getTime() < 60_000) return undefined;
+  return formatDistanceStrict(date, now, {
     addSuffix: true,
     roundingMethod: 'floor',
     locale: dateLocaleFor(languageTag),

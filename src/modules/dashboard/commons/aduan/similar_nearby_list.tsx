@@ -69,7 +69,7 @@ function useSimilarComplaints(
 function SimilarItem({ item, now }: { item: SimilarComplaint; now: Date }) {
   const { t, i18n } = useTranslation();
   const [open, setOpen] = useState(false);
-  const age = ageText(item.date, now, i18n.language);
+  const age = ageText(item.date, now, i18n.language) ?? t('dashboard.aduan.nearby.justnow');
   const distance = distanceText(item.meters);
   const status = statusLabel(item.status, t);
 
