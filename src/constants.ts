@@ -15,6 +15,8 @@ export const getUserQueryUrl = (): string => `${layerUrl(1)}query`;
 export const getUserAddFeaturesUrl = (): string => `${layerUrl(1)}addFeatures`;
 export const getUserApplyEditsUrl = (): string => `${layerUrl(1)}applyEdits`;
 
+/** The complaint layer's own resource, its metadata. */
+export const getComplaintLayerUrl = (): string => layerUrl(0).slice(0, -1);
 export const getComplaintQueryUrl = (): string => `${layerUrl(0)}query`;
 export const getComplaintAddFeaturesUrl = (): string => `${layerUrl(0)}addFeatures`;
 export const getComplaintApplyEditsUrl = (): string => `${layerUrl(0)}applyEdits`;

@@ -52,15 +52,35 @@ function checkAttachable(db: Database, objectId: number): void {
   }
 }
 
+/**
+ * An attachment sent again with the GlobalID its client made (its answer was
+ * lost) is the stored one, on the same feature only.
+ */
+function storedWithGlobalId(db: Database, objectId: number, globalId: string) {
+  const row = db
+    .prepare('SELECT id, objectid FROM attachments WHERE globalid = ?')
+    .get(globalId) as { id: number; objectid: number } | undefined;
+  if (row && row.objectid !== objectId) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      'An attachment with this GlobalID already exists.',
+    ]);
+  }
+  return row;
+}
+
+/** Adds a photograph; `repeated` when one with the same client-made GlobalID was already stored. */
 export function addAttachment(
   db: Database,
   objectId: number,
   file: NewAttachment,
-): { id: number; globalId: string } {
+  sentGlobalId?: string,
+): { id: number; globalId: string; repeated: boolean } {
   // Checked again with the write: another upload may have ended meanwhile.
   return db.transaction(() => {
+    const earlier = sentGlobalId && storedWithGlobalId(db, objectId, sentGlobalId);
+    if (earlier) return { id: earlier.id, globalId: sentGlobalId, repeated: true };
     checkAttachable(db, objectId);
-    const globalId = newGlobalId();
+    const globalId = sentGlobalId ?? newGlobalId();
     const [data, stored, size] =
       'data' in file
         ? [file.data, null, file.data.length]
@@ -70,7 +90,7 @@ export function addAttachment(
         'INSERT INTO attachments (globalid, objectid, name, content_type, size, data, file) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
       .run(globalId, objectId, file.name, file.contentType, size, data, stored);
-    return { id: Number(lastInsertRowid), globalId };
+    return { id: Number(lastInsertRowid), globalId, repeated: false };
   })();
 }
 

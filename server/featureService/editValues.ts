@@ -12,6 +12,8 @@ export interface Point {
 export interface EditValues {
   /** The OBJECTID attribute, when one was sent. */
   objectId?: unknown;
+  /** The GlobalID attribute, when one was sent; used only by an add with useGlobalIds. */
+  globalId?: unknown;
   values: Map<Field, string | null>;
   /** Absent when the feature sent no geometry. */
   geometry?: Point | null;
@@ -60,6 +62,7 @@ export function readEdit(layer: Layer, feature: unknown): EditValues {
     const field = findField(layer, name);
     if (!field) throw new EditError(INVALID_EDIT, `'${name}' is not a field of layer ${layer.id}.`);
     if (field.type === 'oid') edit.objectId = value;
+    if (field.type === 'guid') edit.globalId = value;
     // Ids and dates are the server's to set; clients' values for them are ignored.
     if (field.editable) edit.values.set(field, textValue(field, value));
   }

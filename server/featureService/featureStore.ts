@@ -41,6 +41,32 @@ export function newGlobalId(): string {
   return `{${randomUUID().toUpperCase()}}`;
 }
 
+const GLOBAL_ID_FORM = /^\{[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}\}$/i;
+
+/** A GlobalID that a client made, in the service's own spelling; refused unless it is a GUID. */
+export function clientGlobalId(value: unknown, objectId = -1): string {
+  if (typeof value !== 'string' || !GLOBAL_ID_FORM.test(value)) {
+    throw new EditError(INVALID_EDIT, 'GlobalID must be a GUID in braces.', objectId);
+  }
+  return value.toUpperCase();
+}
+
+/**
+ * A repeated add of a feature the client made with its own GlobalID (a
+ * request sent again after its answer was lost) answers the stored feature,
+ * for its owner only.
+ */
+function repeatedAdd(db: Database, layer: Layer, edit: EditValues, globalId: string) {
+  const row = db.prepare(`SELECT * FROM ${layer.table} WHERE globalid = ?`).get(globalId) as
+    Row | undefined;
+  if (!row) return undefined;
+  const owner = findField(layer, layer.clientGlobalIdOwner ?? '');
+  if (owner === undefined || row[owner.column] !== (edit.values.get(owner) ?? null)) {
+    throw new EditError(INVALID_EDIT, 'A feature with this GlobalID already exists.');
+  }
+  return editSuccess(row.objectid as number, globalId);
+}
+
 /** The SQL condition of a where clause; a password in it is verified by hashing. */
 export async function conditionFor(
   db: Database,
@@ -103,8 +129,11 @@ function columnValues(edit: EditValues, row?: Row): [string, SqlValue | null][] 
 }
 
 function insertFeature(db: Database, layer: Layer, edit: EditValues, now: number): EditResult {
+  const sentId = edit.globalId === undefined ? undefined : clientGlobalId(edit.globalId);
+  const repeated = sentId === undefined ? undefined : repeatedAdd(db, layer, edit, sentId);
+  if (repeated) return repeated;
   checkAdd(db, layer, edit);
-  const globalId = newGlobalId();
+  const globalId = sentId ?? newGlobalId();
   const pairs: [string, SqlValue | null][] = [['globalid', globalId], ...columnValues(edit)];
   if (layer.stamps) pairs.push([layer.stamps.created, now]);
   const placeholders = pairs.map(() => '?').join(', ');
@@ -232,17 +261,31 @@ export function applyUpdates(db: Database, layer: Layer, edits: PendingEdit[], n
   return db.transaction(() => applyEach(edits, (edit) => changeFeature(db, layer, edit, now)))();
 }
 
+/**
+ * With `useGlobalIds` every add carries the GlobalID its client made; without
+ * it a GlobalID sent is the server's to set and ignored.
+ */
 export async function addFeatures(
   db: Database,
   layer: Layer,
   features: unknown[],
   caller?: Caller,
+  useGlobalIds = false,
 ): Promise<EditResult[]> {
+  if (useGlobalIds && layer.clientGlobalIdOwner === undefined) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `Layer ${layer.id} does not take GlobalIDs from clients.`,
+    ]);
+  }
   // Refused edits cost no hash; the checks run again when writing, as the
   // database may have changed while hashing.
-  const edits = readEdits(layer, features).map((edit) =>
-    edit instanceof EditError ? edit : attempt(() => (checkAdd(db, layer, edit), edit)),
-  );
+  const edits = readEdits(layer, features).map((edit) => {
+    if (edit instanceof EditError) return edit;
+    if (!useGlobalIds) delete edit.globalId;
+    else if (edit.globalId === undefined)
+      return new EditError(INVALID_EDIT, 'GlobalID is required.');
+    return attempt(() => (checkAdd(db, layer, edit), edit));
+  });
   limitSecrets(edits);
   await hashSecrets(edits, caller?.hash);
   return applyAdds(db, layer, edits);

@@ -54,6 +54,9 @@ export interface Layer {
   accountName?: string;
   /** The field an update repeats to change the account's name (and the name it repeats to change this). */
   accountProof?: string;
+  /** The field that names a feature's owner: a repeated add with the same client-made GlobalID
+   * answers the stored feature only for the same owner. Set on layers that take such GlobalIDs. */
+  clientGlobalIdOwner?: string;
   fields: Field[];
 }
 
@@ -99,6 +102,7 @@ export const complaintLayer: Layer = {
   stamps: { created: 'date_complaint', edited: 'date_update' },
   // A complaint's GlobalID is answered only to its owner's queries, so knowing it proves as much.
   ownerProofs: ['UserID', 'GlobalID'],
+  clientGlobalIdOwner: 'UserID',
   fields: [
     seen(OBJECT_ID_FIELD),
     GLOBAL_ID_FIELD,

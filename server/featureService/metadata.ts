@@ -62,6 +62,8 @@ export function layerResource(db: Database, layer: Layer) {
     fields: layer.fields.map(layerField),
     editFieldsInfo: editFieldsInfo(layer),
     hasAttachments: layer.hasAttachments,
+    // Adds (and attachments) may carry a GlobalID the client made, with useGlobalIds=true.
+    supportsApplyEditsWithGlobalIds: layer.clientGlobalIdOwner !== undefined,
     capabilities: layer.readOnly ? READ_ONLY_CAPABILITIES : CAPABILITIES,
     maxRecordCount: MAX_RECORD_COUNT,
     supportedQueryFormats: QUERY_FORMATS,

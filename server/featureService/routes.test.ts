@@ -412,6 +412,97 @@ describe('complaint layer', () => {
   it('answers a missing attachment download with 404', async () => {
     expect((await fetch(url(0, '1/attachments/999999'))).status).toBe(404);
   });
+
+  describe('with GlobalIDs made by the client', () => {
+    const KEY = '{0B9C3F52-6A1D-4E7B-9C2A-5D8E1F3A4B6C}';
+    const feature = (userId: string, globalId: unknown = KEY.toLowerCase()) => ({
+      geometry: { x: '10.5', y: '20.0' },
+      attributes: { GlobalID: globalId, desc_: 'Lampu jalan padam', UserID: userId },
+    });
+    const addWithKey = async (operation: 'addFeatures' | 'applyEdits', features: object[]) => {
+      const list = operation === 'addFeatures' ? 'features' : 'adds';
+      const answer = await postFormJson(url(0, operation), {
+        f: 'json',
+        [list]: JSON.stringify(features),
+        useGlobalIds: 'true',
+      });
+      return answer.addResults;
+    };
+
+    it('say so in the metadata of the complaint layer only', async () => {
+      const flag = async (layer: number) =>
+        (await (await fetch(`${url(layer, '').slice(0, -1)}?f=json`)).json())
+          .supportsApplyEditsWithGlobalIds;
+      expect([await flag(0), await flag(1)]).toEqual([true, false]);
+    });
+
+    it.each(['addFeatures', 'applyEdits'] as const)(
+      'keeps the key through %s and answers a repeated add with the stored feature',
+      async (operation) => {
+        const userId = `{USER-KEY-${operation}}`;
+        const key = operation === 'addFeatures' ? KEY : KEY.replace('0B9C', '1B9C');
+        const [first] = await addWithKey(operation, [feature(userId, key.toLowerCase())]);
+        expect(first).toEqual({ objectId: expect.any(Number), globalId: key, success: true });
+        const [again] = await addWithKey(operation, [feature(userId, key)]);
+        expect(again).toEqual(first);
+        const [stranger] = await addWithKey(operation, [feature('{SOMEONE-ELSE}', key)]);
+        expect(stranger).toMatchObject({ success: false, error: { code: 1000 } });
+        expect((await complaintsOf(userId)).features).toEqual([
+          expect.objectContaining({
+            attributes: expect.objectContaining({ OBJECTID: first.objectId, GlobalID: key }),
+          }),
+        ]);
+      },
+    );
+
+    it.each([
+      ['without a GlobalID', { desc_: 'x', UserID: '{USER-K}' }],
+      ['with a GlobalID that is no GUID', { GlobalID: 'mine', desc_: 'x', UserID: '{USER-K}' }],
+    ])('refuses an add with useGlobalIds %s', async (_case, attributes) => {
+      const [result] = await addWithKey('addFeatures', [{ attributes }]);
+      expect(result).toMatchObject({ success: false, error: { code: 1000 } });
+    });
+
+    it('ignores a GlobalID sent without useGlobalIds, and refuses useGlobalIds on the user layer', async () => {
+      const answer = await postFormJson(url(0, 'addFeatures'), {
+        f: 'json',
+        features: JSON.stringify([feature('{USER-IGNORED}', KEY.replace('0B9C', '2B9C'))]),
+      });
+      expect(answer.addResults[0]).toMatchObject({ success: true });
+      expect(answer.addResults[0].globalId).not.toBe(KEY.replace('0B9C', '2B9C'));
+      const users = await postFormJson(url(1, 'addFeatures'), {
+        f: 'json',
+        features: JSON.stringify([{ attributes: { GlobalID: KEY, Username: 'k@civora.my' } }]),
+        useGlobalIds: 'true',
+      });
+      expect(users.error).toMatchObject({ code: 400 });
+    });
+
+    it('answers an attachment sent again with its GlobalID with the stored one, on its feature only', async () => {
+      const { objectId } = await createComplaint('{USER-ATTACH-KEY}');
+      const other = await createComplaint('{USER-ATTACH-KEY}');
+      const photoKey = KEY.replace('0B9C', '3B9C');
+      const attach = async (target: number, globalId: string) =>
+        (
+          await postMultipart(url(0, `${target}/addAttachment`), { f: 'json', globalId }, [
+            { name: 'attachment', fileName: 'IMG_1.jpg', data: Buffer.from([0xff, 0xd8, 0xff, 1]) },
+          ])
+        ).json();
+      const first = await attach(objectId, photoKey.toLowerCase());
+      expect(first.addAttachmentResult).toEqual({
+        objectId: expect.any(Number),
+        globalId: photoKey,
+        success: true,
+      });
+      expect(await attach(objectId, photoKey)).toEqual(first);
+      expect((await attach(other.objectId, photoKey)).error).toMatchObject({ code: 400 });
+      expect((await attach(objectId, 'not-a-guid')).error).toMatchObject({ code: 400 });
+      const listing = await (await fetch(`${url(0, `${objectId}/attachments`)}?f=json`)).json();
+      expect(listing.attachmentInfos).toEqual([
+        expect.objectContaining({ id: first.addAttachmentResult.objectId, globalId: photoKey }),
+      ]);
+    });
+  });
 });
 
 describe('database file', () => {

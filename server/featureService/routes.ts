@@ -17,13 +17,21 @@ import { countFeatures, featureIds, queryFeatures, readFeature, selection } from
 import {
   addFeatures,
   type Caller,
+  clientGlobalId,
   conditionFor,
   featureExists,
   updateFeatures,
 } from './featureStore';
 import { type Layer, layers, OBJECT_ID_FIELD } from './layers';
 import { layerResource, serviceResource } from './metadata';
-import { editListParam, outFieldsParam, type Params, readParams, requireParam } from './params';
+import {
+  booleanParam,
+  editListParam,
+  outFieldsParam,
+  type Params,
+  readParams,
+  requireParam,
+} from './params';
 import type { GuessLimiter } from './guessLimit';
 import {
   type AccountQuestion,
@@ -110,6 +118,14 @@ function byObjectId(objectId: number): WhereNode {
     left: { kind: 'field', name: OBJECT_ID_FIELD.name },
     right: { kind: 'number', value: objectId },
   };
+}
+
+function requireGlobalId(text: string): string {
+  try {
+    return clientGlobalId(text);
+  } catch (error) {
+    throw new FeatureServiceError('Unable to complete operation.', [(error as Error).message]);
+  }
 }
 
 const objectMissing = () => new FeatureServiceError('Object is missing.', [], 404);
@@ -218,14 +234,14 @@ function registerLayer(app: FastifyInstance, services: LayerServices, layer: Lay
     return;
   }
 
-  app.post(`${base}/addFeatures`, async (request, reply) => ({
-    addResults: await addFeatures(
-      db,
-      layer,
-      editListParam(readParams(request), 'features'),
-      callerOf(request, reply),
-    ),
-  }));
+  app.post(`${base}/addFeatures`, async (request, reply) => {
+    const params = readParams(request);
+    const features = editListParam(params, 'features');
+    const useGlobalIds = booleanParam(params, 'useGlobalIds', false);
+    return {
+      addResults: await addFeatures(db, layer, features, callerOf(request, reply), useGlobalIds),
+    };
+  });
 
   app.post(`${base}/updateFeatures`, async (request, reply) => ({
     updateResults: await updateFeatures(
@@ -247,7 +263,13 @@ function registerLayer(app: FastifyInstance, services: LayerServices, layer: Lay
     const updates = params.get('updates')?.trim() ? editListParam(params, 'updates') : [];
     const caller = callerOf(request, reply);
     return {
-      addResults: await addFeatures(db, layer, adds, caller),
+      addResults: await addFeatures(
+        db,
+        layer,
+        adds,
+        caller,
+        booleanParam(params, 'useGlobalIds', false),
+      ),
       updateResults: await updateFeatures(db, layer, updates, caller),
       deleteResults: [],
     };
@@ -267,14 +289,26 @@ function registerLayer(app: FastifyInstance, services: LayerServices, layer: Lay
           "One 'attachment' file is required.",
         ]);
       }
+      const sentId = form.fields.get('globalId');
+      if (sentId !== undefined && layer.clientGlobalIdOwner === undefined) {
+        throw new FeatureServiceError('Unable to complete operation.', [
+          `Layer ${layer.id} does not take GlobalIDs from clients.`,
+        ]);
+      }
       const stored = await files.adopt(file.path, file.size, clientOf(request));
       try {
-        const { id, globalId } = addAttachment(db, objectId, {
-          name: file.fileName,
-          contentType: mediaTypeOf(file.head, file.fileName),
-          file: stored,
-          size: file.size,
-        });
+        const { id, globalId, repeated } = addAttachment(
+          db,
+          objectId,
+          {
+            name: file.fileName,
+            contentType: mediaTypeOf(file.head, file.fileName),
+            file: stored,
+            size: file.size,
+          },
+          sentId === undefined ? undefined : requireGlobalId(sentId),
+        );
+        if (repeated) await files.remove(stored);
         return { addAttachmentResult: { objectId: id, globalId, success: true } };
       } catch (error) {
         await files.remove(stored);

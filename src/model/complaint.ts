@@ -43,6 +43,8 @@ function readCoordinatePiece(piece: string): number | undefined {
 /** One complaint of the signed-in user. */
 export class Complaint {
   objectId = 0;
+  /** The feature's GlobalID, once it is known; empty before. */
+  globalId = '';
   status = '';
   ticketId = '';
   notes = '';
@@ -66,7 +68,7 @@ export class Complaint {
     const latlng = optionalTextMember(attributes, 'latlng', 'N/A');
     const complaint = new Complaint(desc, date, category, latlng);
     complaint.objectId = idMember(attributes, 'OBJECTID');
-    textMember(attributes, 'GlobalID');
+    complaint.globalId = textMember(attributes, 'GlobalID');
     complaint.status = optionalTextMember(attributes, 'Status', 'N/A');
     complaint.ticketId = optionalTextMember(attributes, 'TicketID', 'N/A');
     complaint.notes = optionalTextMember(attributes, 'notes', 'N/A');

@@ -17,9 +17,12 @@ import {
   idMember,
   integerMember,
   objectMember,
+  optionalTextMember,
   parseJsonObject,
   textMember,
+  type JsonObject,
 } from '../ultils/json';
+import { sameGlobalId } from '../ultils/global_id';
 import { decimalText } from '../ultils/numbers';
 import { ServiceError } from '../ultils/problem';
 import { buildQueryString, type Fields } from '../ultils/url_encoding';
@@ -44,7 +47,9 @@ import {
   type HttpAnswer,
   type NamedFile,
 } from './request';
+import { complaintLayerTakesGlobalIds } from './layer_capabilities';
 import { UserService } from './userservice';
+import type { User } from '../model/user';
 
 const COMPLAINT_QUERY_MAX_AGE_S = 600;
 const ATTACHMENT_LISTING_MAX_AGE_S = 5 * DAY_S;
@@ -105,9 +110,28 @@ async function forgetComplaintAnswers(complaint: Complaint): Promise<void> {
   }
 }
 
-/** Creates the complaint's feature and sets its `objectId`. */
-export async function createGeoObject(complaint: Complaint): Promise<Complaint> {
-  const user = await UserService.instance.getStoredUser();
+/** Who a submission is for and the key it made, read once at its start. */
+export interface SubmissionKeys {
+  /** The signed-in user when the submission started. */
+  user?: User;
+  /** A GlobalID the app made for the new feature or photograph, sent where the layer takes one. */
+  globalId?: string;
+}
+
+const signedInUser = (keys: SubmissionKeys): Promise<User> =>
+  keys.user ? Promise.resolve(keys.user) : UserService.instance.getStoredUser();
+
+/**
+ * Creates the complaint's feature and sets its `objectId` and `globalId`.
+ * Where the layer takes GlobalIDs from clients the feature carries the
+ * submission's own, so that a create sent twice makes one feature.
+ */
+export async function createGeoObject(
+  complaint: Complaint,
+  keys: SubmissionKeys = {},
+): Promise<Complaint> {
+  const user = await signedInUser(keys);
+  const globalId = keys.globalId && (await complaintLayerTakesGlobalIds()) ? keys.globalId : '';
   // The peer reads "x" as the latitude and both as text.
   const feature = {
     geometry: {
@@ -121,9 +145,15 @@ export async function createGeoObject(complaint: Complaint): Promise<Complaint> 
       latlng: complaint.latlng,
       Coordinate_Photo: complaint.latlng,
       notes: '',
+      ...(globalId ? { GlobalID: globalId } : {}),
     },
   };
-  const answer = await addFeatures(getComplaintAddFeaturesUrl(), [feature], 'before');
+  const answer = await addFeatures(
+    getComplaintAddFeaturesUrl(),
+    [feature],
+    'before',
+    globalId ? [['useGlobalIds', 'true']] : [],
+  );
   if (answer.status !== 200) {
     throw statusFailure(answer, 'Failed to create complaint');
   }
@@ -137,17 +167,25 @@ export async function createGeoObject(complaint: Complaint): Promise<Complaint> 
     throw new ServiceError('refused', 'Failed to create complaint, the service refused it');
   }
   const objectId = idMember(result, 'objectId');
-  textMember(result, 'globalId');
+  complaint.globalId = textMember(result, 'globalId');
   complaint.objectId = objectId;
   return complaint;
 }
 
-/** Uploads one photograph to the complaint's feature and appends its download URL. */
-export async function addAttachment(photo: string, complaint: Complaint): Promise<Complaint> {
+/**
+ * Uploads one photograph to the complaint's feature and appends its download
+ * URL; with a GlobalID, where the layer takes one, sent twice it is stored once.
+ */
+export async function addAttachment(
+  photo: string,
+  complaint: Complaint,
+  { globalId }: SubmissionKeys = {},
+): Promise<Complaint> {
   const file = await openFormFile(photo);
+  const keyed = globalId !== undefined && (await complaintLayerTakesGlobalIds());
   const answer = await postMultipart(
     getComplaintAddAttachmentUrl(complaint.objectId),
-    [['f', 'json']],
+    [['f', 'json'], ...(keyed ? ([['globalId', globalId]] as const) : [])],
     [{ name: 'attachment', file }],
   );
   if (answer.status !== 200) {
@@ -164,12 +202,13 @@ export async function addAttachment(photo: string, complaint: Complaint): Promis
 export async function uploadToTikra(
   complaint: Complaint,
   photos: ReadonlyMap<number, string>,
+  keys: SubmissionKeys = {},
 ): Promise<Complaint> {
   const files: NamedFile[] = [];
   for (const path of photos.values()) {
     files.push({ name: 'photo', file: await openFormFile(path) });
   }
-  const user = await UserService.instance.getStoredUser();
+  const user = await signedInUser(keys);
   const answer = await postMultipart(
     getTikraUrl(),
     [
@@ -236,42 +275,112 @@ async function holdsTicket(complaint: Complaint): Promise<boolean> {
   }
 }
 
-/**
- * After an answer was lost: the user's feature that a create with these
- * entries made and that has no ticket yet (the latest such), else none. Sets
- * the complaint's `objectId` when found.
- */
-export async function findRecordedComplaint(complaint: Complaint): Promise<boolean> {
-  const user = await UserService.instance.getStoredUser();
+const FOUND_FIELDS = 'OBJECTID,GlobalID,UserID,desc_,category,latlng,TicketID,Status';
+
+/** The user's features that a where clause or object id selects, with what identifies them. */
+async function ownFeatures(user: User, selection: Fields): Promise<JsonObject[]> {
   const answer = await query(getComplaintQueryUrl(), [
     ['f', 'json'],
-    [
-      'where',
-      whereEquals([
-        ['UserID', user.globalId],
-        ['desc_', complaint.desc],
-        ['category', complaint.category],
-        ['latlng', complaint.latlng],
-      ]),
-    ],
-    ['outFields', 'OBJECTID,TicketID'],
+    ...selection,
+    ['outFields', FOUND_FIELDS],
     ['returnGeometry', 'false'],
   ]);
   if (answer.status !== 200) {
     throw statusFailure(answer, 'Failed to look for the complaint');
   }
-  const unticketed = featuresOf(answer)
+  return featuresOf(answer)
     .map(attributesOf)
-    .filter((attributes) => attributes.TicketID === null || attributes.TicketID === '')
+    .filter((attributes) => attributes.UserID === user.globalId);
+}
+
+const hasTicket = (attributes: JsonObject) =>
+  typeof attributes.TicketID === 'string' && attributes.TicketID !== '';
+
+/**
+ * Takes the feature's entries and ticket as the complaint's: a retry whose
+ * entries were edited after the create's answer was lost finishes the
+ * complaint the service holds, not another.
+ */
+function adopt(complaint: Complaint, attributes: JsonObject): void {
+  complaint.objectId = idMember(attributes, 'OBJECTID');
+  complaint.globalId = textMember(attributes, 'GlobalID');
+  complaint.desc = textMember(attributes, 'desc_');
+  complaint.category = textMember(attributes, 'category');
+  complaint.latlng = textMember(attributes, 'latlng');
+  if (hasTicket(attributes)) {
+    complaint.ticketId = textMember(attributes, 'TicketID');
+    complaint.status = optionalTextMember(attributes, 'Status', '');
+  }
+}
+
+/**
+ * After an answer was lost: the user's feature that the create made, else
+ * none. Found by the submission's GlobalID where the layer takes GlobalIDs
+ * (and then taken with its entries and ticket); elsewhere the latest of the
+ * user's features with these entries and no ticket yet. Sets the complaint's
+ * `objectId` when found.
+ */
+export async function findRecordedComplaint(
+  complaint: Complaint,
+  keys: SubmissionKeys = {},
+): Promise<boolean> {
+  const user = await signedInUser(keys);
+  if (keys.globalId && (await complaintLayerTakesGlobalIds())) {
+    const [found] = (
+      await ownFeatures(user, [['where', whereEquals([['GlobalID', keys.globalId]])]])
+    ).filter((attributes) => sameGlobalId(textMember(attributes, 'GlobalID'), keys.globalId!));
+    if (found === undefined) return false;
+    adopt(complaint, found);
+    return true;
+  }
+  const unticketed = (
+    await ownFeatures(user, [
+      [
+        'where',
+        whereEquals([
+          ['UserID', user.globalId],
+          ['desc_', complaint.desc],
+          ['category', complaint.category],
+          ['latlng', complaint.latlng],
+        ]),
+      ],
+    ])
+  )
+    .filter((attributes) => !hasTicket(attributes))
     .map((attributes) => idMember(attributes, 'OBJECTID'));
   if (unticketed.length === 0) return false;
   complaint.objectId = Math.max(...unticketed);
   return true;
 }
 
+/**
+ * Whether the feature with the complaint's object id is still the one this
+ * submission made, before more is added to it: the user's, with the
+ * complaint's GlobalID when that is known, else with its entries. A replaced
+ * database may have given the object id to another complaint.
+ */
+export async function isOwnFeature(
+  complaint: Complaint,
+  keys: SubmissionKeys = {},
+): Promise<boolean> {
+  const user = await signedInUser(keys);
+  const [feature] = await ownFeatures(user, [['objectIds', String(complaint.objectId)]]);
+  if (feature === undefined) return false;
+  if (complaint.globalId !== '') {
+    return sameGlobalId(textMember(feature, 'GlobalID'), complaint.globalId);
+  }
+  return (
+    feature.desc_ === complaint.desc &&
+    feature.category === complaint.category &&
+    feature.latlng === complaint.latlng
+  );
+}
+
 /** An attachment as the complaint's listing names it. */
 export interface AttachmentInfo {
   id: number;
+  /** Empty where the service lists none. */
+  globalId: string;
   name: string;
   size: number;
 }
@@ -287,6 +396,7 @@ export async function listAttachments(complaint: Complaint): Promise<AttachmentI
     const info = expectObject(item, 'attachment info');
     return {
       id: idMember(info, 'id'),
+      globalId: optionalTextMember(info, 'globalId', ''),
       name: textMember(info, 'name'),
       size: integerMember(info, 'size'),
     };

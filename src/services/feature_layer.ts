@@ -62,12 +62,13 @@ function editFields(name: string, items: readonly object[], format: FormatField)
 /** A query as a form POST, the fields in the operation's order. */
 export const query = (url: string, fields: Fields): Promise<HttpAnswer> => postForm(url, fields);
 
-/** Adds features; "features" is their compact JSON. */
+/** Adds features; "features" is their compact JSON; `extra` fields (useGlobalIds) come last. */
 export const addFeatures = (
   url: string,
   features: readonly object[],
   format: FormatField = 'after',
-): Promise<HttpAnswer> => postForm(url, editFields('features', features, format));
+  extra: Fields = [],
+): Promise<HttpAnswer> => postForm(url, [...editFields('features', features, format), ...extra]);
 
 /** Updates features through applyEdits; "updates" is their compact JSON, then "f". */
 export const applyEdits = (url: string, updates: readonly object[]): Promise<HttpAnswer> =>

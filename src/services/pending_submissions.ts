@@ -10,6 +10,12 @@ export interface PendingSubmission {
   /** When it was first kept, in epoch milliseconds. */
   keptAt: number;
   objectId: number;
+  /** The feature's GlobalID, to tell it is still this complaint's; absent in older records. */
+  globalId?: string;
+  /** The GlobalID the app made for the feature. */
+  key?: string;
+  /** The photograph last sent to the feature with the GlobalID the app made for it, until answered. */
+  keyedPhoto?: { slot: number; photo: string; globalId: string };
   desc: string;
   category: string;
   latlng: string;

@@ -31,6 +31,7 @@ jest.mock('../platform/photo_facts', () => jest.requireActual('./node_form_file'
 // Node has no XMLHttpRequest: uploads go out as the web builds them, through Node's HTTP.
 jest.mock('../platform/multipart_body', () => jest.requireActual('../platform/multipart_body.web'));
 jest.mock('../platform/upload', () => jest.requireActual('./node_upload'));
+jest.mock('../platform/random_uuid', () => jest.requireActual('../platform/random_uuid.web'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -34,7 +34,7 @@ beforeAll(async () => {
   await startLocalization('en_US');
 });
 
-/** Node's fetch, through a hook that may answer a request itself; the complaint queries are counted. */
+/** Node's fetch, through a hook that may answer a request itself; the list's queries (GET) are counted. */
 const intercept: { answer?: (path: string) => Response | undefined; queries: Promise<unknown>[] } =
   {
     queries: [],
@@ -48,7 +48,9 @@ beforeEach(async () => {
       const own = intercept.answer?.(path);
       if (own) return Promise.resolve(own);
       const sent = nodeFetch(input, init as never);
-      if (path === pathOf(getComplaintQueryUrl())) intercept.queries.push(sent);
+      const listQuery =
+        path === pathOf(getComplaintQueryUrl()) && (init?.method ?? 'GET') === 'GET';
+      if (listQuery) intercept.queries.push(sent);
       return sent;
     },
   });

@@ -2,6 +2,7 @@ import { fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-lib
 import { Image } from 'react-native';
 
 import * as service from '../../../services/complaintservice';
+import { storeUser } from '../../../test-support/fixtures';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { FAKE_LOCATION } from '../../../test-support/wizard_fakes';
 import { ServiceError } from '../../../ultils/problem';
@@ -30,6 +31,7 @@ let events: string[];
 beforeAll(() => startLocalization('en_US'));
 beforeEach(() => {
   events = [];
+  storeUser();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mocked.createGeoObject.mockImplementation(async (complaint) => {
     events.push('create');

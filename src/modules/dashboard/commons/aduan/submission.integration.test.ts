@@ -341,7 +341,8 @@ describe('a submission left half done by a reload', () => {
     const sent = recordRequests();
     const [lodged, ...others] = await finishPendingSubmissions();
     expect(others).toEqual([]);
-    expect(opsOf(sent)).toEqual(['ticket', 'update']);
+    // The feature is checked to be this complaint's before anything is added to it.
+    expect(opsOf(sent)).toEqual(['find', 'ticket', 'update']);
     expect(lodged).toMatchObject({ objectId });
     expect(ticketSerial(lodged.ticketId)).toBe(firstSerial);
     expect(await featuresOfUser()).toEqual([{ OBJECTID: objectId, TicketID: lodged.ticketId }]);

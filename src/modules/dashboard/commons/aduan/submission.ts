@@ -1,13 +1,17 @@
 import { Complaint, type MapCoordinate } from '../../../../model/complaint';
 import { readPhotoFacts } from '../../../../platform/photo_facts';
+import type { User } from '../../../../model/user';
 import {
   addAttachment,
   createGeoObject,
   findRecordedComplaint,
+  isOwnFeature,
   keepAttachment,
   listAttachments,
   updateGeo,
   uploadToTikra,
+  type AttachmentInfo,
+  type SubmissionKeys,
 } from '../../../../services/complaintservice';
 import {
   dropPendingSubmission,
@@ -15,7 +19,9 @@ import {
   type PendingSubmission,
 } from '../../../../services/pending_submissions';
 import { UserService } from '../../../../services/userservice';
+import { newGlobalId, sameGlobalId } from '../../../../ultils/global_id';
 import { decimalText } from '../../../../ultils/numbers';
+import { ServiceError } from '../../../../ultils/problem';
 
 /** The four operations of a submission, in order; each has its own caption. */
 export const SUBMISSION_STAGES = ['gis', 'images', 'tikra', 'update'] as const;
@@ -54,6 +60,13 @@ function signedInUserId(): Promise<string> {
 
 const factsKey = ({ name, size }: { name: string; size: number }) => `${size}:${name}`;
 
+/** A photograph sent to the feature with the GlobalID the app made for it. */
+interface KeyedPhoto {
+  slot: number;
+  photo: string;
+  globalId: string;
+}
+
 /**
  * One complaint on its way to the back ends. A run that fails can be run
  * again on the same object: it goes on from the operation that failed, so a
@@ -73,6 +86,14 @@ export class ComplaintSubmission {
   private ticketPhotos: ReadonlyMap<number, string> | undefined;
   private user = '';
   private keptAt = 0;
+  /** The signed-in user, read once when the submission first runs: the ticket is theirs. */
+  private account: User | undefined;
+  /** The GlobalID the app made for the feature, so that a create sent twice makes one. */
+  private key = newGlobalId();
+  /** The photograph last sent to the feature, until its answer came. */
+  private keyedPhoto: KeyedPhoto | undefined;
+  /** The feature was made or checked in this run of the app, so it is this complaint's. */
+  private checked = false;
 
   constructor(readonly complaint: Complaint) {}
 
@@ -99,7 +120,14 @@ export class ComplaintSubmission {
   ): ComplaintSubmission {
     if (previous?.recorded) return previous;
     const submission = ComplaintSubmission.start(entries, now);
-    submission.createSent = previous?.createSent ?? false;
+    if (previous?.createSent) {
+      // Its create may have made the feature: the same key finds it, with the entries it holds.
+      Object.assign(submission, {
+        createSent: true,
+        key: previous.key,
+        account: previous.account,
+      });
+    }
     return submission;
   }
 
@@ -113,6 +141,7 @@ export class ComplaintSubmission {
     );
     Object.assign(complaint, {
       objectId: record.objectId,
+      globalId: record.globalId ?? '',
       ticketId: record.ticketId,
       status: record.status,
     });
@@ -124,6 +153,8 @@ export class ComplaintSubmission {
       ticketRequested: record.ticketRequested,
       user: record.user,
       keptAt: record.keptAt,
+      key: record.key ?? submission.key,
+      keyedPhoto: record.keyedPhoto,
     });
     return submission;
   }
@@ -131,6 +162,11 @@ export class ComplaintSubmission {
   /** Once the ticket was asked for, the photographs it was asked for with; they can no longer change. */
   get photosSent(): ReadonlyMap<number, string> | undefined {
     return this.ticketPhotos;
+  }
+
+  /** The photographs the feature holds, by slot: a retry keeps them, as it cannot take them back. */
+  get photosAttached(): ReadonlyMap<number, string> {
+    return this.attached;
   }
 
   /** Whether the complaint's feature exists, so that its entries can no longer change. */
@@ -144,18 +180,21 @@ export class ComplaintSubmission {
    * after it was attached has its new photograph attached too.
    */
   async run(
-    photos: ReadonlyMap<number, string>,
+    wanted: ReadonlyMap<number, string>,
     onStage: (stage: SubmissionStage) => void,
   ): Promise<Complaint> {
     const { complaint } = this;
+    const photos = this.keepingAttached(wanted);
     let stage: SubmissionStage = 'gis';
     try {
       onStage(stage);
-      if (!this.recorded) await this.create();
+      const keys = { user: await this.owner() };
+      if (!this.recorded) await this.create(keys);
+      else if (!this.checked) await this.check(keys);
       await this.keep(photos);
       stage = 'images';
       onStage(stage);
-      await this.attach(photos);
+      await this.attach(photos, keys);
       stage = 'tikra';
       onStage(stage);
       // The ticket system has issued a ticket once its number is read.
@@ -163,7 +202,7 @@ export class ComplaintSubmission {
         this.ticketRequested = true;
         this.ticketPhotos ??= new Map(photos);
         await this.keep(photos);
-        await uploadToTikra(complaint, this.ticketPhotos);
+        await uploadToTikra(complaint, this.ticketPhotos, keys);
         await this.keep(photos);
       }
       stage = 'update';
@@ -176,51 +215,121 @@ export class ComplaintSubmission {
     return complaint;
   }
 
+  /**
+   * The photographs to send: those the wizard holds, but a slot whose
+   * photograph is on the feature keeps it, as the feature cannot give it back
+   * and takes no more than four.
+   */
+  private keepingAttached(wanted: ReadonlyMap<number, string>): Map<number, string> {
+    const photos = new Map(wanted);
+    for (const [slot, photo] of this.attached) photos.set(slot, photo);
+    return photos;
+  }
+
+  /** The user the submission is for; nobody else may be signed in when it runs again. */
+  private async owner(): Promise<User> {
+    const signedIn = await UserService.instance.getStoredUser();
+    this.account ??= signedIn;
+    const expected = this.user || this.account.globalId;
+    if (signedIn.globalId !== expected) {
+      throw new ServiceError('notSignedIn', 'The submission belongs to another user.');
+    }
+    return this.account;
+  }
+
+  /** Before more is added to a feature made by an earlier run: it must still be this complaint's. */
+  private async check(keys: SubmissionKeys): Promise<void> {
+    if (!(await isOwnFeature(this.complaint, keys))) {
+      throw new ServiceError(
+        'refused',
+        `Feature ${this.complaint.objectId} is no longer the complaint that was lodged.`,
+      );
+    }
+    this.checked = true;
+  }
+
   /** Creates the feature, unless a create whose answer was lost already made it. */
-  private async create(): Promise<void> {
-    const madeEarlier = this.createSent && (await findRecordedComplaint(this.complaint));
+  private async create(account: SubmissionKeys): Promise<void> {
+    const keys = { ...account, globalId: this.key };
+    const madeEarlier = this.createSent && (await findRecordedComplaint(this.complaint, keys));
     if (!madeEarlier) {
       this.createSent = true;
-      await createGeoObject(this.complaint);
+      await createGeoObject(this.complaint, keys);
     }
+    this.checked = true;
     // Kept for the user who submitted it; without one it cannot be finished later.
     this.user = await signedInUserId();
     this.keptAt = Date.now();
   }
 
-  private async attach(photos: ReadonlyMap<number, string>): Promise<void> {
+  private async attach(photos: ReadonlyMap<number, string>, keys: SubmissionKeys): Promise<void> {
     const waiting = [...photos].filter(([slot, photo]) => this.attached.get(slot) !== photo);
     // Once a ticket may exist the feature takes no more photographs; the
     // ticket holds those it was opened with.
     if (waiting.length === 0 || this.ticketRequested) return;
-    const there = this.attachmentInDoubt ? await this.unclaimedAttachments() : new Map();
+    const listed = this.attachmentInDoubt ? await listAttachments(this.complaint) : [];
+    const unclaimed = await this.unclaimedAttachments(listed);
     for (const [slot, photo] of waiting) {
-      const sameFile = there.size > 0 ? there.get(factsKey(await readPhotoFacts(photo))) : [];
-      const found = sameFile?.shift();
+      const found = await this.foundAttachment(listed, unclaimed, slot, photo);
       if (found !== undefined) {
         keepAttachment(this.complaint, found);
       } else {
+        const globalId = this.keyFor(slot, photo);
         this.attachmentInDoubt = true;
         await this.keep(photos);
-        await addAttachment(photo, this.complaint);
+        await addAttachment(photo, this.complaint, { ...keys, globalId });
         this.attachmentInDoubt = false;
       }
+      this.keyedPhoto = undefined;
       this.attached.set(slot, photo);
       await this.keep(photos);
     }
   }
 
+  /** The GlobalID a photograph is sent with: the same as last time if it is the same photograph. */
+  private keyFor(slot: number, photo: string): string {
+    const sent = this.keyedPhoto;
+    if (sent?.slot === slot && sent.photo === photo) return sent.globalId;
+    this.keyedPhoto = { slot, photo, globalId: newGlobalId() };
+    return this.keyedPhoto.globalId;
+  }
+
   /**
-   * The feature's attachments that no photograph known to be attached
-   * accounts for, by size and name: those an attachment whose answer was lost
-   * may have made.
+   * The attachment an upload whose answer was lost made for this photograph:
+   * the one with its GlobalID, else one of the same size and name that no
+   * attached photograph accounts for.
    */
-  private async unclaimedAttachments(): Promise<Map<string, number[]>> {
+  private async foundAttachment(
+    listed: AttachmentInfo[],
+    unclaimed: Map<string, number[]>,
+    slot: number,
+    photo: string,
+  ): Promise<number | undefined> {
+    if (listed.length === 0) return undefined;
+    const sent = this.keyedPhoto;
+    const keyed =
+      sent?.slot === slot && sent.photo === photo
+        ? listed.find((info) => info.globalId !== '' && sameGlobalId(info.globalId, sent.globalId))
+        : undefined;
+    if (keyed !== undefined) {
+      const sameFacts = unclaimed.get(factsKey(keyed)) ?? [];
+      if (sameFacts.includes(keyed.id)) sameFacts.splice(sameFacts.indexOf(keyed.id), 1);
+      return keyed.id;
+    }
+    return unclaimed.get(factsKey(await readPhotoFacts(photo)))?.shift();
+  }
+
+  /**
+   * The listed attachments that no photograph known to be attached accounts
+   * for, by size and name: those an attachment whose answer was lost may have made.
+   */
+  private async unclaimedAttachments(listed: AttachmentInfo[]): Promise<Map<string, number[]>> {
     const unclaimed = new Map<string, number[]>();
-    for (const info of await listAttachments(this.complaint)) {
+    for (const info of listed) {
       const key = factsKey(info);
       unclaimed.set(key, [...(unclaimed.get(key) ?? []), info.id]);
     }
+    if (listed.length === 0) return unclaimed;
     for (const photo of this.attached.values()) {
       const facts = await readPhotoFacts(photo).catch(() => undefined);
       if (facts) unclaimed.get(factsKey(facts))?.shift();
@@ -238,6 +347,9 @@ export class ComplaintSubmission {
       user: this.user,
       keptAt: this.keptAt,
       objectId: complaint.objectId,
+      globalId: complaint.globalId,
+      key: this.key,
+      keyedPhoto: this.keyedPhoto,
       desc: complaint.desc,
       category: complaint.category,
       latlng: complaint.latlng,
