@@ -277,11 +277,20 @@ async function holdsTicket(complaint: Complaint): Promise<boolean> {
 
 const FOUND_FIELDS = 'OBJECTID,GlobalID,UserID,desc_,category,latlng,TicketID,Status';
 
-/** The user's features that a where clause or object id selects, with what identifies them. */
-async function ownFeatures(user: User, selection: Fields): Promise<JsonObject[]> {
+/**
+ * The user's features that further conditions or object ids select, with
+ * what identifies them; the where clause names the user, as the layer answers
+ * who lodged a complaint only to its owner.
+ */
+async function ownFeatures(
+  user: User,
+  conditions: Fields,
+  objectIds?: number,
+): Promise<JsonObject[]> {
   const answer = await query(getComplaintQueryUrl(), [
     ['f', 'json'],
-    ...selection,
+    ['where', whereEquals([['UserID', user.globalId], ...conditions])],
+    ...(objectIds === undefined ? [] : ([['objectIds', String(objectIds)]] as const)),
     ['outFields', FOUND_FIELDS],
     ['returnGeometry', 'false'],
   ]);
@@ -326,24 +335,18 @@ export async function findRecordedComplaint(
 ): Promise<boolean> {
   const user = await signedInUser(keys);
   if (keys.globalId && (await complaintLayerTakesGlobalIds())) {
-    const [found] = (
-      await ownFeatures(user, [['where', whereEquals([['GlobalID', keys.globalId]])]])
-    ).filter((attributes) => sameGlobalId(textMember(attributes, 'GlobalID'), keys.globalId!));
+    const [found] = (await ownFeatures(user, [['GlobalID', keys.globalId]])).filter((attributes) =>
+      sameGlobalId(textMember(attributes, 'GlobalID'), keys.globalId!),
+    );
     if (found === undefined) return false;
     adopt(complaint, found);
     return true;
   }
   const unticketed = (
     await ownFeatures(user, [
-      [
-        'where',
-        whereEquals([
-          ['UserID', user.globalId],
-          ['desc_', complaint.desc],
-          ['category', complaint.category],
-          ['latlng', complaint.latlng],
-        ]),
-      ],
+      ['desc_', complaint.desc],
+      ['category', complaint.category],
+      ['latlng', complaint.latlng],
     ])
   )
     .filter((attributes) => !hasTicket(attributes))
@@ -364,7 +367,7 @@ export async function isOwnFeature(
   keys: SubmissionKeys = {},
 ): Promise<boolean> {
   const user = await signedInUser(keys);
-  const [feature] = await ownFeatures(user, [['objectIds', String(complaint.objectId)]]);
+  const [feature] = await ownFeatures(user, [], complaint.objectId);
   if (feature === undefined) return false;
   if (complaint.globalId !== '') {
     return sameGlobalId(textMember(feature, 'GlobalID'), complaint.globalId);

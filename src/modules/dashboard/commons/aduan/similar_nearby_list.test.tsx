@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { DAY_MS } from '../../../../constants';
 import * as complaints from '../../../../services/complaintservice';
 import * as nearby from '../../../../services/nearby_complaints';
+import { storeUser } from '../../../../test-support/fixtures';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { FAKE_LOCATION } from '../../../../test-support/wizard_fakes';
 import { ServiceError } from '../../../../ultils/problem';
@@ -142,6 +143,8 @@ describe('in the wizard', () => {
 
   beforeAll(() => startLocalization('en_US'));
   beforeEach(() => {
+    // A submission is the signed-in resident's.
+    storeUser();
     jest.mocked(complaints.createGeoObject).mockImplementation(async (complaint) => {
       complaint.objectId = 41;
       return complaint;

@@ -423,7 +423,8 @@ describe('what a submission sends and keeps', () => {
         await UserService.instance.login(username, 'pw');
         return { run: finishPendingSubmissions };
       },
-      [{ op: 'ticket', photos: [3], who: AINA }, { op: 'update' }],
+      // The feature is checked to still be the complaint's first.
+      [{ op: 'find' }, { op: 'ticket', photos: [3], who: AINA }, { op: 'update' }],
       0,
     ],
     [

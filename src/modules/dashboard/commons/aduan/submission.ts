@@ -194,9 +194,11 @@ export class ComplaintSubmission {
       await this.keep(photos);
       stage = 'images';
       onStage(stage);
+      await this.owner();
       await this.attach(photos, keys);
       stage = 'tikra';
       onStage(stage);
+      await this.owner();
       // The ticket system has issued a ticket once its number is read.
       if (complaint.ticketId === '') {
         this.ticketRequested = true;
@@ -226,7 +228,10 @@ export class ComplaintSubmission {
     return photos;
   }
 
-  /** The user the submission is for; nobody else may be signed in when it runs again. */
+  /**
+   * The user the submission is for, read when it first runs; it goes on only
+   * while they stay signed in, and never with another user's particulars.
+   */
   private async owner(): Promise<User> {
     const signedIn = await UserService.instance.getStoredUser();
     this.account ??= signedIn;

@@ -152,7 +152,7 @@ describe('a submission where the layer takes GlobalIDs', () => {
       );
 
       const [lookUp] = forms.get(pathOf(getComplaintQueryUrl()))!;
-      expect(lookUp.get('where')).toMatch(/^GlobalID='\{[0-9A-F-]+\}'$/);
+      expect(lookUp.get('where')).toBe(`UserID='${userId}' and GlobalID='${complaint.globalId}'`);
       expect(forms.get(pathOf(getComplaintAddFeaturesUrl()))).toBeUndefined();
       // The complaint lodged is the one the service holds, with the ticket it was opened for.
       expect(complaint.desc).toBe(description);
