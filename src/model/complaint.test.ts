@@ -26,6 +26,7 @@ describe('Complaint.fromJson', () => {
     const complaint = Complaint.fromJson(FEATURE);
     expect({ ...complaint }).toEqual({
       objectId: 12,
+      globalId: FEATURE.GlobalID,
       desc: FEATURE.desc_,
       date: new Date(1767225600000),
       category: 'Lampu Jalan',
