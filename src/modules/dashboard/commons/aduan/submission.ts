@@ -224,7 +224,10 @@ export class ComplaintSubmission {
    */
   private keepingAttached(wanted: ReadonlyMap<number, string>): Map<number, string> {
     const photos = new Map(wanted);
-    for (const [slot, photo] of this.attached) photos.set(slot, photo);
+    for (const slot of wanted.keys()) {
+      const attached = this.attached.get(slot);
+      if (attached !== undefined) photos.set(slot, attached);
+    }
     return photos;
   }
 

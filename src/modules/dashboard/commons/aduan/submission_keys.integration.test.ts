@@ -2,6 +2,7 @@
 // the layer takes them, so that a request sent twice makes one of each, and used
 // to find and to check the feature after an answer was lost or a restart.
 import {
+  getComplaintAddAttachmentUrl,
   getComplaintAddFeaturesUrl,
   getComplaintGetAttachmentUrl,
   getComplaintLayerUrl,
@@ -241,5 +242,37 @@ describe('a submission where the layer takes no GlobalIDs', () => {
     expect(await featuresOf(userId)).toEqual([
       expect.objectContaining({ OBJECTID: complaint.objectId, TicketID: complaint.ticketId }),
     ]);
+  });
+});
+
+describe('a retry after a photograph already on the feature was replaced', () => {
+  it('keeps the attached one in its slot, so that the fourth still fits', async () => {
+    const photos = new Map([0, 1, 2, 3].map((slot) => [slot, folder.write(`p${slot}.jpg`, slot)]));
+    const everyId = await postJson(getComplaintQueryUrl(), { f: 'json', where: '1=1' });
+    const next = Math.max(0, ...everyId.features.map((f: any) => f.attributes.OBJECTID)) + 1;
+    // The fourth photograph fails once, after three went on.
+    await backend.setFault({
+      path: pathOf(getComplaintAddAttachmentUrl(next)),
+      kind: 'status500',
+      skip: 3,
+      times: 1,
+    });
+    const submission = ComplaintSubmission.start(ENTRIES);
+    await expect(submission.run(photos, () => undefined)).rejects.toMatchObject({
+      stage: 'images',
+    });
+
+    photos.set(0, folder.write('replaced.jpg', 9));
+    const complaint = await submission.run(photos, () => undefined);
+
+    expect(complaint.objectId).toBe(next);
+    const fills = await Promise.all(
+      (await attachmentsOf(next)).map(async ({ id }) => {
+        const bytes = await (await fetch(`${getComplaintGetAttachmentUrl(next)}/${id}`)).bytes();
+        return bytes[0];
+      }),
+    );
+    expect(fills).toEqual([0, 1, 2, 3]);
+    expect(submission.photosAttached.get(0)).toBe(folder.path('p0.jpg'));
   });
 });
