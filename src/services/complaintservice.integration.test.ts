@@ -152,7 +152,7 @@ describe('failures of the back-end', () => {
 
   it.each([
     ['status500', 'Failed to create complaint, status code: 500'],
-    ['errorObject', '"addResults"'],
+    ['errorObject', 'the service answered error 500'],
     ['drop', 'Could not reach the service.'],
   ] as const)('fails a new complaint on %s', async (kind, message) => {
     await backend.setFault({ path: pathOf(getComplaintAddFeaturesUrl()), kind });
@@ -204,7 +204,7 @@ describe('failures of the back-end', () => {
 
   it.each([
     ['status500', 'Failed to get complaints, status code: 500'],
-    ['errorObject', '"features"'],
+    ['errorObject', 'the service answered error 500'],
     ['drop', 'Could not reach the service.'],
   ] as const)('ends the listing with an error on %s', async (kind, message) => {
     await backend.setFault({ path: pathOf(getComplaintQueryUrl()), kind, times: 1 });

@@ -84,7 +84,7 @@ describe('createGeoObject', () => {
   it.each([
     [fakeAnswer(500, 'down'), 'Failed to create complaint, status code: 500'],
     [fakeAnswer(200, { addResults: [] }), 'Failed to create complaint, the result list is empty'],
-    [fakeAnswer(200, { error: { code: 400, message: 'bad' } }), '"addResults"'],
+    [fakeAnswer(200, { error: { code: 400, message: 'bad' } }), 'answered error 400: bad'],
     [
       fakeAnswer(200, { addResults: [{ objectId: '31', globalId: '{C}', success: true }] }),
       '"objectId"',
@@ -357,12 +357,20 @@ describe('populateAttachment', () => {
     [fakeAnswer(404, ''), []],
     [fakeAnswer(200, { error: { code: 500 } }), []],
     [fakeAnswer(200, { attachmentInfos: [{ id: 7 }, { id: '9' }] }), ['7']],
-  ])('logs a failure (%#) and keeps what it appended', async (answer, ids) => {
-    installFakeFetch(answer);
+    [fakeAnswer(200, { attachmentInfos: 'none' }), []],
+    [fakeAnswer(200, { attachments: [{ id: 7 }] }), []],
+  ])('logs a failure (%#), keeps what it appended, and stores nothing', async (answer, ids) => {
+    const { fetch } = installFakeFetch(answer, fakeAnswer(200, { attachmentInfos: [{ id: 8 }] }));
     const complaint = Object.assign(newComplaint(), { objectId: 40, ticketId: 'T40' });
     await expect(populateAttachment(complaint)).resolves.toBe(complaint);
     expect(complaint.attachments).toEqual(ids.map((id) => `${LAYER}40/attachments/${id}`));
     expect(log).toHaveBeenCalledWith('Failed to obtain images.');
+
+    // The next listing asks the service again, and its answer is the one shown.
+    const again = Object.assign(newComplaint(), { objectId: 40, ticketId: 'T40' });
+    await populateAttachment(again);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(again.attachments).toEqual([`${LAYER}40/attachments/8`]);
   });
 });
 
@@ -380,7 +388,7 @@ describe('updateRating', () => {
 
   it.each([
     fakeAnswer(500, ''),
-    fakeAnswer(200, { error: { code: 400 } }),
+    fakeAnswer(200, { error: { code: 400, message: 'Invalid edit' } }),
     fakeAnswer(200, { updateResults: [] }),
     fakeAnswer(200, { updateResults: [{ success: false }] }),
   ])('fails when the rating is refused (%#)', async (answer) => {

@@ -28,6 +28,7 @@ import { ServiceError } from '../ultils/problem';
 import { buildQueryString, type Fields } from '../ultils/url_encoding';
 import {
   addFeatures,
+  answerObject,
   applyEdits,
   attributesOf,
   featuresOf,
@@ -68,17 +69,15 @@ function statusFailure(answer: HttpAnswer, failure: string): ServiceError {
 }
 
 /**
- * Fails unless an edit answer is status 200 with a first result whose
- * "success" is true: a failure status is the server's, an error object or an
+ * Fails unless an edit answer is status 200 with a first result that did
+ * not fail: a failure status or an error object as its code says, an
  * unsuccessful result a refusal, anything else unreadable.
  */
 function expectEditDone(answer: HttpAnswer, failure: string): void {
   if (answer.status !== 200) {
     throw statusFailure(answer, failure);
   }
-  if (parseJsonObject(answer.body).error !== undefined) {
-    throw new ServiceError('refused', `${failure}, the service answered an error`);
-  }
+  answerObject(answer, failure);
   if (!firstSucceeded(answer, 'updateResults')) {
     throw new ServiceError('refused', `${failure}, the service refused it`);
   }
@@ -95,6 +94,24 @@ function complaintQuery(userGlobalId: string): Fields {
 }
 
 const ATTACHMENT_LISTING_QUERY: Fields = [['f', 'json']];
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A list of `member` whose every element is an object passing `check`. */
+const listOf =
+  (member: string, check: (item: JsonObject) => boolean) =>
+  (json: JsonObject): boolean => {
+    const list = json[member];
+    return Array.isArray(list) && list.every((item) => isObject(item) && check(item));
+  };
+
+/** The shapes a complaint query and a photograph listing must have to be kept. */
+const COMPLAINTS_SHAPE = listOf('features', (feature) => isObject(feature.attributes));
+const LISTING_SHAPE = listOf(
+  'attachmentInfos',
+  (info) => Number.isSafeInteger(info.id) && (info.id as number) > 0,
+);
 
 /**
  * Drops the stored answers that a lodged complaint or a stored rating has made
@@ -191,7 +208,7 @@ export async function addAttachment(
   if (answer.status !== 200) {
     throw new ServiceError(failureOfStatus(answer.status), `Failed to upload file ${photo}`);
   }
-  const result = objectMember(parseJsonObject(answer.body), 'addAttachmentResult');
+  const result = objectMember(answerObject(answer), 'addAttachmentResult');
   if (!succeeded(result)) throw new ServiceError('refused', `Failed to upload file ${photo}`);
   const attachmentId = idMember(result, 'objectId');
   complaint.attachments.push(getComplaintDownloadAttachmentUrl(complaint.objectId, attachmentId));
@@ -395,7 +412,7 @@ export async function listAttachments(complaint: Complaint): Promise<AttachmentI
   if (answer.status !== 200) {
     throw statusFailure(answer, 'Failed to list attachments');
   }
-  return arrayMember(parseJsonObject(answer.body), 'attachmentInfos').map((item) => {
+  return arrayMember(answerObject(answer), 'attachmentInfos').map((item) => {
     const info = expectObject(item, 'attachment info');
     return {
       id: idMember(info, 'id'),
@@ -426,7 +443,7 @@ export async function* streamComplaints({
     getComplaintQueryUrl(),
     complaintQuery(user.globalId),
     COMPLAINT_QUERY_MAX_AGE_S,
-    { fresh },
+    { fresh, shape: COMPLAINTS_SHAPE },
   );
   if (answer.status !== 200) {
     // The cache passes on any 2xx answer; only 200 carries the features.
@@ -452,6 +469,7 @@ export async function populateAttachment(complaint: Complaint): Promise<Complain
       getComplaintGetAttachmentUrl(complaint.objectId),
       ATTACHMENT_LISTING_QUERY,
       ATTACHMENT_LISTING_MAX_AGE_S,
+      { shape: LISTING_SHAPE },
     );
     if (answer.status !== 200) throw new Error('Failed to get attachment.');
     for (const info of arrayMember(parseJsonObject(answer.body), 'attachmentInfos')) {

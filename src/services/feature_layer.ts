@@ -6,8 +6,9 @@ import {
   parseJsonObject,
   type JsonObject,
 } from '../ultils/json';
+import { ServiceError } from '../ultils/problem';
 import { type Fields } from '../ultils/url_encoding';
-import { postForm, type HttpAnswer } from './request';
+import { failureOfStatus, postForm, type HttpAnswer } from './request';
 
 /** A where-clause string literal: single quotes doubled, the whole in single quotes. */
 export function sqlTextLiteral(value: string): string {
@@ -78,9 +79,26 @@ export const applyEdits = (url: string, updates: readonly object[]): Promise<Htt
 export const updateFeatures = (url: string, features: readonly object[]): Promise<HttpAnswer> =>
   postForm(url, editFields('features', features, 'none'));
 
+/**
+ * The JSON object of an answer. An error object of the feature service (its
+ * "error" member, answered with status 200) fails as its code says: 429 too
+ * many, another 4xx refused, 5xx the server's; one without a code cannot be read.
+ */
+export function answerObject(answer: HttpAnswer, failure = 'Failed'): JsonObject {
+  const json = parseJsonObject(answer.body);
+  if (json.error === undefined) return json;
+  const error = typeof json.error === 'object' && json.error !== null ? json.error : {};
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  const text = `${failure}, the service answered error ${String(code)}: ${String(message)}`;
+  if (typeof code !== 'number' || !Number.isInteger(code)) {
+    throw new ServiceError('badAnswer', text);
+  }
+  throw new ServiceError(code >= 400 ? failureOfStatus(code) : 'server', text);
+}
+
 /** The "features" of a query answer. */
 export function featuresOf(answer: HttpAnswer): unknown[] {
-  return arrayMember(parseJsonObject(answer.body), 'features');
+  return arrayMember(answerObject(answer), 'features');
 }
 
 /** The "attributes" object of one feature. */
@@ -93,7 +111,7 @@ export function firstResult(
   answer: HttpAnswer,
   list: 'addResults' | 'updateResults',
 ): JsonObject | undefined {
-  const [first] = arrayMember(parseJsonObject(answer.body), list);
+  const [first] = arrayMember(answerObject(answer), list);
   return first === undefined ? undefined : expectObject(first, 'edit result');
 }
 

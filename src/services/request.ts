@@ -6,7 +6,7 @@ import type { UploadBody } from '../platform/upload_types';
 import { ServiceError } from '../ultils/problem';
 import { RequestWatch } from '../ultils/request_watch';
 import { buildQueryString, encodeFormBody, type Fields } from '../ultils/url_encoding';
-import { sharedResponseCache, type CachedAnswer } from './response_cache';
+import { sharedResponseCache, type AnswerShape, type CachedAnswer } from './response_cache';
 
 export type { NamedFile };
 
@@ -178,12 +178,15 @@ async function upload(url: string, body: UploadBody): Promise<HttpAnswer> {
 }
 
 /**
- * The kind of failure an answer of `status` is: refused for a client error,
- * which the same request meets again (a photograph too large, a part the
- * service will not take); server for the rest, which may pass.
+ * The kind of failure a status (of an answer, or the code of a feature
+ * service's error object) is: too many for 429, which a wait mends; refused
+ * for another client error, which the same request meets again (a photograph
+ * too large, a part the service will not take); server for the rest, which
+ * may pass.
  */
-export function failureOfStatus(status: number): 'refused' | 'server' {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429 ? 'refused' : 'server';
+export function failureOfStatus(status: number): 'refused' | 'server' | 'tooMany' {
+  if (status === 429) return 'tooMany';
+  return status >= 400 && status < 500 && status !== 408 ? 'refused' : 'server';
 }
 
 /** A form POST; the answer's body is decoded by its charset. */
@@ -216,13 +219,14 @@ export async function getUncached(url: string): Promise<HttpAnswer> {
 
 /**
  * A GET through the response cache, decoded like every other answer; `fresh`
- * goes to the network even while a stored answer is live, and stores the new one.
+ * goes to the network even while a stored answer is live, and stores the new
+ * one; only an answer of the `shape` is stored.
  */
 export async function getCached(
   url: string,
   query: Fields,
   maxAgeSeconds: number,
-  options: { fresh?: boolean } = {},
+  options: { fresh?: boolean; shape?: AnswerShape } = {},
 ): Promise<HttpAnswer> {
   const fullUrl = `${url}?${buildQueryString(query)}`;
   const send = () => exchange(fullUrl, {}, config.requestTimeoutMs);

@@ -1,7 +1,7 @@
 import { openCacheStore } from '../platform/cache_store';
 import type { CacheEntry, CacheStore } from '../platform/cache_store_types';
 import { cachedPromise } from '../ultils/cached_promise';
-import { parseJsonObject } from '../ultils/json';
+import { parseJsonObject, type JsonObject } from '../ultils/json';
 
 /** An answer as the cache keeps it: the body is the text received. */
 export interface CachedAnswer {
@@ -16,16 +16,21 @@ const MEMORY_ENTRIES = 100;
 /** Bodies held in memory, counted in UTF-16 code units (two bytes each). */
 const MEMORY_BODY_UNITS = 4 * 1024 * 1024;
 
+/** Whether an answer's JSON object has the shape its request expects. */
+export type AnswerShape = (json: JsonObject) => boolean;
+
 /**
  * Whether an answer may be stored and served again: a 2xx status and a
- * readable JSON object that is not the feature service's error object. A
- * failure that slips through would be served until it expires (five days
- * for an attachment listing) long after the server has recovered.
+ * readable JSON object that is not the feature service's error object and
+ * has the request's shape. A failure that slips through would be served
+ * until it expires (five days for an attachment listing) long after the
+ * server has recovered.
  */
-function isUsable(answer: CachedAnswer): boolean {
+function isUsable(answer: CachedAnswer, shape: AnswerShape): boolean {
   if (answer.status < 200 || answer.status > 299) return false;
   try {
-    return parseJsonObject(answer.body).error === undefined;
+    const json = parseJsonObject(answer.body);
+    return json.error === undefined && shape(json);
   } catch {
     return false;
   }
@@ -71,7 +76,7 @@ export class ResponseCache {
     url: string,
     maxAgeSeconds: number,
     transport: () => Promise<CachedAnswer>,
-    { fresh = false }: { fresh?: boolean } = {},
+    { fresh = false, shape = () => true }: { fresh?: boolean; shape?: AnswerShape } = {},
   ): Promise<CachedAnswer> {
     const { key, subKey } = cacheIdOf(method, url);
     const id = memoryId(key, subKey);
@@ -90,7 +95,7 @@ export class ResponseCache {
       if (fallback) return answerOf(fallback);
       throw error;
     }
-    if (isUsable(answer)) {
+    if (isUsable(answer, shape)) {
       // Dropped while this was on the network, the answer may say what no longer
       // holds: it goes to its caller, but is not stored for later requests.
       if ((this.drops.get(id) ?? 0) === dropsBefore) {

@@ -164,7 +164,7 @@ describe('failureOfStatus', () => {
     [413, 'refused'],
     [404, 'refused'],
     [408, 'server'],
-    [429, 'server'],
+    [429, 'tooMany'],
     [500, 'server'],
     [503, 'server'],
   ] as const)('takes %i as %p', (status, kind) => {

@@ -51,6 +51,21 @@ describe('login', () => {
     await expect(service.login(username, password)).resolves.toBe(false);
     expect(testSecureStore.values.size).toBe(0);
   });
+
+  it('fails as too many once the service holds the name after wrong passwords', async () => {
+    const username = uniqueUsername();
+    await service.signup('Lim Mei', username, '880303106666', '0125556666', 'right');
+    let outcome: unknown;
+    for (let attempt = 0; attempt < 50 && outcome === undefined; attempt += 1) {
+      outcome = await service.login(username, 'wrong').then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    }
+    expect(outcome).toMatchObject({ kind: 'tooMany' });
+    await expect(service.login(username, 'right')).rejects.toMatchObject({ kind: 'tooMany' });
+    expect(testSecureStore.values.size).toBe(0);
+  });
 });
 
 describe('signup', () => {
@@ -172,7 +187,7 @@ describe('failures of the back-end', () => {
   });
 
   it.each([
-    ['an error object with status 200', 'errorObject', '"features"'],
+    ['an error object with status 200', 'errorObject', 'the service answered error 500'],
     ['a dropped connection', 'drop', 'Could not reach the service.'],
   ] as const)('fails the operation on %s', async (_, kind, message) => {
     await backend.setFault({ path: pathOf(getUserQueryUrl()), kind });
@@ -184,6 +199,9 @@ describe('failures of the back-end', () => {
   it('fails a profile update on an error object', async () => {
     await service.login(DEMO.username, DEMO.password);
     await backend.setFault({ path: pathOf(getUserApplyEditsUrl()), kind: 'errorObject' });
-    await expect(service.updateProfile(storedUser())).rejects.toThrow('"updateResults"');
+    await expect(service.updateProfile(storedUser())).rejects.toMatchObject({
+      kind: 'server',
+      message: expect.stringContaining('the service answered error 500'),
+    });
   });
 });

@@ -9,6 +9,7 @@ const KINDS: ProblemKind[] = [
   'badAnswer',
   'refused',
   'notSignedIn',
+  'tooMany',
 ];
 
 describe('describeError', () => {

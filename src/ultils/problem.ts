@@ -1,5 +1,6 @@
 /**
  * What went wrong with a call to a back end, as a screen needs to know it:
+ * - tooMany: it refused for now, as too many attempts came (a minute's wait mends it);
  * - offline: the service could not be reached, or the connection broke;
  * - timeout: the service did not answer in time;
  * - server: it answered with a failure status;
@@ -8,7 +9,7 @@
  * - notSignedIn: nobody is signed in on this device.
  */
 export type ProblemKind =
-  'offline' | 'timeout' | 'server' | 'badAnswer' | 'refused' | 'notSignedIn';
+  'offline' | 'timeout' | 'server' | 'badAnswer' | 'refused' | 'notSignedIn' | 'tooMany';
 
 /** A failure of a back-end call; the message is for logs, the kind for the user. */
 export class ServiceError extends Error {
