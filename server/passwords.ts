@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { Tally } from './http/tally';
+
 // Stored form: scrypt$N$r$p$<salt base64>$<hash base64>, so that the cost can be
 // raised later without breaking the hashes already stored.
 const COST = 16384;
@@ -48,7 +50,7 @@ interface Waiting {
 export class BoundedQueue {
   private running = 0;
   private readonly waiting: Waiting[] = [];
-  private readonly perClient = new Map<string, number>();
+  private readonly perClient = new Tally();
 
   constructor(
     private readonly parallel: number,
@@ -57,12 +59,13 @@ export class BoundedQueue {
 
   async run<T>(task: () => Promise<T>, caller?: HashCaller): Promise<T> {
     if (caller?.signal?.aborted) throw new HashingAbandonedError();
-    const held = caller ? (this.perClient.get(caller.client) ?? 0) : 0;
-    if (caller && held >= caller.perClient) throw new HashingBusyError();
+    if (caller && this.perClient.of(caller.client) >= caller.perClient) {
+      throw new HashingBusyError();
+    }
     if (this.running >= this.parallel && this.waiting.length >= this.waitingLimit) {
       throw new HashingBusyError();
     }
-    if (caller) this.perClient.set(caller.client, held + 1);
+    if (caller) this.perClient.add(caller.client);
     try {
       if (this.running >= this.parallel) await this.turn(caller?.signal);
       this.running += 1;
@@ -73,7 +76,7 @@ export class BoundedQueue {
         this.waiting.shift()?.resume();
       }
     } finally {
-      if (caller) this.release(caller.client);
+      if (caller) this.perClient.remove(caller.client);
     }
   }
 
@@ -92,12 +95,6 @@ export class BoundedQueue {
       signal?.addEventListener('abort', waiting.abandon, { once: true });
       this.waiting.push(waiting);
     });
-  }
-
-  private release(client: string): void {
-    const held = (this.perClient.get(client) ?? 1) - 1;
-    if (held > 0) this.perClient.set(client, held);
-    else this.perClient.delete(client);
   }
 }
 

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { copyFile, mkdir, mkdtemp, readdir, rename, rm, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { Tally } from '../http/tally';
 import { uploadDirectoryPrefix } from '../http/uploadFiles';
 
 export class QuotaExceededError extends Error {
@@ -23,7 +24,7 @@ export interface Quotas {
 
 export class FileStore {
   private taken = 0;
-  private readonly takenBy = new Map<string, number>();
+  private readonly takenBy = new Tally();
   /** Sizes and clients of the files taken in this run, so that a removed one frees its room. */
   private readonly sizes = new Map<string, { size: number; client: string }>();
 
@@ -57,7 +58,7 @@ export class FileStore {
   /** Refuses an upload of `size` bytes from `client` that a quota has no room for, before it is read. */
   checkRoom(size: number, client: string): void {
     if (this.taken + size > this.quotas.total) throw new QuotaExceededError();
-    if ((this.takenBy.get(client) ?? 0) + size > this.quotas.perClient) {
+    if (this.takenBy.of(client) + size > this.quotas.perClient) {
       throw new QuotaExceededError('This address has sent as many photographs as it may.');
     }
   }
@@ -66,7 +67,7 @@ export class FileStore {
   async adopt(uploadPath: string, size: number, client: string): Promise<string> {
     this.checkRoom(size, client);
     this.taken += size;
-    this.takenBy.set(client, (this.takenBy.get(client) ?? 0) + size);
+    this.takenBy.add(client, size);
     const name = randomUUID();
     this.sizes.set(name, { size, client });
     try {
@@ -90,9 +91,7 @@ export class FileStore {
     const taken = this.sizes.get(name);
     if (taken) {
       this.taken -= taken.size;
-      const left = (this.takenBy.get(taken.client) ?? 0) - taken.size;
-      if (left > 0) this.takenBy.set(taken.client, left);
-      else this.takenBy.delete(taken.client);
+      this.takenBy.remove(taken.client, taken.size);
     }
     this.sizes.delete(name);
     await unlink(this.path(name)).catch(() => undefined);

@@ -6,22 +6,18 @@
 import type { Server } from 'node:http';
 
 import { clientAddress } from './client';
+import { Tally } from './tally';
 
 export function capConnections(server: Server, total: number, perClient: number): void {
   server.maxConnections = total;
-  const open = new Map<string, number>();
+  const open = new Tally();
   server.on('connection', (socket) => {
     const client = clientAddress(socket);
-    const held = open.get(client) ?? 0;
-    if (held >= perClient) {
+    if (open.of(client) >= perClient) {
       socket.destroy();
       return;
     }
-    open.set(client, held + 1);
-    socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left > 0) open.set(client, left);
-      else open.delete(client);
-    });
+    open.add(client);
+    socket.once('close', () => open.remove(client));
   });
 }

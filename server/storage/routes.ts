@@ -13,6 +13,7 @@ import { type FileStore, QuotaExceededError } from '../files/fileStore';
 import { servableType } from '../http/mediaType';
 import { uploadDirectoryPrefix } from '../http/uploadFiles';
 import { clientOf } from '../http/client';
+import { Tally } from '../http/tally';
 import { FILE_SIZE_LIMIT, type Limits } from '../limits';
 import { RELATED_HEAD_LIMIT, RelatedMediaPart } from './multipartRelated';
 import {
@@ -242,12 +243,14 @@ export function storageRoutes(
     // them from one client, so that one client's stalled uploads leave the
     // others room.
     let uploading = 0;
-    const perClient = new Map<string, number>();
+    const perClient = new Tally();
     app.addHook('onRequest', async (request, reply) => {
       if (request.method !== 'POST') return;
       const client = clientOf(request);
-      const own = perClient.get(client) ?? 0;
-      if (uploading >= limits.storageUploadsAtOnce || own >= limits.storageUploadsPerClient) {
+      if (
+        uploading >= limits.storageUploadsAtOnce ||
+        perClient.of(client) >= limits.storageUploadsPerClient
+      ) {
         // Its body is not read: the connection closes rather than wait for it.
         return reply
           .code(503)
@@ -255,12 +258,10 @@ export function storageRoutes(
           .send(storageError(503, 'Too many uploads at once. Try again shortly.'));
       }
       uploading += 1;
-      perClient.set(client, own + 1);
+      perClient.add(client);
       reply.raw.once('close', () => {
         uploading -= 1;
-        const left = (perClient.get(client) ?? 1) - 1;
-        if (left > 0) perClient.set(client, left);
-        else perClient.delete(client);
+        perClient.remove(client);
       });
     });
     // Upload bodies are bytes of any type; each handler reads them itself, as they arrive.
