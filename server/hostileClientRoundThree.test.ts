@@ -413,15 +413,21 @@ describe('one client’s share of the uploads', () => {
       Array.from({ length: 8 }, () => halfSent(server.url, STRANGER, head)),
     );
     try {
-      // The stalled requests reach the server in their own time: a bounded wait for them.
-      let refused = false;
-      for (let attempt = 0; attempt < 40 && !refused; attempt += 1) {
-        refused =
-          (await storeObject(STRANGER, server.url, 'images/lagi.png', photo('x').data)).status ===
-          503;
-        if (!refused) await new Promise((wait) => setTimeout(wait, 25));
-      }
-      expect(refused).toBe(true);
+      // Those past the client's share are answered 503 and closed at once, the others held.
+      const refused = stalled.length - DEFAULT_LIMITS.storageUploadsPerClient;
+      const closed = await new Promise<boolean[]>((done) => {
+        const ends: boolean[] = [];
+        for (const { closedUnanswered } of stalled) {
+          void closedUnanswered.then((unanswered) => {
+            ends.push(unanswered);
+            if (ends.length === refused) done(ends);
+          });
+        }
+      });
+      expect(closed).toEqual(Array(refused).fill(false));
+      expect(
+        (await storeObject(STRANGER, server.url, 'images/lagi.png', photo('x').data)).status,
+      ).toBe(503);
       expect(
         (await storeObject(RESIDENT, server.url, 'images/8.png', photo('x').data)).status,
       ).toBe(200);
