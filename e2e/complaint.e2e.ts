@@ -73,6 +73,18 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
   expect([before, await pageDay()]).toContain(shown);
   await expect(page.getByText(/^: \d\d:\d\d [AP]M$/)).toBeVisible();
   await expect(page.getByText(': Drainage (Longkang)')).toBeVisible();
+  // The photographs (800 × 600, wider than the column) are drawn whole across it, at 4:3.
+  const drawn = page.getByTestId('review-photo');
+  await expect(drawn).toHaveCount(PHOTOS.length);
+  for (const photo of await drawn.all()) {
+    await photo.scrollIntoViewIfNeeded();
+    const proportions = async () => {
+      const { width, height } = (await photo.boundingBox())!;
+      return Math.round((width / height) * 100) / 100;
+    };
+    await expect.poll(proportions).toBe(1.33);
+    expect((await photo.boundingBox())!.width).toBeLessThanOrEqual(375 - 2 * 40);
+  }
   await screen(page, 'wizard-step4');
 
   await watchCaptions(page, CAPTIONS);

@@ -128,14 +128,13 @@ describe('Step4', () => {
     ]);
   });
 
-  it.each([
-    ['a phone', { source: { width: 60, height: 40, uri: 'file:///p.jpg' } }],
-    ['the web', { target: { naturalWidth: 60, naturalHeight: 40 } }],
-  ])('draws a 60 × 40 photograph on %s at its own size and proportions', (_where, event) => {
+  it('draws a 60 × 40 photograph at its own size and proportions once it has loaded', () => {
     renderReview({ photos: new Map([[1, 'file:///p.jpg']]) });
     const photo = screen.getByTestId('review-photo');
     expect(photo).toHaveStyle({ width: '100%', aspectRatio: 1 });
-    fireEvent(photo, 'load', { nativeEvent: event });
+    fireEvent(photo, 'load', {
+      nativeEvent: { source: { width: 60, height: 40, uri: 'file:///p.jpg' } },
+    });
     expect(photo).toHaveStyle({ width: 60, aspectRatio: 1.5, maxWidth: '100%' });
   });
 });

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, type ImageLoadEvent, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
 import type { MapCoordinate } from '../../../../model/complaint';
 import { getDeviceLocale } from '../../../../platform/device_locale';
+import { usePictureSize } from '../../../../platform/picture_size';
 import { languageTagOf } from '../../../../ultils/date_format';
 import { reviewRows, type SemakModel } from '../../model/semak_model';
 import { usePlaceAddress } from './use_place_address';
@@ -64,27 +64,12 @@ export function Step4({ category, description, location, date, photos }: Step4Pr
   );
 }
 
-interface PictureSize {
-  width: number;
-  height: number;
-}
-
-/** The picture's own size from its load event; undefined when the event tells none. */
-function loadedSize({ nativeEvent }: ImageLoadEvent): PictureSize | undefined {
-  // The phones tell it as the event's source; the web's event is the DOM's, from the picture element.
-  const element = (nativeEvent as { target?: { naturalWidth?: number; naturalHeight?: number } })
-    ?.target;
-  const width = nativeEvent?.source?.width || element?.naturalWidth || 0;
-  const height = nativeEvent?.source?.height || element?.naturalHeight || 0;
-  return width > 0 && height > 0 ? { width, height } : undefined;
-}
-
 /**
  * A photograph shown whole at its own proportions and size, at most the
- * column's width; square across the column until it has loaded.
+ * column's width; square across the column until its size is known.
  */
 function ReviewPhoto({ uri }: { uri: string }) {
-  const [size, setSize] = useState<PictureSize>();
+  const { size, onLoad } = usePictureSize(uri);
   const drawn = size
     ? { width: size.width, aspectRatio: size.width / size.height }
     : { width: '100%' as const, aspectRatio: 1 };
@@ -92,7 +77,7 @@ function ReviewPhoto({ uri }: { uri: string }) {
     <Image
       testID="review-photo"
       source={{ uri }}
-      onLoad={(event) => setSize(loadedSize(event) ?? size)}
+      onLoad={onLoad}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
       style={[styles.photo, drawn]}
