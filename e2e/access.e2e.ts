@@ -175,6 +175,7 @@ test.describe('at 320 × 568', () => {
     await axeCheck(page);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Thank you for using Civora!')).toBeVisible();
+    expect(await smallTargets(page)).toEqual([]);
     await axeCheck(page);
     await page.getByRole('button', { name: 'Close' }).click();
 
@@ -289,6 +290,78 @@ test('the drawer takes the focus, keeps Tab inside, and closes on Escape and on 
   await expect(menu).toBeVisible();
 });
 
+/** The accessible name of what has the keyboard's focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+  });
+
+/** The names of the stops that Tab lands on, in this many presses. */
+async function tabStops(page: Page, presses: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+test('the keyboard alone walks the settings and the password form, and comes back', async ({
+  app,
+}) => {
+  const page = await app.signedIn();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByTestId('drawer');
+  await drawer.getByRole('button', { name: 'Settings' }).focus();
+  await page.keyboard.press('Enter');
+
+  // The menu is closed under the settings, whose heading has the focus.
+  await expect(drawer).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeFocused();
+  expect(await smallTargets(page)).toEqual([]);
+  expect(await tabStops(page, 4)).toEqual([
+    'Go back',
+    'Language: EN',
+    'Receive notifications',
+    'Reset password',
+  ]);
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByRole('heading', { name: 'Set a password' })).toBeFocused();
+  expect(await tabStops(page, 4)).toEqual([
+    'Identity card number',
+    'Password (at least 8 characters)',
+    'Confirm the password',
+    'Save',
+  ]);
+  // A refusal under the form keeps the focus where it was.
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Please fill in the identity card number.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeFocused();
+
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Go back' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeFocused();
+
+  // A dialog gives the focus back where it was when it closes.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  const change = page.getByRole('button', { name: 'Change profile picture' });
+  await change.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Choose from gallery' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Choose from gallery' })).toBeHidden();
+  await expect(change).toBeFocused();
+  await page.close();
+});
+
 test('Escape closes the sort menu and the category list; the arrow keys open the list', async ({
   app,
 }) => {
@@ -310,6 +383,7 @@ test('Escape closes the sort menu and the category list; the arrow keys open the
   await expect(page.locator(`[id="${list}"]`)).toContainText('River (Sungai)');
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('radio', { name: 'River (Sungai)' })).toBeFocused();
+  expect(await smallTargets(page)).toEqual([]);
   await axeCheck(page);
   await page.keyboard.press('Escape');
   await expect(first).toBeHidden();
@@ -332,6 +406,7 @@ test('a six-line description is shown whole, and the review lines its values up'
 
   await next(page);
   await expect(page.getByLabel('Search for a location')).toBeVisible();
+  expect((await page.getByLabel('Search for a location').boundingBox())?.height).toBe(44);
   await expect(page.getByRole('button', { name: 'Zoom out' })).toBeVisible();
   // The zoom buttons are a fingertip's size; the pin and the map's credit link are Leaflet's own.
   expect((await page.getByRole('button', { name: 'Zoom out' }).boundingBox())?.height).toBe(44);

@@ -18,7 +18,7 @@ describe('BannerScreen', () => {
     [false, 0],
   ])('with busy %p shows %d spinner over the page', (busy, spinners) => {
     renderWithProviders(
-      <BannerScreen busy={busy}>
+      <BannerScreen busy={busy} heading="Log in">
         <Text>form</Text>
       </BannerScreen>,
     );
@@ -28,7 +28,7 @@ describe('BannerScreen', () => {
 
   it.each([0, 1, 5])('gives its header half the window height with %d children', (count) => {
     renderWithProviders(
-      <BannerScreen busy={false}>
+      <BannerScreen busy={false} heading="Log in">
         {Array.from({ length: count }, (_, index) => (
           <Text key={index}>child {index}</Text>
         ))}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useFocusOnShow } from '../platform/web_document';
 import { imageSource } from '../ultils/images';
 import { theme } from '../ultils/theme';
 import { BaseScreen } from './base_screen';
@@ -17,11 +18,15 @@ import { useUtitily } from './use_utitily';
 export interface BannerScreenProps {
   /** Covers the page with a dark layer and a spinner, which take every tap. */
   busy: boolean;
+  /** The page's heading, which the logo stands for: read out, and where the keyboard starts. */
+  heading: string;
   children: ReactNode;
 }
 
 /** The app's background page with the logo over its upper half and the children below. */
-export function BannerScreen({ busy, children }: BannerScreenProps) {
+export function BannerScreen({ busy, heading, children }: BannerScreenProps) {
+  const headingRef = useRef<Image>(null);
+  useFocusOnShow(headingRef);
   const { t } = useTranslation();
   const utitily = useUtitily();
   const { width, height } = useWindowDimensions();
@@ -32,6 +37,10 @@ export function BannerScreen({ busy, children }: BannerScreenProps) {
           <ScrollView keyboardShouldPersistTaps="handled">
             <View testID="banner-header" style={[styles.header, { width, height: height / 2 }]}>
               <Image
+                ref={headingRef}
+                accessible
+                accessibilityRole="header"
+                accessibilityLabel={heading}
                 source={imageSource('assets/images/logo.png')}
                 resizeMode="contain"
                 style={{ width: utitily.scaleW(306), height: utitily.scaleH(140) }}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useContext, useState, useSyncExternalStore } from 'react';
 
+import { rememberFocus } from '../platform/web_document';
 import { ListenerSet } from '../ultils/listener_set';
 import { DialogContext } from './dialog_context';
 
@@ -37,11 +38,14 @@ class DialogStore {
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
+      // Where the keyboard was: it goes back there when the dialog closes.
+      const restoreFocus = rememberFocus();
       // Only the first close counts: a late one (say, a request that ends after
       // the user closed the dialog) does nothing.
       const close: CloseDialog<T> = (result) => {
         if (!this.dialogs.some((dialog) => dialog.id === id)) return;
         this.setDialogs(this.dialogs.filter((dialog) => dialog.id !== id));
+        restoreFocus();
         resolve(result);
       };
       const dialog: OpenDialog = {

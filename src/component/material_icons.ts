@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { type ComponentProps, createElement } from 'react';
 
 /**
  * The Material icons that the app draws, by name. The icon family's own module
@@ -19,8 +20,23 @@ export const MATERIAL_GLYPHS = {
 };
 
 // The family's own font name, so that either module finds the font the other loaded.
-export const MaterialIcons = createIconSet(
+const IconSet = createIconSet(
   MATERIAL_GLYPHS,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+/**
+ * A glyph is never read out as text: the control or line that holds one is
+ * named by its own label, and a glyph alone says nothing.
+ */
+export const MaterialIcons = Object.assign(
+  (props: ComponentProps<typeof IconSet>) =>
+    createElement(IconSet, {
+      'aria-hidden': true,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+      ...props,
+    }),
+  { loadFont: IconSet.loadFont, font: IconSet.font },
 );

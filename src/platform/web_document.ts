@@ -1,4 +1,10 @@
-import type { SetDocumentLanguage, UseEscapeKey, UseFocusTrap } from './web_document_types';
+import type {
+  RememberFocus,
+  SetDocumentLanguage,
+  UseEscapeKey,
+  UseFocusOnShow,
+  UseFocusTrap,
+} from './web_document_types';
 
 // Phones have no page, no Escape key and no Tab order to keep: each screen's
 // accessibility props and the back action do that work there.
@@ -8,3 +14,5 @@ export const useEscapeKey = ((
   _onEscape: () => void,
 ) => {}) satisfies UseEscapeKey;
 export const useFocusTrap = ((_active: boolean, _container: unknown) => {}) satisfies UseFocusTrap;
+export const rememberFocus = (() => () => {}) satisfies RememberFocus;
+export const useFocusOnShow = ((_heading: unknown) => {}) satisfies UseFocusOnShow;

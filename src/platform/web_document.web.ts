@@ -1,6 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { SetDocumentLanguage, UseEscapeKey, UseFocusTrap } from './web_document_types';
+import type {
+  RememberFocus,
+  SetDocumentLanguage,
+  UseEscapeKey,
+  UseFocusOnShow,
+  UseFocusTrap,
+} from './web_document_types';
 
 export const setDocumentLanguage = ((languageCode) => {
   document.documentElement.lang = languageCode;
@@ -50,8 +57,41 @@ export const useFocusTrap = ((active, container) => {
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      // Back to where the focus was, the menu button, once the view closes.
-      before?.focus();
+      // Back to where the focus was, the menu button, once the view closes; not
+      // when what the view opened has taken the focus already (a new screen's heading).
+      if (focusIsFree(root)) before?.focus();
     };
   }, [active, container]);
 }) satisfies UseFocusTrap;
+
+/** Whether the focus is nowhere, or still inside `root`: free to be moved. */
+function focusIsFree(root: HTMLElement): boolean {
+  const current = document.activeElement;
+  return current === null || current === document.body || root.contains(current);
+}
+
+export const rememberFocus = (() => {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  return () => {
+    // After the dialog's own elements have gone; never onto an element that left the page.
+    requestAnimationFrame(() => {
+      if (before?.isConnected) before.focus();
+    });
+  };
+}) satisfies RememberFocus;
+
+export const useFocusOnShow = ((heading) => {
+  // Also when the screen on top of it closes and it is shown again.
+  const shown = useIsFocused();
+  useEffect(() => {
+    if (!shown) return undefined;
+    // After the screen that opened this one has let go of the focus.
+    const frame = requestAnimationFrame(() => {
+      const element = heading.current as HTMLElement | null;
+      if (!element) return;
+      element.tabIndex = -1;
+      element.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [heading, shown]);
+}) satisfies UseFocusOnShow;

@@ -9,3 +9,9 @@ export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
 
 /** While active, moves the keyboard's focus into the view and keeps Tab inside it. */
 export type UseFocusTrap = (active: boolean, container: RefObject<View | null>) => void;
+
+/** Notes where the keyboard's focus is; the action returned puts it back there. */
+export type RememberFocus = () => () => void;
+
+/** Whenever the calling screen comes on top, moves the keyboard's focus to its heading. */
+export type UseFocusOnShow = (heading: RefObject<unknown>) => void;

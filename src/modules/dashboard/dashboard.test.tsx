@@ -232,6 +232,12 @@ describe('the drawer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
+    // The menu closed under them: back from the settings, the dashboard is free.
+    act(() => navigationRef.goBack());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Settings' })).not.toBeOnTheScreen(),
+    );
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
   });
 
   it('logs out to the login screen alone: nothing leads back to the dashboard', async () => {

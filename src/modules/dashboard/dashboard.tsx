@@ -41,9 +41,9 @@ const TABS: readonly (() => ComponentType)[] = [
 const HOME_TAB = 0;
 
 /** The drawer's content, its code evaluated when the drawer is first drawn. */
-function LazyDrawerContent({ user }: { user: User | undefined }) {
+function LazyDrawerContent(props: { user: User | undefined; onClose: () => void }) {
   const { DrawerContent } = require('./drawer_content') as typeof import('./drawer_content');
-  return <DrawerContent user={user} />;
+  return <DrawerContent {...props} />;
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -136,7 +136,9 @@ export function Dashboard() {
             open={drawerOpen}
             onOpen={openDrawer}
             onClose={closeDrawer}
-            renderDrawerContent={() => <LazyDrawerContent user={snapshot.savedUser ?? user} />}
+            renderDrawerContent={() => (
+              <LazyDrawerContent user={snapshot.savedUser ?? user} onClose={closeDrawer} />
+            )}
             accessibilityLabel={t('a11y.drawer')}
             overlayAccessibilityLabel={t('a11y.closeMenu')}
           >

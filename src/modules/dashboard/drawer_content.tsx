@@ -16,7 +16,7 @@ import { useMounted } from '../../hooks/use_mounted';
 const AMBER = theme.amber;
 
 /** The dashboard's end drawer: the signed-in user, the settings and the logout. */
-export function DrawerContent({ user }: { user: User | undefined }) {
+export function DrawerContent({ user, onClose }: { user: User | undefined; onClose: () => void }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const mounted = useMounted();
@@ -64,7 +64,11 @@ export function DrawerContent({ user }: { user: User | undefined }) {
           icon="assets/images/icon/setting.png"
           label={t('drawer.setting')}
           tone="plain"
-          onPress={() => navigation.push('SettingScreen')}
+          onPress={() => {
+            // Closed under the settings: it would otherwise keep the keyboard's focus.
+            onClose();
+            navigation.push('SettingScreen');
+          }}
         />
         <View style={styles.spacer} />
         {logoutProblem !== undefined && (

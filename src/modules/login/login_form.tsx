@@ -160,7 +160,7 @@ export function LoginForm({ next }: LoginFormProps) {
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.page}>
-      <BannerScreen busy={state.loading}>
+      <BannerScreen busy={state.loading} heading={t('loginPage.login')}>
         <View style={styles.form}>
           {renderFields()}
           {renderLinks()}

@@ -64,11 +64,13 @@ describe('ResetPass', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText(TITLE)).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith('Failed to reset password.');
-    expect(screen.getByTestId('failure-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('failure-mark', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('success-mark')).not.toBeOnTheScreen();
     // Its way on is back to the form, whose texts wait to be corrected.
     await fireEventAsync.press(screen.getByRole('button', { name: 'Check my details' }));
-    expect(screen.queryByTestId('failure-mark')).not.toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('failure-mark', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Identity card number')).toHaveDisplayValue('900101145678');
   });
 
@@ -97,7 +99,7 @@ describe('ResetPass', () => {
     expect(
       screen.getByText('The service is having trouble. Please try again later.'),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('failure-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('failure-mark', { includeHiddenElements: true })).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
     expect(reset).toHaveBeenCalledTimes(2);
     expect(

@@ -64,7 +64,7 @@ export function SettingScreen() {
 
   return (
     <View style={styles.page}>
-      <SettingBar />
+      <SettingBar heading={t('drawer.setting')} />
       <SwitchSetting
         title={t('setting.language')}
         leftOption="EN"

@@ -7,6 +7,7 @@ import { UserService } from '../../services/userservice';
 import { describeError } from '../../ultils/problem';
 import { theme } from '../../ultils/theme';
 import { useMounted } from '../../hooks/use_mounted';
+import { useFocusOnShow } from '../../platform/web_document';
 import { Button } from '../dashboard/commons/widget/button';
 import { FormScroll } from '../dashboard/commons/widget/form_scroll';
 import { ProfileRow } from '../dashboard/commons/widget/profile_row';
@@ -33,6 +34,8 @@ export function SettingDetailScreen() {
   const [failureKind, setFailureKind] = useState<string>();
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  const titleRef = useRef<Text>(null);
+  useFocusOnShow(titleRef);
 
   const changePassword = async () => {
     const { ic, password, repeat } = entries;
@@ -59,7 +62,11 @@ export function SettingDetailScreen() {
     }
   };
 
-  const renderTitle = () => <Text style={styles.title}>{t('setting.passwordTitle')}</Text>;
+  const renderTitle = () => (
+    <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+      {t('setting.passwordTitle')}
+    </Text>
+  );
 
   const renderInputs = () =>
     ROWS.map(({ field, label, obscure }) => (

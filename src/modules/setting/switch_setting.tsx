@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TouchableOpacity } from '../../component/touch_opacity';
 import { theme } from '../../ultils/theme';
+import { TOUCH_TARGET } from '../../ultils/touch_target';
 
 export interface SwitchSettingProps {
   title: string;
@@ -32,6 +33,7 @@ export function SwitchSetting({
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       <TouchableOpacity
+        style={styles.target}
         onPress={onToggle}
         accessibilityRole={isSwitch ? 'switch' : 'button'}
         checked={checked}
@@ -65,6 +67,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'grey',
   },
   title: { color: 'black', fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  // The pill keeps its 30; its target grows around it to a fingertip.
+  target: { paddingVertical: (TOUCH_TARGET - 30) / 2, marginVertical: -(TOUCH_TARGET - 30) / 2 },
   pill: {
     width: 150,
     height: 30,

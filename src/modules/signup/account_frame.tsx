@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
@@ -18,6 +18,7 @@ import type { TextController } from '../../component/text_controller';
 import { type FieldKeyboard, TextInput } from '../../component/text_input';
 import { useUtitily } from '../../component/use_utitily';
 import { useAppNavigation } from '../../navigation';
+import { useFocusOnShow } from '../../platform/web_document';
 import { theme } from '../../ultils/theme';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { useFieldChain } from '../../hooks/field_chain';
@@ -68,6 +69,9 @@ export function AccountFrame({
   const chain = useFieldChain(fields.length, onSignUp);
   const _onSearchButtonPressed = () => navigation.goBack();
 
+  const titleRef = useRef<Text>(null);
+  useFocusOnShow(titleRef);
+
   const renderHeader = () => (
     <View
       style={[styles.header, { marginTop: utitily.scaleH(40), marginBottom: utitily.scaleH(71) }]}
@@ -76,7 +80,7 @@ export function AccountFrame({
         source={imageSource('assets/images/login/logos.png')}
         style={{ width: utitily.scaleW(45), height: utitily.scaleH(55) }}
       />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={titleRef} style={styles.title} accessibilityRole="header">
         {title}
       </Text>
     </View>

@@ -154,7 +154,7 @@ describe('SignUp', () => {
     openSignUp();
     fillIn();
     await register();
-    expect(screen.getByTestId('failure-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('failure-mark', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('success-mark')).not.toBeOnTheScreen();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Reset the password' }));
     expect(screen.getByText('Reset your password')).toBeOnTheScreen();
@@ -170,7 +170,9 @@ describe('SignUp', () => {
     await register();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Log in' }));
     expect(screen.queryByText('Create an account')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('failure-mark')).not.toBeOnTheScreen();
+    expect(
+      screen.queryByTestId('failure-mark', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign up here' })).toBeOnTheScreen();
   });
 
@@ -182,7 +184,7 @@ describe('SignUp', () => {
     openSignUp();
     fillIn();
     await register();
-    expect(screen.getByTestId('failure-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('failure-mark', { includeHiddenElements: true })).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
     expect(signup).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('success-mark')).toBeOnTheScreen();

@@ -166,7 +166,9 @@ describe('lodging on the dashboard', () => {
 
       // The rating dialog's close switches to the list, which asks again.
       expect(await screen.findByText(ticketId)).toBeOnTheScreen();
-      expect(await screen.findAllByTestId('star-lit')).toHaveLength(5);
+      expect(
+        await screen.findAllByTestId('star-lit', { includeHiddenElements: true }),
+      ).toHaveLength(5);
     },
   );
 });

@@ -153,7 +153,12 @@ const styles = StyleSheet.create({
     borderColor: FIELD_BORDER,
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
   },
-  item: { paddingHorizontal: 10, paddingVertical: 10 },
+  item: {
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
   current: { backgroundColor: FIELD_GREY },
   itemText: { color: 'black', fontSize: 12, fontWeight: '700' },
 });

@@ -185,7 +185,8 @@ const styles = StyleSheet.create({
     top: 10,
     right: 30,
     width: 180,
-    height: 30,
+    // A fingertip's height, not the design's 30.
+    height: TOUCH_TARGET,
     backgroundColor: theme.whiteFaint,
     borderRadius: 10,
     borderWidth: 0,

@@ -39,7 +39,11 @@ describe('MaklumItem', () => {
     expect(screen.getByText('Your rating:')).toBeOnTheScreen();
     // No stars but a dash for a rating that is not one.
     const stars = lit === null ? [] : stars5(lit);
-    expect(screen.queryAllByTestId(/^star-/).map((star) => star.props.testID)).toEqual(stars);
+    expect(
+      screen
+        .queryAllByTestId(/^star-/, { includeHiddenElements: true })
+        .map((star) => star.props.testID),
+    ).toEqual(stars);
     expect(screen.queryAllByText('-')).toHaveLength(lit === null ? 1 : 0);
   });
 

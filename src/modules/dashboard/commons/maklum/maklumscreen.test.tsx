@@ -75,7 +75,7 @@ describe('MaklumScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getAllByTestId('star-lit')).toHaveLength(1);
+    expect(screen.getAllByTestId('star-lit', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('names the month and the noon mark in the device language, whatever the app shows', () => {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LogBox, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import type { Complaint } from '../../../../model/complaint';
 import type { RootStackParamList } from '../../../../navigation';
 import { complaintOpened } from '../../../../notifications/opened';
 import { getDeviceLocale } from '../../../../platform/device_locale';
+import { useFocusOnShow } from '../../../../platform/web_document';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { languageTagOf } from '../../../../ultils/date_format';
 import { imageSource } from '../../../../ultils/images';
@@ -61,6 +62,9 @@ export function MaklumScreen({ route, navigation }: Props) {
     };
   }, [complaint]);
 
+  const titleRef = useRef<Text>(null);
+  useFocusOnShow(titleRef);
+
   const renderTitleBar = () => (
     <TopBar style={styles.titleBar}>
       <View style={styles.back}>
@@ -72,7 +76,7 @@ export function MaklumScreen({ route, navigation }: Props) {
           accessibilityLabel={t('a11y.back')}
         />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={titleRef} style={styles.title} accessibilityRole="header">
         {t('maklumpage.info')}
       </Text>
     </TopBar>

@@ -10,6 +10,7 @@ import { updateRating } from '../../../../services/complaintservice';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { type AssetImagePath, imageSource } from '../../../../ultils/images';
 import { describeError } from '../../../../ultils/problem';
+import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 
 /** The five levels, from the angry face (0) to the smiling one (4). */
 const LEVELS: readonly { image: AssetImagePath; emoji: string; color: string }[] = [
@@ -136,7 +137,11 @@ const styles = StyleSheet.create({
   },
   question: { marginHorizontal: 20, marginBottom: 30, color: 'black', textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', paddingLeft: 5 },
+  // The face keeps its size; the button grows around it to a fingertip.
   rating: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingTop: 4,
     marginRight: 2,
     paddingHorizontal: 8,
