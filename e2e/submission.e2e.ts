@@ -81,6 +81,37 @@ test('Enter pressed three times on Submit lodges one complaint', async ({ app })
   await expectLodgedOnce(description, ticketId);
 });
 
+test('while a submission runs, keys reach nothing behind the overlay, the menu included', async ({
+  app,
+}) => {
+  const description = `Lampu jalan padam ${Date.now()}`;
+  const page = await app.signedIn();
+  await post('/__faults', { path: TICKET_PATH, kind: 'delay', delayMs: 3000, times: 1 });
+  await fillWizard(page, description);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Opening a ticket with PBZ...')).toBeVisible();
+
+  // As a keyboard user would reach the menu and its logout: Tab along, Enter on each.
+  // The overlay's layer (its dialog, or the frame the web keeps the focus on around it) or nothing.
+  const focusBehindOverlay = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body) return false;
+      return !focused.closest('[aria-modal]') && !focused.querySelector('[aria-modal]');
+    });
+  for (let press = 0; press < 12; press += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusBehindOverlay()).toBe(false);
+    await page.keyboard.press('Enter');
+  }
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
+
+  const ticketId = await ticketAfter(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expectLodgedOnce(description, ticketId);
+});
+
 test('a reload while the ticket is opened; the next start lodges the complaint once', async ({
   app,
 }) => {

@@ -101,18 +101,25 @@ export interface AppNavigatorProps<Name extends RouteName> {
 /**
  * The app's one stack with every route; each screen is pushed on top of the one
  * before. A screen whose drawing fails gives way to the error card, whose
- * button starts the app again at its first screen.
+ * button starts the app again: on the dashboard for a user still signed in,
+ * else at its first screen.
  */
 export function AppNavigator<Name extends RouteName>({
   initialRouteName,
   initialParams,
   screens = {},
 }: AppNavigatorProps<Name>) {
-  // Each start after a fault is a new stack, at the first screen.
+  // Each start after a fault is a new stack, at the route for who is signed in.
   const [restarts, setRestarts] = useState(0);
-  const startRoute = restarts === 0 ? initialRouteName : undefined;
+  const [restartRoute, setRestartRoute] = useState<RouteName>();
+  const startRoute = restarts === 0 ? initialRouteName : restartRoute;
+  const restart = async () => {
+    const signedIn = await signedInAtStart();
+    setRestartRoute(signedIn ? 'Dashboard' : undefined);
+    setRestarts(restarts + 1);
+  };
   return (
-    <RenderFaultBoundary actionKey="app.restart" onRestart={() => setRestarts(restarts + 1)}>
+    <RenderFaultBoundary actionKey="app.restart" onRestart={restart}>
       <Stack.Navigator
         key={restarts}
         initialRouteName={startRoute}

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { signIn } from '../test-support/fixtures';
 import { startLocalization } from '../test-support/render';
 import { renderStack } from '../test-support/route_stack';
 
@@ -42,6 +43,17 @@ describe('a screen that fails to draw', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start again' }));
     expect(await screen.findByText('route:Root')).toBeOnTheScreen();
     expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+  });
+
+  it('starts a resident who is still signed in again on the dashboard, not the first screen', async () => {
+    signIn();
+    renderStack('Dashboard', { Dashboard: FragileScreen });
+    fireEvent.press(await screen.findByRole('button', { name: 'break' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Start again' }));
+
+    expect(await screen.findByText('fragile screen')).toBeOnTheScreen();
+    expect(screen.queryByText('route:Root')).toBeNull();
+    expect(screen.queryByText('route:LoginPage')).toBeNull();
   });
 
   it('says so in Malay', async () => {

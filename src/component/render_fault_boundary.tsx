@@ -20,8 +20,8 @@ interface RenderFaultBoundaryProps {
   children: ReactNode;
   /** Translation key of the error card's button, which draws the children anew. */
   actionKey: string;
-  /** Run when the button is pressed, before the children are drawn again. */
-  onRestart?: () => void;
+  /** Run when the button is pressed; the children are drawn again once it has completed. */
+  onRestart?: () => void | Promise<void>;
 }
 
 /**
@@ -40,8 +40,10 @@ export class RenderFaultBoundary extends Component<RenderFaultBoundaryProps, { f
   }
 
   private restart = () => {
-    this.props.onRestart?.();
-    this.setState({ failed: false });
+    const redraw = () => this.setState({ failed: false });
+    const starting = this.props.onRestart?.();
+    if (starting) void starting.then(redraw);
+    else redraw();
   };
 
   render() {

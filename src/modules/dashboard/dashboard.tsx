@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FaIconButton } from '../../component/faicon_button';
@@ -111,8 +111,18 @@ export function Dashboard() {
     );
   };
 
-  const _renderProgress = ({ showProgress, progressCaption }: DashboardSnapshot) =>
-    showProgress && (
+  // A modal layer of its own: it takes every touch and key (the web keeps the focus
+  // in it), so nothing behind it, the drawer and the tabs included, can be used.
+  const _renderProgress = ({ showProgress, progressCaption }: DashboardSnapshot) => (
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="none"
+      visible={showProgress}
+      aria-label={t('a11y.loading')}
+      // The platform's back action waits for the work to end.
+      onRequestClose={() => undefined}
+    >
       <View style={styles.progress} accessibilityViewIsModal testID="dashboard-progress">
         <ActivityIndicator
           size="large"
@@ -125,13 +135,18 @@ export function Dashboard() {
           <Text style={[styles.caption, { color: theme.accent }]}>{progressCaption}</Text>
         )}
       </View>
-    );
+    </Modal>
+  );
 
   return (
     <DashboardStateContext.Provider value={state}>
       <View style={styles.root}>
         <StatusBar style="light" />
-        <SafeAreaView style={styles.safeArea}>
+        <SafeAreaView
+          style={styles.safeArea}
+          aria-hidden={snapshot.showProgress}
+          importantForAccessibility={snapshot.showProgress ? 'no-hide-descendants' : 'auto'}
+        >
           <EndDrawer
             open={drawerOpen}
             onOpen={openDrawer}

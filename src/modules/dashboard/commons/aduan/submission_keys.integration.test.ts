@@ -276,3 +276,27 @@ describe('a retry after a photograph already on the feature was replaced', () =>
     expect(submission.photosAttached.get(0)).toBe(folder.path('p0.jpg'));
   });
 });
+
+describe('a submission whose resident changes while it runs', () => {
+  it('sends nothing more once another resident is signed in, and never their particulars', async () => {
+    const realUpload = upload.sendUpload;
+    const uploads: string[] = [];
+    jest.spyOn(upload, 'sendUpload').mockImplementation(async (url, body, events, signal) => {
+      uploads.push(pathOf(url));
+      // Another resident signs in on this device while the photograph goes out.
+      if (uploads.length === 1) await signUpAndIn('Lim Mei', '880303106666');
+      return realUpload(url, body, events, signal);
+    });
+    const photos = new Map([[0, folder.write('while.jpg', 4)]]);
+    const submission = ComplaintSubmission.start(ENTRIES);
+
+    await expect(submission.run(photos, () => undefined)).rejects.toMatchObject({
+      stage: 'tikra',
+      cause: expect.objectContaining({ kind: 'notSignedIn' }),
+    });
+    expect(uploads).toEqual([pathOf(getComplaintAddAttachmentUrl(submission.complaint.objectId))]);
+    expect(await featuresOf(userId)).toEqual([
+      expect.objectContaining({ OBJECTID: submission.complaint.objectId, TicketID: null }),
+    ]);
+  });
+});
