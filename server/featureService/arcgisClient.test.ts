@@ -30,12 +30,13 @@ const CATEGORIES = ['Drainage (Longkang)', 'Road (Jalan)', 'Building (Bangunan)'
 
 function complaint(userId: string, index: number): IFeature {
   return {
-    geometry: { x: 101.6 + index / 10000, y: 3.1 } as IFeature['geometry'],
+    // The layer's convention: x the latitude.
+    geometry: { x: 3.1, y: 101.66 + index / 100000 } as IFeature['geometry'],
     attributes: {
       desc_: `Aduan ${String(index).padStart(5, '0')}`,
       category: CATEGORIES[index % CATEGORIES.length],
       UserID: userId,
-      latlng: `3.1,${101.6 + index / 10000}`,
+      latlng: `3.1,${101.66 + index / 100000}`,
     },
   };
 }
@@ -140,7 +141,7 @@ describe('edits and attachments', () => {
     };
     expect(await read()).toMatchObject({
       attributes: { OBJECTID: objectId, desc_: 'Aduan 00001', Rating: null },
-      geometry: { x: 101.6001, y: 3.1 },
+      geometry: { x: 3.1, y: 101.66001 },
     });
 
     const updated = await updateFeatures({

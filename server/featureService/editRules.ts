@@ -111,6 +111,17 @@ function checkComplaintAdd(layer: Layer, edit: EditValues): void {
   for (const name of TICKET_FIELDS) {
     if (!isEmpty(sent(layer, edit, name))) refuse(`'${name}' is set by the ticket system.`);
   }
+  const point = edit.geometry;
+  const area = layer.area;
+  if (
+    point &&
+    area &&
+    !(point.x >= area.xmin && point.x <= area.xmax && point.y >= area.ymin && point.y <= area.ymax)
+  ) {
+    refuse(
+      "The feature lies outside the layer's extent: PBZ takes complaints within the city only.",
+    );
+  }
 }
 
 function ticketStatus(db: Database, number: string, objectId: number): string | undefined {

@@ -28,6 +28,14 @@ export interface Field {
   anonymous?: 'exact' | 'rounded';
 }
 
+/** A box in the layer's own convention: x the latitude, y the longitude, as the app writes points. */
+export interface Envelope {
+  xmin: number;
+  ymin: number;
+  xmax: number;
+  ymax: number;
+}
+
 export interface Layer {
   id: number;
   name: string;
@@ -45,6 +53,8 @@ export interface Layer {
   stamps?: { created: string; edited: string };
   /** Fields an update must repeat with their stored values to change a secret field. */
   secretChangeProof?: string[];
+  /** The area its features must lie in, published as the layer's extent. */
+  area?: Envelope;
   /** Its ticket fields (TicketID, Status, notes, Rating) are the ticket system's to fill in. */
   ticketed?: boolean;
   /** Only the ticket system writes it; clients may only query it. */
@@ -90,12 +100,16 @@ function seen(field: Field, form: Field['anonymous'] = 'exact'): Field {
   return { ...field, anonymous: form };
 }
 
+/** The city of Selatra, whose complaints PBZ takes. */
+export const CITY_AREA: Envelope = { xmin: 3.08, ymin: 101.62, xmax: 3.22, ymax: 101.76 };
+
 export const complaintLayer: Layer = {
   id: 0,
   name: 'Aduan',
   displayField: 'category',
   table: 'complaints',
   hasGeometry: true,
+  area: CITY_AREA,
   hasAttachments: true,
   restricted: false,
   ticketed: true,

@@ -26,8 +26,9 @@ function layerField(field: Field) {
   };
 }
 
-/** The bounding box of the layer's points, or none while it holds none. */
+/** The area the layer takes features in, else the bounding box of its points, or none while it holds none. */
 function extentOf(db: Database, layer: Layer) {
+  if (layer.area) return { ...layer.area, spatialReference: SPATIAL_REFERENCE };
   const box = db
     .prepare(
       `SELECT MIN(x) AS xmin, MIN(y) AS ymin, MAX(x) AS xmax, MAX(y) AS ymax FROM ${layer.table}`,

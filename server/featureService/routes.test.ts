@@ -210,13 +210,13 @@ describe('complaint layer', () => {
   async function createComplaint(userId: string) {
     const features = [
       {
-        geometry: { x: '10.5', y: '20.0' },
+        geometry: { x: '3.15', y: '101.7' },
         attributes: {
           desc_: 'Longkang tersumbat di hadapan rumah',
           category: 'Drainage (Longkang)',
           UserID: userId,
-          latlng: '10.5,20.0',
-          Coordinate_Photo: '10.5,20.0',
+          latlng: '3.15,101.7',
+          Coordinate_Photo: '3.15,101.7',
           notes: '',
         },
       },
@@ -278,8 +278,8 @@ describe('complaint layer', () => {
     expect(attributes.Date_Complaint).toBeGreaterThanOrEqual(before);
     expect(attributes.Date_Complaint).toBeLessThanOrEqual(Date.now());
     expect((await complaintsOf('{USER-A}', 'true')).features[0].geometry).toEqual({
-      x: 10.5,
-      y: 20,
+      x: 3.15,
+      y: 101.7,
     });
   });
 

@@ -62,8 +62,8 @@ function writePhoto(name: string, bytes: number): string {
 
 /** A complaint whose feature exists, created past the proxy. */
 async function createdComplaint(): Promise<Complaint> {
-  const complaint = new Complaint('Jalan berlubang', new Date(), 'Road Marking', '3.1,101.6');
-  complaint.position = { latitude: 3.1, longitude: 101.6 };
+  const complaint = new Complaint('Jalan berlubang', new Date(), 'Road Marking', '3.1,101.66');
+  complaint.position = { latitude: 3.1, longitude: 101.66 };
   return createGeoObject(complaint);
 }
 

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { config } from '../../config';
 import { type LocationMapProps, MAP_ZOOM } from './map_types';
+import { MapNotice } from './map_notice';
 
 // Android always draws Google's map, an empty grid without a key, so it says so. iOS links
 // the Google Maps SDK only into builds with a key (the Google provider throws without it),
@@ -16,15 +17,6 @@ function mapProvider() {
   });
 }
 
-function NoKeyNotice() {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.notice} pointerEvents="none">
-      <Text style={styles.noticeText}>{t('dashboard.aduan.tab2.nokey')}</Text>
-    </View>
-  );
-}
-
 /** The satellite map with roads and names (Apple's on an iOS build without a key), one pin per marker. */
 export function LocationMap({
   initialTarget,
@@ -33,6 +25,7 @@ export function LocationMap({
   onCameraMove,
   onGestureEnd,
 }: LocationMapProps) {
+  const { t } = useTranslation();
   const map = useRef<MapView>(null);
   const { provider, noKey } = mapProvider();
   return (
@@ -78,20 +71,11 @@ export function LocationMap({
           />
         ))}
       </MapView>
-      {noKey && <NoKeyNotice />}
+      {noKey && <MapNotice text={t('dashboard.aduan.tab2.nokey')} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
-  notice: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
-  },
-  noticeText: { fontSize: 12, color: 'black' },
 });

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 import {
   MapContainer,
   Marker,
@@ -15,9 +16,11 @@ import {
 import { config } from '../../config';
 import type { MapCoordinate } from '../../model/complaint';
 import { type LocationMapProps, MAP_ZOOM, type MapMarker } from './map_types';
+import { MapNotice } from './map_notice';
 
 // Browsers have no Google map: Leaflet draws the tiles of the build's tile
-// server, or nothing but the pin on a plain background when there is none.
+// server, or nothing but the pin on a plain background when there is none,
+// and then says so.
 
 const assetUri = (module: number) => Asset.fromModule(module).uri;
 
@@ -147,31 +150,38 @@ export function LocationMap({ initialTarget, markers, ...events }: LocationMapPr
   const stylesLinked = useStylesheets();
   if (!stylesLinked) return null;
   return (
-    <MapContainer
-      center={[initialTarget.latitude, initialTarget.longitude]}
-      zoom={MAP_ZOOM}
-      maxZoom={MAP_ZOOM}
-      zoomControl={false}
-      style={{ width: '100%', height: '100%' }}
-    >
-      {/* Named in the current language; Leaflet reads the names once, so a new language draws it anew. */}
-      <ZoomControl
-        key={i18n.language}
-        position="topleft"
-        zoomInTitle={t('a11y.zoomIn')}
-        zoomOutTitle={t('a11y.zoomOut')}
-      />
-      {config.mapTileUrl !== '' && (
-        <TileLayer
-          url={config.mapTileUrl}
-          attribution={config.mapTileAttribution}
-          maxZoom={MAP_ZOOM}
+    <View style={styles.map}>
+      <MapContainer
+        center={[initialTarget.latitude, initialTarget.longitude]}
+        zoom={MAP_ZOOM}
+        maxZoom={MAP_ZOOM}
+        zoomControl={false}
+        style={{ width: '100%', height: '100%' }}
+      >
+        {/* Named in the current language; Leaflet reads the names once, so a new language draws it anew. */}
+        <ZoomControl
+          key={i18n.language}
+          position="topleft"
+          zoomInTitle={t('a11y.zoomIn')}
+          zoomOutTitle={t('a11y.zoomOut')}
         />
-      )}
-      {markers.map((marker) => (
-        <Pin key={marker.id} marker={marker} />
-      ))}
-      <CameraEvents {...events} />
-    </MapContainer>
+        {config.mapTileUrl !== '' && (
+          <TileLayer
+            url={config.mapTileUrl}
+            attribution={config.mapTileAttribution}
+            maxZoom={MAP_ZOOM}
+          />
+        )}
+        {markers.map((marker) => (
+          <Pin key={marker.id} marker={marker} />
+        ))}
+        <CameraEvents {...events} />
+      </MapContainer>
+      {config.mapTileUrl === '' && <MapNotice text={t('dashboard.aduan.tab2.notiles')} />}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+});

@@ -1,6 +1,7 @@
 import { fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { loadCityArea } from '../../../services/city_area';
 import * as service from '../../../services/complaintservice';
 import { storeUser } from '../../../test-support/fixtures';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
@@ -12,6 +13,10 @@ jest.mock('../../../services/complaintservice');
 // The nearby complaints have their own tests (aduan/similar_nearby_list.test.tsx).
 jest.mock('../../../services/nearby_complaints', () => ({
   findNearbyComplaints: async () => [],
+}));
+jest.mock('../../../services/city_area', () => ({
+  ...jest.requireActual('../../../services/city_area'),
+  loadCityArea: jest.fn(),
 }));
 jest.mock('./aduan/step2', () => ({
   Step2: jest.requireActual('../../../test-support/wizard_fakes').FakeStep2,
@@ -53,6 +58,8 @@ beforeEach(() => {
   });
   mocked.updateRating.mockResolvedValue();
   mocked.listAttachments.mockResolvedValue([]);
+  // The reported place lies in the city's area unless a test moves the city.
+  jest.mocked(loadCityArea).mockResolvedValue({ south: 3, west: 101, north: 4, east: 102 });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -220,6 +227,36 @@ describe('submitting', () => {
     ).toBeOnTheScreen();
     expect(dashboard.showProgress).toBe(false);
     expect(mocked.createGeoObject).not.toHaveBeenCalled();
+    await closeDialogs();
+  });
+
+  it('sends nothing for a place outside the city the layer covers, and says how to move it', async () => {
+    jest
+      .mocked(loadCityArea)
+      .mockResolvedValue({ south: 1.2, west: 103.6, north: 1.5, east: 104.1 });
+    const { dashboard } = renderWizard();
+    await goToReview([1]);
+    await press('Submit');
+    expect(await screen.findByText('Your complaint was not lodged.')).toBeOnTheScreen();
+    // Told on the review and in the dialog.
+    expect(
+      screen.getAllByText(
+        'This place is outside Selatra, so PBZ cannot take this complaint. Press Back to the Location step and move the pin into the city.',
+      ),
+    ).toHaveLength(2);
+    expect(dashboard.showProgress).toBe(false);
+    expect(mocked.createGeoObject).not.toHaveBeenCalled();
+    expect(mocked.addAttachment).not.toHaveBeenCalled();
+    await closeDialogs();
+  });
+
+  it('lodges a place the service gives no area for', async () => {
+    jest.mocked(loadCityArea).mockResolvedValue(undefined);
+    renderWizard();
+    await goToReview([]);
+    await press('Submit');
+    await screen.findByText('Your ticket number: PBZ-2026-000077');
+    expect(mocked.createGeoObject.mock.calls[0][0].position).toEqual(FAKE_LOCATION);
     await closeDialogs();
   });
 

@@ -7,6 +7,7 @@ import type { MapCoordinate } from '../../../../model/complaint';
 import { location } from '../../../../platform/location';
 import type { LocationMapProps } from '../../../../platform/map/map_types';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { loadCityArea } from '../../../../services/city_area';
 import { forgetPlaceNames } from './place_address';
 import type { HeldPlace } from './place_rule';
 import { Step2 } from './step2';
@@ -19,6 +20,11 @@ jest.mock('../../../../platform/location', () => ({
     geocode: jest.fn(),
     reverseGeocode: jest.fn(),
   },
+}));
+
+jest.mock('../../../../services/city_area', () => ({
+  ...jest.requireActual('../../../../services/city_area'),
+  loadCityArea: jest.fn(),
 }));
 
 // The map view stands in as the marker's texts; tests move its camera through its props.
@@ -44,6 +50,9 @@ const services = jest.mocked(location);
 const DEVICE = { latitude: 10.1234567, longitude: 20.7654321 };
 const FOUND = { latitude: 3.1395, longitude: 101.6858 };
 const SEARCH_LABEL = 'Search for a location';
+// Wide enough for the device position of these tests.
+const SELATRA = { south: 3.08, west: 20, north: 10.2, east: 101.76 };
+const OUTSIDE = /This place is outside Selatra: PBZ takes complaints within the city only/;
 const NO_POSITION = /Your position could not be found/;
 
 let log: jest.SpyInstance;
@@ -58,6 +67,7 @@ beforeEach(() => {
   // Unanswered unless a test answers: its names then come only where the test waits for them.
   services.reverseGeocode.mockReturnValue(new Promise(() => undefined));
   forgetPlaceNames();
+  jest.mocked(loadCityArea).mockResolvedValue(SELATRA);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -228,6 +238,25 @@ describe('Step2 place named', () => {
     await screen.findByText('Place: Jalan Merbau, Kampung Pasir (3.13950,101.68580)');
     await act(async () => nameFirst({ name: 'Menara PBZ', area: 'Pusat Bandar' }));
     expect(screen.queryByText(/Menara PBZ/)).toBeNull();
+  });
+});
+
+describe('Step2 outside the city', () => {
+  it('says so for a place outside the layer extent, and no more once the pin is moved inside', async () => {
+    await showStep2();
+    expect(screen.queryByText(OUTSIDE)).toBeNull();
+    act(() => mockMap.props?.onGestureEnd({ latitude: 1.3521, longitude: 103.8198 }));
+    expect(await screen.findByText(OUTSIDE)).toBeOnTheScreen();
+    act(() => mockMap.props?.onGestureEnd({ latitude: 3.14, longitude: 101.69 }));
+    expect(screen.queryByText(OUTSIDE)).toBeNull();
+  });
+
+  it('says nothing when the service publishes no extent', async () => {
+    jest.mocked(loadCityArea).mockResolvedValue(undefined);
+    await showStep2();
+    act(() => mockMap.props?.onGestureEnd({ latitude: 1.3521, longitude: 103.8198 }));
+    await act(async () => undefined);
+    expect(screen.queryByText(OUTSIDE)).toBeNull();
   });
 });
 

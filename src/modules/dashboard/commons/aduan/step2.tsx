@@ -11,6 +11,7 @@ import { Button } from '../widget/button';
 import { loadLocationMap } from './location_map_loader';
 import type { HeldPlace } from './place_rule';
 import { type Step2State, useStep2State } from './step2_state';
+import { useOutsideCity } from './use_city_area';
 import { usePlaceAddress } from './use_place_address';
 
 export interface Step2Props {
@@ -157,11 +158,17 @@ function RecordedStep2({ place }: { place: HeldPlace }) {
 function EditableStep2({ place, onPlace }: Omit<Step2Props, 'recorded'>) {
   const { t } = useTranslation();
   const state = useStep2State(place, onPlace);
+  const outside = useOutsideCity(state.place?.coordinate);
   if (!state.mapReady) return <LinearProgress />;
   return (
     <View>
       {renderMap(state)}
       {state.place && <PlaceLine place={state.place} />}
+      {outside && (
+        <Text style={[styles.line, styles.outside]} accessibilityLiveRegion="polite">
+          {t('dashboard.aduan.place.outside')}
+        </Text>
+      )}
       {state.positionUnknown && (
         <Text style={styles.line}>{t('dashboard.aduan.tab2.noposition')}</Text>
       )}
@@ -195,6 +202,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   line: { marginHorizontal: 20, marginTop: 8, fontSize: 12, color: 'black' },
+  outside: { fontWeight: '700', color: theme.error },
   matches: { marginHorizontal: 20, marginTop: 8 },
   match: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   matchText: { fontSize: 12, color: 'black', textDecorationLine: 'underline' },

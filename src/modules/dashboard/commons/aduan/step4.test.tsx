@@ -1,15 +1,21 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Image } from 'react-native';
 
 import { MaterialIcons } from '../../../../component/material_icons';
 import { location } from '../../../../platform/location';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
+import { loadCityArea } from '../../../../services/city_area';
 import { forgetPlaceNames } from './place_address';
 import { Step4 } from './step4';
 
 jest.mock('../../../../platform/location', () => ({ location: { reverseGeocode: jest.fn() } }));
 const reverseGeocode = jest.mocked(location.reverseGeocode);
+jest.mock('../../../../services/city_area', () => ({
+  ...jest.requireActual('../../../../services/city_area'),
+  loadCityArea: jest.fn(),
+}));
+const SELATRA = { south: 3.08, west: 101.62, north: 3.22, east: 101.76 };
 
 beforeAll(async () => {
   await startLocalization('en_US');
@@ -23,6 +29,7 @@ beforeEach(() => {
   forgetPlaceNames();
   // Unanswered unless a test answers.
   reverseGeocode.mockReturnValue(new Promise(() => undefined));
+  jest.mocked(loadCityArea).mockReturnValue(new Promise(() => undefined));
 });
 
 function renderReview(overrides: Partial<Parameters<typeof Step4>[0]> = {}) {
@@ -97,6 +104,18 @@ describe('Step4', () => {
       await startLocalization('en_US');
     },
   );
+
+  it.each([
+    [{ latitude: 1.3521, longitude: 103.8198 }, true],
+    [{ latitude: 3.1402, longitude: 101.6871 }, false],
+  ])('at %j says whether the place is outside the city: %p', async (at, outside) => {
+    jest.mocked(loadCityArea).mockResolvedValue(SELATRA);
+    renderReview({ location: at });
+    await act(async () => undefined);
+    expect(screen.queryByText(/^This place is outside Selatra, so PBZ cannot take this complaint/))[
+      outside ? 'toBeOnTheScreen' : 'toBeNull'
+    ]();
+  });
 
   it.each([
     ['ms', 'MY', 'ms-MY', ': 05 Mac 2024', ': 02:07 PM'],

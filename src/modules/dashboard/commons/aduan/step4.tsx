@@ -6,7 +6,9 @@ import type { MapCoordinate } from '../../../../model/complaint';
 import { getDeviceLocale } from '../../../../platform/device_locale';
 import { usePictureSize } from '../../../../platform/picture_size';
 import { languageTagOf } from '../../../../ultils/date_format';
+import { theme } from '../../../../ultils/theme';
 import { reviewRows, type SemakModel } from '../../model/semak_model';
+import { useOutsideCity } from './use_city_area';
 import { usePlaceAddress } from './use_place_address';
 
 export interface Step4Props {
@@ -24,6 +26,7 @@ const NO_LOCATION: MapCoordinate = { latitude: 0, longitude: 0 };
 export function Step4({ category, description, location, date, photos }: Step4Props) {
   const { t } = useTranslation();
   const address = usePlaceAddress(location);
+  const outside = useOutsideCity(location);
   const rows = reviewRows(
     { category, description, location: location ?? NO_LOCATION, address, date },
     languageTagOf(getDeviceLocale()),
@@ -58,6 +61,11 @@ export function Step4({ category, description, location, date, photos }: Step4Pr
     <View style={styles.column}>
       {renderTitle()}
       {rows.map(renderDetail)}
+      {outside && (
+        <Text style={styles.outside} accessibilityLiveRegion="polite">
+          {t('dashboard.aduan.place.outsidereview')}
+        </Text>
+      )}
       {renderImage()}
       {renderNotice()}
     </View>
@@ -93,6 +101,7 @@ const styles = StyleSheet.create({
   label: { width: 120, flexShrink: 0, fontSize: 12, color: 'black' },
   // Wraps at the column's edge, so a long description can be read whole.
   value: { flexShrink: 1, fontSize: 14, color: 'black' },
+  outside: { marginLeft: 10, marginTop: 10, fontSize: 12, fontWeight: '700', color: theme.error },
   photos: { margin: 20, alignSelf: 'stretch', alignItems: 'center', gap: 10 },
   photo: { maxWidth: '100%' },
   notice: {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { MapCoordinate } from '../../../../model/complaint';
+import { isInside, loadCityArea } from '../../../../services/city_area';
 import { describeError, retryMayMend } from '../../../../ultils/problem';
 import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
@@ -81,6 +82,15 @@ export function useSubmit(): Submitter {
       await utitily.showAduanNotLodgedModal([
         t('dashboard.aduan.failed.title'),
         t('dashboard.aduan.nolocation'),
+      ]);
+      return;
+    }
+    // PBZ takes complaints within the city only: nothing is sent for a place outside it.
+    const area = await loadCityArea();
+    if (area && !isInside(area, location)) {
+      await utitily.showAduanNotLodgedModal([
+        t('dashboard.aduan.failed.title'),
+        t('dashboard.aduan.place.outsidereview'),
       ]);
       return;
     }
