@@ -416,7 +416,7 @@ describe('complaint layer', () => {
   describe('with GlobalIDs made by the client', () => {
     const KEY = '{0B9C3F52-6A1D-4E7B-9C2A-5D8E1F3A4B6C}';
     const feature = (userId: string, globalId: unknown = KEY.toLowerCase()) => ({
-      geometry: { x: '10.5', y: '20.0' },
+      geometry: { x: '3.15', y: '101.7' },
       attributes: { GlobalID: globalId, desc_: 'Lampu jalan padam', UserID: userId },
     });
     const addWithKey = async (operation: 'addFeatures' | 'applyEdits', features: object[]) => {

@@ -1,6 +1,6 @@
 import { getComplaintLayerUrl } from '../constants';
 import { pathOf, startBackend, type TestBackend } from '../test-support/backend';
-import { loadCityArea } from './city_area';
+import { knownCityArea, loadCityArea } from './city_area';
 
 let backend: TestBackend;
 
@@ -15,6 +15,7 @@ describe('loadCityArea', () => {
 
   it("reads the city's area from the complaint layer's extent, and keeps it", async () => {
     await expect(loadCityArea()).resolves.toEqual(SELATRA);
+    expect(knownCityArea()).toEqual(SELATRA);
     // Kept: a service that fails now still gives the area.
     await backend.setFault({ path: pathOf(getComplaintLayerUrl()), kind: 'status500' });
     await expect(loadCityArea()).resolves.toEqual(SELATRA);
@@ -25,6 +26,7 @@ describe('loadCityArea', () => {
     async (kind) => {
       await backend.setFault({ path: pathOf(getComplaintLayerUrl()), kind, times: 1 });
       await expect(loadCityArea()).resolves.toBeUndefined();
+      expect(knownCityArea()).toBeUndefined();
       await expect(loadCityArea()).resolves.toEqual(SELATRA);
     },
   );

@@ -65,6 +65,17 @@ export function isInside(area: CityArea, { latitude, longitude }: MapCoordinate)
   );
 }
 
+/** The area last read, by the layer's address. */
+const known = new Map<string, CityArea>();
+
+/**
+ * The area last read for the service in use, without asking again: the
+ * location step and the review read it, so that Submit need not wait for it.
+ */
+export function knownCityArea(): CityArea | undefined {
+  return known.get(getComplaintLayerUrl());
+}
+
 /** The city's area from the complaint layer's metadata; undefined when none can be had. */
 export async function loadCityArea(): Promise<CityArea | undefined> {
   const url = getComplaintLayerUrl();
@@ -76,6 +87,10 @@ export async function loadCityArea(): Promise<CityArea | undefined> {
     area = undefined;
   }
   // Only an answer with an area is kept: an error object or a page of HTML is asked again next time.
-  if (!area) await forgetCached(url, LAYER_QUERY).catch(() => undefined);
+  if (area) known.set(url, area);
+  else {
+    known.delete(url);
+    await forgetCached(url, LAYER_QUERY).catch(() => undefined);
+  }
   return area;
 }

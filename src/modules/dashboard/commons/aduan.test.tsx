@@ -1,7 +1,7 @@
 import { fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { loadCityArea } from '../../../services/city_area';
+import { knownCityArea, loadCityArea } from '../../../services/city_area';
 import * as service from '../../../services/complaintservice';
 import { storeUser } from '../../../test-support/fixtures';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
@@ -16,7 +16,8 @@ jest.mock('../../../services/nearby_complaints', () => ({
 }));
 jest.mock('../../../services/city_area', () => ({
   ...jest.requireActual('../../../services/city_area'),
-  loadCityArea: jest.fn(),
+  knownCityArea: jest.fn(),
+  loadCityArea: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('./aduan/step2', () => ({
   Step2: jest.requireActual('../../../test-support/wizard_fakes').FakeStep2,
@@ -59,7 +60,7 @@ beforeEach(() => {
   mocked.updateRating.mockResolvedValue();
   mocked.listAttachments.mockResolvedValue([]);
   // The reported place lies in the city's area unless a test moves the city.
-  jest.mocked(loadCityArea).mockResolvedValue({ south: 3, west: 101, north: 4, east: 102 });
+  jest.mocked(knownCityArea).mockReturnValue({ south: 3, west: 101, north: 4, east: 102 });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -231,9 +232,9 @@ describe('submitting', () => {
   });
 
   it('sends nothing for a place outside the city the layer covers, and says how to move it', async () => {
-    jest
-      .mocked(loadCityArea)
-      .mockResolvedValue({ south: 1.2, west: 103.6, north: 1.5, east: 104.1 });
+    const singapore = { south: 1.2, west: 103.6, north: 1.5, east: 104.1 };
+    jest.mocked(loadCityArea).mockResolvedValue(singapore);
+    jest.mocked(knownCityArea).mockReturnValue(singapore);
     const { dashboard } = renderWizard();
     await goToReview([1]);
     await press('Submit');
@@ -251,7 +252,7 @@ describe('submitting', () => {
   });
 
   it('lodges a place the service gives no area for', async () => {
-    jest.mocked(loadCityArea).mockResolvedValue(undefined);
+    jest.mocked(knownCityArea).mockReturnValue(undefined);
     renderWizard();
     await goToReview([]);
     await press('Submit');

@@ -173,7 +173,7 @@ describe('a kept submission whose object id now names another feature', () => {
       f: 'json',
       features: JSON.stringify([
         {
-          geometry: { x: '3.1', y: '101.6' },
+          geometry: { x: '3.1', y: '101.66' },
           attributes: { desc_: 'x', category: ENTRIES.category, UserID: owner },
         },
       ]),

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { MapCoordinate } from '../../../../model/complaint';
-import { isInside, loadCityArea } from '../../../../services/city_area';
+import { isInside, knownCityArea } from '../../../../services/city_area';
 import { describeError, retryMayMend } from '../../../../ultils/problem';
 import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
@@ -85,8 +85,9 @@ export function useSubmit(): Submitter {
       ]);
       return;
     }
-    // PBZ takes complaints within the city only: nothing is sent for a place outside it.
-    const area = await loadCityArea();
+    // PBZ takes complaints within the city only: nothing is sent for a place
+    // outside it. Without a known area the service itself judges the place.
+    const area = knownCityArea();
     if (area && !isInside(area, location)) {
       await utitily.showAduanNotLodgedModal([
         t('dashboard.aduan.failed.title'),
