@@ -106,6 +106,40 @@ test("the demo user's complaints show as cards with their thumbnails", async ({ 
   await page.close();
 });
 
+test("a complaint's photographs are whole on its detail and open over the screen", async ({
+  app,
+}) => {
+  const page = await app.signedIn();
+  await openList(page);
+  await photographsLoaded(page, 1);
+  await cards(page).first().click();
+  const photo = page.getByRole('button', { name: /^Photograph 1 of \d$/ });
+  await expect(photo).toBeVisible();
+  // Drawn whole inside its box: contained, never cut to cover it.
+  const fits = await photo
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => getComputedStyle(image).objectFit));
+  expect(fits.length).toBeGreaterThan(0);
+  expect(fits.every((fit) => fit === 'contain')).toBe(true);
+
+  await photo.click();
+  const viewer = page.getByTestId('photo-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByText(/^Photograph 1 of \d$/)).toBeVisible();
+  const box = await viewer.boundingBox();
+  expect(box?.width).toBe(page.viewportSize()?.width);
+  await screen(page, 'complaint-photo-viewer', { settleMs: 500 });
+  await page.keyboard.press('Escape');
+  await expect(viewer).toBeHidden();
+  await expect(photo).toBeFocused();
+
+  await photo.click();
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toBeHidden();
+  await expect(page.getByText('Complaint details')).toBeVisible();
+  await page.close();
+});
+
 test('a complaint moved to a handled status offers the rating dialog after 3 s', async ({
   app,
 }) => {

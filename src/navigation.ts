@@ -14,7 +14,8 @@ export type RootStackParamList = {
   Dashboard: undefined;
   SettingScreen: undefined;
   SettingDetailScreen: undefined;
-  MaklumScreen: { complaint: Complaint };
+  /** listPhotos: the complaint comes from a notice, whose photographs are not listed yet. */
+  MaklumScreen: { complaint: Complaint; listPhotos?: boolean };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -48,7 +48,7 @@ export function useComplaintWatch(dashboard: DashboardStateProvider): void {
         ticketIds.length === 1
           ? (await readComplaints().catch(() => [])).find((each) => each.ticketId === only)
           : undefined;
-      if (complaint) navigation.push('MaklumScreen', { complaint });
+      if (complaint) navigation.push('MaklumScreen', { complaint, listPhotos: true });
       else dashboard.switchTo(LIST_TAB);
     };
     const stopOpening = notices.onOpened((ticketIds) => quietly(openNotice(ticketIds)));

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { getLocales } from 'expo-localization';
 import { Button } from 'react-native';
@@ -10,10 +10,15 @@ import { useAppNavigation } from '../../../../navigation';
 import { startLocalization } from '../../../../test-support/render';
 import { renderStack } from '../../../../test-support/route_stack';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
+import { populateAttachment } from '../../../../services/complaintservice';
 import { MaklumScreen } from './maklumscreen';
 import { showRatingDialog } from './rating';
 
 jest.mock('./rating', () => ({ showRatingDialog: jest.fn(async () => undefined) }));
+jest.mock('../../../../services/complaintservice', () => ({
+  ...jest.requireActual('../../../../services/complaintservice'),
+  populateAttachment: jest.fn(),
+}));
 jest.mock('../../../../ultils/emoji_font', () => ({
   loadEmojiFont: jest.fn(async () => undefined),
 }));
@@ -33,12 +38,15 @@ function complaint(change: Partial<Complaint> = {}): Complaint {
   });
 }
 
-/** The list stands in as a button that opens the detail screen for the complaint. */
-function renderOpened(item: Complaint) {
+/** The list (or a notice) stands in as a button that opens the detail screen for the complaint. */
+function renderOpened(item: Complaint, listPhotos?: boolean) {
   function List() {
     const navigation = useAppNavigation();
     return (
-      <Button title="open" onPress={() => navigation.push('MaklumScreen', { complaint: item })} />
+      <Button
+        title="open"
+        onPress={() => navigation.push('MaklumScreen', { complaint: item, listPhotos })}
+      />
     );
   }
   renderStack('Dashboard', { Dashboard: List, MaklumScreen });
@@ -108,10 +116,59 @@ describe('MaklumScreen', () => {
       ]);
     }
     expect(photos).toHaveLength(count);
-    // Each named for screen readers.
-    expect(photos.map((photo) => photo.props.accessibilityLabel)).toEqual(
-      attachments.map((_, index) => `Photograph ${index + 1} of ${count}`),
-    );
+    // Whole, at their own proportions: never cut to the box.
+    expect(photos.map((photo) => photo.props.contentFit)).toEqual(attachments.map(() => 'contain'));
+    // Each a button named for screen readers.
+    expect(
+      screen
+        .queryAllByRole('button', { name: /^Photograph \d of / })
+        .map((photo) => photo.props.accessibilityLabel),
+    ).toEqual(attachments.map((_, index) => `Photograph ${index + 1} of ${count}`));
+  });
+
+  it('opens the photographs over the screen from the one tapped, steps through them and closes', async () => {
+    const attachments = [
+      'http://x/42/attachments/1',
+      'http://x/42/attachments/2',
+      'http://x/42/attachments/3',
+    ];
+    renderOpened(complaint({ attachments }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Photograph 2 of 3' }));
+    const viewer = await screen.findByTestId('photo-viewer');
+    expect(
+      screen
+        .getAllByTestId('viewer-photo')
+        .map((photo) => [photo.props.source[0].uri, photo.props.contentFit]),
+    ).toEqual(attachments.map((url) => [url, 'contain']));
+    expect(viewer).toHaveTextContent(/Photograph 2 of 3/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next photograph' }));
+    expect(viewer).toHaveTextContent(/Photograph 3 of 3/);
+    expect(screen.queryByRole('button', { name: 'Next photograph' })).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous photograph' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous photograph' }));
+    expect(viewer).toHaveTextContent(/Photograph 1 of 3/);
+    expect(screen.queryByRole('button', { name: 'Previous photograph' })).not.toBeOnTheScreen();
+
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('photo-viewer')).not.toBeOnTheScreen();
+    expect(screen.getByText('PBZ-2023-000042')).toBeOnTheScreen();
+  });
+
+  it('lists the photographs of a complaint opened from a notice, once', async () => {
+    jest.mocked(populateAttachment).mockImplementation(async (item) => {
+      item.attachments.push('http://x/42/attachments/7');
+      return item;
+    });
+    const fromNotice = complaint();
+    renderOpened(fromNotice, true);
+    expect(await screen.findByRole('button', { name: 'Photograph 1 of 1' })).toBeOnTheScreen();
+    expect(populateAttachment).toHaveBeenCalledWith(fromNotice);
+
+    // Opened from the list, whose complaints hold theirs, nothing is listed.
+    jest.mocked(populateAttachment).mockClear();
+    renderOpened(complaint({ attachments: ['http://x/42/attachments/1'] }));
+    expect(populateAttachment).not.toHaveBeenCalled();
   });
 
   describe('rating offer', () => {

@@ -1,8 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LogBox, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  LogBox,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { FaIconButton } from '../../../../component/faicon_button';
 import { TopBar } from '../../../../component/top_bar';
@@ -18,6 +26,8 @@ import { statusLabel } from '../../../../ultils/status_label';
 import { theme } from '../../../../ultils/theme';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
 import { PHOTO_CACHE_POLICY, PHOTO_FADE_MS, renderRating } from './maklumItem';
+import { populateAttachment } from '../../../../services/complaintservice';
+import { showPhotoViewer } from './photo_viewer';
 import { showRatingDialog } from './rating';
 
 // The complaint is handed over as the object the list holds (its date is a
@@ -38,7 +48,19 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MaklumScreen'>;
 
 /** Everything known of one complaint, with the rating offer for a handled one. */
 export function MaklumScreen({ route, navigation }: Props) {
-  const { complaint } = route.params;
+  const { complaint, listPhotos = false } = route.params;
+  // The photographs listed here fill the complaint in place; this redraws with them.
+  const [, photosListed] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    // Listed once: a second opening finds them on the complaint already.
+    if (!listPhotos || complaint.attachments.length > 0) return undefined;
+    let open = true;
+    void populateAttachment(complaint).then(() => open && photosListed());
+    return () => {
+      open = false;
+    };
+  }, [complaint, listPhotos]);
   const { t } = useTranslation();
   const window = useWindowDimensions();
   const languageTag = languageTagOf(getDeviceLocale());
@@ -95,22 +117,29 @@ export function MaklumScreen({ route, navigation }: Props) {
     return (
       <View style={styles.pictures}>
         {complaint.attachments.map((url, index) => (
-          <Image
+          // Whole at its proportions in its box; a tap shows them all over the screen.
+          <Pressable
             key={`${index}-${url}`}
-            testID="complaint-photo"
-            source={{ uri: url }}
-            placeholder={PHOTO_PLACEHOLDER}
-            placeholderContentFit="contain"
-            contentFit="cover"
-            cachePolicy={PHOTO_CACHE_POLICY}
-            transition={PHOTO_FADE_MS}
-            style={size}
-            accessible
+            accessibilityRole="button"
             accessibilityLabel={t('maklumpage.photo', {
               number: index + 1,
               count: complaint.attachments.length,
             })}
-          />
+            onPress={() => void showPhotoViewer(complaint.attachments, index)}
+          >
+            <Image
+              testID="complaint-photo"
+              source={{ uri: url }}
+              placeholder={PHOTO_PLACEHOLDER}
+              placeholderContentFit="contain"
+              contentFit="contain"
+              cachePolicy={PHOTO_CACHE_POLICY}
+              transition={PHOTO_FADE_MS}
+              style={size}
+              // The button around it names it.
+              accessibilityLabel=""
+            />
+          </Pressable>
         ))}
       </View>
     );

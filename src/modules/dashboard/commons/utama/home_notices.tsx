@@ -27,7 +27,7 @@ export function HomeNotices() {
         <Text style={styles.body}>{noticeBody(complaint, t)}</Text>
       </View>
       <RaisedButton
-        onPress={() => navigation.push('MaklumScreen', { complaint })}
+        onPress={() => navigation.push('MaklumScreen', { complaint, listPhotos: true })}
         accessibilityLabel={t('notice.openLabel', { ticketId: complaint.ticketId })}
         style={styles.open}
       >
