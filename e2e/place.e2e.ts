@@ -153,3 +153,41 @@ test('a device position outside the city is told, not lodged, and a place in the
   });
   await page.close();
 });
+
+test('a position that never arrives gives the map and the search within the bound, and is offered when it comes late', async ({
+  app,
+}) => {
+  const page = await app.signedIn(at(MENARA_PBZ));
+  // The browser keeps the page's request for its position unanswered until the journey answers it.
+  await page.evaluate(() => {
+    const waiting: PositionCallback[] = [];
+    Object.assign(window, {
+      answerPosition: (position: GeolocationPosition) =>
+        waiting.forEach((answer) => answer(position)),
+    });
+    navigator.geolocation.getCurrentPosition = (answer) => void waiting.push(answer);
+  });
+  await page.getByRole('tab', { name: 'Complaint', exact: true }).click();
+  await fillDetails(page, 'Longkang tersumbat');
+  await next(page);
+
+  const search = page.getByLabel('Search for a location');
+  await expect(search).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/^Your position could not be found/)).toBeVisible();
+  await expect(page.locator('img.leaflet-marker-icon')).toHaveCount(0);
+
+  await page.evaluate(
+    ({ latitude, longitude }) =>
+      (window as unknown as { answerPosition: (position: object) => void }).answerPosition({
+        coords: { latitude, longitude, accuracy: 5 },
+        timestamp: 0,
+      }),
+    MENARA_PBZ,
+  );
+  await expect(page.getByText('Your position has now been found.')).toBeVisible();
+  await expect(page.locator('img.leaflet-marker-icon')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Use my position' }).click();
+  await expect(page.getByText('Place: Menara PBZ, Pusat Bandar (3.14020,101.68710)')).toBeVisible();
+  expect(await pinPlace(page)).toBe('3.14020,101.68710');
+  await page.close();
+});
