@@ -110,14 +110,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  const guesses = new GuessLimiter({
-    perClient: limits.guessesPerClient,
-    perName: limits.guessesPerName,
-  });
-  await app.register(featureServiceRoutes(db, files, limits, guesses));
+  const guessLimiter = () =>
+    new GuessLimiter({ perClient: limits.guessesPerClient, perName: limits.guessesPerName });
+  await app.register(featureServiceRoutes(db, files, limits, guessLimiter()));
   // Kept for the tests of clients, which read them through the admin route.
   const partHeaders = options.admin ? new PartHeaderRecords() : undefined;
-  await app.register(ticketRoutes(db, files, guesses, partHeaders));
+  // Ticket requests have guesses of their own: a resident's mistyped passwords must not
+  // keep the complaint they then lodge from its ticket.
+  await app.register(ticketRoutes(db, files, guessLimiter(), partHeaders));
   await app.register(newsRoutes(db, publicUrl));
   await app.register(geocoderRoutes);
   await app.register(storageRoutes(db, files, publicUrl, limits));

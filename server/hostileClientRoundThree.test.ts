@@ -369,9 +369,6 @@ describe('the ticket of a complaint', () => {
       expect((await ticket(STRANGER, refid, owner, { docno: `0${n}` })).status).toBe(403);
     }
     expect((await ticket(STRANGER, refid, owner)).status).toBe(429);
-    expect((await resetCheck(STRANGER, owner.Username, owner.IC)).error).toMatchObject({
-      code: 429,
-    });
     expect((await ticket(RESIDENT, refid, owner)).status).toBe(200);
   });
 });

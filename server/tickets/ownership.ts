@@ -4,8 +4,8 @@
 // opens tickets in another resident's name. A stranger is refused alike
 // whether the e-mail, the number or both are wrong, and whether or not the
 // complaint has its ticket, so that the refusal tells nobody whose complaint
-// it is; each refusal is a guess at the owner's number, limited as the
-// account's other guesses are.
+// it is; each refusal is a guess at the owner's number, limited per owner and
+// address as logins are, on a count of the ticket route's own.
 
 import type { Database } from 'better-sqlite3';
 
