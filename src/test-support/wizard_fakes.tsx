@@ -36,11 +36,12 @@ export function FakeStep2({ place, onPlace, recorded }: Step2Props) {
  * Stands in for the photograph step: each slot's button reports a new
  * photograph; with photographs already sent, it only lists them.
  */
-export function FakeStep3({ onImage, sent }: Step3Props) {
+export function FakeStep3({ onImage, sent, attached }: Step3Props) {
   const takes = useRef(0);
   if (sent) return <Text>{`Sent: ${[...sent.values()].join(' ')}`}</Text>;
   return (
     <View>
+      {attached !== undefined && <Text>{`Attached: ${[...attached.values()].join(' ')}`}</Text>}
       {[0, 1, 2, 3].map((slot) => (
         <Pressable
           key={slot}

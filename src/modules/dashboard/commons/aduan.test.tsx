@@ -440,6 +440,39 @@ describe('photographs after a failure', () => {
   });
 });
 
+describe('a photograph already on the feature', () => {
+  it('stays in its slot after a failure: step 3 shows it fixed, the review and the retry keep it', async () => {
+    renderWizard();
+    await goToReview([0, 1]);
+    mocked.addAttachment
+      .mockImplementationOnce(async (photo, complaint) => {
+        events.push(`attach ${photo.replace('file:///photos/', '')}`);
+        return complaint;
+      })
+      .mockRejectedValueOnce(new ServiceError('server', 'busy'));
+    await press('Submit');
+    await screen.findByText('A photograph could not be uploaded.');
+    await press('Close');
+
+    await press('Back');
+    expect(screen.getByText('Attached: file:///photos/slot0-take1.jpg')).toBeOnTheScreen();
+    await press('Photograph in slot 0');
+    await press('Next');
+    const kept = ['file:///photos/slot0-take1.jpg', 'file:///photos/slot1-take2.jpg'];
+    expect(reviewPhotos()).toEqual(kept);
+    await press('Submit');
+    await screen.findByText('Your ticket number: PBZ-2026-000077');
+
+    expect(mocked.addAttachment.mock.calls.map(([photo]) => photo)).toEqual([
+      kept[0],
+      kept[1],
+      kept[1],
+    ]);
+    expect([...mocked.uploadToTikra.mock.calls[0][1].values()]).toEqual(kept);
+    await closeDialogs();
+  });
+});
+
 describe('one submission at a time', () => {
   it('lodges one complaint when Submit is pressed three times in a row', async () => {
     renderWizard();

@@ -33,7 +33,11 @@ export function Aduan() {
   const location = place?.coordinate;
   // Filled by step 3 without a redraw; the map keeps the order slots were first filled.
   const [photos] = useState(() => new Map<number, string>());
-  const { submit, recorded, photosSent } = useSubmit();
+  const { submit, recorded, photosSent, lodged, photosAttached } = useSubmit();
+  // What the review shows: a slot whose photograph is on the feature keeps it.
+  const reviewed = () =>
+    photosSent ??
+    new Map([...photos].map(([slot, photo]) => [slot, photosAttached?.get(slot) ?? photo]));
 
   const previous = () => {
     if (currentStep > 0) setCurrentStep(currentStep - 1);
@@ -65,9 +69,7 @@ export function Aduan() {
             onValid={setDetailsValid}
             onCategory={setCategory}
             onDescription={setDescription}
-            recorded={
-              recorded ? { category: category ?? '', description: description ?? '' } : undefined
-            }
+            recorded={lodged}
           />
         );
       case 1:
@@ -78,16 +80,22 @@ export function Aduan() {
           </>
         );
       case 2:
-        return <Step3 onImage={(slot, photo) => photos.set(slot, photo)} sent={photosSent} />;
+        return (
+          <Step3
+            onImage={(slot, photo) => photos.set(slot, photo)}
+            sent={photosSent}
+            attached={photosAttached}
+          />
+        );
       default:
         return (
           <>
             <Step4
-              category={category ?? ''}
-              description={description ?? ''}
+              category={lodged?.category ?? category ?? ''}
+              description={lodged?.description ?? description ?? ''}
               location={location}
               date={new Date()}
-              photos={photosSent ?? photos}
+              photos={reviewed()}
             />
             <SimilarNearby category={category} place={location} />
           </>

@@ -158,3 +158,20 @@ describe('Step3 once the ticket was asked for', () => {
     expect(screen.queryByText('Add photo')).not.toBeOnTheScreen();
   });
 });
+
+describe('Step3 with photographs already on the feature', () => {
+  it('shows those fixed in their slots and keeps the other slots open', () => {
+    renderWithProviders(
+      <Step3 onImage={jest.fn()} attached={new Map([[1, 'file:///photos/attached.jpg']])} />,
+    );
+
+    expect(
+      screen.getByText(
+        'The photographs shown without a button are already with PBZ and can no longer be changed.',
+      ),
+    ).toBeOnTheScreen();
+    expect(photosShown()).toEqual(['file:///photos/attached.jpg']);
+    expect(screen.getByRole('image', { name: 'Photo 2' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+  });
+});

@@ -10,6 +10,8 @@ export interface Step3Props {
   onImage: (slot: number, photo: string) => void;
   /** The photographs the ticket was asked for with, by slot: shown read-only, as a retry sends no other. */
   sent?: ReadonlyMap<number, string>;
+  /** The photographs already on the complaint's feature, by slot: shown read-only, the others still open. */
+  attached?: ReadonlyMap<number, string>;
 }
 
 const SLOTS = [0, 1, 2, 3];
@@ -26,12 +28,17 @@ function renderNotice(warning: string) {
 function renderAddImage(
   onImage: Step3Props['onImage'],
   onProblem: (message: string | undefined) => void,
+  attached: ReadonlyMap<number, string> | undefined,
 ) {
   return (
     <View style={styles.slots}>
-      {SLOTS.map((slot) => (
-        <AddImage key={slot} slot={slot} onImage={onImage} onProblem={onProblem} />
-      ))}
+      {SLOTS.map((slot) =>
+        attached?.has(slot) ? (
+          <SentPhoto key={slot} slot={slot} file={attached.get(slot)} />
+        ) : (
+          <AddImage key={slot} slot={slot} onImage={onImage} onProblem={onProblem} />
+        ),
+      )}
     </View>
   );
 }
@@ -53,19 +60,22 @@ function SentStep3({ sent }: { sent: ReadonlyMap<number, string> }) {
 }
 
 /** Step 3 of the wizard: four photo slots, each from the camera or the gallery. */
-export function Step3({ onImage, sent }: Step3Props) {
+export function Step3({ onImage, sent, attached }: Step3Props) {
   if (sent) return <SentStep3 sent={sent} />;
-  return <EditableStep3 onImage={onImage} />;
+  return <EditableStep3 onImage={onImage} attached={attached} />;
 }
 
-function EditableStep3({ onImage }: Pick<Step3Props, 'onImage'>) {
+function EditableStep3({ onImage, attached }: Pick<Step3Props, 'onImage' | 'attached'>) {
   const { t } = useTranslation();
   // Why the last photograph did not come (a refused permission, a file too large).
   const [problem, setProblem] = useState<string>();
   return (
     <View style={styles.column}>
       {renderNotice(t('dashboard.aduan.tab3.warning'))}
-      {renderAddImage(onImage, setProblem)}
+      {attached !== undefined && attached.size > 0 && (
+        <Text style={styles.sentText}>{t('dashboard.aduan.tab3.attached')}</Text>
+      )}
+      {renderAddImage(onImage, setProblem, attached)}
       <View style={styles.below}>
         {problem !== undefined && (
           <Text style={styles.problem} accessibilityLiveRegion="polite">

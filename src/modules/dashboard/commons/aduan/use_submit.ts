@@ -21,6 +21,10 @@ export interface Submitter {
   recorded: boolean;
   /** A failed submission's ticket was asked for with these photographs: no other is sent. */
   photosSent?: ReadonlyMap<number, string>;
+  /** The entries of a failed submission's feature, which a retry lodges (an edit after a lost answer included). */
+  lodged?: { category: string; description: string };
+  /** The photographs a failed submission's feature holds, by slot: a retry keeps them. */
+  photosAttached?: ReadonlyMap<number, string>;
 }
 
 // 1500 microseconds: time for the overlay to come up before the work starts.
@@ -40,6 +44,8 @@ export function useSubmit(): Submitter {
   const running = useRef(false);
   const [recorded, setRecorded] = useState(false);
   const [photosSent, setPhotosSent] = useState<ReadonlyMap<number, string>>();
+  const [lodged, setLodged] = useState<Submitter['lodged']>();
+  const [photosAttached, setPhotosAttached] = useState<ReadonlyMap<number, string>>();
 
   const captions: Record<SubmissionStage, string> = {
     gis: t('dashboard.aduan.submitprogress.gis'),
@@ -109,6 +115,9 @@ export function useSubmit(): Submitter {
       lowerOverlay();
       setRecorded(submission.recorded);
       setPhotosSent(submission.photosSent);
+      const { category: lodgedCategory, desc } = submission.complaint;
+      setLodged(submission.recorded ? { category: lodgedCategory, description: desc } : undefined);
+      setPhotosAttached(new Map(submission.photosAttached));
       await utitily.showAduanNotLodgedModal(failureLines(error, submission));
       return;
     }
@@ -132,5 +141,5 @@ export function useSubmit(): Submitter {
     }
   };
 
-  return { submit, recorded, photosSent };
+  return { submit, recorded, photosSent, lodged, photosAttached };
 }
