@@ -110,6 +110,18 @@ describe('Complaint.fromJson', () => {
   });
 });
 
+describe('coordinate', () => {
+  it.each([
+    ['3.139614,101.685923', { latitude: 3.139614, longitude: 101.685923 }],
+    [' 3.139 , 101.6869 ', { latitude: 3.139, longitude: 101.6869 }],
+    ['', undefined],
+    ['N/A', undefined],
+    ['3.1,abc', undefined],
+  ])('of %p is %j', (latlng, expected) => {
+    expect(new Complaint('d', new Date(0), 'c', latlng).coordinate()).toEqual(expected);
+  });
+});
+
 describe('getFormattedCoordinate', () => {
   const formatted = (latlng: string) =>
     new Complaint('d', new Date(0), 'c', latlng).getFormattedCoordinate();

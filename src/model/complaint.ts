@@ -88,10 +88,16 @@ export class Complaint {
    */
   getFormattedCoordinate(): string {
     if (this.latlng === '') return '0,0';
+    const coordinate = this.coordinate();
+    if (coordinate === undefined) return this.latlng;
+    return `${coordinate.latitude.toFixed(5)}, ${coordinate.longitude.toFixed(5)}`;
+  }
+
+  /** The place that `latlng` gives; undefined when it holds none (empty, or the "N/A" of a feature without). */
+  coordinate(): MapCoordinate | undefined {
     const pieces = this.latlng.split(',');
     const latitude = readCoordinatePiece(pieces[0]);
     const longitude = readCoordinatePiece(pieces[pieces.length - 1]);
-    if (latitude === undefined || longitude === undefined) return this.latlng;
-    return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+    return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
   }
 }

@@ -7,10 +7,12 @@ import { Button } from 'react-native';
 
 import { Complaint } from '../../../../model/complaint';
 import { useAppNavigation } from '../../../../navigation';
+import { location } from '../../../../platform/location';
 import { startLocalization } from '../../../../test-support/render';
 import { renderStack } from '../../../../test-support/route_stack';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { populateAttachment } from '../../../../services/complaintservice';
+import { forgetPlaceNames } from '../aduan/place_address';
 import { MaklumScreen } from './maklumscreen';
 import { showRatingDialog } from './rating';
 
@@ -19,6 +21,8 @@ jest.mock('../../../../services/complaintservice', () => ({
   ...jest.requireActual('../../../../services/complaintservice'),
   populateAttachment: jest.fn(),
 }));
+jest.mock('../../../../platform/location', () => ({ location: { reverseGeocode: jest.fn() } }));
+const reverseGeocode = jest.mocked(location.reverseGeocode);
 jest.mock('../../../../ultils/emoji_font', () => ({
   loadEmojiFont: jest.fn(async () => undefined),
 }));
@@ -64,6 +68,9 @@ beforeAll(async () => {
 beforeEach(() => {
   // The complaint's date makes navigation warn that the params cannot be stored.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  forgetPlaceNames();
+  // Unanswered unless a test answers.
+  reverseGeocode.mockReturnValue(new Promise(() => undefined));
 });
 
 describe('MaklumScreen', () => {
@@ -84,6 +91,31 @@ describe('MaklumScreen', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getAllByTestId('star-lit', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'names the place under its coordinates',
+      '3.139614,101.685923',
+      { name: 'Jalan Cempaka', area: 'Pusat Bandar' },
+      '3.13961, 101.68592\nJalan Cempaka, Pusat Bandar',
+    ],
+    [
+      'shows the coordinates alone when the geocoder names nothing',
+      '3.139614,101.685923',
+      null,
+      '3.13961, 101.68592',
+    ],
+    ['asks nothing for a complaint without coordinates', 'N/A', null, 'N/A'],
+  ])('%s', async (_case, latlng, name, shown) => {
+    reverseGeocode.mockResolvedValue(name);
+    renderOpened(complaint({ latlng }));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(reverseGeocode.mock.calls).toEqual(
+      latlng === 'N/A' ? [] : [[{ latitude: 3.139614, longitude: 101.685923 }]],
+    );
   });
 
   it('names the month and the noon mark in the device language, whatever the app shows', () => {

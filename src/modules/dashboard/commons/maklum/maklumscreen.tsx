@@ -24,6 +24,7 @@ import { languageTagOf } from '../../../../ultils/date_format';
 import { imageSource } from '../../../../ultils/images';
 import { statusLabel } from '../../../../ultils/status_label';
 import { theme } from '../../../../ultils/theme';
+import { usePlaceAddress } from '../aduan/use_place_address';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
 import { PHOTO_CACHE_POLICY, PHOTO_FADE_MS, renderRating } from './maklumItem';
 import { populateAttachment } from '../../../../services/complaintservice';
@@ -64,6 +65,8 @@ export function MaklumScreen({ route, navigation }: Props) {
   const { t } = useTranslation();
   const window = useWindowDimensions();
   const languageTag = languageTagOf(getDeviceLocale());
+  // What the reverse geocoder calls the complaint's place, under its coordinates.
+  const address = usePlaceAddress(complaint.coordinate());
 
   useEffect(() => complaintOpened(complaint.ticketId), [complaint]);
 
@@ -164,7 +167,10 @@ export function MaklumScreen({ route, navigation }: Props) {
         {renderRow(t('maklumpage.idticket'), complaint.ticketId)}
         {renderRow(t('maklumpage.category'), complaint.category)}
         {renderRow(t('maklumpage.details'), complaint.desc)}
-        {renderRow(t('maklumpage.location'), complaint.getFormattedCoordinate())}
+        {renderRow(
+          t('maklumpage.location'),
+          [complaint.getFormattedCoordinate(), address].filter(Boolean).join('\n'),
+        )}
         {renderRow(t('maklumpage.date'), formatComplaintDate(complaint.date, languageTag))}
         {renderRow(t('maklumpage.time'), formatComplaintTime(complaint.date, languageTag))}
         {renderPictures()}
