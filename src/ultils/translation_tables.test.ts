@@ -56,6 +56,15 @@ describe('translation tables', () => {
     expect(used.filter((key) => !english.includes(key))).toEqual([]);
   });
 
+  it('give each language its own text: only names and words the two share are alike', () => {
+    const shared = new Set(['Status', 'Menu', 'Bahasa Melayu', 'English']);
+    const malayOf = new Map(malayTexts);
+    const alike = englishTexts
+      .filter(([key, text]) => malayOf.get(key) === text && !shared.has(String(text)))
+      .map(([key]) => key);
+    expect(alike).toEqual([]);
+  });
+
   it('give a real text for every key in both languages', () => {
     const blank = [...englishTexts, ...malayTexts].filter(
       ([, text]) => typeof text !== 'string' || text.trim() === '',
