@@ -1,6 +1,6 @@
 import { getComplaintLayerUrl } from '../constants';
-import { parseJsonObject } from '../ultils/json';
 import { ServiceError } from '../ultils/problem';
+import { answerObject } from './feature_layer';
 import { failureOfStatus, getUncached } from './request';
 
 const known = new Map<string, boolean>();
@@ -22,12 +22,14 @@ export async function complaintLayerTakesGlobalIds(): Promise<boolean> {
       `Failed to read the complaint layer, status code: ${answer.status}`,
     );
   }
-  let takes = false;
+  let metadata;
   try {
-    takes = parseJsonObject(answer.body).supportsApplyEditsWithGlobalIds === true;
+    metadata = answerObject(answer);
   } catch {
-    // Metadata that cannot be read says nothing: the app does without the keys.
+    // Metadata that cannot be read now says nothing: this time the app does without the keys.
+    return false;
   }
+  const takes = metadata.supportsApplyEditsWithGlobalIds === true;
   known.set(url, takes);
   return takes;
 }
