@@ -174,10 +174,6 @@ test.describe('at 320 × 568', () => {
     const ticketId = await ticketAfter(page);
     await axeCheck(page);
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByText('Thank you for using Civora!')).toBeVisible();
-    expect(await smallTargets(page)).toEqual([]);
-    await axeCheck(page);
-    await page.getByRole('button', { name: 'Close' }).click();
 
     // The list the submission led to, its sort menu, and the new complaint's details.
     await findComplaintCard(page, ticketId);
@@ -251,7 +247,7 @@ test('the Malay dashboard, and fingertip targets on the list, the detail and the
     .getByRole('button', { name: /^Buka aduan / })
     .first()
     .click();
-  await expect(page.getByRole('heading')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Maklumat aduan' })).toBeVisible();
   expect(await smallTargets(page)).toEqual([]);
   await axeCheck(page);
 });

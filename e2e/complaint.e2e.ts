@@ -6,7 +6,6 @@ import {
   COMPLAINT_LAYER,
   features,
   fillDetails,
-  findComplaintCard,
   newestObjectId,
   next,
   openWizard,
@@ -94,12 +93,14 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
   await screen(page, 'ticket-modal');
   await page.getByRole('button', { name: 'Close' }).click();
 
-  await expect(page.getByText('Thank you for using Civora!', { exact: false })).toBeVisible();
-  await screen(page, 'rating-dialog');
-  await page.getByRole('button', { name: 'Good', exact: true }).click();
-  // The complaint list replaces the wizard and shows the new ticket.
+  // The complaint list replaces the wizard and shows the new ticket first; no rating is
+  // asked before PBZ has done anything.
   await expect(page.getByText('Lodge a complaint')).toHaveCount(0);
-  await findComplaintCard(page, ticketId);
+  await expect(page.getByRole('button', { name: /^Open complaint / }).first()).toHaveAttribute(
+    'aria-label',
+    `Open complaint ${ticketId}`,
+  );
+  await expect(page.getByText('Thank you for using Civora!')).toHaveCount(0);
 
   const lodged = () => features(`TicketID = '${ticketId}'`);
   await expect
@@ -110,7 +111,7 @@ test('a complaint is lodged with two photographs, its ticket shown, rated and li
         Rating: String(Rating),
       })),
     )
-    .toEqual([{ desc_: description, category: 'Drainage (Longkang)', Rating: '3' }]);
+    .toEqual([{ desc_: description, category: 'Drainage (Longkang)', Rating: 'null' }]);
   const [feature] = await lodged();
   await expect.poll(() => attachmentCount(feature.OBJECTID as number)).toBe(2);
   // The authority's side answers with the ticket; its own status leaves it as it was.
@@ -141,8 +142,6 @@ test('a failed photograph upload is told, and a retry lodges exactly one complai
 
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText(/^Your ticket number: /)).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByText('Thank you for using Civora!', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
 
   await expect

@@ -42,7 +42,8 @@ test("PBZ's move of a complaint is announced when the app comes back, unless the
   await screen(page, 'home-notice');
   await page.getByRole('button', { name: `Open ${ticketId}` }).click();
   await expect(page.getByText('Complaint details')).toBeVisible();
-  await expect(page.getByText(RESPONSE)).toBeVisible();
+  // In PBZ's response, and as the notes of the latest move.
+  await expect(page.getByText(RESPONSE)).toHaveCount(2);
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(notice).toHaveCount(0);
 

@@ -11,7 +11,6 @@ import {
 import { axeCheck, expect, screen, test } from './support/fixtures';
 
 const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
-const RATING_QUESTION = 'Thank you for using Civora!';
 
 const lodgedAs = (description: string) => features(`desc_ = '${description}'`);
 
@@ -59,8 +58,6 @@ test('a refused write-back is not lodged; Submit again saves it, on a list opene
   await page.getByRole('button', { name: 'Submit' }).click();
   expect(await ticketAfter(page)).toBe(unsaved);
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByText(RATING_QUESTION, { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
 
   await openComplaintCard(page, unsaved);
   await expectLodgedOnce(description, unsaved);
@@ -76,7 +73,6 @@ test('Enter pressed three times on Submit lodges one complaint', async ({ app })
   await page.keyboard.press('Enter');
 
   const ticketId = await ticketAfter(page);
-  await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Close' }).click();
   await expectLodgedOnce(description, ticketId);
 });

@@ -84,8 +84,9 @@ test("the demo user's complaints show as cards with their thumbnails", async ({ 
 
   await page.getByRole('button', { name: 'Sort' }).click();
   await expect(page.getByRole('radio', { name: 'By status' })).toBeVisible();
-  // The list starts in the order the complaints arrive: no sort chosen yet.
-  await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+  // The list opens newest first.
+  await expect(page.getByRole('radio', { name: 'By date', checked: true })).toBeVisible();
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
   await screen(page, 'sort-menu', { settleMs: 500 });
   await page.getByRole('radio', { name: 'By rating' }).click();
   await expect(page.getByRole('radio')).toHaveCount(0);
@@ -164,7 +165,8 @@ test('a complaint moved to a handled status offers the rating dialog after 3 s',
   await openList(page);
   await openComplaintCard(page, ticketId);
   await expect(page.getByText('Complaint details')).toBeVisible();
-  await expect(page.getByText('Lampu telah diganti.')).toBeVisible();
+  // In PBZ's response, and as the notes of the latest move.
+  await expect(page.getByText('Lampu telah diganti.')).toHaveCount(2);
   await photographsLoaded(page, 1);
   await screen(page, 'complaint-detail', { settleMs: 500 });
   await expect(page.getByText(RATING_QUESTION)).toBeVisible({ timeout: 10_000 });

@@ -162,8 +162,6 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once, i
   await page.getByRole('button', { name: 'Submit' }).click();
   const ticketId = await ticketAfter(page);
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByText('Thank you for using Civora!', { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
   await openComplaintCard(page, ticketId);
   await expect(page.getByText('Complaint details')).toBeVisible();
   await expect(page.getByText(description, { exact: true })).toBeVisible();

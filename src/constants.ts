@@ -34,6 +34,14 @@ export function getComplaintDownloadAttachmentUrl(objectId: number, attachmentId
   return `${layerUrl(0)}${objectId}/attachments/${attachmentId}`;
 }
 
+/** The feature service's own resource, which lists its layers and tables. */
+export const getFeatureServiceUrl = (): string => `${config.featureServiceUrl}${SERVICE_ROOT}`;
+
+/** The query endpoint of one of the service's tables, by the id its resource lists. */
+export function getTableQueryUrl(tableId: number): string {
+  return `${config.featureServiceUrl}${SERVICE_ROOT}/${tableId}/query`;
+}
+
 export const getTikraUrl = (): string => `${config.ticketServiceUrl}${TICKET_PATH}`;
 
 export const getNewsFeedUrl = (): string => config.newsFeedUrl;

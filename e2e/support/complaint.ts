@@ -137,7 +137,7 @@ export async function submitWithOnePhoto(app: App, description: string): Promise
 
 /**
  * A complaint's card in the list, scrolled to as a user would: the list draws
- * only the cards near the screen, and a new complaint comes after the others.
+ * only the cards near the screen.
  */
 export async function findComplaintCard(page: Page, ticketId: string): Promise<Locator> {
   const card = page.getByRole('button', { name: `Open complaint ${ticketId}` });

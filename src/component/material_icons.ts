@@ -7,6 +7,13 @@ import { type ComponentProps, createElement } from 'react';
  */
 export const MATERIAL_GLYPHS = {
   add: 57669,
+  build: 59497,
+  cancel: 58825,
+  'check-circle': 59500,
+  'help-outline': 59645,
+  'hourglass-empty': 59531,
+  inbox: 57686,
+  refresh: 58837,
   'arrow-back': 58820,
   'arrow-drop-down': 58821,
   'arrow-forward': 58824,

@@ -16,6 +16,7 @@ const OTHER_USER = { ...STORED_USER, Username: 'badrul@civora.my', GlobalID: '{B
 
 const pending = (ticketId: string) => makeComplaint({ ticketId, status: 'Pending', notes: 'N/A' });
 const tickets = (complaints: readonly { ticketId: string }[]) => complaints.map((c) => c.ticketId);
+const seenPending = { status: 'Pending', notes: '', seenAt: expect.any(Number) };
 
 beforeEach(async () => {
   await startLocalization('en_US');
@@ -30,8 +31,8 @@ describe('comparing a reading with the last look', () => {
     expect(await lastSeenStore.read()).toEqual({
       user: '{G}',
       complaints: {
-        'PBZ-1': { status: 'Pending', responded: false, marked: false },
-        'PBZ-2': { status: 'Pending', responded: false, marked: false },
+        'PBZ-1': { status: 'Pending', responded: false, marked: false, moves: [seenPending] },
+        'PBZ-2': { status: 'Pending', responded: false, marked: false, moves: [seenPending] },
       },
     });
   });
@@ -46,7 +47,7 @@ describe('comparing a reading with the last look', () => {
     [
       'a new status with a long response, quoted only at its start',
       { status: 'Selesai', notes: `Lampu telah diganti. ${'Terima kasih. '.repeat(10)}` },
-      /^New status: Resolved\. PBZ's response: Lampu telah diganti\. Terima kasih\..{40,}…$/,
+      /^New status: Resolved\. PBZ's response: Lampu telah diganti\. Terima kasih\..{40,}… — rate how it was handled\.$/,
     ],
   ])('tells of %s, marks the card and remembers it', async (_case, change, body) => {
     await look([pending('PBZ-1'), pending('PBZ-2')]);
@@ -88,7 +89,7 @@ describe('comparing a reading with the last look', () => {
     expect(testNotices.shown).toEqual([
       {
         title: '2 of your complaints have news from PBZ',
-        body: "PBZ-1: New status: Resolved\nPBZ-3: New status: Rejected. PBZ's response: Bukan kawasan PBZ.",
+        body: "PBZ-1: New status: Resolved — rate how it was handled.\nPBZ-3: New status: Rejected. PBZ's response: Bukan kawasan PBZ. — rate how it was handled.",
         ticketIds: ['PBZ-1', 'PBZ-3'],
       },
     ]);
@@ -98,7 +99,7 @@ describe('comparing a reading with the last look', () => {
     await startLocalization('ms_MY');
     await look([pending('PBZ-1')]);
     await look([Object.assign(pending('PBZ-1'), { status: 'Selesai' })]);
-    expect(testNotices.shown[0]?.body).toBe('Status baharu: Selesai');
+    expect(testNotices.shown[0]?.body).toBe('Status baharu: Selesai — nilai pengendaliannya.');
   });
 
   it('keeps each user to their own last look on a shared device', async () => {

@@ -5,6 +5,7 @@ import { readNotificationChoice } from './notification_choice';
 import { notices } from '../platform/notices';
 import { streamComplaints } from '../services/complaintservice';
 import { UserService } from '../services/userservice';
+import { ListenerSet } from '../ultils/listener_set';
 import { compareReading } from './compare';
 import { lastSeenStore } from './last_seen';
 import { noticeCards } from './notice_cards';
@@ -42,7 +43,12 @@ export async function noticeReading(
       return { next: previous, result: [] };
     }
     if (fresh) freshRecordedAt = Date.now();
-    const { next, changed: moved } = compareReading(previous, user.globalId, complaints);
+    const { next, changed: moved } = compareReading(
+      previous,
+      user.globalId,
+      complaints,
+      Date.now(),
+    );
     return { next, result: moved };
   });
   if (changed.length > 0 && (await readNotificationChoice())) await announce(changed);
@@ -56,10 +62,23 @@ export async function readComplaints(options: { fresh?: boolean } = {}): Promise
   return complaints;
 }
 
+const foundMoves = new ListenerSet();
+
+/**
+ * Listens for checks that found moves: the cache then holds the new answer, and
+ * a screen showing complaints reads them again rather than show what is gone.
+ */
+export const onMovesFound = foundMoves.subscribe;
+
 /** Asks the feature service afresh and tells of what PBZ moved since the user last looked. */
 export async function checkComplaints(): Promise<Complaint[]> {
   const startedAt = Date.now();
-  return noticeReading(await readComplaints({ fresh: true }), { startedAt, fresh: true });
+  const changed = await noticeReading(await readComplaints({ fresh: true }), {
+    startedAt,
+    fresh: true,
+  });
+  if (changed.length > 0) foundMoves.notify();
+  return changed;
 }
 
 /** Whether what is stored as last seen is this user's: else the next reading only records. */

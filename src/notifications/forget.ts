@@ -1,9 +1,11 @@
+import { givenRatings } from '../services/given_ratings';
 import { lastSeenStore } from './last_seen';
 import { syncBackgroundCheck } from './background_registration';
 import { noticeCards } from './notice_cards';
 
-/** At logout: nothing of what the user saw stays, and the background check stops. */
+/** At logout: nothing of what the user saw or rated stays, and the background check stops. */
 export async function forgetWatchedComplaints(): Promise<void> {
   noticeCards.clear();
+  givenRatings.clear();
   await Promise.all([lastSeenStore.clear().catch(() => undefined), syncBackgroundCheck(false)]);
 }

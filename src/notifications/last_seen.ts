@@ -1,13 +1,23 @@
 import { preferences } from '../platform/preferences';
 import { ListenerSet } from '../ultils/listener_set';
 
+/** A status the app saw a complaint in, with PBZ's notes then and when it first saw them. */
+export interface SeenMove {
+  status: string;
+  notes: string;
+  /** Epoch milliseconds. */
+  seenAt: number;
+}
+
 /** What the resident last saw of one complaint. */
 export interface SeenComplaint {
   status: string;
   /** PBZ had written a response. */
   responded: boolean;
-  /** It changed since, and its card is marked until the complaint is opened. */
+  /** It changed since, and its card is marked until its new status is shown. */
   marked: boolean;
+  /** Each status seen, oldest first (absent in what older versions stored). */
+  moves?: SeenMove[];
 }
 
 /** The complaints as last seen by one user, by ticket number. */
@@ -19,11 +29,20 @@ export interface LastSeen {
 
 const LAST_SEEN_PREFERENCE = 'lastSeenComplaints';
 
+function isSeenMove(value: unknown): value is SeenMove {
+  if (typeof value !== 'object' || value === null) return false;
+  const { status, notes, seenAt } = value as Record<string, unknown>;
+  return typeof status === 'string' && typeof notes === 'string' && Number.isFinite(seenAt);
+}
+
 function isSeenComplaint(value: unknown): value is SeenComplaint {
   if (typeof value !== 'object' || value === null) return false;
-  const { status, responded, marked } = value as Record<string, unknown>;
+  const { status, responded, marked, moves } = value as Record<string, unknown>;
   return (
-    typeof status === 'string' && typeof responded === 'boolean' && typeof marked === 'boolean'
+    typeof status === 'string' &&
+    typeof responded === 'boolean' &&
+    typeof marked === 'boolean' &&
+    (moves === undefined || (Array.isArray(moves) && moves.every(isSeenMove)))
   );
 }
 
@@ -66,18 +85,28 @@ class LastSeenStore {
   readonly isMarked = (ticketId: string): boolean =>
     this.current?.complaints[ticketId]?.marked ?? false;
 
-  /** Takes the mark off a complaint's card: it was opened. */
-  unmark(ticketId: string): Promise<void> {
+  /**
+   * Takes the mark off a complaint's card once the resident was shown its
+   * status: a screen still showing an older one leaves the mark.
+   */
+  unmark(ticketId: string, shownStatus: string): Promise<void> {
     return this.serially(async () => {
       const stored = await this.load();
       const seen = stored?.complaints[ticketId];
       if (stored === null || seen === undefined || !seen.marked) return;
+      if (seen.status !== shownStatus) return;
       const next = {
         ...stored,
         complaints: { ...stored.complaints, [ticketId]: { ...seen, marked: false } },
       };
       await this.save(next);
     });
+  }
+
+  /** The statuses the app saw this user's complaint in, oldest first; none for another user's store. */
+  async movesOf(user: string, ticketId: string): Promise<SeenMove[]> {
+    const stored = await this.read();
+    return stored?.user === user ? (stored.complaints[ticketId]?.moves ?? []) : [];
   }
 
   read(): Promise<LastSeen | null> {

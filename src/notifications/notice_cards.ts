@@ -18,9 +18,14 @@ class NoticeCards {
     this.set([...changed, ...this.cards.filter((card) => !fresh.has(card.ticketId))]);
   }
 
-  /** The complaint was opened (or the user left): its card goes. */
-  dismiss(ticketId: string): void {
-    this.set(this.cards.filter((card) => card.ticketId !== ticketId));
+  /**
+   * The resident dismissed the complaint's card, or was shown it with
+   * `shownStatus`: the card goes unless it tells of another status.
+   */
+  dismiss(ticketId: string, shownStatus?: string): void {
+    const stays = (card: Complaint) =>
+      card.ticketId !== ticketId || (shownStatus !== undefined && card.status !== shownStatus);
+    this.set(this.cards.filter(stays));
   }
 
   clear(): void {

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { Complaint } from '../model/complaint';
+import { isClosed } from '../model/complaint_status';
 import type { Notice } from '../platform/notices_types';
 import { statusLabel } from '../ultils/status_label';
 import { hasResponse } from './compare';
@@ -15,14 +16,18 @@ function startOf(text: string): string {
     : `${flat.slice(0, RESPONSE_START_LENGTH - 1).trimEnd()}…`;
 }
 
-/** The new status and the start of PBZ's response, in the current language. */
+/**
+ * The new status and the start of PBZ's response, in the current language; for
+ * a complaint closed and not yet rated, the invitation to rate it.
+ */
 export function noticeBody(complaint: Complaint, t: TFunction): string {
-  return hasResponse(complaint)
-    ? t('notice.statusResponse', {
-        status: statusLabel(complaint.status, t),
-        response: startOf(complaint.notes),
-      })
-    : t('notice.status', { status: statusLabel(complaint.status, t) });
+  const status = statusLabel(complaint.status, t);
+  const news = hasResponse(complaint)
+    ? t('notice.statusResponse', { status, response: startOf(complaint.notes) })
+    : t('notice.status', { status });
+  return isClosed(complaint.status) && complaint.rating === ''
+    ? t('moves.rateInvite', { news })
+    : news;
 }
 
 /**

@@ -23,6 +23,7 @@ import {
   updateRating,
   uploadToTikra,
 } from './complaintservice';
+import { givenRatings } from './given_ratings';
 import { UserService } from './userservice';
 
 const DESC = 'Longkang tersumbat di hadapan Gerai Pak Ngah — air melimpah ke jalan, café tutup';
@@ -130,6 +131,25 @@ describe('a complaint from submission to rating', () => {
     const sent = jest.spyOn(globalThis, 'fetch');
     await collect(streamComplaints());
     expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('stores the later of two ratings when the earlier one would be answered last', async () => {
+    await signInNewUser();
+    const complaint = await submit(new Map());
+    // As from a dialog closed while its rating was on its way, and a second one opened.
+    await backend.setFault({
+      path: pathOf(getComplaintApplyEditsUrl()),
+      kind: 'delay',
+      delayMs: 300,
+      times: 1,
+    });
+    const earlier = updateRating(1, complaint);
+    const later = updateRating(4, complaint);
+    await Promise.all([earlier, later]);
+
+    const [listed] = await collect(streamComplaints());
+    expect(listed.rating).toBe('4');
+    expect(givenRatings.ratingOf(listed)).toBe('4');
   });
 
   it('delivers nothing for a user without complaints', async () => {

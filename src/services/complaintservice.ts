@@ -11,6 +11,7 @@ import {
 } from '../constants';
 import { Complaint } from '../model/complaint';
 import { openFormFile } from '../platform/form_file';
+import { givenRatings } from './given_ratings';
 import {
   arrayMember,
   expectObject,
@@ -432,11 +433,16 @@ export function keepAttachment(complaint: Complaint, attachmentId: number): void
  * The signed-in user's complaints, one at a time, in the order the feature
  * service lists them; complaints without a ticket are left out. The request
  * goes out when iteration starts. A `fresh` reading (the checks for PBZ's
- * moves) asks the feature service even while the stored answer is live.
+ * moves, a refresh) asks the feature service even while the stored answer is live.
  */
 export async function* streamComplaints({
   fresh = false,
-}: { fresh?: boolean } = {}): AsyncGenerator<Complaint, void, undefined> {
+  onRead,
+}: {
+  fresh?: boolean;
+  /** Told when the answer was received from the network (a stored one: when it was stored). */
+  onRead?: (readAt: number) => void;
+} = {}): AsyncGenerator<Complaint, void, undefined> {
   const user = await UserService.instance.getStoredUser();
   console.log('Getting complaint from navoa...');
   const answer = await getCached(
@@ -445,6 +451,7 @@ export async function* streamComplaints({
     COMPLAINT_QUERY_MAX_AGE_S,
     { fresh, shape: COMPLAINTS_SHAPE },
   );
+  onRead?.(answer.readAt);
   if (answer.status !== 200) {
     // The cache passes on any 2xx answer; only 200 carries the features.
     if (answer.status >= 200 && answer.status <= 299) {
@@ -484,13 +491,32 @@ export async function populateAttachment(complaint: Complaint): Promise<Complain
   return complaint;
 }
 
-/**
- * Stores the user's rating of the complaint; a rating the service refuses
- * fails. Once stored, the cached complaint query that lacks it is dropped.
- */
-export async function updateRating(rating: number, complaint: Complaint): Promise<void> {
+/** Each complaint's rating still being stored, the latest asked for last in its chain. */
+const ratingsUnderWay = new Map<number, Promise<void>>();
+
+async function sendRating(rating: number, complaint: Complaint): Promise<void> {
   const attributes = { ObjectID: complaint.objectId, rating };
   const answer = await applyEdits(getComplaintApplyEditsUrl(), [{ attributes }]);
   expectEditDone(answer, 'Failed to store the rating');
+  givenRatings.stored(complaint.objectId, rating);
   await forgetComplaintAnswers(complaint);
+}
+
+/**
+ * Stores the user's rating of the complaint; a rating the service refuses
+ * fails. Ratings of one complaint go out one after the other, each once the
+ * one before has been answered, so that the last one asked for (from whichever
+ * dialog) is the last one stored. Once stored, the rating is shown at once and
+ * the cached complaint query that lacks it is dropped.
+ */
+export function updateRating(rating: number, complaint: Complaint): Promise<void> {
+  const { objectId } = complaint;
+  const before = ratingsUnderWay.get(objectId) ?? Promise.resolve();
+  const sent = before.catch(() => undefined).then(() => sendRating(rating, complaint));
+  ratingsUnderWay.set(objectId, sent);
+  const settled = () => {
+    if (ratingsUnderWay.get(objectId) === sent) ratingsUnderWay.delete(objectId);
+  };
+  sent.then(settled, settled);
+  return sent;
 }

@@ -6,11 +6,17 @@ import type { UploadBody } from '../platform/upload_types';
 import { ServiceError } from '../ultils/problem';
 import { RequestWatch } from '../ultils/request_watch';
 import { buildQueryString, encodeFormBody, type Fields } from '../ultils/url_encoding';
-import { sharedResponseCache, type AnswerShape, type CachedAnswer } from './response_cache';
+import {
+  sharedResponseCache,
+  type AnswerShape,
+  type CachedAnswer,
+  type ReadAnswer,
+} from './response_cache';
 
 export type { NamedFile };
 
 export type HttpAnswer = CachedAnswer;
+export type { ReadAnswer };
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
@@ -227,12 +233,13 @@ export async function getCached(
   query: Fields,
   maxAgeSeconds: number,
   options: { fresh?: boolean; shape?: AnswerShape } = {},
-): Promise<HttpAnswer> {
+): Promise<ReadAnswer> {
   const fullUrl = `${url}?${buildQueryString(query)}`;
   const send = () => exchange(fullUrl, {}, config.requestTimeoutMs);
   // A store that cannot be opened costs the caching, not the answer.
   const cache = await sharedResponseCache().catch(() => undefined);
-  return cache === undefined ? send() : cache.send('GET', fullUrl, maxAgeSeconds, send, options);
+  if (cache === undefined) return { ...(await send()), readAt: Date.now() };
+  return cache.send('GET', fullUrl, maxAgeSeconds, send, options);
 }
 
 /** Drops the cached answer to a GET, once what it said no longer holds. */

@@ -33,9 +33,13 @@ async function send(url: string, reply: CachedAnswer | Error) {
     if (reply instanceof Error) throw reply;
     return reply;
   });
-  const result = await cache.send('get', url, MAX_AGE_S, transport);
+  const { readAt, ...result } = await cache.send('get', url, MAX_AGE_S, transport);
+  lastReadAt = readAt;
   return { result, sent: transport.mock.calls.length > 0 };
 }
+
+/** When the answer that `send` gave last was received from the network. */
+let lastReadAt: number;
 
 describe('ResponseCache', () => {
   it('serves a stored 2xx answer without sending until its maximum age has passed', async () => {
@@ -54,6 +58,27 @@ describe('ResponseCache', () => {
     });
   });
 
+  it('tells when each answer was received: a stored one when it was stored', async () => {
+    await send(URL_A, answer(200, 'first'));
+    expect(lastReadAt).toBe(START);
+    now = START + 120_000;
+    await send(URL_A, answer(200, 'second'));
+    expect(lastReadAt).toBe(START);
+    // After a restart too, from the device's store.
+    const restarted = new ResponseCache(store, () => now);
+    const stored = await restarted.send('GET', URL_A, MAX_AGE_S, async () => answer(200, 'x'));
+    expect(stored).toEqual({ ...answer(200, 'first'), readAt: START });
+    // A live stored answer standing in for a failure is as old as it is.
+    const fallback = await cache.send('GET', URL_A, MAX_AGE_S, async () => answer(500, 'x'), {
+      fresh: true,
+    });
+    expect(fallback).toEqual({ ...answer(200, 'first'), readAt: START });
+    const renewed = await cache.send('GET', URL_A, MAX_AGE_S, async () => answer(200, 'y'), {
+      fresh: true,
+    });
+    expect(renewed).toEqual({ ...answer(200, 'y'), readAt: START + 120_000 });
+  });
+
   it.each([
     ['a dropped connection', new Error('socket hang up')],
     ['a status 500', answer(500, 'oops')],
@@ -67,7 +92,7 @@ describe('ResponseCache', () => {
     await send(URL_A, answer(200, 'stored'));
     fail();
 
-    await expect(slow).resolves.toEqual(answer(200, 'stored'));
+    await expect(slow).resolves.toEqual({ ...answer(200, 'stored'), readAt: START });
   });
 
   it('never serves an expired entry: it is deleted and the failure is reported', async () => {
@@ -142,7 +167,7 @@ describe('ResponseCache', () => {
       await cache.drop('GET', URL_A);
       older.land();
 
-      await expect(older.result).resolves.toEqual(answer(200, 'older'));
+      await expect(older.result).resolves.toEqual({ ...answer(200, 'older'), readAt: now });
       await expect(storedBody()).resolves.toBeUndefined();
       await expect(send(URL_A, answer(200, 'newer'))).resolves.toEqual({
         result: answer(200, 'newer'),

@@ -10,6 +10,12 @@ export interface CachedAnswer {
   body: string;
 }
 
+/** An answer as a caller gets it, with when it was received from the network. */
+export interface ReadAnswer extends CachedAnswer {
+  /** Epoch milliseconds: now for a new answer, the time of storing for a stored one. */
+  readAt: number;
+}
+
 export type Clock = () => number;
 
 const MEMORY_ENTRIES = 100;
@@ -50,8 +56,14 @@ function cacheIdOf(method: string, url: string): { key: string; subKey: string }
 
 const memoryId = (key: string, subKey: string): string => `${key}?${subKey}`;
 
-function answerOf(entry: CacheEntry): CachedAnswer {
-  return { status: entry.status, headers: entry.headers, body: entry.body };
+/** A stored answer was received its maximum age before its expiry. */
+function answerOf(entry: CacheEntry, maxAgeSeconds: number): ReadAnswer {
+  return {
+    status: entry.status,
+    headers: entry.headers,
+    body: entry.body,
+    readAt: entry.expiresAt - maxAgeSeconds * 1000,
+  };
 }
 
 /**
@@ -77,13 +89,13 @@ export class ResponseCache {
     maxAgeSeconds: number,
     transport: () => Promise<CachedAnswer>,
     { fresh = false, shape = () => true }: { fresh?: boolean; shape?: AnswerShape } = {},
-  ): Promise<CachedAnswer> {
+  ): Promise<ReadAnswer> {
     const { key, subKey } = cacheIdOf(method, url);
     const id = memoryId(key, subKey);
     const dropsBefore = this.drops.get(id) ?? 0;
     // A fresh request skips a live entry, but replaces it and falls back on it alike.
     const stored = fresh ? null : await this.findLive(key, subKey);
-    if (stored) return answerOf(stored);
+    if (stored) return answerOf(stored, maxAgeSeconds);
 
     // A live entry was served above; these second look-ups find one only when
     // a concurrent request stored it while this one was on the network.
@@ -92,9 +104,10 @@ export class ResponseCache {
       answer = await transport();
     } catch (error) {
       const fallback = await this.findLive(key, subKey);
-      if (fallback) return answerOf(fallback);
+      if (fallback) return answerOf(fallback, maxAgeSeconds);
       throw error;
     }
+    const readAt = this.clock();
     if (isUsable(answer, shape)) {
       // Dropped while this was on the network, the answer may say what no longer
       // holds: it goes to its caller, but is not stored for later requests.
@@ -103,13 +116,13 @@ export class ResponseCache {
           key,
           subKey,
           ...answer,
-          expiresAt: this.clock() + maxAgeSeconds * 1000,
+          expiresAt: readAt + maxAgeSeconds * 1000,
         });
       }
-      return answer;
+      return { ...answer, readAt };
     }
     const fallback = await this.findLive(key, subKey);
-    return fallback ? answerOf(fallback) : answer;
+    return fallback ? answerOf(fallback, maxAgeSeconds) : { ...answer, readAt };
   }
 
   /**

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { noticeCards } from '../notifications/notice_cards';
+import { givenRatings } from '../services/given_ratings';
 import {
   testBackgroundWork,
   testCloudStorage,
@@ -22,6 +23,7 @@ export async function resetTestState(): Promise<void> {
   testNotices.reset();
   testBackgroundWork.registered.clear();
   noticeCards.clear();
+  givenRatings.clear();
   testFileHeads.clear();
   await AsyncStorage.clear();
   resetSharedResponseCache();

@@ -162,13 +162,11 @@ describe('lodging on the dashboard', () => {
       const ticketId = String(shown.props.children).replace('Your ticket number: ', '');
       expect(await act(ticketsOnLayer)).toEqual([ticketId]);
       await press('Close');
-      await press('Very good');
 
-      // The rating dialog's close switches to the list, which asks again.
+      // No rating asked before PBZ has done anything: the list, which asks again.
       expect(await screen.findByText(ticketId)).toBeOnTheScreen();
-      expect(
-        await screen.findAllByTestId('star-lit', { includeHiddenElements: true }),
-      ).toHaveLength(5);
+      expect(screen.queryByRole('button', { name: 'Very good' })).toBeNull();
+      expect(screen.queryAllByTestId('star-lit', { includeHiddenElements: true })).toHaveLength(0);
     },
   );
 });

@@ -163,7 +163,7 @@ describe('moving through the steps', () => {
 });
 
 describe('submitting', () => {
-  it('runs the operations under their captions, then the ticket, the rating and the list', async () => {
+  it('runs the operations under their captions, then the ticket and the list, asking no rating', async () => {
     const { dashboard } = renderWizard();
     await goToReview([3, 1]);
     await press('Submit');
@@ -191,9 +191,9 @@ describe('submitting', () => {
     });
 
     await press('Close');
-    await press('Very good');
     await waitFor(() => expect(dashboard.currentIndex).toBe(2));
-    expect(mocked.updateRating).toHaveBeenCalledWith(4, complaint);
+    expect(screen.queryByRole('button', { name: 'Very good' })).toBeNull();
+    expect(mocked.updateRating).not.toHaveBeenCalled();
   });
 
   it('uploads a replaced photograph in the place its slot was first filled', async () => {

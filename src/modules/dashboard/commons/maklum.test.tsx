@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { Complaint } from '../../../model/complaint';
+import { onMovesFound } from '../../../notifications/check';
 import type { RootStackParamList } from '../../../navigation';
 import { populateAttachment, streamComplaints } from '../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
@@ -15,6 +17,10 @@ jest.mock('../../../services/complaintservice', () => ({
   populateAttachment: jest.fn(),
 }));
 jest.mock('./maklum/rating', () => ({ showRatingDialog: jest.fn(async () => undefined) }));
+jest.mock('../../../notifications/check', () => {
+  const actual = jest.requireActual('../../../notifications/check');
+  return { ...actual, onMovesFound: jest.fn(actual.onMovesFound) };
+});
 
 type Step = { complaint: Complaint } | { error: Error } | 'end';
 
@@ -224,21 +230,23 @@ describe('Maklum', () => {
       complaint('C', { status: 'Dalam Tindakan', rating: '4', date: new Date(2024, 0, 1) }),
     ];
 
-    it('opens and closes with the sort button and leaves the order alone', async () => {
+    it('opens newest first, and the sort button opens and closes the menu, order unchanged', async () => {
       renderList();
       await arrive(arrived());
+      expect(cards()).toEqual(['B', 'A', 'C']);
       fireEvent.press(sortButton()!);
       expect(entry('By status')).toBeOnTheScreen();
       expect(entry('By rating')).toBeOnTheScreen();
-      expect(entry('By date')).toBeOnTheScreen();
-      expect(cards()).toEqual(['A', 'B', 'C']);
+      expect(entry('By date')).toBeChecked();
+      expect(cards()).toEqual(['B', 'A', 'C']);
       fireEvent.press(sortButton()!);
       expect(screen.queryByRole('radio')).toBeNull();
-      expect(cards()).toEqual(['A', 'B', 'C']);
+      expect(cards()).toEqual(['B', 'A', 'C']);
     });
 
     it.each([
-      ['By status', ['C', 'B', 'A'], ['C', 'D', 'B', 'A']],
+      // Pending, Dalam Tindakan, Selesai, then Ditolak: the order a complaint moves through.
+      ['By status', ['B', 'C', 'A'], ['B', 'C', 'A', 'D']],
       ['By rating', ['C', 'A', 'B'], ['C', 'A', 'D', 'B']],
       ['By date', ['B', 'A', 'C'], ['D', 'B', 'A', 'C']],
     ])('%s reorders the cards, closes the menu and marks itself', async (name, order, withLate) => {
@@ -279,5 +287,111 @@ describe('Maklum', () => {
     expect(populateAttachment).toHaveBeenCalledTimes(1);
     expect(stream.control.stopped).toBe(true);
     expect(log).not.toHaveBeenCalledWith('Failed to fetch images');
+  });
+});
+
+describe('refreshing the list', () => {
+  const NOW = new Date(2030, 5, 1, 9, 0).getTime();
+  type Options = Parameters<typeof streamComplaints>[0];
+  /** Each reading of the list: what it asked for, and its sequence. */
+  let readings: { options: Options; stream: ReturnType<typeof controlledStream> }[];
+
+  beforeEach(() => {
+    jest.setSystemTime(NOW);
+    readings = [];
+    jest.mocked(streamComplaints).mockImplementation((options) => {
+      const reading = { options, stream: controlledStream() };
+      readings.push(reading);
+      return reading.stream.generate();
+    });
+  });
+
+  /** A reading answered at `readAt` with these complaints, their photographs listed. */
+  async function answer(index: number, readAt: number, items: Complaint[]) {
+    await act(async () => readings[index].options?.onRead?.(readAt));
+    for (const item of items) await readings[index].stream.feed({ complaint: item });
+    for (const item of items) await listings.get(item)!.complete();
+    await readings[index].stream.feed('end');
+  }
+
+  const refreshButton = () => screen.getByRole('button', { name: 'Refresh' });
+  const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  it.each([
+    ['the Refresh button', async () => fireEvent.press(refreshButton())],
+    ['pulling the list down', pull],
+  ])(
+    '%s reads afresh and shows the new answer once it is all in, with when it was read',
+    async (_how, refresh) => {
+      renderList();
+      await answer(0, NOW - 60_000, [complaint('A', { status: 'Terima' })]);
+      expect(readings[0].options).toMatchObject({ fresh: false });
+      expect(screen.getByText('Updated 1 minute ago')).toBeOnTheScreen();
+
+      await refresh();
+      expect(readings[1].options).toMatchObject({ fresh: true });
+      expect(refreshButton()).toBeDisabled();
+      const moved = complaint('A', { status: 'Selesai' });
+      await act(async () => readings[1].options?.onRead?.(NOW));
+      await readings[1].stream.feed({ complaint: moved });
+      await listings.get(moved)!.complete();
+      // Until the reading has ended, the cards are those read before.
+      expect(screen.getByText('Received')).toBeOnTheScreen();
+      await readings[1].stream.feed({ complaint: complaint('B', { status: 'Pending' }) });
+      await listings.get([...listings.keys()].at(-1)!)!.complete();
+      await readings[1].stream.feed('end');
+
+      expect(cards()).toEqual(['A', 'B']);
+      expect(screen.getByText('Resolved')).toBeOnTheScreen();
+      expect(screen.queryByText('Received', { exact: true })).toBeNull();
+      expect(screen.getByText('Updated less than a minute ago')).toBeOnTheScreen();
+      expect(refreshButton()).toBeEnabled();
+      await act(async () => jest.advanceTimersByTime(3 * 60_000));
+      expect(screen.getByText('Updated 3 minutes ago')).toBeOnTheScreen();
+    },
+  );
+
+  it('keeps the cards when a refresh fails, and says so until the next one', async () => {
+    renderList();
+    await answer(0, NOW, [complaint('A', { status: 'Terima' })]);
+    fireEvent.press(refreshButton());
+    await readings[1].stream.feed({ complaint: complaint('A', { status: 'Selesai' }) });
+    await readings[1].stream.feed({ error: new ServiceError('offline', 'no network') });
+    await listings.get([...listings.keys()].at(-1)!)!.complete();
+
+    expect(cards()).toEqual(['A']);
+    expect(screen.getByText('Received')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Could not refresh; the complaints shown were read earlier. The service could not be reached. Check your connection and try again.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(refreshButton());
+    expect(screen.queryByText(/^Could not refresh/)).toBeNull();
+  });
+
+  it('is offered, in Malay too, when there are no complaints', async () => {
+    await startLocalization('ms_MY');
+    try {
+      renderList();
+      await answer(0, NOW - 3 * 60_000, []);
+      expect(screen.getByText('Tiada aduan dijumpai.')).toBeOnTheScreen();
+      expect(screen.getByText('Dikemas kini 3 minit yang lalu')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Muat semula' }));
+      expect(readings[1].options).toMatchObject({ fresh: true });
+    } finally {
+      await startLocalization('en_US');
+    }
+  });
+
+  it('reads the list again, from what the check stored, when a check found moves', async () => {
+    renderList();
+    await answer(0, NOW, [complaint('A', { status: 'Terima' })]);
+    const [foundMoves] = jest.mocked(onMovesFound).mock.calls.at(-1)!;
+    act(() => foundMoves());
+    expect(readings[1].options).toMatchObject({ fresh: false });
+    await answer(1, NOW, [complaint('A', { status: 'Dalam Tindakan' })]);
+    expect(screen.getByText('In progress')).toBeOnTheScreen();
+    expect(screen.queryByText('Received', { exact: true })).toBeNull();
   });
 });

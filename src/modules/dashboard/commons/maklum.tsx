@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { LinearProgress } from '../../../component/linear_progress';
 import { MaterialIcons } from '../../../component/material_icons';
@@ -11,14 +11,20 @@ import { useEscapeKey } from '../../../platform/web_document';
 import { theme } from '../../../ultils/theme';
 import { TOUCH_TARGET } from '../../../ultils/touch_target';
 import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
-import { type SortKey, sortComplaints } from './maklum/sort';
-import { useComplaints } from './maklum/use_complaints';
+import { formatReadAgo } from './maklum/move_dates';
+import { useAppLanguageTag, useNow } from './maklum/use_app_date';
+import { RefreshButton } from './maklum/refresh_button';
+import { DEFAULT_SORT, type SortKey, sortComplaints } from './maklum/sort';
+import { type Complaints, useComplaints } from './maklum/use_complaints';
 
 export interface _MaklumState {
   showSortOptions: boolean;
-  /** The order chosen in the sort menu; null keeps the arrival order. */
-  sortKey: SortKey | null;
+  /** The order chosen in the sort menu. */
+  sortKey: SortKey;
 }
+
+/** How often "Updated 3 minutes ago" is worked out again. */
+const READ_AGO_EVERY_MS = 30_000;
 
 const SORT_ENTRIES: readonly { key: SortKey; label: string }[] = [
   { key: 'status', label: 'maklumpage.sortstatus' },
@@ -71,12 +77,40 @@ const _MaklumRow = memo(function MaklumRow({
   );
 });
 
-/** The dashboard's third tab: the user's complaints as cards, with a sort menu above them. */
+/** Refresh, when the cards were read, and why a refresh failed. */
+function RefreshBar({ list }: { list: Complaints }) {
+  const { t } = useTranslation();
+  const languageTag = useAppLanguageTag();
+  const now = useNow(READ_AGO_EVERY_MS);
+  return (
+    <View style={styles.refreshBar}>
+      <View style={styles.refreshRow}>
+        <RefreshButton onPress={list.refresh} busy={list.refreshing} />
+        {list.readAt !== undefined && (
+          <Text style={styles.readAt}>
+            {t('moves.updated', { ago: formatReadAgo(list.readAt, now, languageTag) })}
+          </Text>
+        )}
+      </View>
+      {list.refreshFailure !== undefined && (
+        <Text style={styles.refreshFailure} accessibilityLiveRegion="polite">
+          {`${t('moves.refreshFailed')} ${t(list.refreshFailure)}`}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The dashboard's third tab: the user's complaints as cards, newest first, with a sort menu above them. */
 export function Maklum() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const { complaints, failed, failure, settled, retry } = useComplaints();
-  const [state, setState] = useState<_MaklumState>({ showSortOptions: false, sortKey: null });
+  const list = useComplaints();
+  const { complaints, failed, settled } = list;
+  const [state, setState] = useState<_MaklumState>({
+    showSortOptions: false,
+    sortKey: DEFAULT_SORT,
+  });
   const closeSortOptions = useCallback(
     () => setState((current) => ({ ...current, showSortOptions: false })),
     [],
@@ -147,12 +181,12 @@ export function Maklum() {
   const renderFailure = () => (
     <View style={styles.failure}>
       <Text style={styles.failedText} accessibilityLiveRegion="polite">
-        {`${t('maklumpage.loadfailed')} ${t(failure ?? 'problem.unknown')}`}
+        {`${t('maklumpage.loadfailed')} ${t(list.failure ?? 'problem.unknown')}`}
       </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('app.retry')}
-        onPress={retry}
+        onPress={list.retry}
         style={styles.retry}
       >
         <Text style={styles.retryText}>{t('app.retry')}</Text>
@@ -164,21 +198,26 @@ export function Maklum() {
   if (complaints.size === 0 && !settled) return <LinearProgress />;
   if (complaints.size === 0) {
     return (
-      <View style={styles.empty}>
-        {failed ? (
-          renderFailure()
-        ) : (
-          <Text style={styles.emptyText}>{t('maklumpage.notfound')}</Text>
-        )}
+      <View style={styles.page}>
+        <RefreshBar list={list} />
+        <View style={styles.empty}>
+          {failed ? (
+            renderFailure()
+          ) : (
+            <Text style={styles.emptyText}>{t('maklumpage.notfound')}</Text>
+          )}
+        </View>
       </View>
     );
   }
 
   return (
     <View style={styles.page}>
+      <RefreshBar list={list} />
       {/* The cards read before the failure stay; above them, the failure and its retry. */}
       {failed && renderFailure()}
       <FlatList
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
         data={shown}
         keyExtractor={ticketIdOf}
         renderItem={renderListItem}
@@ -218,6 +257,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   sortText: { color: 'black', fontSize: 10, fontWeight: '500' },
+  refreshBar: { paddingHorizontal: 12 },
+  refreshRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  readAt: { flexShrink: 1, fontSize: 11, color: '#616161' },
+  refreshFailure: { fontSize: 12, color: 'red', marginHorizontal: 8, marginBottom: 4 },
   item: { marginHorizontal: 20 },
   menu: { position: 'absolute', top: 20, end: 70 },
   filterItem: {

@@ -6,7 +6,6 @@ import { isInside, knownCityArea } from '../../../../services/city_area';
 import { describeError, retryMayMend } from '../../../../ultils/problem';
 import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
-import { showRatingDialog } from '../maklum/rating';
 import { ComplaintSubmission, SubmissionError, type SubmissionStage } from './submission';
 
 export interface WizardEntries {
@@ -32,7 +31,8 @@ const OVERLAY_DELAY_MS = 1.5;
 
 /**
  * The wizard's submit action: the four operations under the progress overlay,
- * then the ticket number, the rating dialog and the complaint list. A failed
+ * then the ticket number and the complaint list, where the new complaint is
+ * first (the rating waits until PBZ has closed it). A failed
  * submission is told and kept, so that submitting again resumes it. While one
  * runs, every further submit is ignored, whatever pressed it: the overlay
  * stops touches, not keys.
@@ -127,7 +127,6 @@ export function useSubmit(): Submitter {
       t('dashboard.aduan.success'),
       `${t('dashboard.aduan.idticket')}${complaint.ticketId}`,
     );
-    await showRatingDialog(complaint);
     dashboard.switchTo(2);
   };
 

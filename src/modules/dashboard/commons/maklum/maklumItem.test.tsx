@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { imageSource } from '../../../../ultils/images';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { makeComplaint } from '../../../../test-support/fixtures';
+import { givenRatings } from '../../../../services/given_ratings';
 import { MaklumItem } from './maklumItem';
 
 const complaint = makeComplaint;
@@ -57,6 +58,35 @@ describe('MaklumItem', () => {
   ])('the stars of the rating %p say %p to a screen reader', (rating, spoken) => {
     renderWithProviders(<MaklumItem complaint={complaint({ rating })} />);
     expect(screen.getByRole('image', { name: spoken })).toBeOnTheScreen();
+  });
+
+  // One mark per status, not one warning for all.
+  it.each([
+    ['Terima', 'inbox'],
+    ['Pending', 'hourglass-empty'],
+    ['Dalam Tindakan', 'build'],
+    ['Selesai', 'check-circle'],
+    ['Ditolak', 'cancel'],
+    ['N/A', 'help-outline'],
+  ])('marks the status %p with %p', (status, icon) => {
+    renderWithProviders(<MaklumItem complaint={complaint({ status })} />);
+    expect(screen.getAllByTestId(/^status-mark-/).map((mark) => mark.props.testID)).toEqual([
+      `status-mark-${icon}`,
+    ]);
+  });
+
+  it('shows a rating the resident has just given at once, and only on its own complaint', () => {
+    const rated = complaint({ objectId: 12, rating: '' });
+    renderWithProviders(
+      <>
+        <MaklumItem complaint={rated} />
+        <MaklumItem complaint={complaint({ objectId: 13, ticketId: 'PBZ-2', rating: '' })} />
+      </>,
+    );
+    expect(screen.queryAllByTestId('star-lit')).toHaveLength(0);
+    act(() => givenRatings.stored(12, 2));
+    expect(screen.getAllByTestId('star-lit')).toHaveLength(3);
+    expect(screen.getAllByText('-')).toHaveLength(1);
   });
 
   it('never cuts the ticket number or the status: the row wraps to put the status underneath', () => {

@@ -12,9 +12,10 @@ import { imageSource } from '../../../../ultils/images';
 import { statusLabel } from '../../../../ultils/status_label';
 import { theme } from '../../../../ultils/theme';
 import { litStars, ratingValue } from './rating_value';
+import { useShownRating } from './shown_rating';
+import { StatusMark } from './status_mark';
 
 const GREY = argbToCss(new HexColor('#757575').value);
-const WARNING_RED = argbToCss(new HexColor('#d91d1d').value);
 const STAR_GOLD = argbToCss(new HexColor('#f9b50f').value);
 const FALLBACK_THUMB = imageSource('assets/images/login/logos@3x.png');
 /** Photographs come from the same few URLs again and again: keep them on the device. */
@@ -80,6 +81,7 @@ export function MaklumItem({
   changed?: boolean;
 }) {
   const { t } = useTranslation();
+  const rating = useShownRating(complaint);
 
   const renderThumb = () => {
     const [first] = complaint.attachments;
@@ -109,7 +111,7 @@ export function MaklumItem({
           </Text>
         )}
         <Text style={styles.status}>{statusLabel(complaint.status, t)}</Text>
-        <MaterialIcons name="warning" size={20} color={WARNING_RED} />
+        <StatusMark status={complaint.status} size={20} />
       </View>
     </View>
   );
@@ -142,7 +144,7 @@ export function MaklumItem({
       <View style={styles.lines}>
         {renderTitleRow()}
         {renderDetailRow()}
-        {renderRating(complaint.rating, t)}
+        {renderRating(rating, t)}
         {renderLocationRow()}
       </View>
     </View>
@@ -185,7 +187,7 @@ const styles = StyleSheet.create({
   },
   ticket: { fontSize: 16, fontWeight: 'bold', color: 'black' },
   statusBox: { flexDirection: 'row', alignItems: 'center' },
-  status: { fontSize: 10, color: 'grey' },
+  status: { fontSize: 10, color: 'grey', marginEnd: 2 },
   changed: {
     marginEnd: 4,
     paddingHorizontal: 4,

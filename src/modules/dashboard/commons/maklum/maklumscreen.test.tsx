@@ -1,13 +1,24 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { getLocales } from 'expo-localization';
-import { Button } from 'react-native';
+import { Button, Linking } from 'react-native';
 
 import { Complaint } from '../../../../model/complaint';
 import { useAppNavigation } from '../../../../navigation';
 import { location } from '../../../../platform/location';
+import { readComplaints } from '../../../../notifications/check';
+import { lastSeenStore } from '../../../../notifications/last_seen';
+import { givenRatings } from '../../../../services/given_ratings';
+import { ServiceError } from '../../../../ultils/problem';
 import { startLocalization } from '../../../../test-support/render';
 import { renderStack } from '../../../../test-support/route_stack';
 import { loadEmojiFont } from '../../../../ultils/emoji_font';
@@ -15,11 +26,21 @@ import { populateAttachment } from '../../../../services/complaintservice';
 import { forgetPlaceNames } from '../aduan/place_address';
 import { MaklumScreen } from './maklumscreen';
 import { showRatingDialog } from './rating';
+import { readTrail, type Trail } from './read_trail';
 
 jest.mock('./rating', () => ({ showRatingDialog: jest.fn(async () => undefined) }));
+jest.mock('./read_trail', () => ({
+  ...jest.requireActual('./read_trail'),
+  readTrail: jest.fn(),
+}));
+jest.mock('../../../../notifications/check', () => ({
+  ...jest.requireActual('../../../../notifications/check'),
+  readComplaints: jest.fn(),
+  noticeReading: jest.fn(async () => []),
+}));
 jest.mock('../../../../services/complaintservice', () => ({
   ...jest.requireActual('../../../../services/complaintservice'),
-  populateAttachment: jest.fn(),
+  populateAttachment: jest.fn(async (complaint: unknown) => complaint),
 }));
 jest.mock('../../../../platform/location', () => ({ location: { reverseGeocode: jest.fn() } }));
 const reverseGeocode = jest.mocked(location.reverseGeocode);
@@ -71,6 +92,9 @@ beforeEach(() => {
   forgetPlaceNames();
   // Unanswered unless a test answers.
   reverseGeocode.mockReturnValue(new Promise(() => undefined));
+  jest
+    .mocked(readTrail)
+    .mockImplementation(async (item) => jest.requireActual('./read_trail').currentOnly(item));
 });
 
 describe('MaklumScreen', () => {
@@ -207,10 +231,12 @@ describe('MaklumScreen', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
+    // Only a closed complaint: one still being handled shows PBZ's reply undisturbed.
     it.each([
-      ['N/A', '', true],
       ['Selesai', '', true],
-      ['Dalam Tindakan', '', true],
+      ['Ditolak', '', true],
+      ['Dalam Tindakan', '', false],
+      ['N/A', '', false],
       ['Pending', '', false],
       ['Terima', '', false],
       ['Selesai', '0', false],
@@ -259,4 +285,174 @@ describe('MaklumScreen', () => {
       expect(showRatingDialog).toHaveBeenCalledWith(item);
     });
   });
+});
+
+describe('MaklumScreen: what became of the complaint', () => {
+  const at = (hours: number, minutes: number) => new Date(2023, 2, 5, hours, minutes);
+  const SERVICE_TRAIL: Trail = {
+    source: 'service',
+    moves: [
+      { status: 'Terima', notes: '', at: at(9, 5) },
+      { status: 'Dalam Tindakan', notes: 'Pasukan dihantar.', at: at(11, 30) },
+      {
+        status: 'Selesai',
+        notes: 'Lampu telah diganti. Laporan: https://pbz.selatra.example/laporan/42.',
+        at: at(15, 7),
+      },
+    ],
+  };
+  /** A text's whole content, a link inside it included. */
+  const contentOf = (children: unknown): string =>
+    Array.isArray(children)
+      ? children
+          .map((child) => (typeof child === 'string' ? child : contentOf(child?.props?.children)))
+          .join('')
+      : String(children);
+  const moveTexts = () =>
+    screen.getAllByTestId('trail-move').map((move) =>
+      within(move)
+        .queryAllByText(/./)
+        // The words, not the status's icon nor a link apart from its sentence.
+        .filter((text) => text.props.accessibilityRole !== 'link' && !text.props.testID)
+        .map((text) => contentOf(text.props.children)),
+    );
+
+  it.each([
+    [
+      'en_US',
+      [
+        ['Received', '05 March 2023, 09:05 AM'],
+        ['In progress', '05 March 2023, 11:30 AM', 'Pasukan dihantar.'],
+        ['Resolved', 'Current', '05 March 2023, 03:07 PM'],
+      ],
+    ],
+    [
+      'ms_MY',
+      [
+        ['Terima', '05 Mac 2023, 09:05 AM'],
+        ['Dalam Tindakan', '05 Mac 2023, 11:30 AM', 'Pasukan dihantar.'],
+        ['Selesai', 'Terkini', '05 Mac 2023, 03:07 PM'],
+      ],
+    ],
+  ])(
+    'shows each move in order with its notes and time, in %s, the last as current',
+    async (locale, shown) => {
+      await startLocalization(locale);
+      try {
+        jest.mocked(readTrail).mockResolvedValue(SERVICE_TRAIL);
+        renderOpened(complaint());
+        await screen.findAllByTestId('trail-move');
+        expect(moveTexts()).toEqual(shown);
+        // The note that holds a link, read whole.
+        const last = screen.getAllByTestId('trail-move')[2];
+        expect(
+          within(last).getByText(
+            'Lampu telah diganti. Laporan: https://pbz.selatra.example/laporan/42.',
+          ),
+        ).toBeOnTheScreen();
+        // PBZ's response stays where it was.
+        expect(screen.getAllByText('Lampu telah diganti.')).toHaveLength(1);
+      } finally {
+        await startLocalization('en_US');
+      }
+    },
+  );
+
+  it('opens a link in a note, without the full stop after it', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.mocked(readTrail).mockResolvedValue(SERVICE_TRAIL);
+    renderOpened(complaint());
+    const link = await screen.findByRole('link');
+    expect(link).toHaveTextContent('https://pbz.selatra.example/laporan/42');
+    fireEvent.press(link);
+    expect(opened).toHaveBeenCalledWith('https://pbz.selatra.example/laporan/42');
+  });
+
+  it('says when the moves are only those the app saw, timed by when it saw them', async () => {
+    jest.mocked(readTrail).mockResolvedValue({
+      source: 'seen',
+      failure: 'problem.offline',
+      moves: [
+        { status: 'Pending', notes: '', at: at(10, 0) },
+        { status: 'Selesai', notes: '', at: null },
+      ],
+    });
+    renderOpened(complaint());
+    await screen.findAllByTestId('trail-move');
+    expect(moveTexts()).toEqual([
+      ['Pending', 'Seen 05 March 2023, 10:00 AM'],
+      ['Resolved', 'Current'],
+    ]);
+    expect(screen.getByText(/^PBZ's record of its moves is not available/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "PBZ's record of its moves could not be read. The service could not be reached. Check your connection and try again.",
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('refreshes the complaint and its moves from the service, and keeps them when that fails', async () => {
+    const item = complaint({ status: 'Dalam Tindakan', notes: 'Pasukan dihantar.', rating: '1' });
+    renderOpened(item);
+    await screen.findAllByTestId('trail-move');
+    const closed = complaint({ status: 'Selesai', notes: 'Siap.', rating: '1' });
+    jest.mocked(readComplaints).mockResolvedValueOnce([complaint({ ticketId: 'PBZ-X' }), closed]);
+    jest.mocked(readTrail).mockResolvedValueOnce(SERVICE_TRAIL);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Siap.')).toBeOnTheScreen();
+    expect(readComplaints).toHaveBeenCalledWith({ fresh: true });
+    expect(readTrail).toHaveBeenLastCalledWith(closed, true);
+    expect(screen.getAllByTestId('trail-move')).toHaveLength(3);
+
+    jest.mocked(readComplaints).mockRejectedValueOnce(new ServiceError('timeout', 'slow'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(
+      await screen.findByText(
+        'Could not refresh; what is shown was read earlier. The service took too long to answer. Please try again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Siap.')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('trail-move')).toHaveLength(3);
+  });
+
+  it('keeps the Updated mark while it shows an older status than the one that was marked', async () => {
+    await lastSeenStore.update(() => ({
+      next: {
+        user: '{G}',
+        complaints: { 'PBZ-2023-000042': { status: 'Selesai', responded: true, marked: true } },
+      },
+      result: undefined,
+    }));
+    const stale = complaint({ status: 'Dalam Tindakan', rating: '2' });
+    renderOpened(stale);
+    await screen.findAllByTestId('trail-move');
+    expect((await lastSeenStore.read())?.complaints['PBZ-2023-000042'].marked).toBe(true);
+
+    jest.mocked(readComplaints).mockResolvedValueOnce([complaint({ rating: '2' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(async () =>
+      expect((await lastSeenStore.read())?.complaints['PBZ-2023-000042'].marked).toBe(false),
+    );
+    expect(screen.getAllByText('Resolved').length).toBeGreaterThan(0);
+  });
+
+  it('offers a button to rate a closed complaint, and shows a rating given at once', async () => {
+    const item = complaint({ objectId: 42, status: 'Ditolak', rating: '' });
+    renderOpened(item);
+    fireEvent.press(screen.getByRole('button', { name: 'Rate how it was handled' }));
+    expect(showRatingDialog).toHaveBeenCalledWith(item);
+
+    act(() => givenRatings.stored(42, 4));
+    expect(screen.getAllByTestId('star-lit')).toHaveLength(5);
+    expect(screen.queryByRole('button', { name: 'Rate how it was handled' })).toBeNull();
+  });
+
+  it.each(['Terima', 'Pending', 'Dalam Tindakan'])(
+    'offers no rating button for a complaint still %p',
+    (status) => {
+      renderOpened(complaint({ status, rating: '' }));
+      expect(screen.queryByRole('button', { name: 'Rate how it was handled' })).toBeNull();
+    },
+  );
 });

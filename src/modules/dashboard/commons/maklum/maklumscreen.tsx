@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import {
   LogBox,
   Pressable,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import {
 import { FaIconButton } from '../../../../component/faicon_button';
 import { TopBar } from '../../../../component/top_bar';
 import type { Complaint } from '../../../../model/complaint';
+import { isClosed } from '../../../../model/complaint_status';
 import type { RootStackParamList } from '../../../../navigation';
 import { complaintOpened } from '../../../../notifications/opened';
 import { getDeviceLocale } from '../../../../platform/device_locale';
@@ -25,31 +27,38 @@ import { imageSource } from '../../../../ultils/images';
 import { statusLabel } from '../../../../ultils/status_label';
 import { theme } from '../../../../ultils/theme';
 import { usePlaceAddress } from '../aduan/use_place_address';
+import { RaisedButton } from '../widget/raised_button';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
 import { PHOTO_CACHE_POLICY, PHOTO_FADE_MS, renderRating } from './maklumItem';
 import { populateAttachment } from '../../../../services/complaintservice';
 import { showPhotoViewer } from './photo_viewer';
 import { showRatingDialog } from './rating';
+import { RefreshButton } from './refresh_button';
+import { useShownRating } from './shown_rating';
+import { TrailView } from './trail_view';
+import { useComplaintDetail } from './use_complaint_detail';
 
 // The complaint is handed over as the object the list holds (its date is a
 // Date); the stack is never persisted, so the check for storable params only warns.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export const RATING_OFFER_DELAY_MS = 3000;
-/** A ticket still in one of its first two states cannot be rated yet. */
-const UNHANDLED_STATUSES = ['Terima', 'Pending'];
 const PHOTO_PLACEHOLDER = imageSource('assets/images/icon/cloud_up.png');
 
-/** Whether the screen offers the rating dialog: a handled complaint not rated yet. */
-export function offersRating(complaint: Complaint): boolean {
-  return complaint.rating === '' && !UNHANDLED_STATUSES.includes(complaint.status);
+/** Whether the screen offers the rating dialog: a closed complaint (Selesai, Ditolak) not rated yet. */
+export function offersRating(complaint: Complaint, rating: string): boolean {
+  return rating === '' && isClosed(complaint.status);
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MaklumScreen'>;
 
 /** Everything known of one complaint, with the rating offer for a handled one. */
 export function MaklumScreen({ route, navigation }: Props) {
-  const { complaint, listPhotos = false } = route.params;
+  const { listPhotos = false } = route.params;
+  const detail = useComplaintDetail(route.params.complaint);
+  const { complaint } = detail;
+  const rating = useShownRating(complaint);
+  const rateable = offersRating(complaint, rating);
   // The photographs listed here fill the complaint in place; this redraws with them.
   const [, photosListed] = useReducer((count: number) => count + 1, 0);
 
@@ -68,10 +77,10 @@ export function MaklumScreen({ route, navigation }: Props) {
   // What the reverse geocoder calls the complaint's place, under its coordinates.
   const address = usePlaceAddress(complaint.coordinate());
 
-  useEffect(() => complaintOpened(complaint.ticketId), [complaint]);
+  useEffect(() => complaintOpened(complaint.ticketId, complaint.status), [complaint]);
 
   useEffect(() => {
-    if (!offersRating(complaint)) return;
+    if (!rateable) return;
     let open = true;
     // The dialog's font loads while the offer waits, so the dialog is not held up.
     const fontLoaded = loadEmojiFont();
@@ -85,7 +94,7 @@ export function MaklumScreen({ route, navigation }: Props) {
       open = false;
       clearTimeout(timer);
     };
-  }, [complaint]);
+  }, [complaint, rateable]);
 
   const titleRef = useRef<Text>(null);
   useFocusOnShow(titleRef);
@@ -104,7 +113,37 @@ export function MaklumScreen({ route, navigation }: Props) {
       <Text ref={titleRef} style={styles.title} accessibilityRole="header">
         {t('maklumpage.info')}
       </Text>
+      <View style={styles.refresh}>
+        <RefreshButton
+          onPress={detail.refresh}
+          busy={detail.refreshing}
+          color={theme.amber}
+          iconOnly
+        />
+      </View>
     </TopBar>
+  );
+
+  const renderRefreshFailure = () =>
+    detail.refreshFailure === undefined ? null : (
+      <Text style={styles.failure} accessibilityLiveRegion="polite">
+        {`${t('moves.detailRefreshFailed')} ${t(detail.refreshFailure)}`}
+      </Text>
+    );
+
+  const renderRatingRow = () => (
+    <View style={styles.rating}>
+      {renderRating(rating, t, 'center')}
+      {rateable && (
+        <RaisedButton
+          onPress={() => void showRatingDialog(complaint)}
+          accessibilityLabel={t('moves.rate')}
+          style={styles.rate}
+        >
+          <Text style={styles.rateText}>{t('moves.rate')}</Text>
+        </RaisedButton>
+      )}
+    </View>
   );
 
   const renderRow = (label: string, value: string) => (
@@ -162,7 +201,14 @@ export function MaklumScreen({ route, navigation }: Props) {
     <View style={styles.page}>
       {renderTitleBar()}
       {/* Reachable by keyboard, so that a body taller than the window can be scrolled without a pointer. */}
-      <ScrollView contentContainerStyle={styles.body} tabIndex={0}>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        tabIndex={0}
+        refreshControl={
+          <RefreshControl refreshing={detail.refreshing} onRefresh={detail.refresh} />
+        }
+      >
+        {renderRefreshFailure()}
         <View style={styles.gap} />
         {renderRow(t('maklumpage.idticket'), complaint.ticketId)}
         {renderRow(t('maklumpage.category'), complaint.category)}
@@ -175,7 +221,8 @@ export function MaklumScreen({ route, navigation }: Props) {
         {renderRow(t('maklumpage.time'), formatComplaintTime(complaint.date, languageTag))}
         {renderPictures()}
         {renderResponse()}
-        <View style={styles.rating}>{renderRating(complaint.rating, t, 'center')}</View>
+        <TrailView trail={detail.trail} />
+        {renderRatingRow()}
       </ScrollView>
     </View>
   );
@@ -192,6 +239,8 @@ const styles = StyleSheet.create({
   // The arrow (21 wide) 16 from the start, its target grown around it.
   back: { position: 'absolute', start: 4.5, top: 0, bottom: 0, justifyContent: 'center' },
   title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
+  refresh: { position: 'absolute', end: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  failure: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 10, color: theme.error },
   body: { alignItems: 'flex-start' },
   gap: { height: 5, marginVertical: 25 },
   row: {
@@ -225,5 +274,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginVertical: 25,
   },
-  rating: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 30 },
+  rating: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 30, rowGap: 15 },
+  rate: { minHeight: 44, paddingHorizontal: 20 },
+  rateText: { color: 'black', fontWeight: 'bold' },
 });

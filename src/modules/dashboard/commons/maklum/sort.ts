@@ -1,12 +1,16 @@
 import type { Complaint } from '../../../../model/complaint';
+import { statusRank } from '../../../../model/complaint_status';
 import { ratingValue } from './rating_value';
 
-/** The orders the sort menu offers; null keeps the order in which the complaints arrived. */
+/** The orders the sort menu offers; the list opens newest first. */
 export type SortKey = 'status' | 'rating' | 'date';
+
+export const DEFAULT_SORT: SortKey = 'date';
 
 type Compare = (a: Complaint, b: Complaint) => number;
 
-const byStatusName = new Intl.Collator('en', { sensitivity: 'base' });
+/** In the order a complaint moves through its statuses; unknown ones last. */
+const byStatusOrder: Compare = (a, b) => statusRank(a.status) - statusRank(b.status);
 
 const newestFirst: Compare = (a, b) => b.date.getTime() - a.date.getTime();
 
@@ -26,7 +30,7 @@ const thenBy =
     first(a, b) || second(a, b);
 
 const COMPARES: Record<SortKey, Compare> = {
-  status: thenBy((a, b) => byStatusName.compare(a.status, b.status), newestFirst),
+  status: thenBy(byStatusOrder, newestFirst),
   rating: thenBy(highestRatingFirst, newestFirst),
   date: newestFirst,
 };
@@ -37,7 +41,7 @@ const COMPARES: Record<SortKey, Compare> = {
  */
 export function sortComplaints(
   complaints: readonly Complaint[],
-  key: SortKey | null,
+  key: SortKey,
 ): readonly Complaint[] {
-  return key === null ? complaints : [...complaints].sort(COMPARES[key]);
+  return [...complaints].sort(COMPARES[key]);
 }
