@@ -70,9 +70,8 @@ describe('MaklumItem', () => {
     ['N/A', 'help-outline'],
   ])('marks the status %p with %p', (status, icon) => {
     renderWithProviders(<MaklumItem complaint={complaint({ status })} />);
-    expect(screen.getAllByTestId(/^status-mark-/).map((mark) => mark.props.testID)).toEqual([
-      `status-mark-${icon}`,
-    ]);
+    const marks = screen.getAllByTestId(/^status-mark-/, { includeHiddenElements: true });
+    expect(marks.map((mark) => mark.props.testID)).toEqual([`status-mark-${icon}`]);
   });
 
   it('shows a rating the resident has just given at once, and only on its own complaint', () => {
@@ -83,9 +82,10 @@ describe('MaklumItem', () => {
         <MaklumItem complaint={complaint({ objectId: 13, ticketId: 'PBZ-2', rating: '' })} />
       </>,
     );
-    expect(screen.queryAllByTestId('star-lit')).toHaveLength(0);
+    const lit = () => screen.queryAllByTestId('star-lit', { includeHiddenElements: true });
+    expect(lit()).toHaveLength(0);
     act(() => givenRatings.stored(12, 2));
-    expect(screen.getAllByTestId('star-lit')).toHaveLength(3);
+    expect(lit()).toHaveLength(3);
     expect(screen.getAllByText('-')).toHaveLength(1);
   });
 

@@ -444,7 +444,7 @@ describe('MaklumScreen: what became of the complaint', () => {
     expect(showRatingDialog).toHaveBeenCalledWith(item);
 
     act(() => givenRatings.stored(42, 4));
-    expect(screen.getAllByTestId('star-lit')).toHaveLength(5);
+    expect(screen.getAllByTestId('star-lit', { includeHiddenElements: true })).toHaveLength(5);
     expect(screen.queryByRole('button', { name: 'Rate how it was handled' })).toBeNull();
   });
 
