@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, BackHandler, Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FaIconButton } from '../../component/faicon_button';
@@ -11,6 +11,7 @@ import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { useComplaintWatch } from '../../notifications/use_complaint_watch';
 import { useAppNavigation } from '../../navigation';
+import { ProgressLayer } from '../../platform/progress_layer';
 import { UserService } from '../../services/userservice';
 import { imageSource } from '../../ultils/images';
 import { theme } from '../../ultils/theme';
@@ -111,18 +112,9 @@ export function Dashboard() {
     );
   };
 
-  // A modal layer of its own: it takes every touch and key (the web keeps the focus
-  // in it), so nothing behind it, the drawer and the tabs included, can be used.
+  // It takes every touch and key, so nothing behind it, the drawer and the tabs included, can be used.
   const _renderProgress = ({ showProgress, progressCaption }: DashboardSnapshot) => (
-    <Modal
-      transparent
-      statusBarTranslucent
-      animationType="none"
-      visible={showProgress}
-      aria-label={t('a11y.loading')}
-      // The platform's back action waits for the work to end.
-      onRequestClose={() => undefined}
-    >
+    <ProgressLayer visible={showProgress} label={t('a11y.loading')}>
       <View style={styles.progress} accessibilityViewIsModal testID="dashboard-progress">
         <ActivityIndicator
           size="large"
@@ -135,7 +127,7 @@ export function Dashboard() {
           <Text style={[styles.caption, { color: theme.accent }]}>{progressCaption}</Text>
         )}
       </View>
-    </Modal>
+    </ProgressLayer>
   );
 
   return (
