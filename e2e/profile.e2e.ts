@@ -188,6 +188,8 @@ test('a password changed in the form is the one the account signs in with', asyn
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page.getByText('Language', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Go back' }).click();
+    // The menu closed as the settings opened.
+    await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Log out' }).click();
     await page
       .getByRole('textbox', { name: 'E-mail', exact: true })
