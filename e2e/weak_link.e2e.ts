@@ -62,7 +62,7 @@ test('a complaint with four 4 MB photographs is lodged over an uplink of 1 MB/s'
   await page.close();
 });
 
-test('a complaint whose photograph upload stalls ends in the not-lodged modal', async ({
+test('a complaint whose photograph upload stalls is saved to send later, and waits in the list', async ({
   app,
 }, testInfo) => {
   test.setTimeout(120_000);
@@ -73,10 +73,10 @@ test('a complaint whose photograph upload stalls ends in the not-lodged modal', 
   await weakLink.stallAfter(2 * MB);
   await page.getByRole('button', { name: 'Submit' }).click();
 
-  await expect(page.getByText('Your complaint was not lodged.')).toBeVisible({ timeout: 60_000 });
-  await expect(page.getByText('A photograph could not be uploaded.')).toBeVisible();
-  await expect(
-    page.getByText('Everything you entered is kept: press Submit to try again.'),
-  ).toBeVisible();
+  // No answer in time is told as no signal: it is kept to go by itself.
+  await expect(page.getByText('Saved to send later')).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('Your complaint was not lodged.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Waiting to send')).toBeVisible();
   await page.close();
 });

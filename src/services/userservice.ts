@@ -17,7 +17,7 @@ import {
   query,
   whereEquals,
 } from './feature_layer';
-import { dropAllPendingSubmissions } from './pending_submissions';
+import { forgetOutboxOf } from './outbox/forget';
 
 const USER_KEY = 'user';
 const LOGGED_IN_KEY = 'loggedin';
@@ -200,15 +200,25 @@ export class UserService {
     await this._writeToStorage(USER_KEY, user.toJsonString());
   }
 
+  /** Signs out: the stored user goes, and with it what the user kept to send (the drawer asks first). */
   async logout(): Promise<void> {
+    const user = await this.getStoredUser().catch(() => undefined);
+    await this.endSignIn();
+    // The complaints kept to send are the user's own: the next user neither sees nor sends them.
+    if (user) await forgetOutboxOf(user.globalId).catch(() => undefined);
+  }
+
+  /**
+   * Removes the stored sign-in. A sign-in that lapsed leaves the outbox and the
+   * draft as they are: they are the user's, finished at that user's next login.
+   */
+  private async endSignIn(): Promise<void> {
     await secureStore.deleteItem(USER_KEY);
     await secureStore.deleteItem(LOGGED_IN_KEY);
     // Signed out once both keys are gone: a preferences store that fails now
-    // leaves traces the next user never sees (kept complaints are finished
-    // only for their own user), and does not undo the logout.
+    // leaves traces the next user never sees (kept complaints are sent and
+    // shown only for their own user), and does not undo the logout.
     await forgetWatchedComplaints().catch(() => undefined);
-    // A half-lodged complaint is the user's own: the next user must not finish it.
-    await dropAllPendingSubmissions().catch(() => undefined);
   }
 
   async _writeToStorage(key: string, value: string): Promise<void> {
@@ -222,7 +232,7 @@ export class UserService {
   }
 
   private async removeAllKeys(): Promise<void> {
-    await this.logout();
+    await this.endSignIn();
   }
 
   /**

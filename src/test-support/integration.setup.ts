@@ -26,6 +26,13 @@ jest.mock('../platform/notices', () => ({
 jest.mock('../platform/background_work', () => ({
   backgroundWork: jest.requireActual('./platform_fakes').testBackgroundWork,
 }));
+jest.mock('../platform/kept_photos', () => ({
+  keptPhotos: jest.requireActual('./platform_fakes').testKeptPhotos,
+  useShownPhoto: (uri: string | undefined) => uri,
+}));
+jest.mock('../platform/network_return', () => ({
+  onNetworkReturn: jest.requireActual('./platform_fakes').testNetwork.onNetworkReturn,
+}));
 jest.mock('../platform/form_file', () => jest.requireActual('./node_form_file'));
 jest.mock('../platform/photo_facts', () => jest.requireActual('./node_form_file'));
 // Node has no XMLHttpRequest: uploads go out as the web builds them, through Node's HTTP.

@@ -19,6 +19,13 @@ jest.mock('../platform/notices', () => ({
 jest.mock('../platform/background_work', () => ({
   backgroundWork: jest.requireActual('./platform_fakes').testBackgroundWork,
 }));
+jest.mock('../platform/kept_photos', () => ({
+  keptPhotos: jest.requireActual('./platform_fakes').testKeptPhotos,
+  useShownPhoto: (uri: string | undefined) => uri,
+}));
+jest.mock('../platform/network_return', () => ({
+  onNetworkReturn: jest.requireActual('./platform_fakes').testNetwork.onNetworkReturn,
+}));
 // The response cache's SQL over a real in-memory SQLite, a new cache per test.
 jest.mock('../platform/cache_store', () => ({
   openCacheStore: jest.requireActual('./node_platform').openCacheStore,

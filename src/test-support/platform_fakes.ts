@@ -1,5 +1,6 @@
 import { createFakeCloudStorage } from './fake_cloud_storage';
 import { createFakeBackgroundWork, createFakeNotices } from './fake_notices';
+import { createFakeKeptPhotos, createFakeNetwork } from './fake_outbox_platform';
 import { createFakeSecureStore } from './fake_secure_store';
 
 // One secure store and one Cloud Storage for every test of a file, installed by
@@ -9,6 +10,9 @@ export const testCloudStorage = createFakeCloudStorage();
 // The device's notices and the system's background work, likewise.
 export const testNotices = createFakeNotices();
 export const testBackgroundWork = createFakeBackgroundWork();
+// The kept photographs and the network's return.
+export const testKeptPhotos = createFakeKeptPhotos();
+export const testNetwork = createFakeNetwork();
 
 /** First bytes of picked files by URI; any other file reads as a JPEG. */
 export const testFileHeads = new Map<string, Uint8Array>();

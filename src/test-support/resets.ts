@@ -6,6 +6,7 @@ import {
   testBackgroundWork,
   testCloudStorage,
   testFileHeads,
+  testKeptPhotos,
   testNotices,
   testSecureStore,
 } from './platform_fakes';
@@ -25,6 +26,7 @@ export async function resetTestState(): Promise<void> {
   noticeCards.clear();
   givenRatings.clear();
   testFileHeads.clear();
+  testKeptPhotos.stored.clear();
   await AsyncStorage.clear();
   resetSharedResponseCache();
 }

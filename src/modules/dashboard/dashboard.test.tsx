@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
@@ -250,6 +251,54 @@ describe('the drawer', () => {
     expect(stackRoutes()).toEqual(['LoginScreen']);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.queryByText('Aisyah Rahman', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('asks before a logout that deletes complaints waiting to be sent, and keeps them on Cancel', async () => {
+    signIn(USER);
+    const waiting = {
+      key: 'k1',
+      user: '{G}',
+      keptAt: 1_760_000_000_000,
+      createSent: true,
+      objectId: 41,
+      desc: 'Longkang tersumbat',
+      category: 'Drainage (Longkang)',
+      latlng: '3.1478,101.6953',
+      position: { latitude: 3.1478, longitude: 101.6953 },
+      date: 1_760_000_000_000,
+      photos: [],
+      attached: [],
+      attachmentInDoubt: false,
+      ticketRequested: false,
+      ticketId: '',
+      status: '',
+      // Not sent by itself, so that the dashboard's start leaves it as it is.
+      state: 'notLodged',
+      attempts: 1,
+    };
+    const theirs = { ...waiting, key: 'k2', user: '{H}' };
+    await AsyncStorage.setItem('pendingComplaints', JSON.stringify([waiting, theirs]));
+    await AsyncStorage.setItem(
+      'complaintDraft',
+      JSON.stringify({ user: '{G}', step: 1, showErrors: false, photos: [] }),
+    );
+    renderStack('InstructionsPage', { Dashboard });
+    act(() => navigationRef.dispatch(StackActions.push('Dashboard')));
+
+    await logOut();
+    const question = 'Complaints waiting to be sent: 1. Logging out deletes them from this device.';
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('route:LoginScreen')).toBeNull();
+    expect(testSecureStore.values.has('user')).toBe(true);
+
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Log out' }));
+    await screen.findByText(question);
+    await fireEventAsync.press(screen.getAllByRole('button', { name: 'Log out' }).at(-1)!);
+    expect(await screen.findByText('route:LoginScreen')).toBeOnTheScreen();
+    // Only the user's own goes: another user's is neither shown nor dropped.
+    expect(JSON.parse((await AsyncStorage.getItem('pendingComplaints')) ?? '[]')).toEqual([theirs]);
+    expect(await AsyncStorage.getItem('complaintDraft')).toBeNull();
   });
 
   it('gives way to the login screen when the history brings a logged-out dashboard back', async () => {

@@ -15,7 +15,6 @@ import { ProgressLayer } from '../../platform/progress_layer';
 import { UserService } from '../../services/userservice';
 import { imageSource } from '../../ultils/images';
 import { theme } from '../../ultils/theme';
-import { useFinishPendingSubmissions } from './commons/aduan/use_finish_pending';
 import { Utama } from './commons/utama';
 import { HomeNotices } from './commons/utama/home_notices';
 import {
@@ -27,6 +26,7 @@ import {
 import { EndDrawer } from './end_drawer';
 import { createNavs } from './model/nav';
 import { NavItem } from './nav_item';
+import { useOutboxSending } from './use_outbox_sending';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- required when first shown, below */
 /**
@@ -59,7 +59,7 @@ export function Dashboard() {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackClosesDrawer(drawerOpen, closeDrawer);
-  useFinishPendingSubmissions();
+  useOutboxSending();
   // Looked up on each draw, so a change of language in the settings reaches the bar.
   const navs = createNavs(t);
 

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { askFirst } from './commons/widget/ask_card';
 import { RemotePicture } from '../../component/remote_picture';
 import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { useAppNavigation } from '../../navigation';
+import { outboxOf } from './commons/aduan/outbox';
 import { UserService } from '../../services/userservice';
 import { endSession } from '../../session_end';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
@@ -38,6 +40,16 @@ export function DrawerContent({ user, onClose }: { user: User | undefined; onClo
   }
 
   const logout = async () => {
+    // What waits to be sent is the user's own and goes with the logout: asked first.
+    const waiting = (await outboxOf(user.globalId).catch(() => [])).length;
+    if (waiting > 0) {
+      const sure = await askFirst({
+        question: t('outbox.logoutAsk', { count: waiting }),
+        yes: t('outbox.logout'),
+        no: t('outbox.cancel'),
+      });
+      if (!sure) return;
+    }
     try {
       await UserService.instance.logout();
     } catch (error) {

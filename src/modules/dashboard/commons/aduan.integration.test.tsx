@@ -1,19 +1,24 @@
 // The wizard and the complaint list on the dashboard against the local back-end,
 // with the app's real services and its response cache, in the app's own test
 // project (the integration project has no React Native), with Node's fetch.
+import '../../../test-support/resource_timing';
+
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { fetch as nodeFetch, Response as NodeResponse } from 'undici';
 
 import {
+  getComplaintAddFeaturesUrl,
   getComplaintQueryUrl,
   getComplaintUpdateFeaturesUrl,
   getTikraUrl,
 } from '../../../constants';
 import { UserService } from '../../../services/userservice';
 import { backendForTests, pathOf, uniqueUsername } from '../../../test-support/backend';
+import { testNetwork } from '../../../test-support/platform_fakes';
 import { startLocalization } from '../../../test-support/render';
 import { renderScreen } from '../../../test-support/route_stack';
 import { FAKE_LOCATION } from '../../../test-support/wizard_fakes';
+import { NETWORK_SETTLE_MS } from '../use_outbox_sending';
 import { ComplaintSubmission } from './aduan/submission';
 
 jest.mock('./aduan/step2', () => ({
@@ -196,5 +201,34 @@ describe('the next start', () => {
     expect(await screen.findByText(ticketId)).toBeOnTheScreen();
     expect(screen.queryByText(/has been lodged/)).not.toBeOnTheScreen();
     expect(await act(ticketsOnLayer)).toEqual([ticketId]);
+  });
+});
+
+describe('a complaint submitted without a signal', () => {
+  it('is told as saved, shown as waiting, and lodged once when the network returns', async () => {
+    renderScreen('Dashboard');
+    await backend.setFault({ path: pathOf(getComplaintAddFeaturesUrl()), kind: 'drop', times: 1 });
+    await fillAndSubmit();
+
+    expect(await screen.findByText('Saved to send later')).toBeOnTheScreen();
+    await press('Close');
+    expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+    expect(screen.getByText('Longkang tersumbat')).toBeOnTheScreen();
+    expect(await act(ticketsOnLayer)).toEqual([]);
+
+    await act(async () => testNetwork.returns());
+    const said = await screen.findByText(/^Your complaint PBZ-\d{4}-\d{6} has been lodged\.$/);
+    const ticketId = String(said.props.children).split(' ')[2];
+    expect(await act(ticketsOnLayer)).toEqual([ticketId]);
+    await press('Close');
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).not.toBeOnTheScreen());
+
+    // A second return of the network sends nothing more.
+    await act(async () => {
+      testNetwork.returns();
+      await new Promise((settled) => setTimeout(settled, 2 * NETWORK_SETTLE_MS));
+    });
+    expect(await act(ticketsOnLayer)).toEqual([ticketId]);
+    expect(screen.queryByText(/has been lodged/)).not.toBeOnTheScreen();
   });
 });

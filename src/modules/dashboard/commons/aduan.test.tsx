@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { knownCityArea, loadCityArea } from '../../../services/city_area';
 import * as service from '../../../services/complaintservice';
-import { storeUser } from '../../../test-support/fixtures';
+import { signIn, STORED_USER, storeUser } from '../../../test-support/fixtures';
+import { testKeptPhotos } from '../../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { FAKE_LOCATION } from '../../../test-support/wizard_fakes';
 import { ServiceError } from '../../../ultils/problem';
@@ -64,8 +66,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderWizard() {
+/** The wizard, once it has read what was kept of it. */
+async function renderWizard() {
   const view = renderWithProviders(<Aduan />);
+  await screen.findByText('Lodge a complaint');
   let caption = '';
   view.dashboard.subscribe(() => {
     if (view.dashboard.progressCaption === caption) return;
@@ -123,7 +127,7 @@ const reviewPhotos = () =>
 
 describe('moving through the steps', () => {
   it('stays on step 1 with both messages when nothing was entered', async () => {
-    renderWizard();
+    await renderWizard();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
     expect(screen.queryByText(NO_CATEGORY)).not.toBeOnTheScreen();
     await press('Next');
@@ -136,17 +140,18 @@ describe('moving through the steps', () => {
     expect(console.log).toHaveBeenCalledWith('Images: 0');
   });
 
-  it('moves on with a category and a description, and keeps them over an empty step 1', async () => {
-    renderWizard();
+  it('moves on with a category and a description, and shows them again after Back', async () => {
+    await renderWizard();
     await fillStep1();
     await press('Next');
     expect(screen.getByText('Report the location')).toBeOnTheScreen();
 
     await press('Back');
     const dropdown = screen.getByRole('combobox', { name: 'Complaint category' });
-    expect(within(dropdown).queryByText(CATEGORY)).not.toBeOnTheScreen();
-    expect(screen.getByLabelText('Describe the problem')).toHaveDisplayValue('');
-    expect(screen.getByText(NO_CATEGORY)).toBeOnTheScreen();
+    expect(within(dropdown).getByText(CATEGORY)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Describe the problem')).toHaveDisplayValue('Longkang tersumbat');
+    expect(screen.queryByText(NO_CATEGORY)).not.toBeOnTheScreen();
+    expect(screen.queryByText(NO_DESCRIPTION)).not.toBeOnTheScreen();
     await press('Next');
     expect(screen.getByText('Report the location')).toBeOnTheScreen();
     expect(console.log).toHaveBeenLastCalledWith('Images: 0');
@@ -154,7 +159,7 @@ describe('moving through the steps', () => {
   });
 
   it('moves past steps 2 and 3 with nothing reported, to a review that says so', async () => {
-    renderWizard();
+    await renderWizard();
     await goToReview([], false);
     expect(screen.getByText(': 0.00000,0.00000')).toBeOnTheScreen();
     expect(screen.getByText(`: ${CATEGORY}`)).toBeOnTheScreen();
@@ -164,7 +169,7 @@ describe('moving through the steps', () => {
 
 describe('submitting', () => {
   it('runs the operations under their captions, then the ticket and the list, asking no rating', async () => {
-    const { dashboard } = renderWizard();
+    const { dashboard } = await renderWizard();
     await goToReview([3, 1]);
     await press('Submit');
 
@@ -197,7 +202,7 @@ describe('submitting', () => {
   });
 
   it('uploads a replaced photograph in the place its slot was first filled', async () => {
-    renderWizard();
+    await renderWizard();
     await fillStep1();
     await press('Next');
     await press('Report the location');
@@ -218,7 +223,7 @@ describe('submitting', () => {
   });
 
   it('sends nothing without a location and says that one is needed', async () => {
-    const { dashboard } = renderWizard();
+    const { dashboard } = await renderWizard();
     await goToReview([], false);
     await press('Submit');
     expect(
@@ -235,7 +240,7 @@ describe('submitting', () => {
     const singapore = { south: 1.2, west: 103.6, north: 1.5, east: 104.1 };
     jest.mocked(loadCityArea).mockResolvedValue(singapore);
     jest.mocked(knownCityArea).mockReturnValue(singapore);
-    const { dashboard } = renderWizard();
+    const { dashboard } = await renderWizard();
     await goToReview([1]);
     await press('Submit');
     expect(await screen.findByText('Your complaint was not lodged.')).toBeOnTheScreen();
@@ -253,7 +258,7 @@ describe('submitting', () => {
 
   it('lodges a place the service gives no area for', async () => {
     jest.mocked(knownCityArea).mockReturnValue(undefined);
-    renderWizard();
+    await renderWizard();
     await goToReview([]);
     await press('Submit');
     await screen.findByText('Your ticket number: PBZ-2026-000077');
@@ -269,7 +274,7 @@ describe('submitting', () => {
   ] as const)(
     'tells that the complaint was not lodged when %s fails, and a retry resumes it',
     async (operation, reason) => {
-      const { dashboard } = renderWizard();
+      const { dashboard } = await renderWizard();
       (mocked[operation] as jest.Mock).mockRejectedValueOnce(new Error('fetch failed'));
       await goToReview([2]);
       await press('Submit');
@@ -298,12 +303,12 @@ describe('submitting', () => {
 
 describe('after a failure', () => {
   it.each([
-    ['offline', 'The service could not be reached. Check your connection and try again.'],
+    ['server', 'The service is having trouble. Please try again later.'],
     ['refused', 'The service did not accept the request. Please try again.'],
   ] as const)(
     'says a write-back failed (%s), with the ticket number that is not saved yet',
     async (kind, kindText) => {
-      renderWizard();
+      await renderWizard();
       mocked.updateGeo.mockRejectedValueOnce(new ServiceError(kind, 'not written'));
       await goToReview([]);
       await press('Submit');
@@ -326,12 +331,12 @@ describe('after a failure', () => {
   );
 
   it('shows step 1 read-only once the feature exists, and editable when it does not', async () => {
-    renderWizard();
+    await renderWizard();
     await goToReview([1]);
     await submitFailing(
       'createGeoObject',
-      new ServiceError('timeout', 'slow'),
-      'The service took too long to answer. Please try again.',
+      new ServiceError('server', 'busy'),
+      'The service is having trouble. Please try again later.',
     );
     await press('Back');
     await press('Back');
@@ -362,7 +367,7 @@ describe('after a failure', () => {
   });
 
   it('keeps the place where it was recorded: step 2 can no longer move it before the retry', async () => {
-    renderWizard();
+    await renderWizard();
     await fillStep1();
     await press('Next');
     await press('Report another location');
@@ -398,9 +403,9 @@ describe('photographs after a failure', () => {
   ] as const)(
     'after %s fails, step 3 and the review show what the ticket was asked for with',
     async (operation, reason) => {
-      renderWizard();
+      await renderWizard();
       await goToReview([2]);
-      await submitFailing(operation, new ServiceError('timeout', 'slow'), reason);
+      await submitFailing(operation, new ServiceError('server', 'busy'), reason);
 
       await press('Back');
       expect(screen.getByText('Sent: file:///photos/slot2-take1.jpg')).toBeOnTheScreen();
@@ -418,7 +423,7 @@ describe('photographs after a failure', () => {
   );
 
   it('still takes new photographs after an attachment failure, before any ticket', async () => {
-    renderWizard();
+    await renderWizard();
     await goToReview([2]);
     await submitFailing(
       'addAttachment',
@@ -442,7 +447,7 @@ describe('photographs after a failure', () => {
 
 describe('a photograph already on the feature', () => {
   it('stays in its slot after a failure: step 3 shows it fixed, the review and the retry keep it', async () => {
-    renderWizard();
+    await renderWizard();
     await goToReview([0, 1]);
     mocked.addAttachment
       .mockImplementationOnce(async (photo, complaint) => {
@@ -475,7 +480,7 @@ describe('a photograph already on the feature', () => {
 
 describe('one submission at a time', () => {
   it('lodges one complaint when Submit is pressed three times in a row', async () => {
-    renderWizard();
+    await renderWizard();
     await goToReview([0]);
     const submit = screen.getByRole('button', { name: 'Submit' });
     // Keys and accessibility actions reach onPress past the overlay, one after another.
@@ -507,18 +512,124 @@ describe('a failure that submitting again cannot mend', () => {
       'Submitting it again as it is will not help: check the photographs and the details first.',
     ],
     [
-      'a lost connection',
-      new ServiceError('offline', 'Could not reach the service.'),
+      'a failing service',
+      new ServiceError('server', 'Internal server error.'),
       'Everything you entered is kept: press Submit to try again.',
     ],
   ])('is told as such after %s, a passing one as worth a retry', async (_, failure, line) => {
-    renderWizard();
+    await renderWizard();
     mocked.addAttachment.mockRejectedValueOnce(failure);
     await goToReview([2]);
     await press('Submit');
 
     await screen.findByText('A photograph could not be uploaded.');
     expect(screen.getByText(line)).toBeOnTheScreen();
+    await closeDialogs();
+  });
+});
+
+describe("a signed-in resident's wizard", () => {
+  beforeEach(() => signIn());
+
+  /** What the device keeps under a preference, as the app wrote it. */
+  const kept = async (key: string): Promise<unknown> =>
+    JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+  it('keeps every entry across a switch of tab and a restart, until it is discarded', async () => {
+    const first = await renderWizard();
+    await goToReview([2]);
+    first.unmount();
+
+    await renderWizard();
+    expect(screen.getByText(`: ${CATEGORY}`)).toBeOnTheScreen();
+    expect(reviewPhotos()).toEqual(['file:///photos/slot2-take1.jpg']);
+    await press('Back');
+    await press('Back');
+    await press('Back');
+    expect(screen.getByLabelText('Describe the problem')).toHaveDisplayValue('Longkang tersumbat');
+    expect(screen.queryByText(NO_DESCRIPTION)).not.toBeOnTheScreen();
+    expect(await kept('complaintDraft')).toEqual({
+      user: '{G}',
+      step: 0,
+      showErrors: true,
+      category: CATEGORY,
+      description: 'Longkang tersumbat',
+      place: { coordinate: FAKE_LOCATION, source: 'map' },
+      photos: [[2, 'file:///photos/slot2-take1.jpg']],
+    });
+    expect(testKeptPhotos.stored).toEqual(new Set(['file:///photos/slot2-take1.jpg']));
+
+    await press('Discard draft');
+    await press('Keep');
+    expect(screen.getByLabelText('Describe the problem')).toHaveDisplayValue('Longkang tersumbat');
+    await press('Discard draft');
+    await press('Discard draft');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Describe the problem')).toHaveDisplayValue(''),
+    );
+    expect(await kept('complaintDraft')).toBeNull();
+    expect(testKeptPhotos.stored).toEqual(new Set());
+    expect(screen.queryByRole('button', { name: 'Discard draft' })).not.toBeOnTheScreen();
+  });
+
+  it('shows another user none of the entries', async () => {
+    const first = await renderWizard();
+    await fillStep1();
+    first.unmount();
+    signIn({ ...STORED_USER, GlobalID: '{H}', Username: 'lim@civora.my' });
+
+    await renderWizard();
+    expect(screen.getByLabelText('Describe the problem')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['without a signal', new ServiceError('offline', 'no signal')],
+    ['without an answer', new ServiceError('timeout', 'slow')],
+  ])(
+    'keeps a complaint submitted %s to send later, says so and shows the list',
+    async (_case, error) => {
+      const { dashboard } = await renderWizard();
+      mocked.addAttachment.mockRejectedValueOnce(error);
+      await goToReview([2]);
+      await press('Submit');
+
+      await screen.findByText('Saved to send later');
+      expect(screen.queryByText('Your complaint was not lodged.')).not.toBeOnTheScreen();
+      await press('Close');
+      expect(dashboard.currentIndex).toBe(2);
+      expect(await kept('pendingComplaints')).toMatchObject([
+        {
+          user: '{G}',
+          state: 'waiting',
+          objectId: 41,
+          desc: 'Longkang tersumbat',
+          photos: [[2, 'file:///photos/slot2-take1.jpg']],
+          attached: [],
+        },
+      ]);
+      // The complaint lives in the outbox now; its photograph with it.
+      expect(await kept('complaintDraft')).toBeNull();
+      expect(testKeptPhotos.stored).toEqual(new Set(['file:///photos/slot2-take1.jpg']));
+    },
+  );
+
+  it('tells a refusal as not lodged and keeps it for the resident, not to send by itself', async () => {
+    await renderWizard();
+    await goToReview([]);
+    await submitFailing(
+      'uploadToTikra',
+      new ServiceError('refused', 'no'),
+      'No ticket could be opened with PBZ.',
+    );
+
+    const [record] = (await kept('pendingComplaints')) as { key: string; state: string }[];
+    expect(record).toMatchObject({ state: 'notLodged', objectId: 41, ticketRequested: true });
+    expect(await kept('complaintDraft')).toMatchObject({ submissionKey: record?.key });
+    await press('Submit');
+    await screen.findByText('Your ticket number: PBZ-2026-000077');
+    expect(mocked.createGeoObject).toHaveBeenCalledTimes(1);
+    await waitFor(async () => expect(await kept('pendingComplaints')).toBeNull());
+    expect(await kept('complaintDraft')).toBeNull();
     await closeDialogs();
   });
 });

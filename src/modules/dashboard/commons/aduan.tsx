@@ -2,15 +2,19 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LinearProgress } from '../../../component/linear_progress';
+import { askFirst } from './widget/ask_card';
 import type { MapCoordinate } from '../../../model/complaint';
+import { theme } from '../../../ultils/theme';
+import { TOUCH_TARGET } from '../../../ultils/touch_target';
 import { createSteps } from '../model/step_model';
 import { Step1 } from './aduan/step1';
-import type { HeldPlace } from './aduan/place_rule';
 import { Step2 } from './aduan/step2';
 import { Step3 } from './aduan/step3';
 import { Step4 } from './aduan/step4';
 import { SimilarNearby } from './aduan/similar_nearby_list';
 import { StepIndicator } from './aduan/step_indicator';
+import { useWizardDraft } from './aduan/use_draft';
 import { useSubmit } from './aduan/use_submit';
 import { Button } from './widget/button';
 
@@ -19,28 +23,35 @@ const LAST_STEP = 3;
 const locationText = (location?: MapCoordinate) =>
   location ? `${location.latitude}, ${location.longitude}` : 'null';
 
-/** The complaint wizard: four steps, then the submission. */
+/**
+ * The complaint wizard: four steps, then the submission. What it holds is
+ * kept on the device (a switch of tab or a restart finds it again) until it
+ * is lodged or discarded.
+ */
 export function Aduan() {
+  const draft = useWizardDraft();
+  if (!draft.loaded) return <LinearProgress />;
+  // Emptied, the steps start anew, as a new wizard would.
+  return <AduanSteps key={draft.emptied} draft={draft} />;
+}
+
+const bothGiven = (category?: string, description?: string) =>
+  (category ?? '') !== '' && (description ?? '') !== '';
+
+function AduanSteps({ draft }: { draft: ReturnType<typeof useWizardDraft> }) {
   const { t } = useTranslation();
-  const [currentStep, setCurrentStep] = useState(0);
-  const [showErrors, setShowErrors] = useState(false);
-  const [detailsValid, setDetailsValid] = useState(false);
-  const [steps] = useState(() => createSteps(t));
-  const [category, setCategory] = useState<string>();
-  const [description, setDescription] = useState<string>();
-  // The complaint's place, as step 2 last reported it; the step opens there when shown again.
-  const [place, setPlace] = useState<HeldPlace>();
+  const { step: currentStep, showErrors, category, description, place, photos } = draft;
   const location = place?.coordinate;
-  // Filled by step 3 without a redraw; the map keeps the order slots were first filled.
-  const [photos] = useState(() => new Map<number, string>());
-  const { submit, recorded, photosSent, lodged, photosAttached } = useSubmit();
+  const [steps] = useState(() => createSteps(t));
+  const { submit, recorded, photosSent, lodged, photosAttached } = useSubmit(draft);
   // What the review shows: a slot whose photograph is on the feature keeps it.
   const reviewed = () =>
     photosSent ??
     new Map([...photos].map(([slot, photo]) => [slot, photosAttached?.get(slot) ?? photo]));
+  const [detailsValid, setDetailsValid] = useState(() => bothGiven(category, description));
 
   const previous = () => {
-    if (currentStep > 0) setCurrentStep(currentStep - 1);
+    if (currentStep > 0) draft.change({ step: currentStep - 1 });
   };
 
   const next = () => {
@@ -49,13 +60,21 @@ export function Aduan() {
     console.log(`Location: ${locationText(location)}`);
     console.log(`Images: ${photos.size}`);
     if (currentStep === 0) {
-      setShowErrors(true);
-      if (detailsValid) setCurrentStep(1);
+      draft.change({ showErrors: true, ...(detailsValid && { step: 1 }) });
     } else if (currentStep < LAST_STEP) {
-      setCurrentStep(currentStep + 1);
+      draft.change({ step: currentStep + 1 });
     } else {
-      void submit({ category, description, location }, photos);
+      void submit();
     }
+  };
+
+  const discard = async () => {
+    const sure = await askFirst({
+      question: t('outbox.draft.ask'),
+      yes: t('outbox.draft.discard'),
+      no: t('outbox.keep'),
+    });
+    if (sure) await draft.discard();
   };
 
   const renderTitle = () => <Text style={styles.title}>{t('dashboard.aduan.title')}</Text>;
@@ -67,22 +86,28 @@ export function Aduan() {
           <Step1
             showErrors={showErrors}
             onValid={setDetailsValid}
-            onCategory={setCategory}
-            onDescription={setDescription}
+            onCategory={(picked) => draft.change({ category: picked })}
+            onDescription={(typed) => draft.change({ description: typed })}
+            held={{ category: category ?? '', description: description ?? '' }}
             recorded={lodged}
           />
         );
       case 1:
         return (
           <>
-            <Step2 place={place} onPlace={setPlace} recorded={recorded} />
+            <Step2
+              place={place}
+              onPlace={(chosen) => draft.change({ place: chosen })}
+              recorded={recorded}
+            />
             <SimilarNearby category={category} place={location} />
           </>
         );
       case 2:
         return (
           <Step3
-            onImage={(slot, photo) => photos.set(slot, photo)}
+            onImage={draft.setPhoto}
+            held={photos}
             sent={photosSent}
             attached={photosAttached}
           />
@@ -103,6 +128,24 @@ export function Aduan() {
     }
   };
 
+  // Anything entered can be thrown away, at every step.
+  const hasEntries =
+    category !== undefined ||
+    (description ?? '') !== '' ||
+    location !== undefined ||
+    photos.size > 0;
+  const renderDiscard = () =>
+    hasEntries && (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('outbox.draft.discard')}
+        onPress={() => void discard()}
+        style={styles.discard}
+      >
+        <Text style={styles.discardText}>{t('outbox.draft.discard')}</Text>
+      </Pressable>
+    );
+
   const renderBtn = () => (
     <View style={[styles.buttons, currentStep === 0 && styles.nextOnly]}>
       {currentStep > 0 && <Button title={t('dashboard.btn.prev')} onPress={previous} />}
@@ -121,6 +164,7 @@ export function Aduan() {
         <StepIndicator steps={steps} current={currentStep} />
         {renderStepDetail()}
         {renderBtn()}
+        {renderDiscard()}
       </Pressable>
     </ScrollView>
   );
@@ -132,4 +176,12 @@ const styles = StyleSheet.create({
   title: { marginHorizontal: 20, fontSize: 16, fontWeight: '700', color: 'black' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 20 },
   nextOnly: { justifyContent: 'flex-end', paddingRight: 20 },
+  discard: {
+    alignSelf: 'center',
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  discardText: { color: theme.error, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -12,6 +12,7 @@ import { theme } from '../../../ultils/theme';
 import { TOUCH_TARGET } from '../../../ultils/touch_target';
 import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
 import { formatReadAgo } from './maklum/move_dates';
+import { OutboxCards } from './maklum/outbox_cards';
 import { useAppLanguageTag, useNow } from './maklum/use_app_date';
 import { RefreshButton } from './maklum/refresh_button';
 import { DEFAULT_SORT, type SortKey, sortComplaints } from './maklum/sort';
@@ -194,11 +195,20 @@ export function Maklum() {
     </View>
   );
 
+  // The complaints kept on the device come first, whatever the listing does.
   // "None found" only once the listing has ended without a complaint.
-  if (complaints.size === 0 && !settled) return <LinearProgress />;
+  if (complaints.size === 0 && !settled) {
+    return (
+      <View style={styles.page}>
+        <OutboxCards />
+        <LinearProgress />
+      </View>
+    );
+  }
   if (complaints.size === 0) {
     return (
       <View style={styles.page}>
+        <OutboxCards />
         <RefreshBar list={list} />
         <View style={styles.empty}>
           {failed ? (
@@ -213,6 +223,7 @@ export function Maklum() {
 
   return (
     <View style={styles.page}>
+      <OutboxCards />
       <RefreshBar list={list} />
       {/* The cards read before the failure stay; above them, the failure and its retry. */}
       {failed && renderFailure()}

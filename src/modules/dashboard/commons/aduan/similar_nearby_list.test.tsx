@@ -135,6 +135,8 @@ describe('in the wizard', () => {
     fireEventAsync.press(screen.getAllByRole('button', { name }).at(-1)!);
 
   async function toStep2() {
+    // The wizard first reads what was kept of it.
+    await screen.findByText('Lodge a complaint');
     await fireEventAsync.press(screen.getByRole('combobox', { name: 'Complaint category' }));
     await fireEventAsync.press(screen.getByRole('radio', { name: CATEGORY }));
     await fireEventAsync.changeText(screen.getByLabelText('Describe the problem'), 'Tersumbat');

@@ -19,6 +19,8 @@ export interface Step1Props {
   onDescription: (description: string) => void;
   /** The entries of a complaint already recorded, shown read-only: a retry no longer sends them. */
   recorded?: { category: string; description: string };
+  /** What the wizard holds, shown when the step opens; empty texts show empty fields. */
+  held?: { category: string; description: string };
 }
 
 const LINE_HEIGHT = 24;
@@ -27,11 +29,18 @@ const MAX_LINES = 10;
 const COUNTER_FROM = 0.9;
 
 /**
- * Step 1: the category and the description. Starts empty whatever the wizard
- * holds, and reports each change; its messages follow its own fields. Once a
- * failed submission has recorded the complaint, shows what was sent, read-only.
+ * Step 1: the category and the description. Opens with what the wizard holds,
+ * and reports each change; its messages follow its own fields. Once a failed
+ * submission has recorded the complaint, shows what was sent, read-only.
  */
-export function Step1({ showErrors, onValid, onCategory, onDescription, recorded }: Step1Props) {
+export function Step1({
+  showErrors,
+  onValid,
+  onCategory,
+  onDescription,
+  recorded,
+  held,
+}: Step1Props) {
   if (recorded) return <RecordedStep1 {...recorded} />;
   return (
     <EditableStep1
@@ -39,6 +48,7 @@ export function Step1({ showErrors, onValid, onCategory, onDescription, recorded
       onValid={onValid}
       onCategory={onCategory}
       onDescription={onDescription}
+      held={held}
     />
   );
 }
@@ -65,11 +75,12 @@ function EditableStep1({
   onValid,
   onCategory,
   onDescription,
+  held,
 }: Omit<Step1Props, 'recorded'>) {
   const { t } = useTranslation();
-  const [category, setCategory] = useState('');
-  const [description, setDescription] = useState('');
-  const [categoryChosen, setCategoryChosen] = useState(false);
+  const [category, setCategory] = useState(held?.category ?? '');
+  const [description, setDescription] = useState(held?.description ?? '');
+  const [categoryChosen, setCategoryChosen] = useState(category !== '');
   const categoryErrorId = useId();
   const descriptionErrorId = useId();
 

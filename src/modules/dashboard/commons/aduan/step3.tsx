@@ -12,6 +12,8 @@ export interface Step3Props {
   sent?: ReadonlyMap<number, string>;
   /** The photographs already on the complaint's feature, by slot: shown read-only, the others still open. */
   attached?: ReadonlyMap<number, string>;
+  /** The photographs the wizard holds, by slot, shown in their slots. */
+  held?: ReadonlyMap<number, string>;
 }
 
 const SLOTS = [0, 1, 2, 3];
@@ -29,6 +31,7 @@ function renderAddImage(
   onImage: Step3Props['onImage'],
   onProblem: (message: string | undefined) => void,
   attached: ReadonlyMap<number, string> | undefined,
+  held: ReadonlyMap<number, string> | undefined,
 ) {
   return (
     <View style={styles.slots}>
@@ -36,7 +39,13 @@ function renderAddImage(
         attached?.has(slot) ? (
           <SentPhoto key={slot} slot={slot} file={attached.get(slot)} />
         ) : (
-          <AddImage key={slot} slot={slot} onImage={onImage} onProblem={onProblem} />
+          <AddImage
+            key={slot}
+            slot={slot}
+            onImage={onImage}
+            onProblem={onProblem}
+            held={held?.get(slot)}
+          />
         ),
       )}
     </View>
@@ -60,12 +69,16 @@ function SentStep3({ sent }: { sent: ReadonlyMap<number, string> }) {
 }
 
 /** Step 3 of the wizard: four photo slots, each from the camera or the gallery. */
-export function Step3({ onImage, sent, attached }: Step3Props) {
+export function Step3({ onImage, sent, attached, held }: Step3Props) {
   if (sent) return <SentStep3 sent={sent} />;
-  return <EditableStep3 onImage={onImage} attached={attached} />;
+  return <EditableStep3 onImage={onImage} attached={attached} held={held} />;
 }
 
-function EditableStep3({ onImage, attached }: Pick<Step3Props, 'onImage' | 'attached'>) {
+function EditableStep3({
+  onImage,
+  attached,
+  held,
+}: Pick<Step3Props, 'onImage' | 'attached' | 'held'>) {
   const { t } = useTranslation();
   // Why the last photograph did not come (a refused permission, a file too large).
   const [problem, setProblem] = useState<string>();
@@ -75,7 +88,7 @@ function EditableStep3({ onImage, attached }: Pick<Step3Props, 'onImage' | 'atta
       {attached !== undefined && attached.size > 0 && (
         <Text style={styles.sentText}>{t('dashboard.aduan.tab3.attached')}</Text>
       )}
-      {renderAddImage(onImage, setProblem, attached)}
+      {renderAddImage(onImage, setProblem, attached, held)}
       <View style={styles.below}>
         {problem !== undefined && (
           <Text style={styles.problem} accessibilityLiveRegion="polite">

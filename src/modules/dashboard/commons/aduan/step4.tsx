@@ -10,6 +10,7 @@ import { theme } from '../../../../ultils/theme';
 import { reviewRows, type SemakModel } from '../../model/semak_model';
 import { useOutsideCity } from './use_city_area';
 import { usePlaceAddress } from './use_place_address';
+import { useShownPhoto } from '../../../../platform/kept_photos';
 
 export interface Step4Props {
   category: string;
@@ -77,14 +78,16 @@ export function Step4({ category, description, location, date, photos }: Step4Pr
  * column's width; square across the column until its size is known.
  */
 function ReviewPhoto({ uri }: { uri: string }) {
-  const { size, onLoad } = usePictureSize(uri);
+  // A kept photograph is drawn, and measured, through the URI it is shown by.
+  const shown = useShownPhoto(uri);
+  const { size, onLoad } = usePictureSize(shown ?? '');
   const drawn = size
     ? { width: size.width, aspectRatio: size.width / size.height }
     : { width: '100%' as const, aspectRatio: 1 };
   return (
     <Image
       testID="review-photo"
-      source={{ uri }}
+      source={{ uri: shown }}
       onLoad={onLoad}
       resizeMode="contain"
       accessibilityIgnoresInvertColors

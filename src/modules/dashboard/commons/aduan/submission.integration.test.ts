@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+
 import {
   DAY_MS,
   getComplaintAddAttachmentUrl,
@@ -7,7 +9,8 @@ import {
   getComplaintUpdateFeaturesUrl,
   getTikraUrl,
 } from '../../../../constants';
-import { readPendingSubmissions } from '../../../../services/pending_submissions';
+import { OUTBOX_LIMIT, readPendingSubmissions } from '../../../../services/pending_submissions';
+import { AUTOMATIC_ATTEMPTS } from '../../../../services/outbox/rules';
 import { UserService } from '../../../../services/userservice';
 import {
   pathOf,
@@ -16,7 +19,8 @@ import {
   type Fault,
 } from '../../../../test-support/backend';
 import { photoFolder } from '../../../../test-support/photo_files';
-import { finishPendingSubmissions } from './pending_finisher';
+import { testKeptPhotos, testSecureStore } from '../../../../test-support/platform_fakes';
+import { attemptSubmission, sendNow, sendWaiting } from './outbox';
 import { ComplaintSubmission, type SubmissionStage } from './submission';
 
 const ENTRIES = {
@@ -330,49 +334,85 @@ describe('a submission left half done by a reload', () => {
     await expect(submission.run(photos, () => undefined)).rejects.toMatchObject({
       stage: 'tikra',
     });
-    return submission.complaint.objectId;
+    return submission;
   }
 
   it('is finished once at the next start, with the ticket it was opened with', async () => {
     const photos = new Map([[2, folder.write('kept.jpg', 2)]]);
     const firstSerial = await nextTicketSerial();
-    const objectId = await leaveHalfDone(photos);
+    const { complaint, key } = await leaveHalfDone(photos);
 
     const sent = recordRequests();
-    const [lodged, ...others] = await finishPendingSubmissions();
+    const [lodged, ...others] = await sendWaiting();
     expect(others).toEqual([]);
     // The feature is checked to be this complaint's before anything is added to it.
     expect(opsOf(sent)).toEqual(['find', 'ticket', 'update']);
-    expect(lodged).toMatchObject({ objectId });
-    expect(ticketSerial(lodged.ticketId)).toBe(firstSerial);
-    expect(await featuresOfUser()).toEqual([{ OBJECTID: objectId, TicketID: lodged.ticketId }]);
-    expect(await attachmentFills(objectId)).toEqual([2]);
-    await expect(finishPendingSubmissions()).resolves.toEqual([]);
+    expect(lodged).toMatchObject({ outcome: 'lodged', key, photosLost: 0 });
+    const { ticketId } = lodged?.outcome === 'lodged' ? lodged.complaint : { ticketId: '' };
+    expect(ticketSerial(ticketId)).toBe(firstSerial);
+    expect(await featuresOfUser()).toEqual([{ OBJECTID: complaint.objectId, TicketID: ticketId }]);
+    expect(await attachmentFills(complaint.objectId)).toEqual([2]);
+    await expect(sendWaiting()).resolves.toEqual([]);
     await expect(readPendingSubmissions()).resolves.toEqual([]);
   });
 
-  it('is kept while it fails, and given up after a day of failures', async () => {
-    const objectId = await leaveHalfDone(new Map());
+  it('is sent by itself for a few attempts, then waits for the resident, who is told', async () => {
+    const { key } = await leaveHalfDone(new Map());
     await backend.setFault({ path: pathOf(getTikraUrl()), kind: 'status500' });
-    const [kept] = await readPendingSubmissions();
-    expect(kept).toMatchObject({ objectId, ticketRequested: true, ticketId: '' });
 
-    await expect(finishPendingSubmissions(() => kept.keptAt + DAY_MS - 1)).resolves.toEqual([]);
-    expect(await readPendingSubmissions()).toHaveLength(1);
-    await expect(finishPendingSubmissions(() => kept.keptAt + DAY_MS)).resolves.toEqual([]);
+    const givenUp: boolean[] = [];
+    for (let attempt = 0; attempt < AUTOMATIC_ATTEMPTS; attempt += 1) {
+      const [sent] = await sendWaiting();
+      givenUp.push(sent?.outcome === 'failed' && sent.givenUp);
+    }
+    expect(givenUp).toEqual([...Array(AUTOMATIC_ATTEMPTS - 1).fill(false), true]);
+    expect(await readPendingSubmissions()).toMatchObject([
+      { key, state: 'notLodged', attempts: AUTOMATIC_ATTEMPTS, ticketRequested: true },
+    ]);
+    const sent = recordRequests();
+    await expect(sendWaiting()).resolves.toEqual([]);
+    expect(opsOf(sent)).toEqual([]);
+
+    await backend.clearFaults();
+    await expect(sendNow(key)).resolves.toMatchObject({ outcome: 'lodged' });
+    expect(opsOf(sent)).toEqual(['find', 'ticket', 'update']);
     await expect(readPendingSubmissions()).resolves.toEqual([]);
   });
 
-  it('is dropped at logout, and never finished for another user', async () => {
-    await leaveHalfDone(new Map());
-    const username = uniqueUsername();
-    await UserService.instance.signup('Lim Mei', username, '880303106666', '0125556666', 'pw');
-    await UserService.instance.login(username, 'pw');
-    await expect(finishPendingSubmissions()).resolves.toEqual([]);
+  it("is sent for nobody else, kept across a lapsed sign-in, and finished at its user's next login", async () => {
+    const { complaint } = await leaveHalfDone(new Map());
+    const sent = recordRequests();
+    const other = uniqueUsername();
+    await UserService.instance.signup('Lim Mei', other, '880303106666', '0125556666', 'pw');
+    await UserService.instance.login(other, 'pw');
+    await expect(sendWaiting()).resolves.toEqual([]);
+    await UserService.instance.logout();
     expect(await readPendingSubmissions()).toHaveLength(1);
+
+    // The first user's sign-in, 28 days old: it has lapsed.
+    await UserService.instance.login(username, 'pw');
+    await testSecureStore.setItem('loggedin', String(Date.now() - 28 * DAY_MS));
+    await expect(sendWaiting()).resolves.toEqual([]);
+    expect(await UserService.instance.hasStoredUser()).toBe(false);
+    expect(await readPendingSubmissions()).toHaveLength(1);
+    expect(opsOf(sent)).toEqual([]);
+
+    await UserService.instance.login(username, 'pw');
+    await expect(sendWaiting()).resolves.toMatchObject([{ outcome: 'lodged' }]);
+    expect(opsOf(sent)).toEqual(['find', 'ticket', 'update']);
+    expect(await featuresOfUser()).toEqual([
+      { OBJECTID: complaint.objectId, TicketID: expect.stringMatching(/^PBZ-/) },
+    ]);
+  });
+
+  it('is dropped at logout, with its photographs', async () => {
+    const photo = await testKeptPhotos.keep(folder.write('dropped.jpg', 4));
+    await leaveHalfDone(new Map([[0, photo]]));
+    expect(testKeptPhotos.stored).toEqual(new Set([photo]));
 
     await UserService.instance.logout();
     await expect(readPendingSubmissions()).resolves.toEqual([]);
+    expect(testKeptPhotos.stored).toEqual(new Set());
   });
 });
 
@@ -410,7 +450,7 @@ describe('what a submission sends and keeps', () => {
       async () => {
         await stoppedAtTicket('dropAnswer');
         await signInLim();
-        return { run: finishPendingSubmissions };
+        return { run: sendWaiting };
       },
       [],
       1,
@@ -421,7 +461,7 @@ describe('what a submission sends and keeps', () => {
         await stoppedAtTicket('dropAnswer');
         await signInLim();
         await UserService.instance.login(username, 'pw');
-        return { run: finishPendingSubmissions };
+        return { run: sendWaiting };
       },
       // The feature is checked to still be the complaint's first.
       [{ op: 'find' }, { op: 'ticket', photos: [3], who: AINA }, { op: 'update' }],
@@ -469,5 +509,160 @@ describe('what a submission sends and keeps', () => {
 
     expect(sent).toEqual(expected);
     expect(await readPendingSubmissions()).toHaveLength(keptAfter);
+  });
+});
+
+describe('the outbox', () => {
+  /** Presses Submit, as the wizard does, with the service failing as `arrange` sets up. */
+  async function submitFailing(photos: Map<number, string>) {
+    const submission = ComplaintSubmission.start(ENTRIES);
+    const sent = await attemptSubmission(
+      submission.key,
+      async () => ({ submission, photos }),
+      'resident',
+    );
+    return { sent, submission };
+  }
+
+  const fault = (path: () => string, kind: Fault['kind']) => () =>
+    backend.setFault({ path: pathOf(path()), kind, times: 1 });
+
+  it.each([
+    [
+      'the create never reaches the service',
+      fault(() => getComplaintAddFeaturesUrl(), 'drop'),
+      { objectId: 0, createSent: true },
+      ['find', 'create', 'attach', 'ticket', 'update'],
+    ],
+    [
+      "the create's answer is lost",
+      fault(() => getComplaintAddFeaturesUrl(), 'dropAnswer'),
+      { objectId: 0, createSent: true },
+      ['find', 'attach', 'ticket', 'update'],
+    ],
+    [
+      'the photograph is cut off',
+      async () => {
+        const objectId = await nextObjectId();
+        await backend.setFault({
+          path: pathOf(getComplaintAddAttachmentUrl(objectId)),
+          kind: 'drop',
+          times: 1,
+        });
+      },
+      { attachmentInDoubt: true },
+      ['find', 'list', 'attach', 'ticket', 'update'],
+    ],
+    [
+      "the ticket's answer is lost",
+      fault(() => getTikraUrl(), 'dropAnswer'),
+      { ticketRequested: true, ticketId: '' },
+      ['find', 'ticket', 'update'],
+    ],
+    [
+      'the write-back is cut off',
+      fault(() => getComplaintUpdateFeaturesUrl(), 'drop'),
+      { ticketId: expect.stringMatching(/^PBZ-/) },
+      ['find', 'update'],
+    ],
+  ] as const)(
+    'keeps a complaint submitted offline (%s) and lodges it once when the network returns',
+    async (_case, arrange, progress, retrySends) => {
+      const photo = await testKeptPhotos.keep(folder.write('offline.jpg', 5));
+      await arrange();
+      const { sent } = await submitFailing(new Map([[1, photo]]));
+      expect(sent).toMatchObject({ outcome: 'failed', kept: { state: 'waiting', attempts: 0 } });
+      expect(await readPendingSubmissions()).toMatchObject([
+        { ...progress, user: userId, photos: [[1, photo]], position: ENTRIES.location },
+      ]);
+
+      const requests = recordRequests();
+      const [lodged, ...others] = await sendWaiting();
+      expect(others).toEqual([]);
+      expect(opsOf(requests)).toEqual(retrySends);
+      const complaint = lodged?.outcome === 'lodged' ? lodged.complaint : undefined;
+      expect(await featuresOfUser()).toEqual([
+        { OBJECTID: complaint?.objectId, TicketID: complaint?.ticketId },
+      ]);
+      expect(await attachmentFills(complaint?.objectId ?? 0)).toEqual([5]);
+      await expect(readPendingSubmissions()).resolves.toEqual([]);
+      expect(testKeptPhotos.stored).toEqual(new Set());
+    },
+  );
+
+  it.each([
+    ['answered with a failure status', 'status500'],
+    ['answered with an error object', 'errorObject'],
+  ] as const)(
+    'keeps a complaint whose photograph was %s for "Send now", and never sends it by itself',
+    async (_case, kind) => {
+      const objectId = await nextObjectId();
+      await backend.setFault({
+        path: pathOf(getComplaintAddAttachmentUrl(objectId)),
+        kind,
+        times: 1,
+      });
+      const { sent, submission } = await submitFailing(new Map([[0, folder.write('no.jpg', 6)]]));
+      expect(sent).toMatchObject({ outcome: 'failed', kept: { state: 'notLodged' } });
+
+      const requests = recordRequests();
+      await expect(sendWaiting()).resolves.toEqual([]);
+      expect(opsOf(requests)).toEqual([]);
+      await expect(sendNow(submission.key)).resolves.toMatchObject({ outcome: 'lodged' });
+      expect(opsOf(requests)).toEqual(['find', 'list', 'attach', 'ticket', 'update']);
+      expect(await attachmentFills(objectId)).toEqual([6]);
+    },
+  );
+
+  it('sends a complaint once when two starts send it at the same time', async () => {
+    const photo = folder.write('twice.jpg', 7);
+    await backend.setFault({ path: pathOf(getTikraUrl()), kind: 'drop', times: 1 });
+    const { submission } = await submitFailing(new Map([[0, photo]]));
+
+    const requests = recordRequests();
+    const outcomes = (await Promise.all([sendNow(submission.key), sendNow(submission.key)])).map(
+      (sent) => sent.outcome,
+    );
+    expect(outcomes.filter((outcome) => outcome === 'lodged')).toHaveLength(1);
+    expect(outcomes.filter((outcome) => outcome !== 'lodged')).toEqual([
+      expect.stringMatching(/^(busy|gone)$/),
+    ]);
+    expect(requests.filter(({ op }) => op === 'ticket')).toHaveLength(1);
+    expect(await featuresOfUser()).toHaveLength(1);
+    expect(await attachmentFills(submission.complaint.objectId)).toEqual([7]);
+  });
+
+  it('lodges a complaint whose photograph is gone, and says so', async () => {
+    const photo = folder.write('gone-later.jpg', 8);
+    await backend.setFault({ path: pathOf(getComplaintAddFeaturesUrl()), kind: 'drop', times: 1 });
+    await submitFailing(
+      new Map([
+        [0, photo],
+        [1, folder.write('stays.jpg', 9)],
+      ]),
+    );
+    rmSync(photo);
+
+    const [lodged] = await sendWaiting();
+    expect(lodged).toMatchObject({ outcome: 'lodged', photosLost: 1 });
+    const complaint = lodged?.outcome === 'lodged' ? lodged.complaint : undefined;
+    expect(await attachmentFills(complaint?.objectId ?? 0)).toEqual([9]);
+  });
+
+  it('refuses a complaint past the limit, and keeps the others', async () => {
+    await backend.setFault({
+      path: pathOf(getComplaintAddFeaturesUrl()),
+      kind: 'drop',
+      times: OUTBOX_LIMIT + 1,
+    });
+    for (let n = 0; n < OUTBOX_LIMIT; n += 1) {
+      await expect(submitFailing(new Map())).resolves.toMatchObject({
+        sent: { kept: { state: 'waiting' } },
+      });
+    }
+    const { sent } = await submitFailing(new Map());
+    expect(sent).toMatchObject({ outcome: 'failed', givenUp: false });
+    expect(sent.outcome === 'failed' && sent.kept).toBeUndefined();
+    expect(await readPendingSubmissions()).toHaveLength(OUTBOX_LIMIT);
   });
 });

@@ -16,7 +16,7 @@ import {
 import {
   dropPendingSubmission,
   keepPendingSubmission,
-  type PendingSubmission,
+  type SubmissionProgress,
 } from '../../../../services/pending_submissions';
 import { UserService } from '../../../../services/userservice';
 import { newGlobalId, sameGlobalId } from '../../../../ultils/global_id';
@@ -45,6 +45,10 @@ export class SubmissionError extends Error {
   }
 }
 
+/** The service's failure that stopped a submission, or the failure itself when it is no SubmissionError. */
+export const failureCause = (error: unknown): unknown =>
+  error instanceof SubmissionError ? error.cause : error;
+
 /** "10.1234567,20.7654321": each number in its shortest exact text, no blank. */
 export function coordinateText({ latitude, longitude }: MapCoordinate): string {
   return `${decimalText(latitude)},${decimalText(longitude)}`;
@@ -72,8 +76,8 @@ interface KeyedPhoto {
  * again on the same object: it goes on from the operation that failed, so a
  * retry leaves no second feature behind, attaches no photograph twice and
  * asks for no second ticket, also when an answer was lost after the service
- * did the work. Once the feature exists the submission is kept in the
- * preferences, so that the next start can finish it.
+ * did the work. It is kept in the outbox before its create is sent, so
+ * that the next start can look its feature up and finish it.
  */
 export class ComplaintSubmission {
   /** Photographs the feature is known to hold, by slot. */
@@ -88,12 +92,17 @@ export class ComplaintSubmission {
   private keptAt = 0;
   /** The signed-in user, read once when the submission first runs: the ticket is theirs. */
   private account: User | undefined;
-  /** The GlobalID the app made for the feature, so that a create sent twice makes one. */
-  private key = newGlobalId();
+  /**
+   * The GlobalID the app made for the feature, so that a create sent twice
+   * makes one; the outbox keeps the submission under it.
+   */
+  key = newGlobalId();
   /** The photograph last sent to the feature, until its answer came. */
   private keyedPhoto: KeyedPhoto | undefined;
   /** The feature was made or checked in this run of the app, so it is this complaint's. */
   private checked = false;
+  /** Whether the outbox holds it: false when its user's outbox was full. */
+  private inOutbox = false;
 
   constructor(readonly complaint: Complaint) {}
 
@@ -122,17 +131,20 @@ export class ComplaintSubmission {
     const submission = ComplaintSubmission.start(entries, now);
     if (previous?.createSent) {
       // Its create may have made the feature: the same key finds it, with the entries it holds.
+      // The same complaint with its entries changed: it keeps its place in the outbox.
       Object.assign(submission, {
         createSent: true,
         key: previous.key,
         account: previous.account,
+        user: previous.user,
+        keptAt: previous.keptAt,
       });
     }
     return submission;
   }
 
-  /** A submission kept by an earlier start of the app. */
-  static fromPending(record: PendingSubmission): ComplaintSubmission {
+  /** A submission kept in the outbox, by this start of the app or an earlier one. */
+  static fromPending(record: SubmissionProgress): ComplaintSubmission {
     const complaint = new Complaint(
       record.desc,
       new Date(record.date),
@@ -144,19 +156,26 @@ export class ComplaintSubmission {
       globalId: record.globalId ?? '',
       ticketId: record.ticketId,
       status: record.status,
+      position: record.position,
     });
     const submission = new ComplaintSubmission(complaint);
     for (const [slot, photo] of record.attached) submission.attached.set(slot, photo);
     Object.assign(submission, {
-      createSent: true,
+      createSent: record.createSent,
       attachmentInDoubt: record.attachmentInDoubt,
       ticketRequested: record.ticketRequested,
       user: record.user,
       keptAt: record.keptAt,
-      key: record.key ?? submission.key,
+      key: record.key,
       keyedPhoto: record.keyedPhoto,
+      inOutbox: true,
     });
     return submission;
+  }
+
+  /** Whether the outbox holds it, so that a failure leaves it to be sent later. */
+  get kept(): boolean {
+    return this.inOutbox;
   }
 
   /** Once the ticket was asked for, the photographs it was asked for with; they can no longer change. */
@@ -189,7 +208,12 @@ export class ComplaintSubmission {
     try {
       onStage(stage);
       const keys = { user: await this.owner() };
-      if (!this.recorded) await this.create(keys);
+      // Kept for the user who submitted it, from its first run on.
+      if (this.user === '') {
+        this.user = keys.user.globalId;
+        this.keptAt = Date.now();
+      }
+      if (!this.recorded) await this.create(keys, photos);
       else if (!this.checked) await this.check(keys);
       await this.keep(photos);
       stage = 'images';
@@ -213,7 +237,8 @@ export class ComplaintSubmission {
     } catch (error) {
       throw new SubmissionError(stage, error);
     }
-    await dropPendingSubmission(complaint.objectId).catch(() => undefined);
+    await dropPendingSubmission(this.key).catch(() => undefined);
+    this.inOutbox = false;
     return complaint;
   }
 
@@ -256,18 +281,23 @@ export class ComplaintSubmission {
     this.checked = true;
   }
 
-  /** Creates the feature, unless a create whose answer was lost already made it. */
-  private async create(account: SubmissionKeys): Promise<void> {
+  /**
+   * Creates the feature, unless a create whose answer was lost already made
+   * it. Kept first: a reload while the create is on its way leaves a record
+   * that the next start looks the feature up with.
+   */
+  private async create(
+    account: SubmissionKeys,
+    photos: ReadonlyMap<number, string>,
+  ): Promise<void> {
     const keys = { ...account, globalId: this.key };
     const madeEarlier = this.createSent && (await findRecordedComplaint(this.complaint, keys));
     if (!madeEarlier) {
       this.createSent = true;
+      await this.keep(photos);
       await createGeoObject(this.complaint, keys);
     }
     this.checked = true;
-    // Kept for the user who submitted it; without one it cannot be finished later.
-    this.user = await signedInUserId();
-    this.keptAt = Date.now();
   }
 
   private async attach(photos: ReadonlyMap<number, string>, keys: SubmissionKeys): Promise<void> {
@@ -345,15 +375,16 @@ export class ComplaintSubmission {
     return unclaimed;
   }
 
-  /** Keeps the submission in the preferences; a store that fails costs only the finishing later. */
+  /** Keeps the submission in the outbox; a store that fails costs only the finishing later. */
   private async keep(photos: ReadonlyMap<number, string>): Promise<void> {
     const { complaint } = this;
     // A logout while it ran dropped it: it is not kept again for the next user.
     const signedIn = await signedInUserId();
     if (this.user === '' || signedIn !== this.user) return;
-    await keepPendingSubmission({
+    this.inOutbox = await keepPendingSubmission({
       user: this.user,
       keptAt: this.keptAt,
+      createSent: this.createSent,
       objectId: complaint.objectId,
       globalId: complaint.globalId,
       key: this.key,
@@ -361,6 +392,7 @@ export class ComplaintSubmission {
       desc: complaint.desc,
       category: complaint.category,
       latlng: complaint.latlng,
+      position: complaint.position,
       date: complaint.date.getTime(),
       photos: [...photos],
       attached: [...this.attached],
@@ -368,6 +400,6 @@ export class ComplaintSubmission {
       ticketRequested: this.ticketRequested,
       ticketId: complaint.ticketId,
       status: complaint.status,
-    }).catch(() => undefined);
+    }).catch(() => this.inOutbox);
   }
 }

@@ -19,7 +19,7 @@ import {
 import { UserService } from '../../../../services/userservice';
 import { backendForTests, pathOf, uniqueUsername } from '../../../../test-support/backend';
 import { photoFolder } from '../../../../test-support/photo_files';
-import { finishPendingSubmissions } from './pending_finisher';
+import { sendWaiting } from './outbox';
 import { ComplaintSubmission } from './submission';
 
 const ENTRIES = {
@@ -190,11 +190,13 @@ describe('a kept submission whose object id now names another feature', () => {
     await expect(ComplaintSubmission.start(ENTRIES).run(photos, () => undefined)).rejects.toThrow();
     const [kept] = await readPendingSubmissions();
     const stranger = await otherFeature(owner());
-    await dropPendingSubmission(kept.objectId);
+    await dropPendingSubmission(kept.key);
     await keepPendingSubmission({ ...kept, objectId: stranger });
 
     const forms = recordForms();
-    await expect(finishPendingSubmissions()).resolves.toEqual([]);
+    // Not lodged: the resident is told, and it waits for "Send now" or "Discard".
+    await expect(sendWaiting()).resolves.toMatchObject([{ outcome: 'failed', givenUp: true }]);
+    await expect(readPendingSubmissions()).resolves.toMatchObject([{ state: 'notLodged' }]);
 
     expect(forms.get(pathOf(getTikraUrl()))).toBeUndefined();
     expect(await attachmentsOf(stranger)).toEqual([]);

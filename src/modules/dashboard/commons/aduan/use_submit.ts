@@ -1,21 +1,29 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { MapCoordinate } from '../../../../model/complaint';
 import { isInside, knownCityArea } from '../../../../services/city_area';
+import {
+  OUTBOX_LIMIT,
+  type PendingSubmission,
+  readPendingSubmissions,
+  subscribeToPendingSubmissions,
+} from '../../../../services/pending_submissions';
+import { UserService } from '../../../../services/userservice';
 import { describeError, retryMayMend } from '../../../../ultils/problem';
 import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
-import { ComplaintSubmission, SubmissionError, type SubmissionStage } from './submission';
-
-export interface WizardEntries {
-  category?: string;
-  description?: string;
-  location?: MapCoordinate;
-}
+import { afterFailure } from '../../../../services/outbox/rules';
+import { attemptSubmission, type Sent } from './outbox';
+import {
+  ComplaintSubmission,
+  failureCause,
+  SubmissionError,
+  type SubmissionStage,
+} from './submission';
+import type { WizardDraft } from './use_draft';
 
 export interface Submitter {
-  submit: (entries: WizardEntries, photos: ReadonlyMap<number, string>) => Promise<void>;
+  submit: () => Promise<void>;
   /** A failed submission's feature exists: its entries are sent no more. */
   recorded: boolean;
   /** A failed submission's ticket was asked for with these photographs: no other is sent. */
@@ -26,26 +34,85 @@ export interface Submitter {
   photosAttached?: ReadonlyMap<number, string>;
 }
 
+/** What a failed submission left, as the wizard shows it. */
+type Left = Omit<Submitter, 'submit'>;
+
+/** What the outbox's record of a failed submission says the wizard shows. */
+function leftByRecord(record: PendingSubmission): Left {
+  const recorded = record.objectId > 0;
+  return {
+    recorded,
+    photosSent: record.ticketRequested ? new Map(record.photos) : undefined,
+    lodged: recorded ? { category: record.category, description: record.desc } : undefined,
+    photosAttached: new Map(record.attached),
+  };
+}
+
+/** What a failed submission of this start of the app says the wizard shows. */
+function leftBySubmission(submission: ComplaintSubmission): Left {
+  const { recorded, photosSent, photosAttached, complaint } = submission;
+  return {
+    recorded,
+    photosSent,
+    lodged: recorded ? { category: complaint.category, description: complaint.desc } : undefined,
+    photosAttached: new Map(photosAttached),
+  };
+}
+
 // 1500 microseconds: time for the overlay to come up before the work starts.
 const OVERLAY_DELAY_MS = 1.5;
+const LIST_TAB = 2;
+
+const findKept = async (key: string | undefined) =>
+  key === undefined
+    ? undefined
+    : (await readPendingSubmissions().catch(() => [])).find((kept) => kept.key === key);
+
+/** The outbox's record of the draft's failed Submit, as it changes. */
+function useKeptRecord(key: string | undefined): PendingSubmission | undefined {
+  const [record, setRecord] = useState<PendingSubmission>();
+  useEffect(() => {
+    let current = true;
+    const read = () => void findKept(key).then((found) => current && setRecord(found));
+    read();
+    const stop = subscribeToPendingSubmissions(read);
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [key]);
+  return key === undefined ? undefined : record;
+}
+
+/** Whether the signed-in user's outbox can keep no more. */
+async function outboxFull(): Promise<boolean> {
+  const user = await UserService.instance.getStoredUser().catch(() => undefined);
+  if (!user) return false;
+  const kept = await readPendingSubmissions().catch(() => []);
+  return kept.filter((each) => each.user === user.globalId).length >= OUTBOX_LIMIT;
+}
+
+const NEW_RECORD = { state: 'waiting', attempts: 0 } as const;
 
 /**
  * The wizard's submit action: the four operations under the progress overlay,
  * then the ticket number and the complaint list, where the new complaint is
- * first (the rating waits until PBZ has closed it). A failed
- * submission is told and kept, so that submitting again resumes it. While one
- * runs, every further submit is ignored, whatever pressed it: the overlay
- * stops touches, not keys.
+ * first (the rating waits until PBZ has closed it). The
+ * submission is kept in the outbox before anything is sent: without a signal
+ * (or an answer) it waits there to be sent by itself and the resident is told
+ * it is saved; any other failure is told as not lodged, and submitting again
+ * resumes it. While one runs, every further submit is ignored, whatever
+ * pressed it: the overlay stops touches, not keys.
  */
-export function useSubmit(): Submitter {
+export function useSubmit(draft: WizardDraft): Submitter {
   const { t } = useTranslation();
   const dashboard = useDashboardState();
-  const pending = useRef<ComplaintSubmission | null>(null);
   const running = useRef(false);
-  const [recorded, setRecorded] = useState(false);
-  const [photosSent, setPhotosSent] = useState<ReadonlyMap<number, string>>();
-  const [lodged, setLodged] = useState<Submitter['lodged']>();
-  const [photosAttached, setPhotosAttached] = useState<ReadonlyMap<number, string>>();
+  // The last submission, for a retry that the outbox cannot resume (nobody to keep it for).
+  const pending = useRef<ComplaintSubmission | null>(null);
+  const record = useKeptRecord(draft.submissionKey);
+  // What the last failed run left, when the outbox holds nothing of it.
+  const [left, setLeft] = useState<Left & { key: string }>();
 
   const captions: Record<SubmissionStage, string> = {
     gis: t('dashboard.aduan.submitprogress.gis'),
@@ -68,7 +135,7 @@ export function useSubmit(): Submitter {
   /** The not-lodged modal: what failed, of what kind, the ticket if one exists, and what to do. */
   const failureLines = (error: unknown, submission: ComplaintSubmission): string[] => {
     const stage = error instanceof SubmissionError ? error.stage : 'gis';
-    const cause = error instanceof SubmissionError ? error.cause : error;
+    const cause = failureCause(error);
     const { ticketId } = submission.complaint;
     return [
       t('dashboard.aduan.failed.title'),
@@ -79,10 +146,40 @@ export function useSubmit(): Submitter {
     ];
   };
 
-  const lodge = async (
-    { category = '', description = '', location }: WizardEntries,
-    photos: ReadonlyMap<number, string>,
+  const failed = async (
+    sent: Extract<Sent, { outcome: 'failed' }>,
+    submission: ComplaintSubmission,
   ) => {
+    const utitily = new Utitily();
+    if (sent.kept?.state === 'waiting') {
+      // It lives in the outbox now, where the list shows it, and goes by itself.
+      await draft.clear();
+      await utitily.showAduanSubmittedModal(t('outbox.saved.title'), t('outbox.saved.body'));
+      dashboard.switchTo(LIST_TAB);
+      return;
+    }
+    const lines = failureLines(sent.error, submission);
+    // Without a signal it would have waited in the outbox, had there been room.
+    const wouldWait = afterFailure(NEW_RECORD, sent.error, 'resident').state === 'waiting';
+    const full = !sent.kept && wouldWait && (await outboxFull());
+    await utitily.showAduanNotLodgedModal(
+      full ? [...lines, t('outbox.full', { count: OUTBOX_LIMIT })] : lines,
+    );
+  };
+
+  const lodged = async (submission: ComplaintSubmission) => {
+    await draft.clear();
+    const { complaint } = submission;
+    await new Utitily().showAduanSubmittedModal(
+      t('dashboard.aduan.success'),
+      `${t('dashboard.aduan.idticket')}${complaint.ticketId}`,
+    );
+    dashboard.switchTo(LIST_TAB);
+  };
+
+  const lodge = async () => {
+    const { category = '', description = '' } = draft;
+    const location = draft.place?.coordinate;
     const utitily = new Utitily();
     if (!location) {
       await utitily.showAduanNotLodgedModal([
@@ -103,42 +200,43 @@ export function useSubmit(): Submitter {
     }
     dashboard.toogleProgress();
     await new Promise((resolve) => setTimeout(resolve, OVERLAY_DELAY_MS));
-    const submission = ComplaintSubmission.next(pending.current, {
-      category,
-      description,
-      location,
-    });
+    await draft.photosSettled();
+    const kept = await findKept(draft.submissionKey);
+    // This wizard's own last run, else the outbox's record of it (after a restart).
+    const held = pending.current?.key === draft.submissionKey ? pending.current : null;
+    const previous = held ?? (kept ? ComplaintSubmission.fromPending(kept) : null);
+    const submission = ComplaintSubmission.next(previous, { category, description, location });
     pending.current = submission;
-    try {
-      await submission.run(photos, (stage) => dashboard.setProgressCaption(captions[stage]));
-    } catch (error) {
-      lowerOverlay();
-      setRecorded(submission.recorded);
-      setPhotosSent(submission.photosSent);
-      const { category: lodgedCategory, desc } = submission.complaint;
-      setLodged(submission.recorded ? { category: lodgedCategory, description: desc } : undefined);
-      setPhotosAttached(new Map(submission.photosAttached));
-      await utitily.showAduanNotLodgedModal(failureLines(error, submission));
-      return;
-    }
-    lowerOverlay();
-    const { complaint } = submission;
-    await utitily.showAduanSubmittedModal(
-      t('dashboard.aduan.success'),
-      `${t('dashboard.aduan.idticket')}${complaint.ticketId}`,
+    // Tied to the draft first: a restart finds the kept submission with it.
+    draft.change({ submissionKey: submission.key });
+    // Once the ticket was asked for, it is asked for again with the same photographs.
+    const photos = kept?.ticketRequested
+      ? new Map(kept.photos)
+      : (submission.photosSent ?? draft.photos);
+    const sent = await attemptSubmission(
+      submission.key,
+      async () => ({ submission, photos }),
+      'resident',
+      (stage) => dashboard.setProgressCaption(captions[stage]),
     );
-    dashboard.switchTo(2);
+    lowerOverlay();
+    setLeft({ key: submission.key, ...leftBySubmission(submission) });
+    if (sent.outcome === 'lodged') await lodged(submission);
+    else if (sent.outcome === 'failed') await failed(sent, submission);
+    else await utitily.showAduanNotLodgedModal([t('outbox.busy')]);
   };
 
-  const submit: Submitter['submit'] = async (entries, photos) => {
+  const submit = async () => {
     if (running.current) return;
     running.current = true;
     try {
-      await lodge(entries, photos);
+      await lodge();
     } finally {
       running.current = false;
     }
   };
 
-  return { submit, recorded, photosSent, lodged, photosAttached };
+  if (record) return { submit, ...leftByRecord(record) };
+  const ours = left !== undefined && left.key === draft.submissionKey;
+  return ours ? { submit, ...left } : { submit, recorded: false };
 }

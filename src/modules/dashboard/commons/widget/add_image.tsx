@@ -7,6 +7,7 @@ import { choosePictureSource } from './picture_source_dialog';
 import { PHOTO_SIZE_LIMIT } from '../../../../constants';
 import { photoFileUri } from '../../../../platform/photo_file';
 import { pickPicture } from '../../../../platform/image_picker';
+import { useShownPhoto } from '../../../../platform/kept_photos';
 import { theme } from '../../../../ultils/theme';
 import { useMounted } from '../../../../hooks/use_mounted';
 import { pictureRefusal } from './picture_check';
@@ -18,15 +19,17 @@ export interface AddImageProps {
   slot: number;
   /** Why no photograph came (already translated), or undefined once one did. */
   onProblem: (message: string | undefined) => void;
+  /** The photograph the wizard holds for this slot. */
+  held?: string;
 }
 
 const FAINT_BLACK = theme.blackFaint;
 
 /** One photo slot: a tap asks camera or gallery; a new photograph replaces the old one. */
-export function AddImage({ onImage, slot, onProblem }: AddImageProps) {
+export function AddImage({ onImage, slot, onProblem, held }: AddImageProps) {
   const { t } = useTranslation();
   const mounted = useMounted();
-  const [file, setFile] = useState<string>();
+  const [file, setFile] = useState(held);
 
   const take = async () => {
     const source = await choosePictureSource();
@@ -92,11 +95,12 @@ export function SentPhoto({ slot, file }: { slot: number; file?: string }) {
 function SlotSquare({ file, hint }: { file?: string; hint?: string }) {
   const { width } = useWindowDimensions();
   const side = width / 6;
+  const shown = useShownPhoto(file);
   return (
     <View style={{ width: side, height: side }}>
       {file !== undefined ? (
         <Image
-          source={{ uri: file }}
+          source={{ uri: shown }}
           resizeMode="cover"
           style={styles.photo}
           accessibilityIgnoresInvertColors

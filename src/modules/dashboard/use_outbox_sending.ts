@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useMounted } from '../../hooks/use_mounted';
+import { onNetworkReturn } from '../../platform/network_return';
+import { sendWaiting } from './commons/aduan/outbox';
+import { sweepKeptPhotos } from '../../services/outbox/forget';
+import { tellSent } from './outbox_telling';
+
+/** How long a connection that came back is given before the outbox is sent. */
+export const NETWORK_SETTLE_MS = 1000;
+
+/**
+ * While the dashboard lives, sends what waits in the outbox: when it opens
+ * (what an earlier start left, also after a lapsed sign-in), when the network
+ * returns and when the app comes back to the foreground; and tells of each
+ * complaint lodged or given up.
+ */
+export function useOutboxSending(): void {
+  const { t } = useTranslation();
+  const mounted = useMounted();
+  useEffect(() => {
+    const send = () =>
+      void sendWaiting()
+        .then((results) => (mounted.current ? tellSent(results, t) : undefined))
+        .catch(() => undefined);
+    // What a closed app left behind first: photographs that nothing holds any more.
+    void sweepKeptPhotos()
+      .catch(() => undefined)
+      .then(send);
+    // A connection just back is often not usable at once: it is given a moment to settle.
+    let settling: ReturnType<typeof setTimeout> | undefined;
+    const stopWatching = onNetworkReturn(() => {
+      clearTimeout(settling);
+      settling = setTimeout(send, NETWORK_SETTLE_MS);
+    });
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') send();
+    });
+    return () => {
+      clearTimeout(settling);
+      stopWatching();
+      foreground.remove();
+    };
+    // Once per dashboard: a change of language sends nothing again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mounted]);
+}

@@ -1,0 +1,2 @@
+/** Calls back each time the device gets a connection again; returns the stop. */
+export type OnNetworkReturn = (listener: () => void) => () => void;
