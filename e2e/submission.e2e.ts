@@ -103,7 +103,7 @@ test('while a submission runs, keys reach nothing behind the overlay, the menu i
   await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
 
   const ticketId = await ticketAfter(page);
-  await page.getByRole('button', { name: 'Close' }).click();
+  // The ticket's modal only: no rating is asked of a complaint just lodged.
   await page.getByRole('button', { name: 'Close' }).click();
   await expectLodgedOnce(description, ticketId);
 });
