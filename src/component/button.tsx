@@ -20,7 +20,10 @@ export function Button({ onPress, title, accessibilityLabel = title }: ButtonPro
       android_ripple={{ color: theme.rippleLight }}
       style={[styles.button, { width: width * 0.7 }]}
     >
-      <Text style={styles.title}>{title}</Text>
+      {/* The phone's larger text, up to what the 50-high button can hold. */}
+      <Text style={styles.title} maxFontSizeMultiplier={1.6}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

@@ -2,7 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FaIconButton } from '../../component/faicon_button';
@@ -40,6 +48,9 @@ const TABS: readonly (() => ComponentType)[] = [
   () => (require('./commons/profile') as typeof import('./commons/profile')).Profile,
 ];
 const HOME_TAB = 0;
+/** The header's design height, and the most of a short window it takes. */
+const HEADER_HEIGHT = 200;
+const HEADER_SHARE = 0.24;
 
 /** The drawer's content, its code evaluated when the drawer is first drawn. */
 function LazyDrawerContent(props: { user: User | undefined; onClose: () => void }) {
@@ -62,9 +73,15 @@ export function Dashboard() {
   useOutboxSending();
   // Looked up on each draw, so a change of language in the settings reaches the bar.
   const navs = createNavs(t);
+  // On a short window (a small phone, a zoomed page) the header gives up room to the tab.
+  const { height } = useWindowDimensions();
+  const headerHeight = Math.min(HEADER_HEIGHT, Math.round(height * HEADER_SHARE));
 
   const renderHeader = () => (
-    <ShadedBackground image="assets/images/dashboard/bg.png" style={styles.header}>
+    <ShadedBackground
+      image="assets/images/dashboard/bg.png"
+      style={[styles.header, { height: headerHeight }]}
+    >
       <Image
         source={imageSource('assets/images/background/LogoM.png')}
         resizeMode="contain"
@@ -208,7 +225,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'black' },
   safeArea: { flex: 1 },
   page: { flex: 1, backgroundColor: 'white' },
-  header: { height: 200, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  header: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   // The logo's own proportions, 300 × 210, at 100 wide.
   logo: { width: 100, height: 70 },
   // The icon (26 × 33) 10 from the top and the right edge, its target grown around it.
@@ -220,6 +237,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'black',
     boxShadow: '0 5px 5px 1px rgba(0, 0, 0, 0.5)',
     flexDirection: 'row',
+    // Labels that grow (a larger text, a zoomed page) take a second row, never cut.
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
   },
   detail: { flex: 1 },

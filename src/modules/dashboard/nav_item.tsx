@@ -18,18 +18,17 @@ export function NavItem({ isActive, label, onPress }: NavItemProps) {
       aria-selected={isActive}
       style={styles.item}
     >
-      <Text numberOfLines={1} style={[styles.label, isActive ? styles.active : styles.inactive]}>
-        {label}
-      </Text>
+      <Text style={[styles.label, isActive ? styles.active : styles.inactive]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // Never narrower than its label: the bar wraps instead.
   item: {
-    height: 50,
+    minHeight: 50,
     minWidth: TOUCH_TARGET,
-    flexShrink: 1,
+    flexGrow: 1,
     justifyContent: 'center',
     paddingHorizontal: 4,
   },

@@ -1,6 +1,14 @@
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { LinearProgress } from '../../../component/linear_progress';
 import { MaterialIcons } from '../../../component/material_icons';
@@ -42,6 +50,13 @@ const cardLayout = (_data: ArrayLike<Complaint> | null | undefined, index: numbe
   offset: SORT_ROW_HEIGHT + CARD_ROW_HEIGHT * index,
   index,
 });
+
+/**
+ * The narrowest window, in design pixels of text, whose cards keep their one
+ * height: narrower (a zoomed page) or with larger text, a card grows to its
+ * texts and the list measures it.
+ */
+const FIXED_CARDS_FROM_WIDTH = 320;
 
 /** Cards drawn at first: a screenful (846 / 152, rounded up). */
 const LIST_FIRST_CARDS = 6;
@@ -112,6 +127,8 @@ export function Maklum() {
     showSortOptions: false,
     sortKey: DEFAULT_SORT,
   });
+  const { width, fontScale } = useWindowDimensions();
+  const cardsFixed = width / Math.max(fontScale, 1) >= FIXED_CARDS_FROM_WIDTH;
   const closeSortOptions = useCallback(
     () => setState((current) => ({ ...current, showSortOptions: false })),
     [],
@@ -232,7 +249,7 @@ export function Maklum() {
         data={shown}
         keyExtractor={ticketIdOf}
         renderItem={renderListItem}
-        getItemLayout={cardLayout}
+        getItemLayout={cardsFixed ? cardLayout : undefined}
         initialNumToRender={LIST_FIRST_CARDS}
         windowSize={LIST_WINDOW_SCREENS}
         ListHeaderComponent={renderFilterBtn()}

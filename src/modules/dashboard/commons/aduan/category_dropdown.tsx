@@ -89,9 +89,7 @@ export function CategoryDropdown({
         style={styles.target}
       >
         <View style={styles.box}>
-          <Text style={styles.shown} numberOfLines={1}>
-            {shown}
-          </Text>
+          <Text style={styles.shown}>{shown}</Text>
           <MaterialIcons name="arrow-drop-down" size={24} color="black" />
         </View>
       </Pressable>
@@ -136,8 +134,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: (BOX_HEIGHT - TOUCH_TARGET) / 2,
   },
+  // Its design height, taller when a long category wraps in a narrow window.
   box: {
-    height: BOX_HEIGHT,
+    minHeight: BOX_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,

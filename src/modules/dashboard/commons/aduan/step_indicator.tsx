@@ -32,7 +32,13 @@ export function StepIndicator({ steps, current }: { steps: StepModel[]; current:
               <View style={[styles.circle, isCurrent && styles.currentCircle]}>
                 <Image source={imageSource(step.icon)} style={styles.icon} resizeMode="contain" />
               </View>
-              <Text style={[styles.title, isCurrent && styles.currentTitle]}>{step.title}</Text>
+              {/* Under a circle of fixed size: the phone's larger text, within reason. */}
+              <Text
+                style={[styles.title, isCurrent && styles.currentTitle]}
+                maxFontSizeMultiplier={1.5}
+              >
+                {step.title}
+              </Text>
             </View>
           );
         })}

@@ -22,6 +22,8 @@ const FALLBACK_THUMB = imageSource('assets/images/login/logos@3x.png');
 export const PHOTO_CACHE_POLICY = 'memory-disk';
 export const PHOTO_FADE_MS = 300;
 const CARD_HEIGHT = 120;
+/** Narrower than this beside the thumbnail, the card's lines go under it. */
+const LINES_MIN_WIDTH = 150;
 const CARD_MARGIN = 16;
 /** Every card takes the same room in the list, margins included: the list lays them out unmeasured. */
 export const CARD_ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
@@ -116,11 +118,7 @@ export function MaklumItem({
     </View>
   );
 
-  const renderDetailRow = () => (
-    <Text style={styles.category} numberOfLines={1}>
-      {complaint.category}
-    </Text>
-  );
+  const renderDetailRow = () => <Text style={styles.category}>{complaint.category}</Text>;
 
   const renderArrowIcon = () => (
     <View style={styles.arrowBox}>
@@ -158,8 +156,11 @@ const ratingStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // Its design height while its texts fit; taller, its lines under the thumbnail, when they do not.
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
+    flexWrap: 'wrap',
+    paddingVertical: 10,
     marginVertical: CARD_MARGIN,
     borderWidth: 1,
     borderColor: GREY,
@@ -169,7 +170,9 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 80, height: 80, marginStart: 15, borderRadius: 10 },
   lines: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: LINES_MIN_WIDTH,
     // Taller only when the status had to move under the ticket number.
     minHeight: 100,
     marginHorizontal: 10,

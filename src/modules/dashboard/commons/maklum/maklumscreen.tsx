@@ -26,6 +26,7 @@ import { languageTagOf } from '../../../../ultils/date_format';
 import { imageSource } from '../../../../ultils/images';
 import { statusLabel } from '../../../../ultils/status_label';
 import { theme } from '../../../../ultils/theme';
+import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 import { usePlaceAddress } from '../aduan/use_place_address';
 import { RaisedButton } from '../widget/raised_button';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
@@ -110,7 +111,12 @@ export function MaklumScreen({ route, navigation }: Props) {
           accessibilityLabel={t('a11y.back')}
         />
       </View>
-      <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+      <Text
+        ref={titleRef}
+        // Beside the arrow while there is room for it, under the arrow when not.
+        style={[styles.title, window.width < NARROW_BAR ? styles.titleUnder : styles.titleBeside]}
+        accessibilityRole="header"
+      >
         {t('maklumpage.info')}
       </Text>
       <View style={styles.refresh}>
@@ -146,10 +152,12 @@ export function MaklumScreen({ route, navigation }: Props) {
     </View>
   );
 
+  // On a narrow window (a zoomed page) the value goes under its label, both whole.
+  const stacked = window.width < NARROW_ROWS;
   const renderRow = (label: string, value: string) => (
     <View style={styles.row} key={label}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <Text style={[styles.rowLabel, stacked && styles.stacked]}>{label}</Text>
+      <Text style={[styles.rowValue, stacked && styles.stacked]}>{value}</Text>
     </View>
   );
 
@@ -228,17 +236,33 @@ export function MaklumScreen({ route, navigation }: Props) {
   );
 }
 
+/** The room the back arrow's target takes at the bar's start, kept free of the title. */
+const BACK_ROOM = 4.5 + TOUCH_TARGET;
+/** Narrower than this, a row's label takes a line of its own. */
+const NARROW_ROWS = 300;
+/** Narrower than this, the bar holds no title beside the arrow. */
+const NARROW_BAR = 2 * BACK_ROOM + 180;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
+  // Taller when the title wraps (a larger text, a zoomed page), never over the arrow.
   titleBar: {
-    height: 80,
+    minHeight: 80,
     backgroundColor: 'black',
     justifyContent: 'center',
     alignItems: 'center',
   },
   // The arrow (21 wide) 16 from the start, its target grown around it.
-  back: { position: 'absolute', start: 4.5, top: 0, bottom: 0, justifyContent: 'center' },
-  title: { color: 'white', fontSize: 20, fontWeight: 'bold' },
+  back: { position: 'absolute', start: 4.5, top: (80 - TOUCH_TARGET) / 2 },
+  titleBeside: { marginHorizontal: BACK_ROOM },
+  titleUnder: { marginTop: 80 - (80 - TOUCH_TARGET) / 2, marginHorizontal: 8 },
+  title: {
+    paddingVertical: 8,
+    color: 'white',
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   refresh: { position: 'absolute', end: 4, top: 0, bottom: 0, justifyContent: 'center' },
   failure: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 10, color: theme.error },
   body: { alignItems: 'flex-start' },
@@ -246,12 +270,14 @@ const styles = StyleSheet.create({
   row: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     marginStart: 20,
     marginBottom: 15,
   },
   rowLabel: { width: '30%', fontSize: 14, fontWeight: '400', color: 'black' },
   rowValue: { width: '60%', fontSize: 14, fontWeight: '600', color: 'black' },
+  stacked: { width: '90%' },
   pictures: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 import { RaisedButton } from './raised_button';
 
 const BUTTON_HEIGHT = 35;
+const MAX_TEXT_SCALE = 1.3;
 
 export interface ButtonProps {
   title: string;
@@ -21,7 +22,10 @@ export function Button({ title, onPress, accessibilityLabel = title }: ButtonPro
       style={styles.button}
       target={styles.target}
     >
-      <Text style={styles.title}>{title}</Text>
+      {/* The phone's larger text, up to what the design's 120 × 35 can hold. */}
+      <Text style={styles.title} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+        {title}
+      </Text>
     </RaisedButton>
   );
 }
