@@ -126,7 +126,7 @@ describe('login screens', () => {
   it.each([
     ['server', 'The service is having trouble. Please try again later.', true],
     ['timeout', 'The service took too long to answer. Please try again.', true],
-    ['refused', 'The service did not accept the request. Please try again.', false],
+    ['refused', 'The service did not accept the request.', false],
     ['tooMany', 'Too many attempts. Please wait a minute and try again.', true],
   ] as const)('tells a %s failure as such, not as a wrong password', async (kind, text, retry) => {
     jest.spyOn(UserService.instance, 'login').mockRejectedValueOnce(new ServiceError(kind, 'x'));

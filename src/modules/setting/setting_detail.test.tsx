@@ -91,12 +91,12 @@ describe('SettingDetailScreen', () => {
     [
       'is refused by the service',
       () => resetPassword.mockRejectedValueOnce(new ServiceError('refused', 'Update refused.')),
-      'Kata laluan tidak dapat ditukar. Perkhidmatan tidak menerima permintaan ini. Sila cuba lagi.',
+      'Kata laluan tidak dapat ditukar. Perkhidmatan tidak menerima permintaan ini.',
     ],
     [
       'fails in another way',
       () => resetPassword.mockRejectedValueOnce(new Error('boom')),
-      'Kata laluan tidak dapat ditukar. Sesuatu tidak kena. Sila cuba lagi.',
+      'Kata laluan tidak dapat ditukar. Sesuatu tidak kena.',
     ],
   ])('says why when the change %s', async (_, arrange, line) => {
     arrange();

@@ -304,7 +304,7 @@ describe('submitting', () => {
 describe('after a failure', () => {
   it.each([
     ['server', 'The service is having trouble. Please try again later.'],
-    ['refused', 'The service did not accept the request. Please try again.'],
+    ['refused', 'The service did not accept the request.'],
   ] as const)(
     'says a write-back failed (%s), with the ticket number that is not saved yet',
     async (kind, kindText) => {
@@ -505,27 +505,35 @@ describe('a failure that submitting again cannot mend', () => {
       'a photograph the service refuses',
       new ServiceError('refused', 'Failed to upload file file:///p/slot2.jpg'),
       'Submitting it again as it is will not help: check the photographs and the details first.',
+      0,
     ],
     [
       'a photograph that can no longer be read',
       new Error('Photograph not found: file:///p/slot2.jpg'),
       'Submitting it again as it is will not help: check the photographs and the details first.',
+      0,
     ],
     [
       'a failing service',
       new ServiceError('server', 'Internal server error.'),
       'Everything you entered is kept: press Submit to try again.',
+      2,
     ],
-  ])('is told as such after %s, a passing one as worth a retry', async (_, failure, line) => {
-    await renderWizard();
-    mocked.addAttachment.mockRejectedValueOnce(failure);
-    await goToReview([2]);
-    await press('Submit');
+  ])(
+    'is told as such after %s, a passing one as worth a retry',
+    async (_, failure, line, tryAgains) => {
+      await renderWizard();
+      mocked.addAttachment.mockRejectedValueOnce(failure);
+      await goToReview([2]);
+      await press('Submit');
 
-    await screen.findByText('A photograph could not be uploaded.');
-    expect(screen.getByText(line)).toBeOnTheScreen();
-    await closeDialogs();
-  });
+      await screen.findByText('A photograph could not be uploaded.');
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      // No line says to try again where submitting again will not help.
+      expect(screen.queryAllByText(/try again/)).toHaveLength(tryAgains);
+      await closeDialogs();
+    },
+  );
 });
 
 describe("a signed-in resident's wizard", () => {

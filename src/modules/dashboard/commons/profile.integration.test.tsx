@@ -51,7 +51,7 @@ describe('the profile on the local back-end', () => {
     await editAndSave({ 'E-mail': uniqueUsername(), 'Identity card number': '000000000000' });
     expect(
       await screen.findByText(
-        'Your details could not be saved. The service did not accept the request. Please try again.',
+        'Your details could not be saved. The service did not accept the request.',
       ),
     ).toBeOnTheScreen();
     expect(storedRecord()).toMatchObject({ Username: account.username, IC: account.ic });

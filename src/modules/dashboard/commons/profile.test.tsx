@@ -242,9 +242,7 @@ describe('Profile save failures', () => {
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'aisyah.omar@civora.my');
     await save();
     expect(
-      screen.getByText(
-        'Your details could not be saved. The service did not accept the request. Please try again.',
-      ),
+      screen.getByText('Your details could not be saved. The service did not accept the request.'),
     ).toBeOnTheScreen();
   });
 
@@ -281,7 +279,7 @@ describe('Profile save failures', () => {
     expect(storedRecord().Phonenumber).toBe(RECORD.Phonenumber);
     expect(screen.getByLabelText('Phone number').props.value).toBe('0170000000');
     expect(
-      screen.getByText('Your details could not be saved. Something went wrong. Please try again.'),
+      screen.getByText('Your details could not be saved. Something went wrong.'),
     ).toBeOnTheScreen();
   });
 

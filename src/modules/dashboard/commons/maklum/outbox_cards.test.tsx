@@ -103,7 +103,7 @@ describe('the kept complaints above the list', () => {
     [
       'a refusal',
       new ServiceError('refused', 'no'),
-      'The service did not accept the request. Please try again.',
+      'The service did not accept the request.',
       { state: 'notLodged', attempts: 1 },
     ],
   ] as const)('says what happened after "Send now" meets %s', async (_case, error, said, after) => {

@@ -69,7 +69,7 @@ describe('RatingDialog', () => {
     ],
     [
       new ServiceError('refused', 'Failed to store the rating'),
-      'Your rating could not be saved. The service did not accept the request. Please try again.',
+      'Your rating could not be saved. The service did not accept the request.',
     ],
   ])(
     'stays open with the chosen face when the update fails, saying how (%#)',
