@@ -19,7 +19,12 @@ export const keptPhotos = {
     );
     own.create();
     const copy = new File(own, lastPathSegment(uri) || 'photo.jpg');
-    new File(uri).copy(copy);
+    try {
+      new File(uri).copy(copy);
+    } catch (error) {
+      own.delete();
+      throw error;
+    }
     keptThisStart.add(copy.uri);
     return copy.uri;
   },
