@@ -60,7 +60,7 @@ function watchCreates(page: Page): string[] {
 async function lodge(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Submit' }).click();
   const ticketId = await ticketAfter(page);
-  await page.getByRole('button', { name: 'Close' }).click();
+  // The ticket's modal only: no rating is asked of a complaint just lodged.
   await page.getByRole('button', { name: 'Close' }).click();
   return ticketId;
 }
