@@ -303,6 +303,22 @@ async function tabStops(page: Page, presses: number): Promise<string[]> {
   return names;
 }
 
+test('the login page starts at its heading, and Tab stops only on its named fields and buttons', async ({
+  app,
+}) => {
+  const page = await app.open('en-US');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Log in' })).toBeFocused();
+  expect(await tabStops(page, 6)).toEqual([
+    'E-mail',
+    'Password',
+    'Show password',
+    'Forgot password?',
+    'Log in',
+    'Sign up here',
+  ]);
+});
+
 test('the keyboard alone walks the settings and the password form, and comes back', async ({
   app,
 }) => {

@@ -113,9 +113,11 @@ export function TextInput({
   return (
     <View style={styles.column}>
       {/* A tap anywhere in the box, not only on the text's line, puts the cursor in the field. */}
+      {/* Not a stop of its own for Tab (the web ignores focusable): the field inside is. */}
       <Pressable
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         onPress={() => input.current?.focus()}
         testID="field-box"
         style={[
