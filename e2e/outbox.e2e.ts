@@ -1,16 +1,19 @@
 import {
   addPhotos,
   attachmentCount,
+  COMPLAINT_LAYER,
   features,
   fillDetails,
   fillWizard,
   next,
   PHOTOS,
+  post,
   searchAddress,
   ticketAfter,
 } from './support/complaint';
 import { axeCheck, expect, screen, test } from './support/fixtures';
 
+const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
 const lodgedAs = (description: string) => features(`desc_ = '${description}'`);
 
 test('a complaint submitted offline is saved, waits, and is lodged once with its photograph when a new page opens online', async ({
@@ -126,4 +129,52 @@ test('the wizard keeps its entries and photograph across a tab switch and a relo
       }),
   );
   expect(kept).toBe(0);
+});
+
+test('a second tab sends nothing of a submission that still runs in the first', async ({ app }) => {
+  const description = `Pokok tumbang dua tab ${Date.now()}`;
+  const page = await app.signedIn();
+  await post('/__faults', { path: TICKET_PATH, kind: 'delay', delayMs: 3000, times: 1 });
+  await fillWizard(page, description);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Opening a ticket with PBZ...')).toBeVisible();
+
+  // The second tab starts while the first waits for its ticket: the kept complaint is held.
+  const second = await page.context().newPage();
+  await second.goto('/');
+  await expect(second.getByRole('tab', { name: 'My complaints' })).toBeVisible();
+
+  const ticketId = await ticketAfter(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(second.getByText(/has been lodged/)).toHaveCount(0);
+  const [lodged, ...others] = await lodgedAs(description);
+  expect(others).toEqual([]);
+  expect(lodged!.TicketID).toBe(ticketId);
+  expect(await attachmentCount(lodged!.OBJECTID as number)).toBe(1);
+  await second.close();
+});
+
+test('a reload while the create is on its way; the next start finds the feature and lodges it once', async ({
+  app,
+}) => {
+  const description = `Papan tanda jatuh ${Date.now()}`;
+  const page = await app.signedIn();
+  await post('/__faults', {
+    path: `${COMPLAINT_LAYER}/addFeatures`,
+    kind: 'delay',
+    delayMs: 2000,
+    times: 1,
+  });
+  await fillWizard(page, description);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Recording your complaint...')).toBeVisible();
+  await page.reload();
+
+  const ticketId = await ticketAfter(page, 'Your complaint ');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect
+    .poll(async () => (await lodgedAs(description)).map(({ TicketID }) => TicketID))
+    .toEqual([ticketId]);
+  const [lodged] = await lodgedAs(description);
+  expect(await attachmentCount(lodged!.OBJECTID as number)).toBe(1);
 });
