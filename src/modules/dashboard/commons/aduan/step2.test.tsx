@@ -286,6 +286,31 @@ describe('Step2 shown again', () => {
 });
 
 describe('Step2 position that comes late or never', () => {
+  it.each([
+    ['the position', () => undefined],
+    [
+      'the answer to the permission request, a request for the position in a browser',
+      () => {
+        services.checkPermission.mockResolvedValue('denied');
+        services.requestPermission.mockReturnValue(new Promise(() => undefined));
+      },
+    ],
+  ])('opens at the city default past the bound when %s never comes', async (_case, arrange) => {
+    jest.useFakeTimers();
+    arrange();
+    services.currentPosition.mockReturnValue(new Promise(() => undefined));
+    renderWithProviders(<Step2 onPlace={jest.fn()} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(config.positionTimeoutMs - 1);
+    });
+    expect(screen.queryByLabelText(SEARCH_LABEL)).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText(NO_POSITION)).toBeOnTheScreen();
+    expect(screen.getByLabelText(SEARCH_LABEL)).toBeOnTheScreen();
+  });
+
   it('opens at the city default past the bound, then offers a late position without taking it', async () => {
     jest.useFakeTimers();
     let answer: (at: MapCoordinate) => void = () => undefined;

@@ -90,7 +90,6 @@ export function useStep2State(
   const heldAtOpening = useRef(held !== undefined);
   useEffect(() => {
     if (heldAtOpening.current) return;
-    let positionBound: ReturnType<typeof setTimeout> | undefined;
     // Without a device position the map opens at the city's default, so that
     // the complaint can still be placed by address or by moving the map.
     const noPosition = () =>
@@ -98,10 +97,7 @@ export function useStep2State(
       dispatch({ type: 'noPosition', cityDefault: fromPlatform(config.defaultPosition) });
     const takeDevicePosition = async () => {
       console.log('Getting current position.');
-      // Past the bound the map opens without it; a later answer is offered.
-      positionBound = setTimeout(noPosition, config.positionTimeoutMs);
       const found = fromPlatform(await location.currentPosition());
-      clearTimeout(positionBound);
       if (!mounted.current) return;
       console.log('Setting position to new coordinate');
       dispatch({ type: 'position', at: found });
@@ -120,6 +116,10 @@ export function useStep2State(
       }
       await takeDevicePosition();
     };
+    // Past the bound the map opens without the position, a later one is
+    // offered. It counts from the start: in a browser the permission's
+    // request is itself a request for the position, which may never answer.
+    const positionBound = setTimeout(noPosition, config.positionTimeoutMs);
     start().catch(noPosition);
     return () => clearTimeout(positionBound);
   }, [mounted]);
