@@ -147,34 +147,28 @@ describe('SignUp', () => {
     expect(screen.queryByText(/has 12 digits/)).not.toBeOnTheScreen();
   });
 
-  it('shows a failure mark for an existing account and leads on to log in or reset', async () => {
-    jest
-      .spyOn(UserService.instance, 'signup')
-      .mockResolvedValue(new CreateUserStatus('User already exists', false));
-    openSignUp();
-    fillIn();
-    await register();
-    expect(screen.getByTestId('failure-mark', { includeHiddenElements: true })).toBeOnTheScreen();
-    expect(screen.queryByTestId('success-mark')).not.toBeOnTheScreen();
-    await fireEventAsync.press(screen.getByRole('button', { name: 'Reset the password' }));
-    expect(screen.getByText('Reset your password')).toBeOnTheScreen();
-    expect(screen.queryByText('Create an account')).not.toBeOnTheScreen();
-  });
-
-  it('leads back to the login page from the card of an existing account', async () => {
-    jest
-      .spyOn(UserService.instance, 'signup')
-      .mockResolvedValue(new CreateUserStatus('User already exists', false));
-    openSignUp();
-    fillIn();
-    await register();
-    await fireEventAsync.press(screen.getByRole('button', { name: 'Log in' }));
-    expect(screen.queryByText('Create an account')).not.toBeOnTheScreen();
-    expect(
-      screen.queryByTestId('failure-mark', { includeHiddenElements: true }),
-    ).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sign up here' })).toBeOnTheScreen();
-  });
+  it.each([
+    ['Reset the password', /^Reset your password$/],
+    ['Log in', /^Sign up here/],
+  ])(
+    'shows a failure mark for an existing account, whose "%s" leads on',
+    async (step, nextScreen) => {
+      jest
+        .spyOn(UserService.instance, 'signup')
+        .mockResolvedValue(new CreateUserStatus('User already exists', false));
+      openSignUp();
+      fillIn();
+      await register();
+      expect(screen.getByTestId('failure-mark', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.queryByTestId('success-mark')).not.toBeOnTheScreen();
+      await fireEventAsync.press(screen.getByRole('button', { name: step }));
+      expect(screen.getByText(nextScreen)).toBeOnTheScreen();
+      expect(screen.queryByText('Create an account')).not.toBeOnTheScreen();
+      expect(
+        screen.queryByTestId('failure-mark', { includeHiddenElements: true }),
+      ).not.toBeOnTheScreen();
+    },
+  );
 
   it('sends the same sign-up again from the card of a failing service', async () => {
     const signup = jest
