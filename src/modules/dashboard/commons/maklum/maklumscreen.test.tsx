@@ -15,7 +15,7 @@ import { Button, Linking } from 'react-native';
 import { Complaint } from '../../../../model/complaint';
 import { useAppNavigation } from '../../../../navigation';
 import { location } from '../../../../platform/location';
-import { readComplaints } from '../../../../notifications/check';
+import { onMovesFound, readComplaints } from '../../../../notifications/check';
 import { lastSeenStore } from '../../../../notifications/last_seen';
 import { givenRatings } from '../../../../services/given_ratings';
 import { ServiceError } from '../../../../ultils/problem';
@@ -37,6 +37,7 @@ jest.mock('../../../../notifications/check', () => ({
   ...jest.requireActual('../../../../notifications/check'),
   readComplaints: jest.fn(),
   noticeReading: jest.fn(async () => []),
+  onMovesFound: jest.fn(() => () => undefined),
 }));
 jest.mock('../../../../services/complaintservice', () => ({
   ...jest.requireActual('../../../../services/complaintservice'),
@@ -455,4 +456,19 @@ describe('MaklumScreen: what became of the complaint', () => {
       expect(screen.queryByRole('button', { name: 'Rate how it was handled' })).toBeNull();
     },
   );
+
+  it('reads the complaint and its moves again, from what the check stored, when a check found moves', async () => {
+    renderOpened(complaint({ status: 'Dalam Tindakan', notes: 'Pasukan dihantar.', rating: '1' }));
+    await screen.findAllByTestId('trail-move');
+    const moved = complaint({ status: 'Selesai', notes: 'Siap.', rating: '1' });
+    jest.mocked(readComplaints).mockResolvedValueOnce([moved]);
+    const [foundMoves] = jest.mocked(onMovesFound).mock.calls.at(-1)!;
+
+    act(() => foundMoves());
+    // In PBZ's response and as the latest move's notes.
+    expect(await screen.findAllByText('Siap.', { exact: true })).toHaveLength(2);
+    expect(screen.queryByText('Pasukan dihantar.')).toBeNull();
+    expect(readComplaints).toHaveBeenCalledWith({ fresh: false });
+    expect(readTrail).toHaveBeenLastCalledWith(moved, false);
+  });
 });
