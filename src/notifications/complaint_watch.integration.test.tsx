@@ -165,6 +165,43 @@ describe('coming back to the foreground', () => {
   });
 });
 
+describe('a list open while the check finds a move', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads the list again, so that the marked card shows the new status', async () => {
+    const comeBack: ((state: AppStateStatus) => void)[] = [];
+    const realNow = Date.now.bind(Date);
+    let later = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + later);
+    jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
+      comeBack.push(listener);
+      return { remove: () => {} } as NativeEventSubscription;
+    });
+    await Promise.all((await readComplaints()).map(complaintservice.populateAttachment));
+    await renderDashboard();
+    fireEvent.press(await screen.findByRole('tab', { name: 'My complaints' }));
+    const moved = await moveOne();
+    const before = ENGLISH_STATUS[moved.status === 'Terima' ? 'Pending' : 'Terima'];
+    const card = await screen.findByRole(
+      'button',
+      { name: `Open complaint ${moved.ticketId}` },
+      { timeout: 5000 },
+    );
+    expect(within(card).getByText(before)).toBeOnTheScreen();
+
+    later = 5 * 60_000 + 1;
+    await act(async () => comeBack.forEach((listener) => listener('active')));
+    const marked = await screen.findByRole(
+      'button',
+      { name: `Open complaint ${moved.ticketId}, Updated` },
+      { timeout: 5000 },
+    );
+    await waitFor(() =>
+      expect(within(marked).getByText(ENGLISH_STATUS[moved.status])).toBeOnTheScreen(),
+    );
+  });
+});
+
 describe('the background check', () => {
   it('is registered with the dashboard and ends at logout, with the last look', async () => {
     await renderDashboard();
