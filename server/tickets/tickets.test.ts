@@ -13,6 +13,7 @@ import {
   postTicket,
   ticketParts,
 } from '../test-support/http';
+import { addStrayTicket } from '../test-support/tickets';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 
 let server: TestServer;
@@ -119,12 +120,7 @@ describe('admin route', () => {
     db.prepare("INSERT INTO complaints (objectid, globalid) VALUES (7, '{C7}')").run();
     const request = { ...ticketParts(7), refid: 7 } as unknown as TicketRequest;
     const held = openTicketIn(db, request, []);
-    db.prepare(
-      `INSERT INTO tickets (id, number, refid, latlng, description, category, name, docno, email, mobileno,
-                            status, created_at, updated_at)
-       SELECT 99, 'PBZ-2020-000099', refid, latlng, description, category, name, docno, email, mobileno,
-              status, created_at, updated_at FROM tickets`,
-    ).run();
+    addStrayTicket(db, 99, 'PBZ-2020-000099');
 
     moveTicketIn(db, 'PBZ-2020-000099', 'Ditolak', 'Pendua.');
     const row = () => db.prepare('SELECT ticketid, status FROM complaints').get();

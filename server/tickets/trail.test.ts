@@ -14,6 +14,7 @@ import {
   quoted,
   ticketParts,
 } from '../test-support/http';
+import { addStrayTicket } from '../test-support/tickets';
 import { useTestServer } from '../test-support/testServer';
 import { moveTicket, openTicket, type TicketRequest } from './ticketStore';
 
@@ -111,12 +112,7 @@ describe('the trail of a ticket', () => {
   it('records each move with the time it was made, and a stray second ticket apart', () => {
     const { db, request } = memoryComplaint(7);
     const held = openTicket(db, request, [], OPENED);
-    db.prepare(
-      `INSERT INTO tickets (id, number, refid, latlng, description, category, name, docno, email, mobileno,
-                            status, created_at, updated_at)
-       SELECT 99, 'PBZ-2020-000099', refid, latlng, description, category, name, docno, email, mobileno,
-              status, created_at, updated_at FROM tickets`,
-    ).run();
+    addStrayTicket(db, 99, 'PBZ-2020-000099');
     moveTicket(db, held.number, 'Pending', 'Dalam semakan.', OPENED + HOUR);
     moveTicket(db, 'PBZ-2020-000099', 'Ditolak', 'Pendua.', OPENED + 2 * HOUR);
     moveTicket(db, held.number, 'Selesai', 'Siap.', OPENED + 3 * HOUR);

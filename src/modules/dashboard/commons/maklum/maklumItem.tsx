@@ -10,7 +10,7 @@ import { argbToCss } from '../../../../ultils/color';
 import { HexColor } from '../../../../ultils/hexcolor';
 import { imageSource } from '../../../../ultils/images';
 import { statusLabel } from '../../../../ultils/status_label';
-import { theme } from '../../../../ultils/theme';
+import { BADGE } from './badge';
 import { litStars, ratingValue } from './rating_value';
 import { useShownRating } from './shown_rating';
 import { StatusMark } from './status_mark';
@@ -191,15 +191,7 @@ const styles = StyleSheet.create({
   ticket: { fontSize: 16, fontWeight: 'bold', color: 'black' },
   statusBox: { flexDirection: 'row', alignItems: 'center' },
   status: { fontSize: 10, color: 'grey', marginEnd: 2 },
-  changed: {
-    marginEnd: 4,
-    paddingHorizontal: 4,
-    borderRadius: 4,
-    backgroundColor: 'black',
-    color: theme.accent,
-    fontSize: 10,
-    fontWeight: 'bold',
-  },
+  changed: { ...BADGE, marginEnd: 4 },
   category: { fontSize: 13, fontWeight: '400', color: 'black' },
   locationRow: {
     alignSelf: 'stretch',

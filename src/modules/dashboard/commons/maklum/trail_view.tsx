@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { statusLabel } from '../../../../ultils/status_label';
 import { theme } from '../../../../ultils/theme';
+import { BADGE } from './badge';
 import { LinkedText } from './linked_text';
 import { formatMoveTime } from './move_dates';
 import { useAppLanguageTag } from './use_app_date';
@@ -79,14 +80,7 @@ const styles = StyleSheet.create({
   moveText: { flex: 1, paddingBottom: 15 },
   statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
   status: { fontSize: 14, fontWeight: '600', color: 'black' },
-  current: {
-    paddingHorizontal: 4,
-    borderRadius: 4,
-    backgroundColor: 'black',
-    color: theme.accent,
-    fontSize: 10,
-    fontWeight: 'bold',
-  },
+  current: BADGE,
   time: { fontSize: 12, color: '#616161', marginTop: 2 },
   notes: { fontSize: 14, color: 'black', marginTop: 4 },
 });
