@@ -10,8 +10,9 @@ import { checkComplaints } from './check';
 
 /** Sends what waits in the outbox, telling of it in notices: the app is not in front. */
 async function sendOutbox(): Promise<void> {
+  const user = await UserService.instance.getStoredUser();
   const results = await sendWaiting();
-  await tellSent(results, i18next.t, () => false);
+  await tellSent(results, user.globalId, i18next.t, () => false);
 }
 
 /**

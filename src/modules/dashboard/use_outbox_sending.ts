@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import i18next from 'i18next';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { onNetworkReturn } from '../../platform/network_return';
 import { sendWaiting } from './commons/aduan/outbox';
 import { sweepKeptPhotos } from '../../services/outbox/forget';
-import { tellSent } from './outbox_telling';
+import { UserService } from '../../services/userservice';
+import { tellRemembered, tellSent } from './outbox_telling';
 
 /** How long a connection that came back is given before the outbox is sent. */
 export const NETWORK_SETTLE_MS = 1000;
@@ -18,17 +19,25 @@ export const NETWORK_SETTLE_MS = 1000;
  * complaint lodged or given up.
  */
 export function useOutboxSending(): void {
-  const { t } = useTranslation();
   const mounted = useMounted();
   useEffect(() => {
+    // In the language of the moment it is told, not of the dashboard's start.
+    const t = i18next.t.bind(i18next);
+    const user = UserService.instance.getStoredUser().then(
+      ({ globalId }) => globalId,
+      () => '',
+    );
+    const tellAway = () =>
+      void user.then((id) => (mounted.current && id !== '' ? tellRemembered(id, t) : undefined));
     const send = () =>
-      void sendWaiting()
-        .then((results) => (mounted.current ? tellSent(results, t) : undefined))
+      void Promise.all([sendWaiting(), user])
+        .then(([results, id]) => (mounted.current ? tellSent(results, id, t) : undefined))
         .catch(() => undefined);
     // What a closed app left behind first: photographs that nothing holds any more.
     void sweepKeptPhotos()
       .catch(() => undefined)
       .then(send);
+    tellAway();
     // A connection just back is often not usable at once: it is given a moment to settle.
     let settling: ReturnType<typeof setTimeout> | undefined;
     const stopWatching = onNetworkReturn(() => {
@@ -36,14 +45,14 @@ export function useOutboxSending(): void {
       settling = setTimeout(send, NETWORK_SETTLE_MS);
     });
     const foreground = AppState.addEventListener('change', (state) => {
-      if (state === 'active') send();
+      if (state !== 'active') return;
+      tellAway();
+      send();
     });
     return () => {
       clearTimeout(settling);
       stopWatching();
       foreground.remove();
     };
-    // Once per dashboard: a change of language sends nothing again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [mounted]);
 }

@@ -5,6 +5,7 @@ import {
   readPendingSubmissions,
 } from '../pending_submissions';
 import { draftPhotos, dropDraft } from './draft';
+import { takeToTell } from './to_tell';
 
 /** The kept photographs that a kept complaint holds. */
 export const photosOf = (record: PendingSubmission) =>
@@ -29,11 +30,12 @@ export async function sweepKeptPhotos(): Promise<void> {
   await keptPhotos.sweep(await photosInUse());
 }
 
-/** At logout: nothing of the user's stays, neither kept complaints nor the draft. */
+/** At logout: nothing of the user's stays, neither kept complaints, the draft, nor what was to be told. */
 export async function forgetOutboxOf(user: string): Promise<void> {
   const records = (await readPendingSubmissions()).filter((record) => record.user === user);
   const photos = [...records.flatMap(photosOf), ...(await draftPhotos())];
   await dropPendingSubmissionsOf(user);
   await dropDraft(user);
+  await takeToTell(user);
   await removeKeptPhotos(photos).catch(() => undefined);
 }

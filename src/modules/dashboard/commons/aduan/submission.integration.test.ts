@@ -11,6 +11,7 @@ import {
 } from '../../../../constants';
 import { OUTBOX_LIMIT, readPendingSubmissions } from '../../../../services/pending_submissions';
 import { AUTOMATIC_ATTEMPTS } from '../../../../services/outbox/rules';
+import { rememberToTell, takeToTell } from '../../../../services/outbox/to_tell';
 import { UserService } from '../../../../services/userservice';
 import {
   pathOf,
@@ -405,14 +406,21 @@ describe('a submission left half done by a reload', () => {
     ]);
   });
 
-  it('is dropped at logout, with its photographs', async () => {
+  it('is dropped at logout, with its photographs and what was to be told', async () => {
     const photo = await testKeptPhotos.keep(folder.write('dropped.jpg', 4));
     await leaveHalfDone(new Map([[0, photo]]));
     expect(testKeptPhotos.stored).toEqual(new Set([photo]));
 
+    const told = { kind: 'lodged', ticketId: 'PBZ-2026-000005', photosLost: 0 } as const;
+    await rememberToTell(userId, told);
+    await rememberToTell('{ANOTHER}', told);
+
     await UserService.instance.logout();
     await expect(readPendingSubmissions()).resolves.toEqual([]);
     expect(testKeptPhotos.stored).toEqual(new Set());
+    // Nothing is left to tell the user, and another's is kept for them.
+    await expect(takeToTell(userId)).resolves.toEqual([]);
+    await expect(takeToTell('{ANOTHER}')).resolves.toEqual([told]);
   });
 });
 

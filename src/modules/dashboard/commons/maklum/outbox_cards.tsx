@@ -10,16 +10,16 @@ import { describeError } from '../../../../ultils/problem';
 import { theme } from '../../../../ultils/theme';
 import { Utitily } from '../../../../ultils/utility';
 import { Button } from '../widget/button';
-import { tellingOf } from '../../outbox_telling';
+import { showTelling, tellingOf } from '../../outbox_telling';
 import { useOutbox } from './use_outbox';
 import { failureCause } from '../aduan/submission';
 
 /** What the resident is told after "Send now", when the outbox's own telling says nothing. */
 async function tellSendNow(sent: Sent, t: ReturnType<typeof useTranslation>['t']) {
   const utitily = new Utitily();
-  const telling = tellingOf(sent, t);
-  if (sent.outcome === 'lodged' && telling) {
-    await utitily.showAduanSubmittedModal(telling.title, telling.lines.join('\n'));
+  const telling = tellingOf(sent);
+  if (telling?.kind === 'lodged') {
+    await showTelling(telling, t);
   } else if (sent.outcome === 'busy') {
     await utitily.showAduanNotLodgedModal([t('outbox.busy')]);
   } else if (sent.outcome === 'failed' && sent.kept?.state === 'waiting') {
