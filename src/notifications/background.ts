@@ -18,8 +18,9 @@ async function sendOutbox(): Promise<void> {
 /**
  * One run of the phones' background check. The system may start the app for it
  * without drawing anything, so the language is loaded here. It first sends what
- * waits in the outbox. A user gone or the switch on "TIDAK" ends the
- * registration; a failed check is silent (false) and the next run tries again.
+ * waits in the outbox. A user gone, or the switch on "TIDAK" with nothing left
+ * in the outbox, ends the registration; a failed check is silent (false) and
+ * the next run tries again.
  */
 export async function runBackgroundCheck(): Promise<boolean> {
   try {
@@ -28,9 +29,10 @@ export async function runBackgroundCheck(): Promise<boolean> {
       if (!i18next.isInitialized) await localization.init();
       await sendOutbox().catch(() => undefined);
     }
-    if (!signedIn || !(await readNotificationChoice())) {
-      // Either way the check stops, without reading the choice a second time.
-      await syncBackgroundCheck(false);
+    const choice = signedIn && (await readNotificationChoice());
+    if (!choice) {
+      // The check stops, without reading the choice a second time, unless the outbox still waits.
+      await syncBackgroundCheck(signedIn, false);
       return true;
     }
     await checkComplaints();

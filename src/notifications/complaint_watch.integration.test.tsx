@@ -12,9 +12,15 @@ import { testBackgroundWork, testNotices } from '../test-support/platform_fakes'
 import { startLocalization } from '../test-support/render';
 import { resetSharedResponseCache } from '../test-support/response_cache';
 import { renderScreen } from '../test-support/route_stack';
+import { keepPendingSubmission, readPendingSubmissions } from '../services/pending_submissions';
 import { runBackgroundCheck } from './background';
+import { syncBackgroundCheck } from './background_registration';
+import { storeNotificationChoice } from './notification_choice';
 import { noticeReading, readComplaints } from './check';
 import { lastSeenStore } from './last_seen';
+
+// A ticket request goes out through Node's fetch, which takes the web build's multipart Blob.
+jest.mock('../platform/multipart_body', () => jest.requireActual('../platform/multipart_body.web'));
 
 const backend = backendForTests();
 // Each test signs in and reads the demo user's complaints over HTTP, more on a busy machine.
@@ -224,6 +230,44 @@ describe('the background check', () => {
     await act(async () => UserService.instance.logout());
     await testBackgroundWork.register(TASK, 15);
     await expect(runBackgroundCheck()).resolves.toBe(true);
+    expect(testBackgroundWork.registered.size).toBe(0);
+  });
+
+  it('with the switch on "TIDAK", runs while a complaint waits in the outbox, sends it, then stops', async () => {
+    testNotices.granted = true;
+    await storeNotificationChoice(false);
+    const demo = await UserService.instance.getStoredUser();
+    // Kept as a reload leaves it, its create on the way.
+    await keepPendingSubmission({
+      key: '{6A2B9C10-0000-4000-8000-00000000BEEF}',
+      user: demo.globalId,
+      keptAt: Date.now(),
+      createSent: true,
+      objectId: 0,
+      desc: 'Longkang tersumbat, dihantar di latar',
+      category: 'Drainage (Longkang)',
+      latlng: '3.1402,101.6871',
+      position: { latitude: 3.1402, longitude: 101.6871 },
+      date: Date.now(),
+      photos: [],
+      attached: [],
+      attachmentInDoubt: false,
+      ticketRequested: false,
+      ticketId: '',
+      status: '',
+    });
+    await syncBackgroundCheck(true);
+    expect([...testBackgroundWork.registered]).toEqual([[TASK, 15]]);
+
+    await expect(runBackgroundCheck()).resolves.toBe(true);
+    expect(testNotices.shown).toEqual([
+      expect.objectContaining({
+        title: 'Complaint lodged!',
+        body: expect.stringMatching(/^Your complaint PBZ-\d{4}-\d{6} has been lodged\.$/),
+      }),
+    ]);
+    await expect(readPendingSubmissions()).resolves.toEqual([]);
+    // Nothing left to send and the switch on "TIDAK": the check stops.
     expect(testBackgroundWork.registered.size).toBe(0);
   });
 

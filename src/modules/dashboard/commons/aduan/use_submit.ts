@@ -12,6 +12,7 @@ import { UserService } from '../../../../services/userservice';
 import { describeError, retryMayMend } from '../../../../ultils/problem';
 import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
+import { syncBackgroundCheck } from '../../../../notifications/background_registration';
 import { afterFailure } from '../../../../services/outbox/rules';
 import { attemptSubmission, type Sent } from './outbox';
 import {
@@ -152,8 +153,10 @@ export function useSubmit(draft: WizardDraft): Submitter {
   ) => {
     const utitily = new Utitily();
     if (sent.kept?.state === 'waiting') {
-      // It lives in the outbox now, where the list shows it, and goes by itself.
+      // It lives in the outbox now, where the list shows it, and goes by itself,
+      // on phones in the background too.
       await draft.clear();
+      void syncBackgroundCheck(true);
       await utitily.showAduanSubmittedModal(t('outbox.saved.title'), t('outbox.saved.body'));
       dashboard.switchTo(LIST_TAB);
       return;
