@@ -36,7 +36,26 @@ module.exports = defineConfig([
               message:
                 'The app does not import the back-end; tests reach it through src/test-support/.',
             },
+            {
+              regex: '^date-fns/(fp/)?(parse|isMatch|formatRelative)$',
+              message:
+                "The bundles leave out the date-fns locales' parsing tables and relative-day phrases (metro.config.js).",
+            },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Every export of a package imported whole stays in the phones' bundle.
+    files: ['src/**'],
+    ignores: ['src/test-support/**', ...jestTests],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^[^.]/] > ImportNamespaceSpecifier',
+          message: 'Import the names used, so that the bundler can drop the rest of the package.',
         },
       ],
     },

@@ -1,16 +1,16 @@
-import * as BackgroundTask from 'expo-background-task';
-import * as TaskManager from 'expo-task-manager';
+import { registerTaskAsync, unregisterTaskAsync } from 'expo-background-task';
+import { isTaskRegisteredAsync } from 'expo-task-manager';
 
 import type { BackgroundWork } from './background_work_types';
 
 // Android's WorkManager and iOS's background refresh decide when the task runs.
 export const backgroundWork = {
   async register(task, minimumIntervalMinutes) {
-    if (await TaskManager.isTaskRegisteredAsync(task)) return;
-    await BackgroundTask.registerTaskAsync(task, { minimumInterval: minimumIntervalMinutes });
+    if (await isTaskRegisteredAsync(task)) return;
+    await registerTaskAsync(task, { minimumInterval: minimumIntervalMinutes });
   },
   async unregister(task) {
-    if (!(await TaskManager.isTaskRegisteredAsync(task))) return;
-    await BackgroundTask.unregisterTaskAsync(task);
+    if (!(await isTaskRegisteredAsync(task))) return;
+    await unregisterTaskAsync(task);
   },
 } satisfies BackgroundWork;

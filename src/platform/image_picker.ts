@@ -1,4 +1,12 @@
-import * as ImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  type ImagePickerOptions,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+  UIImagePickerPreferredAssetRepresentationMode,
+} from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -22,15 +30,14 @@ export type PickResult =
   { kind: 'picked'; picture: PickedPicture } | { kind: 'cancelled' } | { kind: 'refused' };
 
 /** The picker's options on this platform. */
-export function pickerOptions(): ImagePicker.ImagePickerOptions {
+export function pickerOptions(): ImagePickerOptions {
   return {
     mediaTypes: ['images'],
     allowsEditing: false,
     quality: 1,
-    cameraType: ImagePicker.CameraType.back,
+    cameraType: CameraType.back,
     ...(Platform.OS === 'ios' && {
-      preferredAssetRepresentationMode:
-        ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+      preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
     }),
   };
 }
@@ -38,8 +45,8 @@ export function pickerOptions(): ImagePicker.ImagePickerOptions {
 async function permitted(source: PictureSource): Promise<boolean> {
   const answer =
     source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+      ? await requestCameraPermissionsAsync()
+      : await requestMediaLibraryPermissionsAsync();
   return answer.granted;
 }
 
@@ -48,8 +55,8 @@ export async function pickPicture(source: PictureSource): Promise<PickResult> {
   if (!(await permitted(source))) return { kind: 'refused' };
   const result =
     source === 'camera'
-      ? await ImagePicker.launchCameraAsync(pickerOptions())
-      : await ImagePicker.launchImageLibraryAsync(pickerOptions());
+      ? await launchCameraAsync(pickerOptions())
+      : await launchImageLibraryAsync(pickerOptions());
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset?.uri) return { kind: 'cancelled' };
   return {

@@ -1,9 +1,9 @@
 import { NotoEmoji_500Medium } from '@expo-google-fonts/noto-emoji/500Medium';
-import * as Font from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 import { cachedPromise } from './cached_promise';
 
-const loadFont = cachedPromise(() => Font.loadAsync({ NotoEmoji: NotoEmoji_500Medium }));
+const loadFont = cachedPromise(() => loadAsync({ NotoEmoji: NotoEmoji_500Medium }));
 
 /**
  * Loads the "NotoEmoji" font of the rating faces, once, the first time a face
