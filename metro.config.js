@@ -42,6 +42,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+config.transformerPath = require.resolve('./metro.transformer.js');
+
 // Stylesheets are files of the export that the code links when it needs them (the web
 // map does, when it is first drawn): as sources, the export would link every one of
 // them from the first page, where they hold up the first screen.

@@ -119,6 +119,43 @@ describe('exchanges', () => {
     });
   });
 
+  describe('on a platform without streams, as the phones', () => {
+    const streams = global.ReadableStream;
+    beforeEach(() => {
+      delete (global as { ReadableStream?: unknown }).ReadableStream;
+    });
+    afterEach(() => {
+      global.ReadableStream = streams;
+    });
+
+    /** A fetch answer whose `body` throws, as the phones' fetch without the polyfill. */
+    function whole(bytes: Uint8Array) {
+      return jest.fn(async () => ({
+        status: 200,
+        headers: {
+          forEach: (each: (v: string, k: string) => void) =>
+            each('application/json', 'content-type'),
+        },
+        get body(): never {
+          throw new ReferenceError('Property "ReadableStream" does not exist');
+        },
+        arrayBuffer: async () => bytes.buffer,
+      })) as unknown as typeof fetch;
+    }
+
+    it('reads the whole answer at once, without touching its body stream', async () => {
+      global.fetch = whole(new TextEncoder().encode('{"a":"Café"}'));
+      await expect(getUncached('http://gis.test/a')).resolves.toMatchObject({
+        body: '{"a":"Café"}',
+      });
+    });
+
+    it('refuses an answer larger than the bound', async () => {
+      global.fetch = whole(new Uint8Array(MAX_ANSWER_BYTES + 1));
+      await expect(getUncached('http://gis.test/a')).rejects.toMatchObject({ kind: 'badAnswer' });
+    });
+  });
+
   it('reports a lost connection as offline, keeping the cause', async () => {
     const lost = new TypeError('fetch failed');
     global.fetch = jest.fn(async () => {

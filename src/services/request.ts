@@ -63,6 +63,14 @@ export const MAX_ANSWER_BYTES = 10 * 1024 * 1024;
 const tooLarge = (): ServiceError =>
   new ServiceError('badAnswer', `The answer is larger than ${MAX_ANSWER_BYTES} bytes`);
 
+/**
+ * The body's reader where the platform has streams. The phones' bundle leaves out
+ * the web-streams polyfill (metro.transformer.js), without which their fetch's
+ * `body` throws: there it is not touched.
+ */
+const readerOf = (response: Response) =>
+  typeof ReadableStream === 'function' ? response.body?.getReader() : undefined;
+
 /** The body's bytes, chunk by chunk where the platform streams it; `onChunk` rearms the wait. */
 async function readBytes(
   response: Response,
@@ -70,9 +78,9 @@ async function readBytes(
   onChunk: () => void,
 ): Promise<Uint8Array> {
   if (Number(length) > MAX_ANSWER_BYTES) throw tooLarge();
-  const reader = response.body?.getReader();
+  const reader = readerOf(response);
   if (reader === undefined) {
-    // React Native's fetch does not stream: the one wait covers the whole body.
+    // Without streams the one wait covers the whole body.
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length > MAX_ANSWER_BYTES) throw tooLarge();
     return bytes;
