@@ -3,6 +3,7 @@
 // that the app's own request of the same kind now works).
 
 import { createHash } from 'node:crypto';
+import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ import {
   postMultipart,
   postTicket,
   quoted,
+  rawRequest,
   ticketParts,
   uploadObject,
 } from './test-support/http';
@@ -363,10 +365,12 @@ describe('a hostile client, round two', () => {
       'storage uploads whose bodies never finish hold at most their client’s share of the upload slots',
       async () => {
         const { hostname, port } = new URL(server.url);
-        const path = '/v0/b/demo-civora.appspot.com/o?name=images%2Fslow.png';
+        const path = `/v0/b/${DEMO_BUCKET}/o?name=images%2Fslow.png`;
+        const share = DEFAULT_LIMITS.storageUploadsPerClient;
+        const taken = server.received(path, share);
         const stalled = await Promise.all(
           Array.from(
-            { length: DEFAULT_LIMITS.storageUploadsPerClient },
+            { length: share },
             () =>
               new Promise<Socket>((resolve) => {
                 const socket = connect(Number(port), hostname, () => {
@@ -379,36 +383,28 @@ describe('a hostile client, round two', () => {
               }),
           ),
         );
-        const upload = () =>
-          fetch(`${server.url}${path}`, {
-            method: 'POST',
-            headers: {
-              'x-goog-upload-protocol': 'resumable',
-              'x-goog-upload-command': 'start',
-              'x-goog-upload-header-content-length': '3',
-              'content-type': 'application/json',
-            },
-            body: '{}',
-          });
-        const closeAll = () =>
-          Promise.all(
-            stalled.map(
-              (socket) => new Promise((closed) => socket.once('close', closed).destroy()),
-            ),
-          );
+        // Headers and body in one write, so that a refusal never meets a body still on its way.
+        const upload = async () =>
+          (
+            await rawRequest(`${server.url}${path}`, {
+              headers: {
+                'x-goog-upload-protocol': 'resumable',
+                'x-goog-upload-command': 'start',
+                'x-goog-upload-header-content-length': '3',
+                'content-type': 'application/json',
+              },
+              body: '{}',
+            })
+          ).status;
+        // The slots come free as the server sees each stalled upload's connection go.
+        const freed = (await taken).map((answer) => once(answer, 'close'));
         try {
-          // The stalled requests reach the server in their own time: a bounded wait for them.
-          let refused = false;
-          for (let attempt = 0; attempt < 40 && !refused; attempt += 1) {
-            refused = (await upload()).status === 503;
-            if (!refused) await new Promise((wait) => setTimeout(wait, 25));
-          }
-          expect(refused).toBe(true);
+          expect(await upload()).toBe(503);
         } finally {
-          await closeAll();
+          for (const socket of stalled) socket.destroy();
+          await Promise.all(freed);
         }
-        await fetch(`${server.url}/search?q=x`);
-        expect((await upload()).status).toBe(200);
+        expect(await upload()).toBe(200);
       },
     ],
     [

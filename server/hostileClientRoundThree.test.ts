@@ -406,12 +406,21 @@ describe('one client’s share of the uploads', () => {
       `POST ${path} HTTP/1.1\r\nhost: 127.0.0.1\r\nx-goog-upload-protocol: multipart\r\n` +
       'content-type: multipart/related; boundary=b\r\ncontent-length: 100000\r\n\r\n--b';
     // As many as held every slot before.
+    const count = 8;
+    const taken = server.received(path, count);
     const stalled = await Promise.all(
-      Array.from({ length: 8 }, () => halfSent(server.url, STRANGER, head)),
+      Array.from({ length: count }, () => halfSent(server.url, STRANGER, head)),
     );
     try {
+      await taken;
+      expect(
+        (await storeObject(STRANGER, server.url, 'images/lagi.png', photo('x').data)).status,
+      ).toBe(503);
+      expect(
+        (await storeObject(RESIDENT, server.url, 'images/8.png', photo('x').data)).status,
+      ).toBe(200);
       // Those past the client's share are answered 503 and closed at once, the others held.
-      const refused = stalled.length - DEFAULT_LIMITS.storageUploadsPerClient;
+      const refused = count - DEFAULT_LIMITS.storageUploadsPerClient;
       const closed = await new Promise<boolean[]>((done) => {
         const ends: boolean[] = [];
         for (const { closedUnanswered } of stalled) {
@@ -422,12 +431,6 @@ describe('one client’s share of the uploads', () => {
         }
       });
       expect(closed).toEqual(Array(refused).fill(false));
-      expect(
-        (await storeObject(STRANGER, server.url, 'images/lagi.png', photo('x').data)).status,
-      ).toBe(503);
-      expect(
-        (await storeObject(RESIDENT, server.url, 'images/8.png', photo('x').data)).status,
-      ).toBe(200);
     } finally {
       await closeAll(stalled);
     }

@@ -1,6 +1,8 @@
 // Starts the back-end in-process for tests: in-memory database, fault API and
 // admin route on, listening on a free loopback port.
 
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+
 import { buildServer, type ServerOptions } from '../app';
 import type { Fault } from '../faults/faults';
 
@@ -13,6 +15,28 @@ export interface TestServer {
   setFault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   moveTicket(ticketId: string, status: string, notes: string): Promise<void>;
+  /**
+   * The server's side of the next `count` requests whose URL starts with `path`,
+   * once the server has taken them in: a test of a limit waits for these rather
+   * than for time to pass. Call it before the requests are sent.
+   */
+  received(path: string, count: number): Promise<ServerResponse[]>;
+}
+
+function receivedBy(server: Server, path: string, count: number): Promise<ServerResponse[]> {
+  return new Promise((resolve) => {
+    const answers: ServerResponse[] = [];
+    const take = (request: IncomingMessage, answer: ServerResponse) => {
+      if (!request.url?.startsWith(path)) return;
+      answers.push(answer);
+      if (answers.length < count) return;
+      server.off('request', take);
+      // The request hooks run in promise jobs started by the server's own listener,
+      // all done before the next turn of the event loop.
+      setImmediate(() => resolve(answers));
+    };
+    server.on('request', take);
+  });
 }
 
 // Over real HTTP rather than fastify's inject, which Jest cannot load.
@@ -47,6 +71,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
         status,
         notes,
       }),
+    received: (path, count) => receivedBy(app.server, path, count),
   };
 }
 
@@ -72,5 +97,6 @@ export function useTestServer(options: Partial<ServerOptions> = {}): TestServer 
     setFault: (fault) => started().setFault(fault),
     clearFaults: () => started().clearFaults(),
     moveTicket: (ticketId, status, notes) => started().moveTicket(ticketId, status, notes),
+    received: (path, count) => started().received(path, count),
   };
 }
