@@ -83,6 +83,10 @@ const pictures: Picture[] = [
   app('confused'),
   app('happy'),
   app('smile'),
+  // The rating dialog's chosen face, drawn in black and tinted with its level's colour.
+  ...['noMouth', 'pouting', 'frowning', 'neutral', 'smiling', 'grinning'].map((face) =>
+    app(`emoji/${face}`),
+  ),
   ...numbered('complaint', 12),
   ...numbered('news', 6),
   seed('avatar-demo'),

@@ -17,7 +17,7 @@ import { localization } from './ultils/localization';
 
 /**
  * Steps 2 to 4 of start-up, each after the one before. No font is awaited: an
- * icon loads its font when it is first drawn, and the rating dialog its emoji.
+ * icon loads its font when it is first drawn.
  * Meanwhile the dashboard's code is fetched for a user stored on the device, who
  * is likely still signed in, so that it has arrived when the check says so.
  */

@@ -21,7 +21,6 @@ import { givenRatings } from '../../../../services/given_ratings';
 import { ServiceError } from '../../../../ultils/problem';
 import { startLocalization } from '../../../../test-support/render';
 import { renderStack } from '../../../../test-support/route_stack';
-import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { populateAttachment } from '../../../../services/complaintservice';
 import { forgetPlaceNames } from '../aduan/place_address';
 import { MaklumScreen } from './maklumscreen';
@@ -45,9 +44,6 @@ jest.mock('../../../../services/complaintservice', () => ({
 }));
 jest.mock('../../../../platform/location', () => ({ location: { reverseGeocode: jest.fn() } }));
 const reverseGeocode = jest.mocked(location.reverseGeocode);
-jest.mock('../../../../ultils/emoji_font', () => ({
-  loadEmojiFont: jest.fn(async () => undefined),
-}));
 
 function complaint(change: Partial<Complaint> = {}): Complaint {
   const made = new Complaint(
@@ -257,33 +253,6 @@ describe('MaklumScreen', () => {
       await advance(5000);
       expect(screen.getByText('open')).toBeOnTheScreen();
       expect(showRatingDialog).not.toHaveBeenCalled();
-    });
-
-    it('waits for a slow emoji font, and is not made when the screen closed meanwhile', async () => {
-      const font = { loaded: () => {} };
-      jest
-        .mocked(loadEmojiFont)
-        .mockReturnValue(new Promise<void>((resolve) => (font.loaded = resolve)));
-      renderOpened(complaint({ status: 'Selesai' }));
-      await advance(4000);
-      expect(showRatingDialog).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-      await act(async () => font.loaded());
-      expect(screen.getByText('open')).toBeOnTheScreen();
-      expect(showRatingDialog).not.toHaveBeenCalled();
-    });
-
-    it('is made once a slow emoji font has loaded over a screen still open', async () => {
-      const font = { loaded: () => {} };
-      jest
-        .mocked(loadEmojiFont)
-        .mockReturnValue(new Promise<void>((resolve) => (font.loaded = resolve)));
-      const item = complaint({ status: 'Selesai' });
-      renderOpened(item);
-      await advance(4000);
-      expect(showRatingDialog).not.toHaveBeenCalled();
-      await act(async () => font.loaded());
-      expect(showRatingDialog).toHaveBeenCalledWith(item);
     });
   });
 });

@@ -21,7 +21,6 @@ import type { RootStackParamList } from '../../../../navigation';
 import { complaintOpened } from '../../../../notifications/opened';
 import { getDeviceLocale } from '../../../../platform/device_locale';
 import { useFocusOnShow } from '../../../../platform/web_document';
-import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { languageTagOf } from '../../../../ultils/date_format';
 import { imageSource } from '../../../../ultils/images';
 import { statusLabel } from '../../../../ultils/status_label';
@@ -82,19 +81,9 @@ export function MaklumScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!rateable) return;
-    let open = true;
-    // The dialog's font loads while the offer waits, so the dialog is not held up.
-    const fontLoaded = loadEmojiFont();
-    // Closing the screen first cancels the offer, also while a slow font is still loading.
-    const timer = setTimeout(() => {
-      void fontLoaded.then(() => {
-        if (open) void showRatingDialog(complaint);
-      });
-    }, RATING_OFFER_DELAY_MS);
-    return () => {
-      open = false;
-      clearTimeout(timer);
-    };
+    // Closing the screen first cancels the offer.
+    const timer = setTimeout(() => void showRatingDialog(complaint), RATING_OFFER_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [complaint, rateable]);
 
   const titleRef = useRef<Text>(null);

@@ -1,22 +1,20 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Complaint } from '../../../../model/complaint';
 import { updateRating } from '../../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
-import { loadEmojiFont } from '../../../../ultils/emoji_font';
+import { type AssetImagePath, imageSource } from '../../../../ultils/images';
 import { ServiceError } from '../../../../ultils/problem';
 import { showRatingDialog } from './rating';
 
 jest.mock('../../../../services/complaintservice');
-jest.mock('../../../../ultils/emoji_font', () => ({ loadEmojiFont: jest.fn() }));
 const mockedUpdate = jest.mocked(updateRating);
 
 const FACES = ['Very poor', 'Poor', 'Fair', 'Good', 'Very good'];
 
 beforeAll(() => startLocalization('en_US'));
 beforeEach(() => {
-  jest.mocked(loadEmojiFont).mockResolvedValue();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -39,6 +37,21 @@ async function open(rated = complaint()) {
 
 const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
 
+/** The face above the question: its picture and the colour it is drawn in. */
+function chosenFace() {
+  const face = screen.getByTestId('chosen-face', { includeHiddenElements: true });
+  return { source: face.props.source, color: StyleSheet.flatten(face.props.style).tintColor };
+}
+const face = (path: AssetImagePath, color: string) => ({ source: imageSource(path), color });
+const NO_FACE = face('assets/images/emoji/noMouth.png', '#64FFDA');
+const CHOSEN_FACES = [
+  face('assets/images/emoji/pouting.png', '#FF5252'),
+  face('assets/images/emoji/frowning.png', '#FFD740'),
+  face('assets/images/emoji/neutral.png', '#EEFF41'),
+  face('assets/images/emoji/smiling.png', '#448AFF'),
+  face('assets/images/emoji/grinning.png', '#69F0AE'),
+];
+
 describe('RatingDialog', () => {
   it.each(FACES.map((face, level) => [face, level]))(
     'sends %s as %d and closes once it is stored',
@@ -46,7 +59,7 @@ describe('RatingDialog', () => {
       mockedUpdate.mockResolvedValue();
       const rated = complaint();
       const closed = await open(rated);
-      expect(screen.getByText('😶')).toBeOnTheScreen();
+      expect(chosenFace()).toEqual(NO_FACE);
       await press(face as string);
       expect(mockedUpdate).toHaveBeenCalledWith(level, rated);
       expect(console.log).toHaveBeenCalledWith(`Updating rating to ${level}`);
@@ -78,7 +91,7 @@ describe('RatingDialog', () => {
       const closed = await open();
       await press('Very poor');
       expect(closed).not.toHaveBeenCalled();
-      expect(screen.getByText('😡')).toBeOnTheScreen();
+      expect(chosenFace()).toEqual(CHOSEN_FACES[0]);
       expect(screen.getByText(text)).toBeOnTheScreen();
 
       mockedUpdate.mockResolvedValueOnce();
@@ -103,7 +116,7 @@ describe('RatingDialog', () => {
     await press('Very poor');
     await press('Fair');
     await press('Very good');
-    expect(screen.getByText('😃')).toBeOnTheScreen();
+    expect(chosenFace()).toEqual(CHOSEN_FACES[4]);
     expect(levelsSent()).toEqual([0]);
 
     await act(async () => answers[0].resolve());
@@ -132,12 +145,13 @@ describe('RatingDialog', () => {
     },
   );
 
-  it('shows its faces only once their font is ready', async () => {
-    let fontReady!: () => void;
-    jest.mocked(loadEmojiFont).mockReturnValueOnce(new Promise((resolve) => (fontReady = resolve)));
-    await open();
-    expect(screen.queryByText('😶')).toBeNull();
-    await act(async () => fontReady());
-    expect(screen.getByText('😶')).toBeOnTheScreen();
-  });
+  it.each(FACES.map((name, level) => [name, level]))(
+    'shows the face of %s (%d) in its colour while it is stored',
+    async (name, level) => {
+      mockedUpdate.mockReturnValue(new Promise(() => undefined));
+      await open();
+      await press(name as string);
+      expect(chosenFace()).toEqual(CHOSEN_FACES[level as number]);
+    },
+  );
 });

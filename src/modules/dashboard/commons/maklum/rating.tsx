@@ -7,20 +7,36 @@ import { showDialog, useCloseDialog } from '../../../../component/dialog_host';
 import { CloseCross } from '../../../../component/close_cross';
 import type { Complaint } from '../../../../model/complaint';
 import { updateRating } from '../../../../services/complaintservice';
-import { loadEmojiFont } from '../../../../ultils/emoji_font';
 import { type AssetImagePath, imageSource } from '../../../../ultils/images';
 import { describeError } from '../../../../ultils/problem';
 import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 
-/** The five levels, from the angry face (0) to the smiling one (4). */
-const LEVELS: readonly { image: AssetImagePath; emoji: string; color: string }[] = [
-  { image: 'assets/images/angry.png', emoji: '😡', color: '#FF5252' },
-  { image: 'assets/images/sad.png', emoji: '🙁', color: '#FFD740' },
-  { image: 'assets/images/confused.png', emoji: '😐', color: '#EEFF41' },
-  { image: 'assets/images/happy.png', emoji: '🙂', color: '#448AFF' },
-  { image: 'assets/images/smile.png', emoji: '😃', color: '#69F0AE' },
+interface Face {
+  /** The chosen face above the question, drawn in black and tinted with `color`. */
+  chosen: AssetImagePath;
+  color: string;
+}
+
+/**
+ * The five levels, from the angry face (0) to the smiling one (4). The chosen
+ * face is a picture, not an emoji font's glyph, so the dialog is whole when it opens.
+ */
+const LEVELS: readonly (Face & { image: AssetImagePath })[] = [
+  { image: 'assets/images/angry.png', chosen: 'assets/images/emoji/pouting.png', color: '#FF5252' },
+  { image: 'assets/images/sad.png', chosen: 'assets/images/emoji/frowning.png', color: '#FFD740' },
+  {
+    image: 'assets/images/confused.png',
+    chosen: 'assets/images/emoji/neutral.png',
+    color: '#EEFF41',
+  },
+  { image: 'assets/images/happy.png', chosen: 'assets/images/emoji/smiling.png', color: '#448AFF' },
+  {
+    image: 'assets/images/smile.png',
+    chosen: 'assets/images/emoji/grinning.png',
+    color: '#69F0AE',
+  },
 ];
-const NO_LEVEL = { emoji: '😶', color: '#64FFDA' };
+const NO_LEVEL: Face = { chosen: 'assets/images/emoji/noMouth.png', color: '#64FFDA' };
 
 export interface RatingButtonProps {
   image: AssetImagePath;
@@ -96,7 +112,15 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
 
   return (
     <View style={styles.box}>
-      <Text style={[styles.emoji, { color: shown.color }]}>{shown.emoji}</Text>
+      {/* The buttons name the levels; the face only shows the choice. */}
+      <Image
+        testID="chosen-face"
+        source={imageSource(shown.chosen)}
+        style={[styles.chosen, { tintColor: shown.color }]}
+        resizeMode="contain"
+        accessible={false}
+        aria-hidden
+      />
       <Text style={styles.question}>{t('rating.thanks')}</Text>
       <View style={styles.row}>
         {LEVELS.map(({ image }, level) => (
@@ -116,9 +140,8 @@ export function RatingDialog({ complaint }: { complaint: Complaint }) {
   );
 }
 
-/** Opens the rating dialog once its face font is ready; settles when it has closed, in whatever way. */
+/** Opens the rating dialog; settles when it has closed, in whatever way. */
 export async function showRatingDialog(complaint: Complaint): Promise<void> {
-  await loadEmojiFont();
   await showDialog<void>(() => <RatingDialog complaint={complaint} />, {
     dismissible: false,
     accessibilityLabel: i18next.t('a11y.rating'),
@@ -127,14 +150,8 @@ export async function showRatingDialog(complaint: Complaint): Promise<void> {
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 10, paddingVertical: 10, borderRadius: 20, backgroundColor: 'white' },
-  emoji: {
-    marginHorizontal: 20,
-    marginBottom: 30 + 2,
-    textAlign: 'center',
-    fontFamily: 'NotoEmoji',
-    fontSize: 55,
-    fontWeight: '500',
-  },
+  // As tall as the emoji's line at size 55 was.
+  chosen: { alignSelf: 'center', width: 64, height: 64, marginBottom: 30 + 2 },
   question: { marginHorizontal: 20, marginBottom: 30, color: 'black', textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', paddingLeft: 5 },
   // The face keeps its size; the button grows around it to a fingertip.
