@@ -1,17 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type {
-  RememberFocus,
-  SetDocumentLanguage,
-  UseEscapeKey,
-  UseFocusOnShow,
-  UseFocusTrap,
-} from './web_document_types';
+import type * as Twin from './web_document_types';
 
 export const setDocumentLanguage = ((languageCode) => {
   document.documentElement.lang = languageCode;
-}) satisfies SetDocumentLanguage;
+}) satisfies Twin.SetDocumentLanguage;
 
 export const useEscapeKey = ((active, onEscape) => {
   useEffect(() => {
@@ -24,7 +18,7 @@ export const useEscapeKey = ((active, onEscape) => {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [active, onEscape]);
-}) satisfies UseEscapeKey;
+}) satisfies Twin.UseEscapeKey;
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -62,7 +56,7 @@ export const useFocusTrap = ((active, container) => {
       if (focusIsFree(root)) before?.focus();
     };
   }, [active, container]);
-}) satisfies UseFocusTrap;
+}) satisfies Twin.UseFocusTrap;
 
 /** Whether the focus is nowhere, or still inside `root`: free to be moved. */
 function focusIsFree(root: HTMLElement): boolean {
@@ -78,7 +72,7 @@ export const rememberFocus = (() => {
       if (before?.isConnected) before.focus();
     });
   };
-}) satisfies RememberFocus;
+}) satisfies Twin.RememberFocus;
 
 export const useFocusOnShow = ((heading) => {
   // Also when the screen on top of it closes and it is shown again.
@@ -94,4 +88,4 @@ export const useFocusOnShow = ((heading) => {
     });
     return () => cancelAnimationFrame(frame);
   }, [heading, shown]);
-}) satisfies UseFocusOnShow;
+}) satisfies Twin.UseFocusOnShow;

@@ -4,9 +4,8 @@
 
 import { getComplaintLayerUrl } from '../constants';
 import type { MapCoordinate } from '../model/complaint';
-import { type JsonObject, parseJsonObject } from '../ultils/json';
-import type { Fields } from '../ultils/url_encoding';
-import { forgetCached, getCached } from './request';
+import { isObject, type JsonObject } from '../ultils/json';
+import { forgetLayerMetadata, readLayerMetadata } from './layer_metadata';
 
 /** A box of latitudes and longitudes. */
 export interface CityArea {
@@ -16,13 +15,7 @@ export interface CityArea {
   east: number;
 }
 
-// The layer's extent changes when the city does: a day's old answer will do.
-const LAYER_MAX_AGE_S = 24 * 60 * 60;
 const WGS84 = [4326, 4269];
-const LAYER_QUERY: Fields = [['f', 'json']];
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whether an extent is in degrees: a spatial reference of longitudes and latitudes, or none. */
 function inDegrees(extent: JsonObject): boolean {
@@ -81,8 +74,8 @@ export async function loadCityArea(): Promise<CityArea | undefined> {
   const url = getComplaintLayerUrl();
   let area: CityArea | undefined;
   try {
-    const answer = await getCached(url, LAYER_QUERY, LAYER_MAX_AGE_S);
-    area = answer.status === 200 ? readCityArea(parseJsonObject(answer.body)) : undefined;
+    const layer = await readLayerMetadata();
+    area = layer && readCityArea(layer);
   } catch {
     area = undefined;
   }
@@ -90,7 +83,7 @@ export async function loadCityArea(): Promise<CityArea | undefined> {
   if (area) known.set(url, area);
   else {
     known.delete(url);
-    await forgetCached(url, LAYER_QUERY).catch(() => undefined);
+    await forgetLayerMetadata().catch(() => undefined);
   }
   return area;
 }

@@ -5,14 +5,19 @@ import {
   expectObject,
   integerMember,
   optionalTextMember,
-  parseJsonObject,
   textMember,
   type JsonObject,
 } from '../ultils/json';
 import { ServiceError } from '../ultils/problem';
 import type { Fields } from '../ultils/url_encoding';
-import { attributesOf, featuresOf, whereEquals } from './feature_layer';
-import { failureOfStatus, getCached, type ReadAnswer } from './request';
+import {
+  answerObject,
+  attributesOf,
+  FEATURES_SHAPE,
+  featuresOf,
+  whereEquals,
+} from './feature_layer';
+import { getCached, statusFailure } from './request';
 import type { AnswerShape } from './response_cache';
 
 /** One move of a complaint: the status it was given, PBZ's notes with it, and when. */
@@ -30,35 +35,18 @@ const SERVICE_MAX_AGE_S = DAY_S;
 // As long as the complaint query's: a trail that lags the status is read again at once.
 const TRAIL_MAX_AGE_S = 600;
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The shapes the service's resource and a trail query must have to be kept. */
+/** The shape the service's resource must have to be kept. */
 const SERVICE_SHAPE: AnswerShape = (json) =>
   json.tables === undefined || json.tables === null || Array.isArray(json.tables);
-const TRAIL_SHAPE: AnswerShape = (json) =>
-  Array.isArray(json.features) &&
-  json.features.every((feature) => isObject(feature) && isObject(feature.attributes));
-
-function expectStatus(answer: ReadAnswer, failure: string): void {
-  if (answer.status !== 200) {
-    throw new ServiceError(
-      failureOfStatus(answer.status),
-      `${failure}, status code: ${answer.status}`,
-    );
-  }
-}
 
 /** The id of the trail table among the service's tables; undefined when it offers none. */
 async function trailTableId(): Promise<number | undefined> {
   const answer = await getCached(getFeatureServiceUrl(), [['f', 'json']], SERVICE_MAX_AGE_S, {
     shape: SERVICE_SHAPE,
   });
-  expectStatus(answer, 'Failed to read the feature service');
-  const service = parseJsonObject(answer.body);
-  if (service.error !== undefined) {
-    throw new ServiceError('refused', 'Failed to read the feature service, it answered an error');
-  }
+  const failure = 'Failed to read the feature service';
+  if (answer.status !== 200) throw statusFailure(answer, failure);
+  const service = answerObject(answer, failure);
   // A service without tables has no trail; one whose list cannot be read fails.
   if (service.tables === undefined || service.tables === null) return undefined;
   const table = arrayMember(service, 'tables')
@@ -100,9 +88,10 @@ async function queryTrail(
 ): Promise<ComplaintMove[]> {
   const answer = await getCached(getTableQueryUrl(tableId), trailQuery(ticketId), TRAIL_MAX_AGE_S, {
     fresh,
-    shape: TRAIL_SHAPE,
+    shape: FEATURES_SHAPE,
   });
-  expectStatus(answer, 'Failed to read the moves of the complaint');
+  if (answer.status !== 200)
+    throw statusFailure(answer, 'Failed to read the moves of the complaint');
   const moves = featuresOf(answer)
     .map(attributesOf)
     .filter((attributes) => attributes.TicketID === undefined || attributes.TicketID === ticketId)

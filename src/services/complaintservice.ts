@@ -32,9 +32,11 @@ import {
   answerObject,
   applyEdits,
   attributesOf,
+  FEATURES_SHAPE,
   featuresOf,
   firstResult,
   firstSucceeded,
+  listOf,
   query,
   succeeded,
   updateFeatures,
@@ -46,6 +48,7 @@ import {
   getCached,
   getUncached,
   postMultipart,
+  statusFailure,
   type HttpAnswer,
   type NamedFile,
 } from './request';
@@ -60,14 +63,6 @@ const COMPLAINT_FIELDS =
   'OBJECTID,desc_,Date_Complaint,Date_Update,category,GlobalID,Status,TicketID,notes,Date_Complaint,Date_Update,latlng,Rating';
 // "undefined" is what an older client wrote as the ticket of a failed submission.
 const NO_TICKET = ['N/A', 'undefined'];
-
-/** An answer other than 200, as a failure of its status's kind. */
-function statusFailure(answer: HttpAnswer, failure: string): ServiceError {
-  return new ServiceError(
-    failureOfStatus(answer.status),
-    `${failure}, status code: ${answer.status}`,
-  );
-}
 
 /**
  * Fails unless an edit answer is status 200 with a first result that did
@@ -96,19 +91,7 @@ function complaintQuery(userGlobalId: string): Fields {
 
 const ATTACHMENT_LISTING_QUERY: Fields = [['f', 'json']];
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A list of `member` whose every element is an object passing `check`. */
-const listOf =
-  (member: string, check: (item: JsonObject) => boolean) =>
-  (json: JsonObject): boolean => {
-    const list = json[member];
-    return Array.isArray(list) && list.every((item) => isObject(item) && check(item));
-  };
-
-/** The shapes a complaint query and a photograph listing must have to be kept. */
-const COMPLAINTS_SHAPE = listOf('features', (feature) => isObject(feature.attributes));
+/** The shape a photograph listing must have to be kept. */
 const LISTING_SHAPE = listOf(
   'attachmentInfos',
   (info) => Number.isSafeInteger(info.id) && (info.id as number) > 0,
@@ -449,7 +432,7 @@ export async function* streamComplaints({
     getComplaintQueryUrl(),
     complaintQuery(user.globalId),
     COMPLAINT_QUERY_MAX_AGE_S,
-    { fresh, shape: COMPLAINTS_SHAPE },
+    { fresh, shape: FEATURES_SHAPE },
   );
   onRead?.(answer.readAt);
   if (answer.status !== 200) {

@@ -2,6 +2,7 @@ import {
   arrayMember,
   booleanMember,
   expectObject,
+  isObject,
   objectMember,
   parseJsonObject,
   type JsonObject,
@@ -9,6 +10,7 @@ import {
 import { ServiceError } from '../ultils/problem';
 import { type Fields } from '../ultils/url_encoding';
 import { failureOfStatus, postForm, type HttpAnswer } from './request';
+import type { AnswerShape } from './response_cache';
 
 /** A where-clause string literal: single quotes doubled, the whole in single quotes. */
 export function sqlTextLiteral(value: string): string {
@@ -95,6 +97,17 @@ export function answerObject(answer: HttpAnswer, failure = 'Failed'): JsonObject
   }
   throw new ServiceError(code >= 400 ? failureOfStatus(code) : 'server', text);
 }
+
+/** The shape of an answer whose `member` is a list of objects, each passing `check`. */
+export const listOf =
+  (member: string, check: (item: JsonObject) => boolean): AnswerShape =>
+  (json) => {
+    const list = json[member];
+    return Array.isArray(list) && list.every((item) => isObject(item) && check(item));
+  };
+
+/** The shape a query answer must have to be kept: features, each with its attributes. */
+export const FEATURES_SHAPE = listOf('features', (feature) => isObject(feature.attributes));
 
 /** The "features" of a query answer. */
 export function featuresOf(answer: HttpAnswer): unknown[] {

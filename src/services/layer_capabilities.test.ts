@@ -1,4 +1,5 @@
 import { fakeAnswer, installFakeFetch } from '../test-support/fake_fetch';
+import { loadCityArea } from './city_area';
 import { complaintLayerTakesGlobalIds, forgetLayerCapabilities } from './layer_capabilities';
 
 const LAYER = 'http://127.0.0.1:8090/gasset1/rest/services/dariru/navoV2/FeatureServer/0';
@@ -27,5 +28,35 @@ describe('whether the complaint layer takes GlobalIDs from the app', () => {
   it('fails as the status says when the metadata cannot be had', async () => {
     installFakeFetch(fakeAnswer(503, ''));
     await expect(complaintLayerTakesGlobalIds()).rejects.toMatchObject({ kind: 'server' });
+  });
+});
+
+describe("the complaint layer's metadata", () => {
+  const EXTENT = { xmin: 3.08, ymin: 101.62, xmax: 3.22, ymax: 101.76 };
+
+  it("is asked once for the city's area and the GlobalIDs, and kept", async () => {
+    const { fetch, sent } = installFakeFetch(
+      fakeAnswer(200, { supportsApplyEditsWithGlobalIds: true, extent: EXTENT }),
+    );
+    await expect(loadCityArea()).resolves.toEqual({
+      south: 3.08,
+      west: 101.62,
+      north: 3.22,
+      east: 101.76,
+    });
+    forgetLayerCapabilities();
+    await expect(complaintLayerTakesGlobalIds()).resolves.toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(sent[0].url).toBe(`${LAYER}?f=json`);
+  });
+
+  it('is asked again once the city area found none in it', async () => {
+    const { fetch } = installFakeFetch(
+      fakeAnswer(200, { supportsApplyEditsWithGlobalIds: true, extent: null }),
+      fakeAnswer(200, { supportsApplyEditsWithGlobalIds: false, extent: EXTENT }),
+    );
+    await expect(loadCityArea()).resolves.toBeUndefined();
+    await expect(complaintLayerTakesGlobalIds()).resolves.toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

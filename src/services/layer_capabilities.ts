@@ -1,7 +1,5 @@
 import { getComplaintLayerUrl } from '../constants';
-import { ServiceError } from '../ultils/problem';
-import { answerObject } from './feature_layer';
-import { failureOfStatus, getUncached } from './request';
+import { readLayerMetadata } from './layer_metadata';
 
 const known = new Map<string, boolean>();
 
@@ -15,20 +13,9 @@ export async function complaintLayerTakesGlobalIds(): Promise<boolean> {
   const url = getComplaintLayerUrl();
   const earlier = known.get(url);
   if (earlier !== undefined) return earlier;
-  const answer = await getUncached(`${url}?f=json`);
-  if (answer.status !== 200) {
-    throw new ServiceError(
-      failureOfStatus(answer.status),
-      `Failed to read the complaint layer, status code: ${answer.status}`,
-    );
-  }
-  let metadata;
-  try {
-    metadata = answerObject(answer);
-  } catch {
-    // Metadata that cannot be read now says nothing: this time the app does without the keys.
-    return false;
-  }
+  const metadata = await readLayerMetadata();
+  // Metadata that cannot be read now says nothing: this time the app does without the keys.
+  if (metadata === undefined) return false;
   const takes = metadata.supportsApplyEditsWithGlobalIds === true;
   known.set(url, takes);
   return takes;

@@ -119,7 +119,7 @@ describe('the complaints near a place', () => {
   });
 
   it.each([
-    ['an error object', 'errorObject', 'refused'],
+    ['an error object, as its code says', 'errorObject', 'server'],
     ['a failure status', 'status500', 'server'],
     ['a dropped connection', 'drop', 'offline'],
   ] as const)('fails as a ServiceError on %s', async (_case, kind, problem) => {

@@ -1,16 +1,15 @@
 import { getComplaintQueryUrl } from '../constants';
 import type { MapCoordinate } from '../model/complaint';
-import { integerMember, optionalTextMember, parseJsonObject } from '../ultils/json';
-import { ServiceError } from '../ultils/problem';
+import { arrayMember, integerMember, optionalTextMember } from '../ultils/json';
 import {
+  answerObject,
   attributesOf,
-  featuresOf,
   pointOf,
   query,
   whereEquals,
   withinMeters,
 } from './feature_layer';
-import { failureOfStatus } from './request';
+import { statusFailure } from './request';
 
 /** A complaint of anybody's near a place, as the complaint layer tells it to everyone. */
 export interface NearbyComplaint {
@@ -68,15 +67,9 @@ export async function findNearbyComplaints(
     ['orderByFields', 'Date_Complaint DESC'],
     ['resultRecordCount', String(NEARBY_RECORD_COUNT)],
   ]);
-  if (answer.status !== 200) {
-    throw new ServiceError(
-      failureOfStatus(answer.status),
-      `Failed to look for nearby complaints, status code: ${answer.status}`,
-    );
-  }
+  const failure = 'Failed to look for nearby complaints';
+  if (answer.status !== 200) throw statusFailure(answer, failure);
   // A service that cannot answer a distance answers an error object, and the list stays empty.
-  if (parseJsonObject(answer.body).error !== undefined) {
-    throw new ServiceError('refused', 'The complaint layer did not answer a nearby query');
-  }
-  return featuresOf(answer).flatMap((feature) => readNearby(feature) ?? []);
+  const features = arrayMember(answerObject(answer, failure), 'features');
+  return features.flatMap((feature) => readNearby(feature) ?? []);
 }

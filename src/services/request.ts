@@ -203,6 +203,14 @@ export function failureOfStatus(status: number): 'refused' | 'server' | 'tooMany
   return status >= 400 && status < 500 && status !== 408 ? 'refused' : 'server';
 }
 
+/** An answer other than 200, as a failure of its status's kind. */
+export function statusFailure(answer: { status: number }, failure: string): ServiceError {
+  return new ServiceError(
+    failureOfStatus(answer.status),
+    `${failure}, status code: ${answer.status}`,
+  );
+}
+
 /** A form POST; the answer's body is decoded by its charset. */
 export async function postForm(url: string, fields: Fields): Promise<HttpAnswer> {
   const init = {

@@ -17,7 +17,8 @@ function wrongType(name: string, expected: string, value: unknown): Error {
   return new ServiceError('badAnswer', `"${name}" must be ${expected}, but is ${kindOf(value)}`);
 }
 
-function isObject(value: unknown): value is JsonObject {
+/** Whether a parsed value is a JSON object (not null, not an array). */
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
