@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetDrawnPhotos } from '../modules/dashboard/commons/maklum/photo_fade';
 import { noticeCards } from '../notifications/notice_cards';
 import { givenRatings } from '../services/given_ratings';
 import {
@@ -29,4 +30,5 @@ export async function resetTestState(): Promise<void> {
   testKeptPhotos.stored.clear();
   await AsyncStorage.clear();
   resetSharedResponseCache();
+  forgetDrawnPhotos();
 }

@@ -129,4 +129,23 @@ describe('MaklumItem', () => {
       expect.objectContaining(typeof expected === 'number' ? {} : expected),
     ]);
   });
+
+  it('fades a photograph in the first time only: once drawn, another card shows it at once', () => {
+    const drawn = { attachments: ['http://x/12/attachments/7'] };
+    const thumb = () => screen.getByTestId('complaint-thumb');
+    const { unmount } = renderWithProviders(<MaklumItem complaint={complaint(drawn)} />);
+    expect(thumb().props.transition).toMatchObject({ duration: 300 });
+    fireEvent(thumb(), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: drawn.attachments[0] } },
+    });
+    unmount();
+
+    const view = renderWithProviders(<MaklumItem complaint={complaint(drawn)} />);
+    expect(thumb().props.transition).toMatchObject({ duration: 0 });
+    view.unmount();
+    renderWithProviders(
+      <MaklumItem complaint={complaint({ attachments: ['http://x/12/attachments/9'] })} />,
+    );
+    expect(thumb().props.transition).toMatchObject({ duration: 300 });
+  });
 });

@@ -11,6 +11,7 @@ import { HexColor } from '../../../../ultils/hexcolor';
 import { imageSource } from '../../../../ultils/images';
 import { statusLabel } from '../../../../ultils/status_label';
 import { BADGE } from './badge';
+import { photoDrawn, photoFadeMs } from './photo_fade';
 import { litStars, ratingValue } from './rating_value';
 import { useShownRating } from './shown_rating';
 import { StatusMark } from './status_mark';
@@ -20,7 +21,6 @@ const STAR_GOLD = argbToCss(new HexColor('#f9b50f').value);
 const FALLBACK_THUMB = imageSource('assets/images/login/logos@3x.png');
 /** Photographs come from the same few URLs again and again: keep them on the device. */
 export const PHOTO_CACHE_POLICY = 'memory-disk';
-export const PHOTO_FADE_MS = 300;
 const CARD_HEIGHT = 120;
 /** Narrower than this beside the thumbnail, the card's lines go under it. */
 const LINES_MIN_WIDTH = 150;
@@ -94,7 +94,8 @@ export function MaklumItem({
         placeholder={FALLBACK_THUMB}
         contentFit="cover"
         cachePolicy={PHOTO_CACHE_POLICY}
-        transition={PHOTO_FADE_MS}
+        transition={photoFadeMs(first)}
+        onLoad={() => first !== undefined && photoDrawn(first)}
         style={styles.thumb}
         // Decoration: the card's button already names the complaint.
         accessibilityLabel=""

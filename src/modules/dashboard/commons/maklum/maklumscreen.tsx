@@ -29,7 +29,8 @@ import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 import { usePlaceAddress } from '../aduan/use_place_address';
 import { RaisedButton } from '../widget/raised_button';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
-import { PHOTO_CACHE_POLICY, PHOTO_FADE_MS, renderRating } from './maklumItem';
+import { PHOTO_CACHE_POLICY, renderRating } from './maklumItem';
+import { photoDrawn, photoFadeMs } from './photo_fade';
 import { populateAttachment } from '../../../../services/complaintservice';
 import { showPhotoViewer } from './photo_viewer';
 import { showRatingDialog } from './rating';
@@ -173,7 +174,8 @@ export function MaklumScreen({ route, navigation }: Props) {
               placeholderContentFit="contain"
               contentFit="contain"
               cachePolicy={PHOTO_CACHE_POLICY}
-              transition={PHOTO_FADE_MS}
+              transition={photoFadeMs(url)}
+              onLoad={() => photoDrawn(url)}
               style={size}
               // The button around it names it.
               accessibilityLabel=""
