@@ -34,11 +34,21 @@ describe('fault switches', () => {
     });
   });
 
-  it('delays the normal answer', async () => {
-    await server.setFault({ path: NEWS_PATH, kind: 'delay', delayMs: 300 });
-    const started = Date.now();
+  it('holds the answer of its path back while others are answered, then answers normally', async () => {
+    await server.setFault({ path: NEWS_PATH, kind: 'delay', delayMs: 60_000 });
+    const gaveUp = new AbortController();
+    const taken = server.received(NEWS_PATH, 1);
+    const held = fetch(`${server.url}${NEWS_PATH}`, { signal: gaveUp.signal });
+    const [answer] = await taken;
+    // A whole round trip on another path, and the held answer has still not begun.
+    expect((await fetch(`${server.url}${QUERY_PATH}?f=json&where=1%3D0`)).status).toBe(200);
+    expect(answer.headersSent).toBe(false);
+    gaveUp.abort();
+    await expect(held).rejects.toThrow();
+
+    await server.clearFaults();
+    await server.setFault({ path: NEWS_PATH, kind: 'delay', delayMs: 10 });
     await expectNormalNews(await news());
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   it('drops the connection without an answer', async () => {
