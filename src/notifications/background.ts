@@ -2,7 +2,7 @@ import i18next from 'i18next';
 
 import { tellSent } from '../modules/dashboard/outbox_telling';
 import { readNotificationChoice } from './notification_choice';
-import { sendWaiting } from '../modules/dashboard/commons/aduan/outbox';
+import { sendWaiting } from '../services/submission/sending';
 import { UserService } from '../services/userservice';
 import { localization } from '../ultils/localization';
 import { syncBackgroundCheck } from './background_registration';

@@ -1,6 +1,6 @@
 import { readNotificationChoice } from './notification_choice';
 import { backgroundWork } from '../platform/background_work';
-import { readPendingSubmissions } from '../services/pending_submissions';
+import { readPendingSubmissions } from '../services/submission/kept_submissions';
 import { UserService } from '../services/userservice';
 
 export const COMPLAINT_CHECK_TASK = 'civora-complaint-check';

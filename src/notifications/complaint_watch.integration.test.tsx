@@ -12,7 +12,10 @@ import { testBackgroundWork, testNotices } from '../test-support/platform_fakes'
 import { startLocalization } from '../test-support/render';
 import { resetSharedResponseCache } from '../test-support/response_cache';
 import { renderScreen } from '../test-support/route_stack';
-import { keepPendingSubmission, readPendingSubmissions } from '../services/pending_submissions';
+import {
+  keepPendingSubmission,
+  readPendingSubmissions,
+} from '../services/submission/kept_submissions';
 import { runBackgroundCheck } from './background';
 import { syncBackgroundCheck } from './background_registration';
 import { storeNotificationChoice } from './notification_choice';

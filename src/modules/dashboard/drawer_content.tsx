@@ -7,7 +7,7 @@ import { RemotePicture } from '../../component/remote_picture';
 import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { useAppNavigation } from '../../navigation';
-import { outboxOf } from './commons/aduan/outbox';
+import { outboxOf } from '../../services/submission/sending';
 import { UserService } from '../../services/userservice';
 import { endSession } from '../../session_end';
 import { type AssetImagePath, imageSource } from '../../ultils/images';

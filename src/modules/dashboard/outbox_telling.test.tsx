@@ -7,8 +7,8 @@ import { makeComplaint } from '../../test-support/fixtures';
 import { testNotices } from '../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
 import { ServiceError } from '../../ultils/problem';
-import type { Sent } from './commons/aduan/outbox';
-import { SubmissionError } from './commons/aduan/submission';
+import type { Sent } from '../../services/submission/sending';
+import { SubmissionError } from '../../services/submission/complaint_submission';
 import { TO_TELL_KEY } from '../../services/outbox/to_tell';
 import { tellRemembered, tellSent } from './outbox_telling';
 

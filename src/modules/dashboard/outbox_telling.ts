@@ -5,8 +5,8 @@ import { notices } from '../../platform/notices';
 import { rememberToTell, takeToTell, type Telling } from '../../services/outbox/to_tell';
 import { describeError } from '../../ultils/problem';
 import { Utitily } from '../../ultils/utility';
-import type { Sent } from './commons/aduan/outbox';
-import { failureCause } from './commons/aduan/submission';
+import type { Sent } from '../../services/submission/sending';
+import { failureCause } from '../../services/submission/complaint_submission';
 
 /** What there is to tell of one attempt of the outbox by itself: a lodging, or sending given up. */
 export function tellingOf(sent: Sent): Telling | undefined {

@@ -4,7 +4,7 @@ import i18next from 'i18next';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { onNetworkReturn } from '../../platform/network_return';
-import { sendWaiting } from './commons/aduan/outbox';
+import { sendWaiting } from '../../services/submission/sending';
 import { sweepKeptPhotos } from '../../services/outbox/forget';
 import { UserService } from '../../services/userservice';
 import { tellRemembered, tellSent } from './outbox_telling';

@@ -3,7 +3,7 @@ import {
   dropPendingSubmissionsOf,
   type PendingSubmission,
   readPendingSubmissions,
-} from '../pending_submissions';
+} from '../submission/kept_submissions';
 import { draftPhotos, dropDraft } from './draft';
 import { takeToTell } from './to_tell';
 

@@ -1,5 +1,5 @@
 import { ServiceError } from '../../ultils/problem';
-import type { OutboxState, PendingSubmission } from '../pending_submissions';
+import type { OutboxState, PendingSubmission } from '../submission/kept_submissions';
 
 /** Failed attempts by itself after which a kept complaint waits for the resident. */
 export const AUTOMATIC_ATTEMPTS = 5;

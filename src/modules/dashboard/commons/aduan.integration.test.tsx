@@ -19,7 +19,7 @@ import { startLocalization } from '../../../test-support/render';
 import { renderScreen } from '../../../test-support/route_stack';
 import { FAKE_LOCATION } from '../../../test-support/wizard_fakes';
 import { NETWORK_SETTLE_MS } from '../use_outbox_sending';
-import { ComplaintSubmission } from './aduan/submission';
+import { ComplaintSubmission } from '../../../services/submission/complaint_submission';
 
 jest.mock('./aduan/step2', () => ({
   Step2: jest.requireActual('../../../test-support/wizard_fakes').FakeStep2,

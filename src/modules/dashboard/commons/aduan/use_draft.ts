@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { keptPhotos } from '../../../../platform/kept_photos';
-import { discard as discardKept } from './outbox';
+import { discard as discardKept } from '../../../../services/submission/sending';
 import {
   type ComplaintDraft,
   dropDraft,

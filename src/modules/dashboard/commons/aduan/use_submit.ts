@@ -7,20 +7,20 @@ import {
   type PendingSubmission,
   readPendingSubmissions,
   subscribeToPendingSubmissions,
-} from '../../../../services/pending_submissions';
+} from '../../../../services/submission/kept_submissions';
 import { UserService } from '../../../../services/userservice';
 import { describeError, retryMayMend } from '../../../../ultils/problem';
 import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
 import { syncBackgroundCheck } from '../../../../notifications/background_registration';
 import { afterFailure } from '../../../../services/outbox/rules';
-import { attemptSubmission, type Sent } from './outbox';
+import { attemptSubmission, type Sent } from '../../../../services/submission/sending';
 import {
   ComplaintSubmission,
   failureCause,
   SubmissionError,
   type SubmissionStage,
-} from './submission';
+} from '../../../../services/submission/complaint_submission';
 import type { WizardDraft } from './use_draft';
 
 export interface Submitter {

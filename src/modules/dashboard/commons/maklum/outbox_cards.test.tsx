@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import * as service from '../../../../services/complaintservice';
-import type { PendingSubmission } from '../../../../services/pending_submissions';
+import type { PendingSubmission } from '../../../../services/submission/kept_submissions';
 import { signIn } from '../../../../test-support/fixtures';
 import { testKeptPhotos } from '../../../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';

@@ -4,15 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { askFirst } from '../widget/ask_card';
 import { useMounted } from '../../../../hooks/use_mounted';
-import type { PendingSubmission } from '../../../../services/pending_submissions';
-import { discard, type Sent, sendNow } from '../aduan/outbox';
+import type { PendingSubmission } from '../../../../services/submission/kept_submissions';
+import { discard, type Sent, sendNow } from '../../../../services/submission/sending';
 import { describeError } from '../../../../ultils/problem';
 import { theme } from '../../../../ultils/theme';
 import { Utitily } from '../../../../ultils/utility';
 import { Button } from '../widget/button';
 import { showTelling, tellingOf } from '../../outbox_telling';
 import { useOutbox } from './use_outbox';
-import { failureCause } from '../aduan/submission';
+import { failureCause } from '../../../../services/submission/complaint_submission';
 
 /** What the resident is told after "Send now", when the outbox's own telling says nothing. */
 async function tellSendNow(sent: Sent, t: ReturnType<typeof useTranslation>['t']) {

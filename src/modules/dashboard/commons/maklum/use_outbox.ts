@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import {
   type PendingSubmission,
   subscribeToPendingSubmissions,
-} from '../../../../services/pending_submissions';
-import { outboxOf } from '../aduan/outbox';
+} from '../../../../services/submission/kept_submissions';
+import { outboxOf } from '../../../../services/submission/sending';
 import { UserService } from '../../../../services/userservice';
 
 /** The signed-in user's kept complaints, as the outbox changes; none for anybody else's. */

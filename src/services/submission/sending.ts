@@ -1,17 +1,17 @@
-import type { Complaint } from '../../../../model/complaint';
-import { ComplaintSubmission, type SubmissionStage } from './submission';
-import { readPhotoFacts } from '../../../../platform/photo_facts';
+import type { Complaint } from '../../model/complaint';
+import { ComplaintSubmission, type SubmissionStage } from './complaint_submission';
+import { readPhotoFacts } from '../../platform/photo_facts';
 import {
   dropPendingSubmission,
   markPendingSubmission,
   type PendingSubmission,
   readPendingSubmissions,
-} from '../../../../services/pending_submissions';
-import { UserService } from '../../../../services/userservice';
-import { dropDraftOf } from '../../../../services/outbox/draft';
-import { photosOf, removeKeptPhotos } from '../../../../services/outbox/forget';
-import { afterFailure, type Attempt, sendsByItself } from '../../../../services/outbox/rules';
-import { BUSY, whileSending } from '../../../../services/outbox/runner_mark';
+} from './kept_submissions';
+import { UserService } from '../userservice';
+import { dropDraftOf } from '../outbox/draft';
+import { photosOf, removeKeptPhotos } from '../outbox/forget';
+import { afterFailure, type Attempt, sendsByItself } from '../outbox/rules';
+import { BUSY, whileSending } from '../outbox/runner_mark';
 
 /** What one attempt at a complaint came to. */
 export type Sent =

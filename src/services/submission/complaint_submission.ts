@@ -1,6 +1,6 @@
-import { Complaint, type MapCoordinate } from '../../../../model/complaint';
-import { readPhotoFacts } from '../../../../platform/photo_facts';
-import type { User } from '../../../../model/user';
+import { Complaint, type MapCoordinate } from '../../model/complaint';
+import { readPhotoFacts } from '../../platform/photo_facts';
+import type { User } from '../../model/user';
 import {
   addAttachment,
   createGeoObject,
@@ -12,16 +12,16 @@ import {
   uploadToTikra,
   type AttachmentInfo,
   type SubmissionKeys,
-} from '../../../../services/complaintservice';
+} from '../complaintservice';
 import {
   dropPendingSubmission,
   keepPendingSubmission,
   type SubmissionProgress,
-} from '../../../../services/pending_submissions';
-import { UserService } from '../../../../services/userservice';
-import { newGlobalId, sameGlobalId } from '../../../../ultils/global_id';
-import { decimalText } from '../../../../ultils/numbers';
-import { ServiceError } from '../../../../ultils/problem';
+} from './kept_submissions';
+import { UserService } from '../userservice';
+import { newGlobalId, sameGlobalId } from '../../ultils/global_id';
+import { decimalText } from '../../ultils/numbers';
+import { ServiceError } from '../../ultils/problem';
 
 /** The four operations of a submission, in order; each has its own caption. */
 export const SUBMISSION_STAGES = ['gis', 'images', 'tikra', 'update'] as const;

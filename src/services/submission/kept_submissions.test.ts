@@ -10,7 +10,7 @@ import {
   type PendingSubmission,
   readPendingSubmissions,
   type SubmissionProgress,
-} from './pending_submissions';
+} from './kept_submissions';
 
 const progress = (key: string, change: Partial<SubmissionProgress> = {}): SubmissionProgress => ({
   key,

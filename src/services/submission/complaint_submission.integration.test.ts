@@ -8,21 +8,16 @@ import {
   getComplaintQueryUrl,
   getComplaintUpdateFeaturesUrl,
   getTikraUrl,
-} from '../../../../constants';
-import { OUTBOX_LIMIT, readPendingSubmissions } from '../../../../services/pending_submissions';
-import { AUTOMATIC_ATTEMPTS } from '../../../../services/outbox/rules';
-import { rememberToTell, takeToTell } from '../../../../services/outbox/to_tell';
-import { UserService } from '../../../../services/userservice';
-import {
-  pathOf,
-  uniqueUsername,
-  backendForTests,
-  type Fault,
-} from '../../../../test-support/backend';
-import { photoFolder } from '../../../../test-support/photo_files';
-import { testKeptPhotos, testSecureStore } from '../../../../test-support/platform_fakes';
-import { attemptSubmission, sendNow, sendWaiting } from './outbox';
-import { ComplaintSubmission, type SubmissionStage } from './submission';
+} from '../../constants';
+import { OUTBOX_LIMIT, readPendingSubmissions } from './kept_submissions';
+import { AUTOMATIC_ATTEMPTS } from '../outbox/rules';
+import { rememberToTell, takeToTell } from '../outbox/to_tell';
+import { UserService } from '../userservice';
+import { pathOf, uniqueUsername, backendForTests, type Fault } from '../../test-support/backend';
+import { photoFolder } from '../../test-support/photo_files';
+import { testKeptPhotos, testSecureStore } from '../../test-support/platform_fakes';
+import { attemptSubmission, sendNow, sendWaiting } from './sending';
+import { ComplaintSubmission, type SubmissionStage } from './complaint_submission';
 
 const ENTRIES = {
   category: 'Drainage (Longkang)',

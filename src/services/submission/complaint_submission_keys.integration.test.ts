@@ -8,19 +8,19 @@ import {
   getComplaintLayerUrl,
   getComplaintQueryUrl,
   getTikraUrl,
-} from '../../../../constants';
-import * as upload from '../../../../platform/upload';
-import { forgetLayerCapabilities } from '../../../../services/layer_capabilities';
+} from '../../constants';
+import * as upload from '../../platform/upload';
+import { forgetLayerCapabilities } from '../layer_capabilities';
 import {
   dropPendingSubmission,
   keepPendingSubmission,
   readPendingSubmissions,
-} from '../../../../services/pending_submissions';
-import { UserService } from '../../../../services/userservice';
-import { backendForTests, pathOf, uniqueUsername } from '../../../../test-support/backend';
-import { photoFolder } from '../../../../test-support/photo_files';
-import { sendWaiting } from './outbox';
-import { ComplaintSubmission } from './submission';
+} from './kept_submissions';
+import { UserService } from '../userservice';
+import { backendForTests, pathOf, uniqueUsername } from '../../test-support/backend';
+import { photoFolder } from '../../test-support/photo_files';
+import { sendWaiting } from './sending';
+import { ComplaintSubmission } from './complaint_submission';
 
 const ENTRIES = {
   category: 'Drainage (Longkang)',

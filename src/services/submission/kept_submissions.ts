@@ -1,6 +1,6 @@
-import type { MapCoordinate } from '../model/complaint';
-import { preferences } from '../platform/preferences';
-import { ListenerSet } from '../ultils/listener_set';
+import type { MapCoordinate } from '../../model/complaint';
+import { preferences } from '../../platform/preferences';
+import { ListenerSet } from '../../ultils/listener_set';
 
 /** The preference that holds the submissions kept on this device until they are lodged: the outbox. */
 export const PENDING_SUBMISSIONS_KEY = 'pendingComplaints';
