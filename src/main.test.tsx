@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from './app_providers';
+import { navigationRef } from './app/providers';
 import { Startup } from './main';
 import { lockPortraitUp } from './platform/orientation';
 import { signIn, STORED_USER } from './test-support/fixtures';

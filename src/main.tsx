@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { FirstRoot } from './first_root';
-import { loadSignedInScreens } from './lazy_screens';
+import { FirstRoot } from './app/first_root';
+import { loadSignedInScreens } from './app/lazy_screens';
 // The phones' background check is defined as the bundle loads; the web has none.
 import './notifications/background_check_task';
 import { initialiseFirebase } from './platform/cloud_storage';

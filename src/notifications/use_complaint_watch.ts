@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../app/navigation';
 import { notices } from '../platform/notices';
 import type { DashboardStateProvider } from '../modules/dashboard/dashboard_state';
 import { syncBackgroundCheck } from './background_registration';

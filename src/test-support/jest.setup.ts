@@ -37,8 +37,8 @@ jest.mock('../services/response_cache', () => ({
 // Tests cannot fetch code on demand: the later piece (the signed-in screens, the
 // confirmation card) is required when first asked for, so that a file that never
 // draws them does not load them.
-jest.mock('../later_screens_loader', () => ({
-  loadLaterScreens: async () => jest.requireActual('../later_screens'),
+jest.mock('../app/later_screens_loader', () => ({
+  loadLaterScreens: async () => jest.requireActual('../app/later_screens'),
 }));
 jest.mock('../platform/file_head', () => ({
   readFileHead: jest.requireActual('./platform_fakes').readTestFileHead,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppProviders } from '../app_providers';
+import { AppProviders } from '../app/providers';
 import {
   DashboardStateContext,
   DashboardStateProvider,

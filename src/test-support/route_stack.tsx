@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
-import { AppNavigator, type RouteName, SCREENS, type Screen } from '../app_navigator';
-import type { RootStackParamList } from '../navigation';
+import { AppNavigator, type RouteName, SCREENS, type Screen } from '../app/navigator';
+import type { RootStackParamList } from '../app/navigation';
 import { renderWithProviders } from './render';
 
 /**

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { showDialog } from '../component/dialog_host';
-import { loadLaterScreens } from '../later_screens_loader';
+import { loadLaterScreens } from '../app/later_screens_loader';
 import { parseHex } from './color';
 
 export const DESIGN_WIDTH = 375;

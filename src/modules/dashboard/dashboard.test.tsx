@@ -12,8 +12,8 @@ import {
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-import { navigationRef } from '../../app_providers';
-import type { RootStackParamList } from '../../navigation';
+import { navigationRef } from '../../app/providers';
+import type { RootStackParamList } from '../../app/navigation';
 import { UserService } from '../../services/userservice';
 import { signIn } from '../../test-support/fixtures';
 import { testCloudStorage, testSecureStore } from '../../test-support/platform_fakes';

@@ -18,7 +18,7 @@ import { RenderFaultBoundary } from '../../component/render_fault_boundary';
 import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { useComplaintWatch } from '../../notifications/use_complaint_watch';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { ProgressLayer } from '../../platform/progress_layer';
 import { UserService } from '../../services/userservice';
 import { imageSource } from '../../ultils/images';

@@ -5,9 +5,9 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { BaseScreen } from '../../component/base_screen';
 import { FaIconButton } from '../../component/faicon_button';
 import { useUtitily } from '../../component/use_utitily';
-import { loadSignedInScreens } from '../../lazy_screens';
+import { loadSignedInScreens } from '../../app/lazy_screens';
 import { Intro } from '../../model/Intro';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { imageSource } from '../../ultils/images';
 import { theme } from '../../ultils/theme';
 

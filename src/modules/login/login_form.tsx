@@ -13,7 +13,7 @@ import { BannerScreen } from '../../component/banner_screen';
 import { Button } from '../../component/button';
 import { useTextController } from '../../component/text_controller';
 import { TextInput } from '../../component/text_input';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { UserService } from '../../services/userservice';
 import { describeError, retryMayMend } from '../../ultils/problem';
 import { useMounted } from '../../hooks/use_mounted';

@@ -3,7 +3,7 @@ import { fireEventAsync, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppNavigator } from '../../app_navigator';
+import { AppNavigator } from '../../app/navigator';
 import { testBackgroundWork, testNotices } from '../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
 

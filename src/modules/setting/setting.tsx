@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../component/material_icons';
 import { TouchableOpacity } from '../../component/touch_opacity';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { localization } from '../../ultils/localization';
 import { theme } from '../../ultils/theme';
 import { chooseNotifications } from '../../notifications/choice';

@@ -5,7 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { MaterialIcons } from '../../component/material_icons';
 import { TopBar } from '../../component/top_bar';
 import { TouchableOpacity } from '../../component/touch_opacity';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { useFocusOnShow } from '../../platform/web_document';
 import { imageSource } from '../../ultils/images';
 import { theme } from '../../ultils/theme';

@@ -17,7 +17,7 @@ import { Form, type FormHandle } from '../../component/form';
 import type { TextController } from '../../component/text_controller';
 import { type FieldKeyboard, TextInput } from '../../component/text_input';
 import { useUtitily } from '../../component/use_utitily';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { useFocusOnShow } from '../../platform/web_document';
 import { theme } from '../../ultils/theme';
 import { type AssetImagePath, imageSource } from '../../ultils/images';

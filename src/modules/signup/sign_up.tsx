@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFormHandle } from '../../component/form';
 import { useTextController } from '../../component/text_controller';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { UserService } from '../../services/userservice';
 import { theme } from '../../ultils/theme';
 import { TOUCH_TARGET } from '../../ultils/touch_target';

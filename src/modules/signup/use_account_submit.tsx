@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { showDialog } from '../../component/dialog_host';
 import type { FormHandle } from '../../component/form';
 import { AlertCustom, type NextStep } from '../../component/modal/alert_custom';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../app/navigation';
 import { describeError } from '../../ultils/problem';
 import { useMounted } from '../../hooks/use_mounted';
 import { useBusyFlag } from '../../hooks/use_busy_flag';

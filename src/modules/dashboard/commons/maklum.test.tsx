@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { Complaint } from '../../../model/complaint';
 import { onMovesFound } from '../../../notifications/check';
-import type { RootStackParamList } from '../../../navigation';
+import type { RootStackParamList } from '../../../app/navigation';
 import { populateAttachment, streamComplaints } from '../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { ServiceError } from '../../../ultils/problem';

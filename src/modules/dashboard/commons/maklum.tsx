@@ -13,7 +13,7 @@ import {
 import { LinearProgress } from '../../../component/linear_progress';
 import { MaterialIcons } from '../../../component/material_icons';
 import type { Complaint } from '../../../model/complaint';
-import { useAppNavigation } from '../../../navigation';
+import { useAppNavigation } from '../../../app/navigation';
 import { lastSeenStore } from '../../../notifications/last_seen';
 import { useEscapeKey } from '../../../platform/web_document';
 import { theme } from '../../../ultils/theme';

@@ -13,7 +13,7 @@ import { getLocales } from 'expo-localization';
 import { Button, Linking } from 'react-native';
 
 import { Complaint } from '../../../../model/complaint';
-import { useAppNavigation } from '../../../../navigation';
+import { useAppNavigation } from '../../../../app/navigation';
 import { location } from '../../../../platform/location';
 import { onMovesFound, readComplaints } from '../../../../notifications/check';
 import { lastSeenStore } from '../../../../notifications/last_seen';

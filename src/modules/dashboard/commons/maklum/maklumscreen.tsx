@@ -17,7 +17,7 @@ import { FaIconButton } from '../../../../component/faicon_button';
 import { TopBar } from '../../../../component/top_bar';
 import type { Complaint } from '../../../../model/complaint';
 import { isClosed } from '../../../../model/complaint_status';
-import type { RootStackParamList } from '../../../../navigation';
+import type { RootStackParamList } from '../../../../app/navigation';
 import { complaintOpened } from '../../../../notifications/opened';
 import { getDeviceLocale } from '../../../../platform/device_locale';
 import { useFocusOnShow } from '../../../../platform/web_document';

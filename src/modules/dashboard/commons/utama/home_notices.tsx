@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Complaint } from '../../../../model/complaint';
-import { useAppNavigation } from '../../../../navigation';
+import { useAppNavigation } from '../../../../app/navigation';
 import { noticeCards } from '../../../../notifications/notice_cards';
 import { noticeBody } from '../../../../notifications/notice_text';
 import { theme } from '../../../../ultils/theme';

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { Dashboard } from './lazy_screens';
-import { startLocalization } from './test-support/render';
-import { renderStack } from './test-support/route_stack';
+import { startLocalization } from '../test-support/render';
+import { renderStack } from '../test-support/route_stack';
 
 jest.mock('./later_screens_loader', () => ({
   loadLaterScreens: jest.fn(async () => {

@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
-import { RenderFaultBoundary } from './component/render_fault_boundary';
+import { RenderFaultBoundary } from '../component/render_fault_boundary';
 import { Dashboard, MaklumScreen, SettingDetailScreen, SettingScreen } from './lazy_screens';
-import { type LanguageCode, SelectLanguage } from './modules/setlanguage/languageselection';
+import { type LanguageCode, SelectLanguage } from '../modules/setlanguage/languageselection';
 import type { AppNavigation, RootStackParamList } from './navigation';
-import { createStackNavigator } from './platform/stack_navigator';
+import { createStackNavigator } from '../platform/stack_navigator';
 import { isEndedRoute, showLoginAlone } from './session_end';
 import { signedInAtStart } from './signed_in_check';
-import { useMounted } from './hooks/use_mounted';
+import { useMounted } from '../hooks/use_mounted';
 
 export type RouteName = keyof RootStackParamList;
 
@@ -50,17 +50,17 @@ export type Screen = ComponentType<any>;
 export const SCREENS: Record<RouteName, () => Screen> = {
   Root: () => FirstScreen,
   LoginPage: () =>
-    (require('./modules/login/login_page') as typeof import('./modules/login/login_page'))
+    (require('../modules/login/login_page') as typeof import('../modules/login/login_page'))
       .LoginPage,
   LoginScreen: () =>
-    (require('./modules/login/login') as typeof import('./modules/login/login')).LoginScreen,
+    (require('../modules/login/login') as typeof import('../modules/login/login')).LoginScreen,
   SignUp: () =>
-    (require('./modules/signup/sign_up') as typeof import('./modules/signup/sign_up')).SignUp,
+    (require('../modules/signup/sign_up') as typeof import('../modules/signup/sign_up')).SignUp,
   ResetPass: () =>
-    (require('./modules/resetpass/reset_pass') as typeof import('./modules/resetpass/reset_pass'))
+    (require('../modules/resetpass/reset_pass') as typeof import('../modules/resetpass/reset_pass'))
       .ResetPass,
   InstructionsPage: () =>
-    (require('./modules/login/instructions') as typeof import('./modules/login/instructions'))
+    (require('../modules/login/instructions') as typeof import('../modules/login/instructions'))
       .InstructionsPage,
   Dashboard: () => Dashboard,
   SettingScreen: () => SettingScreen,

@@ -7,11 +7,11 @@ import {
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DialogHost } from './component/dialog_host';
-import { LocalizationLayer } from './component/localization_layer';
+import { DialogHost } from '../component/dialog_host';
+import { LocalizationLayer } from '../component/localization_layer';
 import type { RootStackParamList } from './navigation';
-import { navigationHistory } from './platform/navigation_history';
-import { theme } from './ultils/theme';
+import { navigationHistory } from '../platform/navigation_history';
+import { theme } from '../ultils/theme';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { AppNavigator, LanguageChoiceRoute } from './app_navigator';
-import { AppProviders, navigationRef } from './app_providers';
-import type { LanguageCode } from './modules/setlanguage/languageselection';
+import { AppNavigator, LanguageChoiceRoute } from './navigator';
+import { AppProviders, navigationRef } from './providers';
+import type { LanguageCode } from '../modules/setlanguage/languageselection';
 
 export interface NavigatedAppProps {
   /** Start on the dashboard: the start-up check found a signed-in user. */

@@ -1,5 +1,5 @@
 import { loadSignedInScreens } from './lazy_screens';
-import { UserService } from './services/userservice';
+import { UserService } from '../services/userservice';
 
 /**
  * The check made once at start: whether a user is still signed in. Answers true

@@ -6,21 +6,21 @@
 export const signedInScreens = {
   get Dashboard() {
     return (
-      require('./modules/dashboard/dashboard') as typeof import('./modules/dashboard/dashboard')
+      require('../modules/dashboard/dashboard') as typeof import('../modules/dashboard/dashboard')
     ).Dashboard;
   },
   get MaklumScreen() {
     return (
-      require('./modules/dashboard/commons/maklum/maklumscreen') as typeof import('./modules/dashboard/commons/maklum/maklumscreen')
+      require('../modules/dashboard/commons/maklum/maklumscreen') as typeof import('../modules/dashboard/commons/maklum/maklumscreen')
     ).MaklumScreen;
   },
   get SettingScreen() {
-    return (require('./modules/setting/setting') as typeof import('./modules/setting/setting'))
+    return (require('../modules/setting/setting') as typeof import('../modules/setting/setting'))
       .SettingScreen;
   },
   get SettingDetailScreen() {
     return (
-      require('./modules/setting/setting_detail') as typeof import('./modules/setting/setting_detail')
+      require('../modules/setting/setting_detail') as typeof import('../modules/setting/setting_detail')
     ).SettingDetailScreen;
   },
 };

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorScreen } from './component/error_screen';
+import { ErrorScreen } from '../component/error_screen';
 
-import { LocalizationLayer } from './component/localization_layer';
-import { type LanguageCode, SelectLanguage } from './modules/setlanguage/languageselection';
+import { LocalizationLayer } from '../component/localization_layer';
+import { type LanguageCode, SelectLanguage } from '../modules/setlanguage/languageselection';
 import { loadLaterScreens } from './later_screens_loader';
 import type { NavigatedAppProps } from './navigated_app';
 import { signedInAtStart } from './signed_in_check';
-import { cachedPromise } from './ultils/cached_promise';
+import { cachedPromise } from '../ultils/cached_promise';
 
 // The web draws the language choice before the navigator and the other screens
 // have been fetched: they arrive when the browser is idle, and the app hands

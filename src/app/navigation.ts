@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Complaint } from './model/complaint';
+import type { Complaint } from '../model/complaint';
 
 /** Every screen of the app's one stack; each is pushed on top of the one before. */
 export type RootStackParamList = {

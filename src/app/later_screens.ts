@@ -4,4 +4,4 @@
 // card would bring the navigator's libraries back to the first screen.
 export * from './signed_in_screens';
 export { NavigatedApp } from './navigated_app';
-export { ConfirmationCard } from './component/modal/confirmation_card';
+export { ConfirmationCard } from '../component/modal/confirmation_card';

@@ -1,5 +1,5 @@
-import { AppNavigator } from './app_navigator';
-import { AppProviders } from './app_providers';
+import { AppNavigator } from './navigator';
+import { AppProviders } from './providers';
 
 /** The provider stack with the app's routes inside it. */
 export function MyApp() {

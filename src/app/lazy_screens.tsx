@@ -2,9 +2,9 @@ import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorScreen } from './component/error_screen';
+import { ErrorScreen } from '../component/error_screen';
 import { loadLaterScreens } from './later_screens_loader';
-import { cachedPromise } from './ultils/cached_promise';
+import { cachedPromise } from '../ultils/cached_promise';
 
 // Screens that only a signed-in user reaches are fetched the first time one of
 // them is needed, so that the language choice and the login screens start
