@@ -18,6 +18,7 @@ export const getUserApplyEditsUrl = (): string => `${layerUrl(1)}applyEdits`;
 /** The complaint layer's own resource, its metadata. */
 export const getComplaintLayerUrl = (): string => layerUrl(0).slice(0, -1);
 export const getComplaintQueryUrl = (): string => `${layerUrl(0)}query`;
+export const getComplaintQueryAttachmentsUrl = (): string => `${layerUrl(0)}queryAttachments`;
 export const getComplaintAddFeaturesUrl = (): string => `${layerUrl(0)}addFeatures`;
 export const getComplaintApplyEditsUrl = (): string => `${layerUrl(0)}applyEdits`;
 export const getComplaintUpdateFeaturesUrl = (): string => `${layerUrl(0)}updateFeatures`;

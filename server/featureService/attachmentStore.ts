@@ -104,6 +104,33 @@ export function listAttachments(db: Database, objectId: number): AttachmentInfo[
     .all(objectId) as AttachmentInfo[];
 }
 
+/** One feature's attachments in a queryAttachments answer. */
+export interface AttachmentGroup {
+  parentObjectId: number;
+  attachmentInfos: AttachmentInfo[];
+}
+
+/** The attachments of the features, grouped by feature; a feature without any has no group. */
+export function attachmentGroups(db: Database, objectIds: number[]): AttachmentGroup[] {
+  const infos = db
+    .prepare(
+      `SELECT id, globalid AS globalId, objectid AS parentObjectId, name, content_type AS contentType, size,
+              '' AS keywords
+       FROM attachments WHERE objectid IN (SELECT value FROM json_each(?)) ORDER BY objectid, id`,
+    )
+    .all(JSON.stringify(objectIds)) as AttachmentInfo[];
+  const groups = new Map<number, AttachmentGroup>();
+  for (const info of infos) {
+    const group = groups.get(info.parentObjectId) ?? {
+      parentObjectId: info.parentObjectId,
+      attachmentInfos: [],
+    };
+    group.attachmentInfos.push(info);
+    groups.set(info.parentObjectId, group);
+  }
+  return [...groups.values()];
+}
+
 export function readAttachment(
   db: Database,
   objectId: number,

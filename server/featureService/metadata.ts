@@ -78,6 +78,8 @@ export function layerResource(db: Database, layer: Layer) {
       supportsQueryWithResultType: false,
       // A point and a distance (see spatialFilter.ts), on layers with geometry.
       supportsQueryWithDistance: layer.hasGeometry,
+      // The attachments of many features in one answer (routes.ts).
+      supportsQueryAttachments: layer.hasAttachments,
     },
     useStandardizedQueries: true,
     relationships: relationshipsOf(layer),

@@ -57,7 +57,7 @@ function countParam(params: Params, name: string, least: number): number | undef
   return value;
 }
 
-function objectIdsParam(params: Params): number[] | undefined {
+export function objectIdsParam(params: Params): number[] | undefined {
   const text = present(params, 'objectIds');
   if (text === undefined) return undefined;
   return text.split(',').map((part) => {

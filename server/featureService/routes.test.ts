@@ -399,6 +399,64 @@ describe('complaint layer', () => {
     expect(Buffer.compare(Buffer.from(await download.arrayBuffer()), jpeg)).toBe(0);
   });
 
+  it('lists the attachments of many features in one answer, grouped by feature', async () => {
+    const photo = (fileName: string) => ({
+      name: 'attachment',
+      fileName,
+      data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 1)]),
+    });
+    const [first, second, bare] = [
+      await createComplaint('{USER-G}'),
+      await createComplaint('{USER-G}'),
+      await createComplaint('{USER-G}'),
+    ];
+    const other = await createComplaint('{USER-H}');
+    const added: Record<number, number[]> = {};
+    for (const [feature, names] of [
+      [first, ['a.jpg', 'b.jpg']],
+      [second, ['c.jpg']],
+      [other, ['d.jpg']],
+    ] as const) {
+      for (const name of names) {
+        const response = await postMultipart(url(0, `${feature.objectId}/addAttachment`), {}, [
+          photo(name),
+        ]);
+        (added[feature.objectId] ??= []).push((await response.json()).addAttachmentResult.objectId);
+      }
+    }
+    const groupsOf = async (params: Record<string, string>) => {
+      const query = new URLSearchParams({ f: 'json', ...params });
+      const { attachmentGroups } = await (
+        await fetch(`${url(0, 'queryAttachments')}?${query}`)
+      ).json();
+      return attachmentGroups.map(
+        (group: { parentObjectId: number; attachmentInfos: { id: number; name: string }[] }) => [
+          group.parentObjectId,
+          group.attachmentInfos.map(({ id }) => id),
+        ],
+      );
+    };
+    const expected = [
+      [first.objectId, added[first.objectId]],
+      [second.objectId, added[second.objectId]],
+    ];
+    expect(await groupsOf({ definitionExpression: "UserID = '{USER-G}'" })).toEqual(expected);
+    expect(
+      await groupsOf({ objectIds: [first.objectId, second.objectId, bare.objectId].join(',') }),
+    ).toEqual(expected);
+    expect(
+      await groupsOf({
+        objectIds: `${first.objectId},${other.objectId}`,
+        definitionExpression: "UserID = '{USER-G}'",
+      }),
+    ).toEqual([expected[0]]);
+
+    const metadata = await (await fetch(`${url(0, '').slice(0, -1)}?f=json`)).json();
+    expect(metadata.advancedQueryCapabilities.supportsQueryAttachments).toBe(true);
+    const refused = await (await fetch(`${url(0, 'queryAttachments')}?f=json`)).json();
+    expect(refused.error.code).toEqual(expect.any(Number));
+  });
+
   it.each([
     ['a non-integer object id', 'abc/attachments'],
     ['an object id with a sign', '-1/attachments'],

@@ -12,7 +12,12 @@ import { HashingBusyError } from '../passwords';
 import { mediaTypeOf, servableType } from '../http/mediaType';
 import { MultipartFormError, withMultipartForm } from '../http/multipartForm';
 import { errorAnswer, FeatureServiceError, idsAnswer, queryAnswer } from './answers';
-import { addAttachment, listAttachments, readAttachment } from './attachmentStore';
+import {
+  addAttachment,
+  attachmentGroups,
+  listAttachments,
+  readAttachment,
+} from './attachmentStore';
 import { countFeatures, featureIds, queryFeatures, readFeature, selection } from './featureQuery';
 import {
   addFeatures,
@@ -43,7 +48,7 @@ import {
   isAnonymous,
   visibleFields,
 } from './privacy';
-import { queryOptionsParam } from './queryParams';
+import { objectIdsParam, queryOptionsParam } from './queryParams';
 import { queryRelatedRecords, relationshipsOf } from './relatedRecords';
 import { withinDistance } from './spatialFilter';
 import { foldUserName } from './userNames';
@@ -321,6 +326,29 @@ function registerLayer(app: FastifyInstance, services: LayerServices, layer: Lay
     const objectId = requireId(request.params.objectId);
     requireFeature(db, layer, objectId);
     return { attachmentInfos: listAttachments(db, objectId) };
+  });
+
+  // ArcGIS's queryAttachments: the attachments of many features in one answer, the features
+  // chosen by object ids and a definition expression read as a query's where clause is.
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${base}/queryAttachments`,
+    handler: async (request, reply) => {
+      const params = readParams(request);
+      const objectIds = objectIdsParam(params);
+      const expression = params.get('definitionExpression')?.trim() ?? '';
+      if (expression === '' && objectIds === undefined) {
+        throw new FeatureServiceError(INVALID_QUERY, [
+          "'objectIds' or 'definitionExpression' is required.",
+        ]);
+      }
+      const clause = readWhere(layer, new Map([['where', expression || '1=1']]));
+      const where = selection(
+        await matching(db, callerOf(request, reply), layer, clause),
+        objectIds,
+      );
+      return { attachmentGroups: attachmentGroups(db, featureIds(db, layer, where, [])) };
+    },
   });
 
   app.get<{ Params: IdParams }>(

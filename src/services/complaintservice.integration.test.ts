@@ -17,6 +17,7 @@ import { testSecureStore } from '../test-support/node_platform';
 import {
   addAttachment,
   createGeoObject,
+  listGroupedAttachments,
   populateAttachment,
   streamComplaints,
   updateGeo,
@@ -24,6 +25,8 @@ import {
   uploadToTikra,
 } from './complaintservice';
 import { givenRatings } from './given_ratings';
+import * as capabilities from './layer_capabilities';
+import { forgetLayerCapabilities } from './layer_capabilities';
 import { UserService } from './userservice';
 
 const DESC = 'Longkang tersumbat di hadapan Gerai Pak Ngah — air melimpah ke jalan, café tutup';
@@ -130,6 +133,37 @@ describe('a complaint from submission to rating', () => {
     ]);
     const sent = jest.spyOn(globalThis, 'fetch');
     await collect(streamComplaints());
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it("lists the photographs of all the user's complaints in one grouped answer, and none where the layer does not offer it", async () => {
+    await signInNewUser();
+    const withTwo = await submit(
+      new Map([
+        [0, writePhoto('group-0.jpg', 5)],
+        [1, writePhoto('group-1.jpg', 6)],
+      ]),
+    );
+    const bare = await submit(new Map());
+    const idsOf = (complaint: Complaint) =>
+      complaint.attachments.map((url) => Number(url.split('/').pop()));
+    const sent = jest.spyOn(globalThis, 'fetch');
+
+    forgetLayerCapabilities();
+    const photos = await listGroupedAttachments();
+    expect(photos).toEqual(new Map([[withTwo.objectId, idsOf(withTwo)]]));
+    expect(photos?.has(bare.objectId)).toBe(false);
+    const asked = sent.mock.calls.map(([url]) => new URL(String(url)));
+    const grouped = asked.filter(({ pathname }) => pathname.endsWith('/queryAttachments'));
+    expect(grouped.map(({ searchParams }) => searchParams.get('definitionExpression'))).toEqual([
+      `UserID='${(await UserService.instance.getStoredUser()).globalId}'`,
+    ]);
+    expect(asked.filter(({ pathname }) => pathname.endsWith('/attachments'))).toEqual([]);
+
+    sent.mockClear();
+    forgetLayerCapabilities();
+    jest.spyOn(capabilities, 'complaintLayerQueriesAttachments').mockResolvedValue(false);
+    await expect(listGroupedAttachments()).resolves.toBeUndefined();
     expect(sent).not.toHaveBeenCalled();
   });
 

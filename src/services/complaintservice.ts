@@ -4,6 +4,7 @@ import {
   getComplaintApplyEditsUrl,
   getComplaintDownloadAttachmentUrl,
   getComplaintGetAttachmentUrl,
+  getComplaintQueryAttachmentsUrl,
   getComplaintQueryUrl,
   getComplaintUpdateFeaturesUrl,
   getTikraUrl,
@@ -52,7 +53,10 @@ import {
   type HttpAnswer,
   type NamedFile,
 } from './request';
-import { complaintLayerTakesGlobalIds } from './layer_capabilities';
+import {
+  complaintLayerQueriesAttachments,
+  complaintLayerTakesGlobalIds,
+} from './layer_capabilities';
 import { UserService } from './userservice';
 import type { User } from '../model/user';
 
@@ -97,15 +101,30 @@ const LISTING_SHAPE = listOf(
   (info) => Number.isSafeInteger(info.id) && (info.id as number) > 0,
 );
 
+/** The listing of the photographs of all the user's complaints in one answer (queryAttachments). */
+function groupedListingQuery(userGlobalId: string): Fields {
+  return [
+    ['f', 'json'],
+    ['definitionExpression', whereEquals([['UserID', userGlobalId]])],
+  ];
+}
+
+/** The shape a grouped listing must have to be kept: each group its feature and its listing. */
+const GROUPED_LISTING_SHAPE = listOf(
+  'attachmentGroups',
+  (group) => Number.isSafeInteger(group.parentObjectId) && LISTING_SHAPE(group),
+);
+
 /**
  * Drops the stored answers that a lodged complaint or a stored rating has made
- * wrong: the user's complaint query, and the complaint's photograph listing.
+ * wrong: the user's complaint query, and the complaint's photograph listings.
  */
 async function forgetComplaintAnswers(complaint: Complaint): Promise<void> {
   try {
     const user = await UserService.instance.getStoredUser();
     await forgetCached(getComplaintQueryUrl(), complaintQuery(user.globalId));
     await forgetCached(getComplaintGetAttachmentUrl(complaint.objectId), ATTACHMENT_LISTING_QUERY);
+    await forgetCached(getComplaintQueryAttachmentsUrl(), groupedListingQuery(user.globalId));
   } catch {
     // The edit is made; a store that cannot drop an answer only keeps it until it expires.
   }
@@ -472,6 +491,44 @@ export async function populateAttachment(complaint: Complaint): Promise<Complain
     console.log('Failed to obtain images.');
   }
   return complaint;
+}
+
+/** The photograph ids of each complaint feature in a grouped listing of the user's photographs. */
+async function readGroupedListing(): Promise<Map<number, number[]>> {
+  const user = await UserService.instance.getStoredUser();
+  const answer = await getCached(
+    getComplaintQueryAttachmentsUrl(),
+    groupedListingQuery(user.globalId),
+    ATTACHMENT_LISTING_MAX_AGE_S,
+    { shape: GROUPED_LISTING_SHAPE },
+  );
+  if (answer.status !== 200) throw new Error('Failed to get attachment.');
+  const ids = new Map<number, number[]>();
+  for (const item of arrayMember(parseJsonObject(answer.body), 'attachmentGroups')) {
+    const group = expectObject(item, 'attachment group');
+    ids.set(
+      idMember(group, 'parentObjectId'),
+      arrayMember(group, 'attachmentInfos').map((info) =>
+        idMember(expectObject(info, 'attachment info'), 'id'),
+      ),
+    );
+  }
+  return ids;
+}
+
+/**
+ * The photograph ids of each of the user's complaint features, from one
+ * grouped listing, where the complaint layer offers it; undefined where it
+ * does not, or the listing failed, and each complaint is listed on its own.
+ */
+export async function listGroupedAttachments(): Promise<Map<number, number[]> | undefined> {
+  if (!(await complaintLayerQueriesAttachments().catch(() => false))) return undefined;
+  try {
+    return await readGroupedListing();
+  } catch {
+    console.log('Failed to obtain images.');
+    return undefined;
+  }
 }
 
 /** Each complaint's rating still being stored, the latest asked for last in its chain. */

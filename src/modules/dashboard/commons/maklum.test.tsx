@@ -6,7 +6,12 @@ import { RefreshControl } from 'react-native';
 import { Complaint } from '../../../model/complaint';
 import { onMovesFound } from '../../../notifications/check';
 import type { RootStackParamList } from '../../../app/navigation';
-import { populateAttachment, streamComplaints } from '../../../services/complaintservice';
+import { getComplaintDownloadAttachmentUrl } from '../../../constants';
+import {
+  listGroupedAttachments,
+  populateAttachment,
+  streamComplaints,
+} from '../../../services/complaintservice';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { ServiceError } from '../../../ultils/problem';
 import { Maklum } from './maklum';
@@ -15,6 +20,9 @@ import { MaklumScreen } from './maklum/maklumscreen';
 jest.mock('../../../services/complaintservice', () => ({
   streamComplaints: jest.fn(),
   populateAttachment: jest.fn(),
+  // A layer without grouped listings: each complaint's photographs are listed on their own.
+  listGroupedAttachments: jest.fn(async () => undefined),
+  keepAttachment: jest.requireActual('../../../services/complaintservice').keepAttachment,
 }));
 jest.mock('./maklum/rating', () => ({ showRatingDialog: jest.fn(async () => undefined) }));
 jest.mock('../../../notifications/check', () => {
@@ -166,6 +174,27 @@ describe('Maklum', () => {
     await listings.get(a)!.complete();
     await listings.get(b)!.complete();
     expect(cards()).toEqual(['C', 'A', 'B']);
+  });
+
+  it('shows the cards of one grouped listing together, with their photographs, once the listing ends', async () => {
+    const [a, b] = [complaint('A'), complaint('B')];
+    [a.objectId, b.objectId] = [41, 42];
+    let answer!: (photos: Map<number, number[]>) => void;
+    jest
+      .mocked(listGroupedAttachments)
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderList();
+    await arrive([a, b], []);
+    await act(async () => answer(new Map([[42, [7, 9]]])));
+    expect(cards()).toEqual([]);
+    await stream.feed('end');
+    expect(cards()).toEqual(['A', 'B']);
+    expect(populateAttachment).not.toHaveBeenCalled();
+    expect(a.attachments).toEqual([]);
+    expect(b.attachments).toEqual([
+      getComplaintDownloadAttachmentUrl(42, 7),
+      getComplaintDownloadAttachmentUrl(42, 9),
+    ]);
   });
 
   it('shows two complaints with one ticket id as one card, the later at the first place', async () => {

@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Complaint } from '../../../../model/complaint';
 import { noticeReading, onMovesFound } from '../../../../notifications/check';
-import { populateAttachment, streamComplaints } from '../../../../services/complaintservice';
+import {
+  keepAttachment,
+  listGroupedAttachments,
+  populateAttachment,
+  streamComplaints,
+} from '../../../../services/complaintservice';
 import { describeError } from '../../../../ultils/problem';
 
 export interface ComplaintsState {
@@ -30,23 +35,27 @@ export interface Complaints extends ComplaintsState {
 }
 
 interface ReadingHandlers {
-  /** A complaint with its photographs listed (or without them, when that failed). */
-  listed(complaint: Complaint): void;
+  /** Complaints with their photographs listed (or without them, when that failed), one listing's worth. */
+  listed(batch: Complaint[]): void;
   read(readAt: number): void;
   /** The listing and every photograph listing have ended; with the listing's error if it failed. */
   ended(error?: unknown): void;
 }
 
 /**
- * Reads the user's complaints and lists each one's photographs at once,
- * without waiting for the others. Stopping it stops the listing and drops
- * completions that arrive later.
+ * Reads the user's complaints and, together, one grouped listing of their
+ * photographs, whose complaints are handed on in one batch at the end; where
+ * the layer offers none, lists each one's photographs as it arrives, without
+ * waiting for the others. Stopping it stops the listing and drops completions
+ * that arrive later.
  */
 function readComplaints(fresh: boolean, handlers: ReadingHandlers): () => void {
   let listening = true;
   let ended = false;
   let failure: { error: unknown } | undefined;
   let listingsRunning = 0;
+  const grouped = listGroupedAttachments();
+  const batch: Complaint[] = [];
   const startedAt = Date.now();
   const stream = streamComplaints({
     fresh,
@@ -55,23 +64,32 @@ function readComplaints(fresh: boolean, handlers: ReadingHandlers): () => void {
     },
   });
   const endWhenDone = () => {
-    if (listening && ended && listingsRunning === 0) handlers.ended(failure?.error);
+    if (!listening || !ended || listingsRunning > 0) return;
+    if (batch.length > 0) handlers.listed(batch.splice(0));
+    handlers.ended(failure?.error);
   };
 
   // A complaint whose photographs cannot be listed is kept without them.
+  const listAlone = (complaint: Complaint) =>
+    populateAttachment(complaint).then(
+      (listed) => {
+        if (listening) handlers.listed([listed]);
+      },
+      () => {
+        if (!listening) return;
+        handlers.listed([complaint]);
+        console.log('Failed to fetch images');
+      },
+    );
+
   const receive = (complaint: Complaint) => {
     listingsRunning += 1;
-    populateAttachment(complaint)
-      .then(
-        (listed) => {
-          if (listening) handlers.listed(listed);
-        },
-        () => {
-          if (!listening) return;
-          handlers.listed(complaint);
-          console.log('Failed to fetch images');
-        },
-      )
+    void grouped
+      .then((photos) => {
+        if (photos === undefined) return listAlone(complaint);
+        for (const id of photos.get(complaint.objectId) ?? []) keepAttachment(complaint, id);
+        batch.push(complaint);
+      })
       .finally(() => {
         listingsRunning -= 1;
         endWhenDone();
@@ -132,7 +150,8 @@ export function useComplaints(): Complaints {
     const gathered = new Map<string, Complaint>();
     let readAt: number | undefined;
     stopReading.current = readComplaints(fresh, {
-      listed: (complaint) => gathered.set(complaint.ticketId, complaint),
+      listed: (complaints) =>
+        complaints.forEach((complaint) => gathered.set(complaint.ticketId, complaint)),
       read: (at) => {
         readAt = at;
       },
@@ -158,12 +177,13 @@ export function useComplaints(): Complaints {
 
   useEffect(() => {
     stopReading.current = readComplaints(false, {
-      // A complaint under a ticket id already held keeps that id's place.
-      listed: (complaint) =>
-        setState((current) => ({
-          ...current,
-          complaints: new Map(current.complaints).set(complaint.ticketId, complaint),
-        })),
+      // A complaint under a ticket id already held keeps that id's place; one batch, one update.
+      listed: (complaints) =>
+        setState((current) => {
+          const shown = new Map(current.complaints);
+          for (const complaint of complaints) shown.set(complaint.ticketId, complaint);
+          return { ...current, complaints: shown };
+        }),
       read: (readAt) => setState((current) => ({ ...current, readAt })),
       ended: (error) =>
         setState((current) => ({
