@@ -231,3 +231,26 @@ test('a slow complaint listing says it is loading, never that there are none', a
   );
   await page.close();
 });
+
+test('the list asks the complaint layer at most three times for its cards and photographs', async ({
+  app,
+}) => {
+  const page = await app.signedIn();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    // The photographs' own bytes are downloads, not questions to the layer.
+    if (pathname.startsWith(COMPLAINT_LAYER) && !/\/attachments\/\d+$/.test(pathname)) {
+      asked.push(pathname.slice(COMPLAINT_LAYER.length));
+    }
+  });
+  await openList(page);
+  const tickets = await settledTickets(page);
+  await photographsLoaded(page, 1);
+  expect(tickets.length).toBeGreaterThan(1);
+  expect(asked).toContain('query');
+  expect(asked).toContain('queryAttachments');
+  expect(asked.filter((path) => path.endsWith('/attachments'))).toEqual([]);
+  expect(asked.length).toBeLessThanOrEqual(3);
+  await page.close();
+});
