@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 
-import { tellSent } from '../modules/dashboard/outbox_telling';
+import { tellSent } from './outbox_telling';
 import { readNotificationChoice } from './notification_choice';
 import { sendWaiting } from '../services/submission/sending';
 import { UserService } from '../services/userservice';

@@ -7,7 +7,7 @@ import { onNetworkReturn } from '../../platform/network_return';
 import { sendWaiting } from '../../services/submission/sending';
 import { sweepKeptPhotos } from '../../services/outbox/forget';
 import { UserService } from '../../services/userservice';
-import { tellRemembered, tellSent } from './outbox_telling';
+import { tellRemembered, tellSent } from '../../notifications/outbox_telling';
 
 /** How long a connection that came back is given before the outbox is sent. */
 export const NETWORK_SETTLE_MS = 1000;

@@ -10,7 +10,7 @@ import { describeError } from '../../../../ultils/problem';
 import { theme } from '../../../../ultils/theme';
 import { Utitily } from '../../../../ultils/utility';
 import { Button } from '../widget/button';
-import { showTelling, tellingOf } from '../../outbox_telling';
+import { showTelling, tellingOf } from '../../../../notifications/outbox_telling';
 import { useOutbox } from './use_outbox';
 import { failureCause } from '../../../../services/submission/complaint_submission';
 

@@ -3,13 +3,13 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { View } from 'react-native';
 
-import { makeComplaint } from '../../test-support/fixtures';
-import { testNotices } from '../../test-support/platform_fakes';
-import { renderWithProviders, startLocalization } from '../../test-support/render';
-import { ServiceError } from '../../ultils/problem';
-import type { Sent } from '../../services/submission/sending';
-import { SubmissionError } from '../../services/submission/complaint_submission';
-import { TO_TELL_KEY } from '../../services/outbox/to_tell';
+import { makeComplaint } from '../test-support/fixtures';
+import { testNotices } from '../test-support/platform_fakes';
+import { renderWithProviders, startLocalization } from '../test-support/render';
+import { ServiceError } from '../ultils/problem';
+import type { Sent } from '../services/submission/sending';
+import { SubmissionError } from '../services/submission/complaint_submission';
+import { TO_TELL_KEY } from '../services/outbox/to_tell';
 import { tellRemembered, tellSent } from './outbox_telling';
 
 const lodged: Sent = {

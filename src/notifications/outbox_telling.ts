@@ -1,12 +1,12 @@
 import type { TFunction } from 'i18next';
 import { AppState } from 'react-native';
 
-import { notices } from '../../platform/notices';
-import { rememberToTell, takeToTell, type Telling } from '../../services/outbox/to_tell';
-import { describeError } from '../../ultils/problem';
-import { Utitily } from '../../ultils/utility';
-import type { Sent } from '../../services/submission/sending';
-import { failureCause } from '../../services/submission/complaint_submission';
+import { notices } from '../platform/notices';
+import { rememberToTell, takeToTell, type Telling } from '../services/outbox/to_tell';
+import { describeError } from '../ultils/problem';
+import { Utitily } from '../ultils/utility';
+import type { Sent } from '../services/submission/sending';
+import { failureCause } from '../services/submission/complaint_submission';
 
 /** What there is to tell of one attempt of the outbox by itself: a lodging, or sending given up. */
 export function tellingOf(sent: Sent): Telling | undefined {
