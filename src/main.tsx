@@ -2,18 +2,27 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { provideConfirmationCard } from './component/confirmation';
 import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { FirstRoot } from './app/first_root';
+import { loadLaterScreens, provideLaterScreens } from './app/later_screens_loader';
 import { loadSignedInScreens } from './app/lazy_screens';
 // The phones' background check is defined as the bundle loads; the web has none.
 import './notifications/background_check_task';
+// Each registers what it forgets when a session ends.
+import './notifications/forget';
+import './services/outbox/forget';
 import { initialiseFirebase } from './platform/cloud_storage';
 import { requestFirstPictures } from './platform/first_pictures';
 import { lockPortraitUp } from './platform/orientation';
 import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';
+
+// The piece fetched after the first screen, with the confirmation card in it.
+provideLaterScreens(() => import('./app/later_screens'));
+provideConfirmationCard(async () => (await loadLaterScreens()).ConfirmationCard);
 
 /**
  * Steps 2 to 4 of start-up, each after the one before. No font is awaited: an

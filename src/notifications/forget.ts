@@ -1,4 +1,5 @@
 import { givenRatings } from '../services/given_ratings';
+import { atSignInEnd } from '../services/session_steps';
 import { lastSeenStore } from './last_seen';
 import { syncBackgroundCheck } from './background_registration';
 import { noticeCards } from './notice_cards';
@@ -9,3 +10,5 @@ export async function forgetWatchedComplaints(): Promise<void> {
   givenRatings.clear();
   await Promise.all([lastSeenStore.clear().catch(() => undefined), syncBackgroundCheck(false)]);
 }
+
+atSignInEnd(forgetWatchedComplaints);

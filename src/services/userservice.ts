@@ -1,7 +1,6 @@
 import { DAY_MS, getUserAddFeaturesUrl, getUserApplyEditsUrl, getUserQueryUrl } from '../constants';
 import { PICTURE_EXTENSIONS, profilePicturePath } from '../model/profile_picture';
 import { User } from '../model/user';
-import { forgetWatchedComplaints } from '../notifications/forget';
 import { cloudStorage } from '../platform/cloud_storage';
 import { secureStore } from '../platform/secure_store';
 import { idMember, parseJsonObject } from '../ultils/json';
@@ -17,7 +16,7 @@ import {
   query,
   whereEquals,
 } from './feature_layer';
-import { forgetOutboxOf } from './outbox/forget';
+import { runLogoutSteps, runSignInEndSteps } from './session_steps';
 
 const USER_KEY = 'user';
 const LOGGED_IN_KEY = 'loggedin';
@@ -205,7 +204,7 @@ export class UserService {
     const user = await this.getStoredUser().catch(() => undefined);
     await this.endSignIn();
     // The complaints kept to send are the user's own: the next user neither sees nor sends them.
-    if (user) await forgetOutboxOf(user.globalId).catch(() => undefined);
+    if (user) await runLogoutSteps(user.globalId);
   }
 
   /**
@@ -218,7 +217,7 @@ export class UserService {
     // Signed out once both keys are gone: a preferences store that fails now
     // leaves traces the next user never sees (kept complaints are sent and
     // shown only for their own user), and does not undo the logout.
-    await forgetWatchedComplaints().catch(() => undefined);
+    await runSignInEndSteps();
   }
 
   async _writeToStorage(key: string, value: string): Promise<void> {

@@ -45,3 +45,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 afterEach(resetTestState);
+
+// As at the app's start: each registers what it forgets when a session ends.
+// Loaded once the test file's own mocks are in place, so that they hold for it too.
+beforeAll(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded for what they register */
+  require('../notifications/forget');
+  require('../services/outbox/forget');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});

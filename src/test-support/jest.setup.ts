@@ -1,5 +1,6 @@
 import { act, cleanup, configure } from '@testing-library/react-native';
 
+import { provideConfirmationCard } from '../component/confirmation';
 import { closeAllDialogs } from '../component/dialog_host';
 import { resetTestState } from './resets';
 
@@ -38,8 +39,16 @@ jest.mock('../services/response_cache', () => ({
 // confirmation card) is required when first asked for, so that a file that never
 // draws them does not load them.
 jest.mock('../app/later_screens_loader', () => ({
+  provideLaterScreens: () => undefined,
   loadLaterScreens: async () => jest.requireActual('../app/later_screens'),
 }));
+// As the app's start does; a test file that never shows a confirmation does not load the card.
+provideConfirmationCard(
+  async () =>
+    jest.requireActual<typeof import('../component/modal/confirmation_card')>(
+      '../component/modal/confirmation_card',
+    ).ConfirmationCard,
+);
 jest.mock('../platform/file_head', () => ({
   readFileHead: jest.requireActual('./platform_fakes').readTestFileHead,
 }));
@@ -66,4 +75,13 @@ afterEach(async () => {
   // Dialogs live outside the rendered tree: one left open would cover the next test's screen.
   await act(async () => closeAllDialogs());
   await resetTestState();
+});
+
+// As at the app's start: each registers what it forgets when a session ends.
+// Loaded once the test file's own mocks are in place, so that they hold for it too.
+beforeAll(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded for what they register */
+  require('../notifications/forget');
+  require('../services/outbox/forget');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });

@@ -1,9 +1,7 @@
 import i18next from 'i18next';
-import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 
-import { showDialog } from '../component/dialog_host';
-import { loadLaterScreens } from '../app/later_screens_loader';
+import { showConfirmation } from '../component/confirmation';
 import { parseHex } from './color';
 
 export const DESIGN_WIDTH = 375;
@@ -48,12 +46,7 @@ export class Utitily {
     return this.showConfirmation(lines, true);
   }
 
-  private async showConfirmation(lines: readonly string[], failed = false): Promise<void> {
-    const { ConfirmationCard } = await loadLaterScreens();
-    await showDialog(() => createElement(ConfirmationCard, { lines, failed }), {
-      dismissible: false,
-      // Its first line is its title.
-      accessibilityLabel: lines[0] ?? '',
-    });
+  private showConfirmation(lines: readonly string[], failed = false): Promise<void> {
+    return showConfirmation(lines, failed);
   }
 }

@@ -4,6 +4,7 @@ import {
   type PendingSubmission,
   readPendingSubmissions,
 } from '../submission/kept_submissions';
+import { atLogout } from '../session_steps';
 import { draftPhotos, dropDraft } from './draft';
 import { takeToTell } from './to_tell';
 
@@ -39,3 +40,5 @@ export async function forgetOutboxOf(user: string): Promise<void> {
   await takeToTell(user);
   await removeKeptPhotos(photos).catch(() => undefined);
 }
+
+atLogout(forgetOutboxOf);
