@@ -107,12 +107,62 @@ module.exports = defineConfig([
             },
             {
               target: './src/services',
-              from: ['./src/modules', './src/component'],
-              message: 'Services know no screen or component.',
+              from: [
+                './src/app',
+                './src/modules',
+                './src/component',
+                './src/hooks',
+                './src/notifications',
+              ],
+              message:
+                'Services know no screen, component, hook or notice; the parts that keep per-user data register their logout steps (services/session_steps).',
+            },
+            {
+              // The dashboard's state is a store, not a screen: the watch reads its type.
+              target: './src/notifications',
+              from: './src/modules',
+              except: ['./dashboard/dashboard_state.ts'],
+              message: 'The notices know no screen or component.',
+            },
+            {
+              target: './src/notifications',
+              from: './src/component',
+              message: 'The notices know no screen or component.',
+            },
+            {
+              target: './src/hooks',
+              from: ['./src/app', './src/modules'],
+              message: 'Shared hooks know no screen.',
+            },
+            {
+              target: './src/model',
+              from: [
+                './src/app',
+                './src/services',
+                './src/modules',
+                './src/hooks',
+                './src/notifications',
+              ],
+              message: 'Records know no service, screen or component.',
+            },
+            {
+              // A status names its glyph by the icon set's type.
+              target: './src/model',
+              from: './src/component',
+              except: ['./material_icons.ts'],
+              message: 'Records know no service, screen or component.',
+            },
+            {
+              target: './src/ultils',
+              from: ['./src/app', './src/modules'],
+              message:
+                "The helpers know no screen; Utitily's confirmations go through the dialog host (component/confirmation).",
             },
           ],
         },
       ],
+      // Dynamic imports included: a piece loaded later that imports its loader is a cycle too.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
     },
   },
   {
