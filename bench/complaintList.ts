@@ -44,7 +44,7 @@ async function countingRequests<T>(page: Page, run: () => Promise<T>): Promise<[
     lastChange = Date.now();
     const { pathname } = new URL(request.url());
     if (!pathname.includes('/FeatureServer/')) return;
-    if (/\/(query|attachments)$/.test(pathname)) requests.listings += 1;
+    if (/\/(query|attachments|queryAttachments)$/.test(pathname)) requests.listings += 1;
     else requests.pictures += 1;
   };
   const ended = () => {
