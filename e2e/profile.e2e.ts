@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { BASE_URL } from './support/browser';
 import { expect, screen, test } from './support/fixtures';
@@ -54,6 +54,18 @@ async function restoreDemoPassword() {
   await postForm('applyEdits', { updates: JSON.stringify([{ attributes }]) });
 }
 
+/**
+ * Waits for `within` to show the stored profile picture, alone: while a picture fades in,
+ * the one it replaces is briefly on the page beside it.
+ */
+async function expectStoredPicture(within: Locator): Promise<Locator> {
+  const pictures = within.getByRole('img', { name: 'Profile picture' });
+  await expect(pictures.and(within.locator('[src*="/images%2F"]'))).toBeVisible();
+  await expect(pictures).toHaveCount(1);
+  await expect(pictures).toHaveAttribute('src', /\/images%2F\d+\.jpg/);
+  return pictures;
+}
+
 test('the phone number and the picture changed in the profile are there after a reload', async ({
   app,
   browser,
@@ -73,19 +85,14 @@ test('the phone number and the picture changed in the profile are there after a 
   await screen(page, 'profile');
   // The menu shows the new picture at once, before any reload.
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(
-    page.getByTestId('drawer').getByRole('img', { name: 'Profile picture' }),
-  ).toHaveAttribute('src', /\/images%2F\d+\.jpg/);
+  await expectStoredPicture(page.getByTestId('drawer'));
   await page.keyboard.press('Escape');
 
   await page.reload();
   await openProfile(page);
   await expect(page.getByLabel('Phone number')).toHaveValue(phone);
   // The drawer holds a second copy of the picture: read the one in the tab.
-  const shownPicture = page
-    .getByTestId('dashboard-tab')
-    .getByRole('img', { name: 'Profile picture' });
-  await expect(shownPicture).toHaveAttribute('src', /\/images%2F\d+\.jpg/);
+  const shownPicture = await expectStoredPicture(page.getByTestId('dashboard-tab'));
   const source = (await shownPicture.getAttribute('src')) ?? '';
   const shown = Buffer.from(await (await fetch(source)).arrayBuffer());
   expect(shown.equals(picture), 'the picture shown is the one picked').toBe(true);
