@@ -3,11 +3,13 @@
 
 import type { Browser, Page, Request } from '@playwright/test';
 
+import { featureUrl, quoted } from '../server/test-support/http';
 import { openPage, type SignedIn } from './browser';
 import { type ListRun, scrollListThrough, timeListToLastCard } from './probe';
 import { droppedFrames, median } from './stats';
 
-const CARD = '[aria-label^="Open complaint "]';
+const CARD_NAME = 'Open complaint ';
+const CARD = `[aria-label^="${CARD_NAME}"]`;
 const tabSelector = (name: string) => `[role="tab"][aria-label="${name}"]`;
 const LIST_TAB = tabSelector('My complaints');
 const HOME_TAB = tabSelector('Home');
@@ -67,24 +69,52 @@ async function countingRequests<T>(page: Page, run: () => Promise<T>): Promise<[
   }
 }
 
-const openList = (page: Page, expected: number) =>
-  page.evaluate(timeListToLastCard, { tab: LIST_TAB, card: CARD, expected });
+/**
+ * The names of the signed-in user's cards in the order the list opens in, newest
+ * first (complaints of one date in the order the back-end lists them), read from
+ * the back-end: the list's last card is known by its name.
+ */
+async function cardNamesNewestFirst(
+  base: string,
+  signedIn: SignedIn,
+  expected: number,
+): Promise<string[]> {
+  const { GlobalID } = JSON.parse(signedIn['civora.secure.user']) as { GlobalID: string };
+  const query = new URLSearchParams({
+    f: 'json',
+    where: `UserID = ${quoted(GlobalID)}`,
+    outFields: 'TicketID',
+    orderByFields: 'Date_Complaint DESC,OBJECTID ASC',
+    returnGeometry: 'false',
+  });
+  const answer = (await (await fetch(`${featureUrl(base, 0, 'query')}?${query}`)).json()) as {
+    features: { attributes: { TicketID: string } }[];
+  };
+  const names = answer.features.map(({ attributes }) => `${CARD_NAME}${attributes.TicketID}`);
+  if (names.length !== expected) {
+    throw new Error(`The back-end lists ${names.length} complaints, not ${expected}.`);
+  }
+  return names;
+}
+
+const openList = (page: Page, names: string[]) =>
+  page.evaluate(timeListToLastCard, { tab: LIST_TAB, card: CARD, names });
 
 async function measureOnce(
   browser: Browser,
   base: string,
   signedIn: SignedIn,
-  expected: number,
+  names: string[],
 ): Promise<ListFigures> {
   const { context, page } = await openPage(browser, base, { signedIn });
   try {
     await page.locator(LIST_TAB).waitFor();
-    const [network, networkRequests] = await countingRequests(page, () => openList(page, expected));
+    const [network, networkRequests] = await countingRequests(page, () => openList(page, names));
     const frameTimes = await page.evaluate(scrollListThrough, { card: CARD, step: SCROLL_STEP });
 
     await page.locator(HOME_TAB).click();
     await page.locator(CARD).first().waitFor({ state: 'detached' });
-    const [cache, cacheRequests] = await countingRequests(page, () => openList(page, expected));
+    const [cache, cacheRequests] = await countingRequests(page, () => openList(page, names));
     return {
       fromNetwork: { ...network, ...networkRequests },
       fromCache: { ...cache, ...cacheRequests },
@@ -106,9 +136,10 @@ export async function measureComplaintList(
   expected: number,
   runs: number,
 ): Promise<ListFigures> {
+  const names = await cardNamesNewestFirst(base, signedIn, expected);
   const visits: ListFigures[] = [];
   for (let run = 0; run < runs; run += 1) {
-    visits.push(await measureOnce(browser, base, signedIn, expected));
+    visits.push(await measureOnce(browser, base, signedIn, names));
   }
   const visit = (of: (figures: ListFigures) => ListRun & Requests): ListRun & Requests => ({
     toLastCard: median(visits.map((figures) => of(figures).toLastCard)),

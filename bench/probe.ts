@@ -146,61 +146,60 @@ export function markTimes(): MarkTimes {
 export interface ListRun {
   /** From the press on the tab to the frame that draws the list's last card, ms. */
   toLastCard: number;
+  /** The place in the list of the last card drawn, counted from 1. */
   cards: number;
 }
 
 /**
  * Presses `tab` and then, on every frame, scrolls the complaint list to its end,
- * until the list holds `expected` cards and its last one is drawn. The cards have
- * one fixed height, so a drawn card's place in the list follows from its offset,
- * even while the virtualised list draws only the cards near the end.
+ * until the last card drawn is the last of `names` (the cards' accessible names
+ * in the list's order) and lies within the list's bottom edge. A card is placed
+ * by its name, not by its offset: cards grow with their texts, and the
+ * virtualised list draws only the cards near the end.
  */
 export function timeListToLastCard({
   tab,
   card,
-  expected,
+  names,
 }: {
   tab: string;
   card: string;
-  expected: number;
+  names: string[];
 }): Promise<ListRun> {
   return new Promise((resolve, reject) => {
     const tabElement = document.querySelector<HTMLElement>(tab);
     if (!tabElement) return reject(new Error(`No tab ${tab}`));
-    const started = performance.now();
-    tabElement.click();
-    let scroller: HTMLElement | null = null;
-    let firstOffset = 0;
-    let pitch = 0;
-    const offsetOf = (element: Element) =>
-      element.getBoundingClientRect().top -
-      scroller!.getBoundingClientRect().top +
-      scroller!.scrollTop;
+    const places = new Map(names.map((name, index) => [name, index + 1]));
+    // A changed card adds ", changed" (in the page's language) to its name.
+    const placeOf = (element: Element) =>
+      places.get((element.getAttribute('aria-label') ?? '').split(',')[0]) ?? 0;
     const scrollerOf = (element: Element): HTMLElement | null => {
       for (let node = element.parentElement; node; node = node.parentElement) {
         if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
       }
       return null;
     };
+    const started = performance.now();
+    tabElement.click();
+    let lastSeen = 'no card';
+    // Found once: the page's own work, not the probe's, is what each frame measures.
+    let scroller: HTMLElement | null = null;
     const frame = (now: number) => {
-      if (now - started > 120_000) return reject(new Error('The list never reached its end'));
-      const cards = document.querySelectorAll(card);
-      if (pitch === 0) {
-        // Measured once at the top, where the first drawn card is the list's first.
-        if (cards.length >= 2) {
-          scroller = scrollerOf(cards[0]);
-          if (!scroller) return reject(new Error('The cards are in no scrolling list'));
-          firstOffset = offsetOf(cards[0]);
-          pitch = offsetOf(cards[1]) - firstOffset;
-        }
-        return void requestAnimationFrame(frame);
+      if (now - started > 120_000) {
+        return reject(new Error(`The list never reached its end; its last card: ${lastSeen}`));
       }
+      const cards = document.querySelectorAll(card);
+      if (cards.length === 0) return void requestAnimationFrame(frame);
+      scroller ??= scrollerOf(cards[0]);
+      if (!scroller) return reject(new Error('The cards are in no scrolling list'));
       const last = cards[cards.length - 1];
-      const total = Math.round((offsetOf(last) - firstOffset) / pitch) + 1;
+      lastSeen = last.getAttribute('aria-label') ?? '';
+      const place = placeOf(last);
       const drawn =
-        last.getBoundingClientRect().bottom <= scroller!.getBoundingClientRect().bottom + 1;
-      if (total >= expected && drawn) return resolve({ toLastCard: now - started, cards: total });
-      scroller!.scrollTop = scroller!.scrollHeight;
+        last.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1;
+      if (place === names.length && drawn)
+        return resolve({ toLastCard: now - started, cards: place });
+      scroller.scrollTop = scroller.scrollHeight;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
