@@ -19,7 +19,7 @@ function damagedTexts(root: Locator): Promise<string[]> {
         for (const node of Array.from(element.childNodes)) {
           if (node.nodeType !== Node.TEXT_NODE) continue;
           const content = node.textContent ?? '';
-          // A line may end after a hyphen (PBZ-2027-), never inside a word.
+          // A line may end after a hyphen, as inside a ticket number, never inside a word.
           for (const match of Array.from(content.matchAll(/[^\s-]+-?/g))) {
             const range = document.createRange();
             range.setStart(node, match.index ?? 0);

@@ -2,7 +2,15 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { serverNow } from '../clock';
+import { ticketNumber } from '../tickets/ticketStore';
 import { parseCommand, USAGE } from './args';
+
+const HOUR_MS = 60 * 60 * 1000;
+const TICKET = ticketNumber(123, serverNow());
+// A minute some 400 days from now, and how it reads at UTC+8.
+const LATER = Math.floor((serverNow() + 400 * 24 * HOUR_MS) / 60_000) * 60_000;
+const LATER_AT_UTC8 = `${new Date(LATER + 8 * HOUR_MS).toISOString().slice(0, 16)}:00+08:00`;
 
 describe('command line', () => {
   it.each([
@@ -46,10 +54,7 @@ describe('command line', () => {
     ],
     [['--seed-complaints', '300'], expect.objectContaining({ seed: true, seedComplaints: 300 })],
     [['--upload-quota-mb', '500'], expect.objectContaining({ uploadQuotaMb: 500 })],
-    [
-      ['--now', '2030-12-31T23:59:00+08:00'],
-      expect.objectContaining({ now: Date.UTC(2030, 11, 31, 15, 59) }),
-    ],
+    [['--now', LATER_AT_UTC8], expect.objectContaining({ now: LATER })],
     [['--help'], { kind: 'help' }],
     [['-h', '--port', '9000'], { kind: 'help' }],
     [
@@ -57,19 +62,16 @@ describe('command line', () => {
       expect.objectContaining({ limits: { connectionsPerClient: 2000, guessesPerClient: 3 } }),
     ],
     [
-      ['ticket', 'PBZ-2026-000123', 'Selesai', 'Jalan telah dibaiki', '--db', 'x.db'],
+      ['ticket', TICKET, 'Selesai', 'Jalan telah dibaiki', '--db', 'x.db'],
       {
         kind: 'ticket',
         db: 'x.db',
-        ticketId: 'PBZ-2026-000123',
+        ticketId: TICKET,
         status: 'Selesai',
         notes: 'Jalan telah dibaiki',
       },
     ],
-    [
-      ['ticket', 'PBZ-2026-000123', 'Pending'],
-      expect.objectContaining({ kind: 'ticket', notes: '' }),
-    ],
+    [['ticket', TICKET, 'Pending'], expect.objectContaining({ kind: 'ticket', notes: '' })],
   ])('reads %j', (argv, command) => {
     expect(parseCommand(argv)).toEqual(command);
   });
@@ -77,7 +79,7 @@ describe('command line', () => {
   it.each([
     [['--port', 'eighty']],
     [['--port', '70000']],
-    [['ticket', 'PBZ-2026-000123']],
+    [['ticket', TICKET]],
     [['serve']],
     [['--verbose']],
     [['--seed-complaints', 'many']],

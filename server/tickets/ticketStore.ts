@@ -70,7 +70,8 @@ export function recordMove(
   ).run(newGlobalId(), number, status, notes, when);
 }
 
-function ticketNumber(id: number, when: number): string {
+/** PBZ-, the year of `when` and the serial number: PBZ-<year>-000012. */
+export function ticketNumber(id: number, when: number): string {
   return `PBZ-${new Date(when).getUTCFullYear()}-${String(id).padStart(6, '0')}`;
 }
 
