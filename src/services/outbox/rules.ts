@@ -1,5 +1,5 @@
 import { ServiceError } from '../../ultils/problem';
-import type { OutboxState, PendingSubmission } from '../submission/kept_submissions';
+import type { OutboxMark, PendingSubmission } from '../submission/kept_submissions';
 
 /** Failed attempts by itself after which a kept complaint waits for the resident. */
 export const AUTOMATIC_ATTEMPTS = 5;
@@ -7,9 +7,7 @@ export const AUTOMATIC_ATTEMPTS = 5;
 /** Who started the attempt: the outbox by itself, or the resident (Submit, "Send now"). */
 export type Attempt = 'automatic' | 'resident';
 
-export interface AfterFailure {
-  state: OutboxState;
-  attempts: number;
+export interface AfterFailure extends OutboxMark {
   /** Sending by itself stopped with this failure: the resident is told. */
   givenUp: boolean;
 }
@@ -31,11 +29,7 @@ function kindOf(error: unknown) {
  * never sent behind the resident's back. Nobody signed in changes nothing: it
  * waits for its user's next login.
  */
-export function afterFailure(
-  record: Pick<PendingSubmission, 'state' | 'attempts'>,
-  error: unknown,
-  attempt: Attempt,
-): AfterFailure {
+export function afterFailure(record: OutboxMark, error: unknown, attempt: Attempt): AfterFailure {
   const kind = kindOf(error);
   const { state, attempts } = record;
   if (kind === 'notSignedIn') return { state, attempts, givenUp: false };

@@ -56,6 +56,9 @@ export interface PendingSubmission extends SubmissionProgress {
   attempts: number;
 }
 
+/** What the outbox knows of a kept submission, apart from the submission itself. */
+export type OutboxMark = Pick<PendingSubmission, 'state' | 'attempts'>;
+
 const isCoordinate = (value: unknown): value is MapCoordinate =>
   typeof value === 'object' &&
   value !== null &&
@@ -165,10 +168,7 @@ export function keepPendingSubmission(progress: SubmissionProgress): Promise<boo
 }
 
 /** Changes what the outbox knows of a kept submission; nothing when it is gone. */
-export function markPendingSubmission(
-  key: string,
-  mark: Pick<PendingSubmission, 'state' | 'attempts'>,
-): Promise<void> {
+export function markPendingSubmission(key: string, mark: OutboxMark): Promise<void> {
   return change((list) => ({
     list: list.map((kept) => (kept.key === key ? { ...kept, ...mark } : kept)),
     result: undefined,
