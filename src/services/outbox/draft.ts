@@ -1,5 +1,6 @@
 import type { MapCoordinate } from '../../model/complaint';
 import { preferences } from '../../platform/preferences';
+import { oneAtATime } from '../../ultils/one_at_a_time';
 
 /** The preference that holds the wizard's entries until they are lodged or discarded. */
 export const DRAFT_KEY = 'complaintDraft';
@@ -39,8 +40,7 @@ const isDraft = (value: unknown): value is ComplaintDraft => {
   );
 };
 
-// Read-modify-write, one at a time; a read waits for the writes before it.
-let queue: Promise<unknown> = Promise.resolve();
+const inTurn = oneAtATime();
 
 async function readStored(): Promise<ComplaintDraft | null> {
   try {
@@ -52,19 +52,15 @@ async function readStored(): Promise<ComplaintDraft | null> {
 }
 
 function write(edit: (draft: ComplaintDraft | null) => ComplaintDraft | null): Promise<void> {
-  const next = queue.then(async () => {
+  return inTurn(async () => {
     const draft = edit(await readStored());
     if (draft === null) await preferences.remove(DRAFT_KEY);
     else await preferences.setString(DRAFT_KEY, JSON.stringify(draft));
   });
-  queue = next.catch(() => undefined);
-  return next;
 }
 
 function read(): Promise<ComplaintDraft | null> {
-  const next = queue.then(readStored);
-  queue = next.catch(() => undefined);
-  return next;
+  return inTurn(readStored);
 }
 
 /** This user's draft; another user's is not shown. */

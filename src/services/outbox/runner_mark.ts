@@ -1,4 +1,5 @@
 import { preferences } from '../../platform/preferences';
+import { oneAtATime } from '../../ultils/one_at_a_time';
 
 /** The preference that holds, by submission key, who is sending it and when it last said so. */
 export const RUNNER_MARKS_KEY = 'outboxRunners';
@@ -30,18 +31,15 @@ async function readMarks(): Promise<Marks> {
   }
 }
 
-// Read-modify-write, one at a time.
-let queue: Promise<unknown> = Promise.resolve();
+const inTurn = oneAtATime();
 function editMarks<T>(edit: (marks: Marks) => T): Promise<T> {
-  const next = queue.then(async () => {
+  return inTurn(async () => {
     const marks = await readMarks();
     const result = edit(marks);
     if (Object.keys(marks).length === 0) await preferences.remove(RUNNER_MARKS_KEY);
     else await preferences.setString(RUNNER_MARKS_KEY, JSON.stringify(marks));
     return result;
   });
-  queue = next.catch(() => undefined);
-  return next;
 }
 
 const isStale = (mark: Mark, now: number) =>

@@ -1,4 +1,5 @@
 import { preferences } from '../../platform/preferences';
+import { oneAtATime } from '../../ultils/one_at_a_time';
 
 /** What the resident is to be told of one attempt of the outbox by itself, in no language yet. */
 export type Telling =
@@ -23,17 +24,14 @@ async function readAll(): Promise<Remembered[]> {
   }
 }
 
-// Read-modify-write, one at a time.
-let queue: Promise<unknown> = Promise.resolve();
+const inTurn = oneAtATime();
 function change<T>(edit: (list: Remembered[]) => { list: Remembered[]; result: T }): Promise<T> {
-  const next = queue.then(async () => {
+  return inTurn(async () => {
     const { list, result } = edit(await readAll());
     if (list.length === 0) await preferences.remove(TO_TELL_KEY);
     else await preferences.setString(TO_TELL_KEY, JSON.stringify(list));
     return result;
   });
-  queue = next.catch(() => undefined);
-  return next;
 }
 
 /** Keeps the telling for the user's next time in front of the app. */

@@ -1,6 +1,7 @@
 import type { MapCoordinate } from '../../model/complaint';
 import { preferences } from '../../platform/preferences';
 import { ListenerSet } from '../../ultils/listener_set';
+import { oneAtATime } from '../../ultils/one_at_a_time';
 
 /** The preference that holds the submissions kept on this device until they are lodged: the outbox. */
 export const PENDING_SUBMISSIONS_KEY = 'pendingComplaints';
@@ -124,26 +125,21 @@ const listeners = new ListenerSet();
 /** Told after every change of the outbox. */
 export const subscribeToPendingSubmissions = listeners.subscribe;
 
-// Changes are read-modify-write: one at a time, so that none is lost.
-let queue: Promise<unknown> = Promise.resolve();
+const inTurn = oneAtATime();
 
 function change<T>(edit: (list: PendingSubmission[]) => { list: PendingSubmission[]; result: T }) {
-  const next = queue.then(async () => {
+  return inTurn(async () => {
     const { list, result } = edit(await readAll());
     if (list.length === 0) await preferences.remove(PENDING_SUBMISSIONS_KEY);
     else await preferences.setString(PENDING_SUBMISSIONS_KEY, JSON.stringify(list));
     listeners.notify();
     return result;
   });
-  queue = next.catch(() => undefined);
-  return next;
 }
 
 /** The submissions kept on this device, of every user. */
 export function readPendingSubmissions(): Promise<PendingSubmission[]> {
-  const read = queue.then(readAll);
-  queue = read.catch(() => undefined);
-  return read;
+  return inTurn(readAll);
 }
 
 /**
