@@ -22,13 +22,23 @@ export function readParams(request: FastifyRequest): Params {
       ]);
     }
     if (typeof value !== 'string') {
-      throw new FeatureServiceError('Unable to complete operation.', [
-        `'${name}' parameter is invalid`,
-      ]);
+      throw invalidParam(name);
     }
     params.set(name, value);
   }
   return params;
+}
+
+/** A parameter's value, or undefined when it is missing or blank. */
+export function presentParam(params: Params, name: string): string | undefined {
+  const value = params.get(name)?.trim();
+  return value ? value : undefined;
+}
+
+export function invalidParam(name: string): FeatureServiceError {
+  return new FeatureServiceError('Unable to complete operation.', [
+    `'${name}' parameter is invalid`,
+  ]);
 }
 
 export function requireParam(params: Params, name: string): string {
@@ -45,9 +55,7 @@ export function booleanParam(params: Params, name: string, fallback: boolean): b
   const value = params.get(name)?.trim().toLowerCase();
   if (value === undefined || value === '') return fallback;
   if (value === 'true' || value === 'false') return value === 'true';
-  throw new FeatureServiceError('Unable to complete operation.', [
-    `'${name}' parameter is invalid`,
-  ]);
+  throw invalidParam(name);
 }
 
 /** The fields named by outFields; without it only the object id, as a feature server answers. */
@@ -75,14 +83,10 @@ export function editListParam(params: Params, name: string): unknown[] {
   try {
     list = JSON.parse(text);
   } catch {
-    throw new FeatureServiceError('Unable to complete operation.', [
-      `'${name}' parameter is invalid`,
-    ]);
+    throw invalidParam(name);
   }
   if (!Array.isArray(list)) {
-    throw new FeatureServiceError('Unable to complete operation.', [
-      `'${name}' parameter is invalid`,
-    ]);
+    throw invalidParam(name);
   }
   if (list.length > EDITS_PER_REQUEST) {
     throw new FeatureServiceError('Unable to complete operation.', [

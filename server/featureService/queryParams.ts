@@ -5,7 +5,12 @@ import { integerId } from '../http/ids';
 import { MAX_RECORD_COUNT } from '../limits';
 import { FeatureServiceError } from './answers';
 import { type Field, findField, type Layer } from './layers';
-import { booleanParam, type Params } from './params';
+import {
+  booleanParam,
+  invalidParam as invalid,
+  type Params,
+  presentParam as present,
+} from './params';
 import { MAX_NEARBY_RECORDS, type SpatialFilter, spatialFilterParam } from './spatialFilter';
 
 export interface OrderTerm {
@@ -37,17 +42,6 @@ const UNSUPPORTED = [
   'relationParam',
 ];
 const UNSUPPORTED_SWITCHES = ['returnDistinctValues', 'returnExtentOnly'];
-
-function invalid(name: string): FeatureServiceError {
-  return new FeatureServiceError('Unable to complete operation.', [
-    `'${name}' parameter is invalid`,
-  ]);
-}
-
-function present(params: Params, name: string): string | undefined {
-  const value = params.get(name)?.trim();
-  return value ? value : undefined;
-}
 
 function countParam(params: Params, name: string, least: number): number | undefined {
   const text = present(params, name);

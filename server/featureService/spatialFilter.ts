@@ -5,7 +5,7 @@
 // the SQL is bound parameters.
 
 import { FeatureServiceError } from './answers';
-import type { Params } from './params';
+import { invalidParam as invalid, type Params, presentParam as present } from './params';
 import type { SqlCondition } from './whereSql';
 
 export interface SpatialFilter {
@@ -36,15 +36,6 @@ const WGS84 = 4326;
 
 function refused(detail: string): FeatureServiceError {
   return new FeatureServiceError('Unable to complete operation.', [detail]);
-}
-
-function invalid(name: string): FeatureServiceError {
-  return refused(`'${name}' parameter is invalid`);
-}
-
-function present(params: Params, name: string): string | undefined {
-  const value = params.get(name)?.trim();
-  return value ? value : undefined;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
