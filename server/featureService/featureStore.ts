@@ -35,7 +35,7 @@ export interface Caller {
 }
 
 /** Passwords one list of edits may set: each costs a hash. */
-export const SECRETS_PER_REQUEST = 1;
+const SECRETS_PER_REQUEST = 1;
 
 export function newGlobalId(): string {
   return `{${randomUUID().toUpperCase()}}`;

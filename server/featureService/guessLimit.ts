@@ -31,7 +31,7 @@ interface Guesses {
   lastSeen: number;
 }
 
-export const tooManyGuesses = () =>
+const tooManyGuesses = () =>
   new FeatureServiceError(
     'Too many failed attempts for this user name. Try again in a minute.',
     [],

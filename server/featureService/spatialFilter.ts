@@ -131,7 +131,7 @@ export function spatialFilterParam(params: Params): SpatialFilter | undefined {
   return { latitude: point.x, longitude: point.y, meters: distanceMeters(params) };
 }
 
-export function roundPlace(degrees: number): number {
+function roundPlace(degrees: number): number {
   return Number(degrees.toFixed(PLACE_DECIMALS));
 }
 

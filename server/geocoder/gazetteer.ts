@@ -13,7 +13,7 @@ export interface Place {
 export const CITY = 'Selatra';
 export const POSTCODE = '50480';
 /** How far from a place a point is still named after it, in metres. */
-export const NAMING_RADIUS_M = 400;
+const NAMING_RADIUS_M = 400;
 const EARTH_RADIUS_M = 6_371_000;
 
 export const GAZETTEER: Place[] = [
@@ -152,7 +152,7 @@ export function displayName(place: Place): string {
 }
 
 /** The distance between two points over the earth's surface, in metres. */
-export function metresBetween(a: { lat: number; lon: number }, b: { lat: number; lon: number }) {
+function metresBetween(a: { lat: number; lon: number }, b: { lat: number; lon: number }) {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLon = (b.lon - a.lon) * rad;
