@@ -27,36 +27,31 @@ function definitionCondition(table: Layer, params: Params): SqlCondition {
   }
 }
 
-/** The relationships a layer is the origin of, as its metadata lists them. */
+/** The relationships a layer takes part in, as its metadata lists them. */
 export function relationshipsOf(layer: Layer) {
   const relationship = TRAIL_RELATIONSHIP;
-  if (layer === relationship.origin) {
-    return [
-      {
-        id: relationship.id,
-        name: relationship.name,
-        relatedTableId: relationship.destination.id,
-        cardinality: 'esriRelCardinalityOneToMany',
-        role: 'esriRelRoleOrigin',
-        keyField: relationship.keyField,
-        composite: true,
-      },
-    ];
-  }
-  if (layer === relationship.destination) {
-    return [
-      {
-        id: relationship.id,
-        name: relationship.origin.name,
-        relatedTableId: relationship.origin.id,
-        cardinality: 'esriRelCardinalityOneToMany',
-        role: 'esriRelRoleDestination',
-        keyField: relationship.keyField,
-        composite: true,
-      },
-    ];
-  }
-  return [];
+  const side =
+    layer === relationship.origin
+      ? { name: relationship.name, related: relationship.destination, role: 'esriRelRoleOrigin' }
+      : layer === relationship.destination
+        ? {
+            name: relationship.origin.name,
+            related: relationship.origin,
+            role: 'esriRelRoleDestination',
+          }
+        : undefined;
+  if (!side) return [];
+  return [
+    {
+      id: relationship.id,
+      name: side.name,
+      relatedTableId: side.related.id,
+      cardinality: 'esriRelCardinalityOneToMany',
+      role: side.role,
+      keyField: relationship.keyField,
+      composite: true,
+    },
+  ];
 }
 
 /**
