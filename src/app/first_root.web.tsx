@@ -6,20 +6,19 @@ import { ErrorScreen } from '../component/error_screen';
 
 import { LocalizationLayer } from '../component/localization_layer';
 import { type LanguageCode, SelectLanguage } from '../modules/setlanguage/languageselection';
-import { loadLaterScreens } from './later_screens_loader';
+import { loadSignedInScreens } from './lazy_screens';
 import type { NavigatedAppProps } from './navigated_app';
 import { signedInAtStart } from './signed_in_check';
-import { cachedPromise } from '../ultils/cached_promise';
 
 // The web draws the language choice before the navigator and the other screens
 // have been fetched: they arrive when the browser is idle, and the app hands
 // over to them when the user goes on (or the start-up check finds a signed-in
 // user). The phones have the whole app in one bundle (first_root.tsx).
 
-type NavigatedAppModule = Awaited<ReturnType<typeof loadLaterScreens>>;
-
-/** Fetches the navigated app, once; a failed fetch is forgotten, so that the next try fetches again. */
-const fetchNavigatedApp: () => Promise<NavigatedAppModule> = cachedPromise(loadLaterScreens);
+// The navigated app comes in one piece with the signed-in screens, fetched once
+// through their loader: that also lets those screens draw at once after the
+// hand-over, and a failed fetch is forgotten, so that the next try fetches again.
+type NavigatedAppModule = Awaited<ReturnType<typeof loadSignedInScreens>>;
 
 const whenIdle: (run: () => void) => void = (run) =>
   typeof window.requestIdleCallback === 'function'
@@ -40,7 +39,7 @@ export function FirstRoot() {
   // The root lives as long as the app: no draw after it has gone to guard against.
   const handOver = useCallback((props: NavigatedAppProps) => {
     setFailed(undefined);
-    fetchNavigatedApp().then(
+    loadSignedInScreens().then(
       (app) => setHandover({ app, props }),
       () => setFailed(props),
     );
@@ -50,7 +49,7 @@ export function FirstRoot() {
     void signedInAtStart().then((signedIn) => {
       if (signedIn) handOver({ signedIn, openLogin: false, selectedCode: 'ms' });
     });
-    whenIdle(() => void fetchNavigatedApp().catch(() => undefined));
+    whenIdle(() => void loadSignedInScreens().catch(() => undefined));
   }, [handOver]);
 
   if (handover) return <handover.app.NavigatedApp {...handover.props} />;
