@@ -33,20 +33,16 @@ export class Utitily {
 
   /** Tells that the password has been changed; settles once the cross is pressed. */
   showModal(): Promise<void> {
-    return this.showConfirmation([i18next.t('setting.changed')]);
+    return showConfirmation([i18next.t('setting.changed')]);
   }
 
   /** Tells that a complaint has been lodged; settles once the cross is pressed. */
   showAduanSubmittedModal(title: string, text: string): Promise<void> {
-    return this.showConfirmation([title, text]);
+    return showConfirmation([title, text]);
   }
 
   /** Tells that a complaint was not lodged, and why; settles once the cross is pressed. */
   showAduanNotLodgedModal(lines: readonly string[]): Promise<void> {
-    return this.showConfirmation(lines, true);
-  }
-
-  private showConfirmation(lines: readonly string[], failed = false): Promise<void> {
-    return showConfirmation(lines, failed);
+    return showConfirmation(lines, true);
   }
 }
