@@ -1,14 +1,6 @@
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { LinearProgress } from '../../../component/linear_progress';
 import { MaterialIcons } from '../../../component/material_icons';
@@ -18,7 +10,7 @@ import { lastSeenStore } from '../../../notifications/last_seen';
 import { useEscapeKey } from '../../../platform/web_document';
 import { theme } from '../../../ultils/theme';
 import { TOUCH_TARGET } from '../../../ultils/touch_target';
-import { CARD_ROW_HEIGHT, MaklumItem } from './maklum/maklumItem';
+import { MaklumItem } from './maklum/maklumItem';
 import { formatReadAgo } from './maklum/move_dates';
 import { OutboxCards } from './maklum/outbox_cards';
 import { useAppLanguageTag, useNow } from './maklum/use_app_date';
@@ -42,23 +34,10 @@ const SORT_ENTRIES: readonly { key: SortKey; label: string }[] = [
 ];
 
 const ticketIdOf = (complaint: Complaint) => complaint.ticketId;
-/** The sort button's row, as tall as its icon: the cards' offsets follow from it. */
+/** The sort button's row, as tall as its icon. */
 const SORT_ROW_HEIGHT = 25;
 
-const cardLayout = (_data: ArrayLike<Complaint> | null | undefined, index: number) => ({
-  length: CARD_ROW_HEIGHT,
-  offset: SORT_ROW_HEIGHT + CARD_ROW_HEIGHT * index,
-  index,
-});
-
-/**
- * The narrowest window, in design pixels of text, whose cards keep their one
- * height: narrower (a zoomed page) or with larger text, a card grows to its
- * texts and the list measures it.
- */
-const FIXED_CARDS_FROM_WIDTH = 320;
-
-/** Cards drawn at first: a screenful (846 / 152, rounded up). */
+/** Cards drawn at first: about a screenful. */
 const LIST_FIRST_CARDS = 6;
 /**
  * Screens of cards kept drawn around the visible one. Each arrival redraws the
@@ -127,8 +106,6 @@ export function Maklum() {
     showSortOptions: false,
     sortKey: DEFAULT_SORT,
   });
-  const { width, fontScale } = useWindowDimensions();
-  const cardsFixed = width / Math.max(fontScale, 1) >= FIXED_CARDS_FROM_WIDTH;
   const closeSortOptions = useCallback(
     () => setState((current) => ({ ...current, showSortOptions: false })),
     [],
@@ -249,7 +226,6 @@ export function Maklum() {
         data={shown}
         keyExtractor={ticketIdOf}
         renderItem={renderListItem}
-        getItemLayout={cardsFixed ? cardLayout : undefined}
         initialNumToRender={LIST_FIRST_CARDS}
         windowSize={LIST_WINDOW_SCREENS}
         ListHeaderComponent={renderFilterBtn()}

@@ -25,8 +25,6 @@ const CARD_HEIGHT = 120;
 /** Narrower than this beside the thumbnail, the card's lines go under it. */
 const LINES_MIN_WIDTH = 150;
 const CARD_MARGIN = 16;
-/** Every card takes the same room in the list, margins included: the list lays them out unmeasured. */
-export const CARD_ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
 
 /** What a screen reader says of the stars: how many are lit, or that there is no rating. */
 export function ratingDescription(rating: string, t: TFunction): string {
