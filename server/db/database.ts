@@ -3,8 +3,8 @@
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { newGlobalId } from '../featureService/featureStore';
 import { foldUserName } from '../featureService/userNames';
+import { NEW_TICKET_STATUS, recordMove } from '../tickets/ticketStore';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -173,15 +173,11 @@ function addMissingTrails(db: Database): void {
     created_at: number;
     updated_at: number;
   }[];
-  const insert = db.prepare(
-    'INSERT INTO ticket_moves (globalid, ticketid, status, notes, moved_at) VALUES (?, ?, ?, ?, ?)',
-  );
   db.transaction(() => {
     for (const ticket of tickets) {
-      insert.run(newGlobalId(), ticket.number, 'Terima', '', ticket.created_at);
-      if (ticket.status !== 'Terima' || ticket.notes !== '') {
-        insert.run(newGlobalId(), ticket.number, ticket.status, ticket.notes, ticket.updated_at);
-      }
+      recordMove(db, ticket.number, NEW_TICKET_STATUS, '', ticket.created_at);
+      // Adds nothing when the ticket has not moved since.
+      recordMove(db, ticket.number, ticket.status, ticket.notes, ticket.updated_at);
     }
   })();
 }
