@@ -29,6 +29,8 @@ export interface Prepared {
   submission: ComplaintSubmission;
   photos: ReadonlyMap<number, string>;
   photosLost?: number;
+  /** The outbox's record, when `prepare` read it already. */
+  kept?: PendingSubmission;
 }
 
 const findKept = async (key: string) =>
@@ -50,7 +52,7 @@ export async function attemptSubmission(
     const prepared = await prepare();
     if (!prepared) return { outcome: 'gone', key };
     const { submission, photos, photosLost = 0 } = prepared;
-    const before = await findKept(key).catch(() => undefined);
+    const before = prepared.kept ?? (await findKept(key).catch(() => undefined));
     try {
       const complaint = await submission.run(photos, onStage);
       await quietly(dropDraftOf(key));
@@ -115,6 +117,7 @@ function send(key: string, user: string, attempt: Attempt): Promise<Sent> {
         submission: ComplaintSubmission.fromPending(record),
         photos,
         photosLost: record.photos.length - photos.size,
+        kept: record,
       };
     },
     attempt,
