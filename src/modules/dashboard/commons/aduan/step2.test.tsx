@@ -100,6 +100,17 @@ async function showStep2WithoutPosition() {
   return reports;
 }
 
+/** Runs the clock to the position's bound, checking that nothing shows a moment before it. */
+async function passPositionBound() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(config.positionTimeoutMs - 1);
+  });
+  expect(screen.queryByLabelText(SEARCH_LABEL)).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+}
+
 describe('Step2 device position', () => {
   it('shows the device position in the marker and reports it', async () => {
     const { onPlace } = await showStep2();
@@ -300,13 +311,7 @@ describe('Step2 position that comes late or never', () => {
     arrange();
     services.currentPosition.mockReturnValue(new Promise(() => undefined));
     renderWithProviders(<Step2 onPlace={jest.fn()} />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(config.positionTimeoutMs - 1);
-    });
-    expect(screen.queryByLabelText(SEARCH_LABEL)).toBeNull();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
+    await passPositionBound();
     expect(screen.getByText(NO_POSITION)).toBeOnTheScreen();
     expect(screen.getByLabelText(SEARCH_LABEL)).toBeOnTheScreen();
   });
@@ -317,13 +322,7 @@ describe('Step2 position that comes late or never', () => {
     services.currentPosition.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { onPlace, reported } = placeReports();
     renderWithProviders(<Step2 onPlace={onPlace} />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(config.positionTimeoutMs - 1);
-    });
-    expect(screen.queryByLabelText(SEARCH_LABEL)).toBeNull();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
+    await passPositionBound();
     expect(screen.getByText(NO_POSITION)).toBeOnTheScreen();
     expect(screen.getByLabelText(SEARCH_LABEL)).toBeOnTheScreen();
     await mapShown();
