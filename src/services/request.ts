@@ -16,7 +16,6 @@ import {
 export type { NamedFile };
 
 export type HttpAnswer = CachedAnswer;
-export type { ReadAnswer };
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
