@@ -51,6 +51,15 @@ export function clientGlobalId(value: unknown, objectId = -1): string {
   return value.toUpperCase();
 }
 
+/** Refuses a client-made GlobalID (on an add or an attachment) where the layer sets its own. */
+export function checkTakesClientGlobalIds(layer: Layer): void {
+  if (layer.clientGlobalIdOwner === undefined) {
+    throw new FeatureServiceError('Unable to complete operation.', [
+      `Layer ${layer.id} does not take GlobalIDs from clients.`,
+    ]);
+  }
+}
+
 /**
  * A repeated add of a feature the client made with its own GlobalID (a
  * request sent again after its answer was lost) answers the stored feature,
@@ -272,11 +281,7 @@ export async function addFeatures(
   caller?: Caller,
   useGlobalIds = false,
 ): Promise<EditResult[]> {
-  if (useGlobalIds && layer.clientGlobalIdOwner === undefined) {
-    throw new FeatureServiceError('Unable to complete operation.', [
-      `Layer ${layer.id} does not take GlobalIDs from clients.`,
-    ]);
-  }
+  if (useGlobalIds) checkTakesClientGlobalIds(layer);
   // Refused edits cost no hash; the checks run again when writing, as the
   // database may have changed while hashing.
   const edits = readEdits(layer, features).map((edit) => {

@@ -22,6 +22,7 @@ import { countFeatures, featureIds, queryFeatures, readFeature, selection } from
 import {
   addFeatures,
   type Caller,
+  checkTakesClientGlobalIds,
   clientGlobalId,
   conditionFor,
   featureExists,
@@ -295,11 +296,7 @@ function registerLayer(app: FastifyInstance, services: LayerServices, layer: Lay
         ]);
       }
       const sentId = form.fields.get('globalId');
-      if (sentId !== undefined && layer.clientGlobalIdOwner === undefined) {
-        throw new FeatureServiceError('Unable to complete operation.', [
-          `Layer ${layer.id} does not take GlobalIDs from clients.`,
-        ]);
-      }
+      if (sentId !== undefined) checkTakesClientGlobalIds(layer);
       const stored = await files.adopt(file.path, file.size, clientOf(request));
       try {
         const { id, globalId, repeated } = addAttachment(
