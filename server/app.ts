@@ -9,6 +9,7 @@ import { ADMIN_PREFIX, adminRoutes } from './admin/routes';
 import { isEmpty, openDatabase, storedFileNames } from './db/database';
 import { faultRoutes, FAULTS_PATH, FaultSwitches, installFaults } from './faults/faults';
 import { GuessLimiter } from './featureService/guessLimit';
+import { ALL_OFFERED, type Offerings } from './featureService/offerings';
 import { featureServiceRoutes } from './featureService/routes';
 import { FileStore } from './files/fileStore';
 import { geocoderRoutes } from './geocoder/routes';
@@ -59,6 +60,8 @@ export interface ServerOptions {
   uploadQuota?: number;
   /** Limits per client and in all, in place of the defaults. */
   limits?: Partial<Limits>;
+  /** Operations of the feature service switched off, to stand for an older service. */
+  offerings?: Partial<Offerings>;
 }
 
 /** Longest URL parameter: a storage object name of up to 1024 characters, percent-encoded. */
@@ -66,6 +69,8 @@ const MAX_PARAM_LENGTH = 3 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // One object for the run: the admin route switches what the routes read.
+  const offerings: Offerings = { ...ALL_OFFERED, ...options.offerings };
   await removeAbandonedUploads();
   const db = openDatabase(options.db);
   if (options.seed && isEmpty(db)) await seedDemoData(db, { complaints: options.seedComplaints });
@@ -112,7 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const guessLimiter = () =>
     new GuessLimiter({ perClient: limits.guessesPerClient, perName: limits.guessesPerName });
-  await app.register(featureServiceRoutes(db, files, limits, guessLimiter()));
+  await app.register(featureServiceRoutes(db, files, limits, guessLimiter(), offerings));
   // Kept for the tests of clients, which read them through the admin route.
   const partHeaders = options.admin ? new PartHeaderRecords() : undefined;
   // Ticket requests have guesses of their own: a resident's mistyped passwords must not
@@ -121,7 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(newsRoutes(db, publicUrl));
   await app.register(geocoderRoutes);
   await app.register(storageRoutes(db, files, publicUrl, limits));
-  if (partHeaders) await app.register(adminRoutes(db, publicUrl, partHeaders));
+  if (partHeaders) await app.register(adminRoutes({ db, publicUrl, partHeaders, offerings }));
   const pageFallback = options.staticDir
     ? await serveStaticFiles(app, options.staticDir)
     : undefined;

@@ -32,6 +32,7 @@ async function serve(command: Extract<Command, { kind: 'serve' }>): Promise<void
     publicUrl: command.publicUrl,
     uploadQuota: command.uploadQuotaMb === undefined ? undefined : command.uploadQuotaMb * MEGABYTE,
     limits: command.limits,
+    offerings: command.offerings,
     log: true,
   });
   const address = await app.listen({ port: command.port, host: command.host });

@@ -54,6 +54,10 @@ describe('command line', () => {
     ],
     [['--seed-complaints', '300'], expect.objectContaining({ seed: true, seedComplaints: 300 })],
     [['--upload-quota-mb', '500'], expect.objectContaining({ uploadQuotaMb: 500 })],
+    [
+      ['--no-query-attachments'],
+      expect.objectContaining({ offerings: { queryAttachments: false } }),
+    ],
     [['--now', LATER_AT_UTC8], expect.objectContaining({ now: LATER })],
     [['--help'], { kind: 'help' }],
     [['-h', '--port', '9000'], { kind: 'help' }],

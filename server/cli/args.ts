@@ -2,13 +2,16 @@
 
 import { parseArgs } from 'node:util';
 
+import type { Offerings } from '../featureService/offerings';
 import { LIMIT_NAMES, type Limits } from '../limits';
 
 export const USAGE = `Usage:
   npm run server -- [--port N] [--host ADDRESS] [--public-url URL] [--db PATH] [--admin]
                     [--faults] [--static DIR] [--no-seed] [--seed-complaints N]
                     [--upload-quota-mb N] [--now MOMENT] [--limit NAME=N]...
+                    [--no-query-attachments]
       Serves the back-end (port 8090, this machine only, server-data/civora.db by default).
+      --no-query-attachments runs the complaint layer as a service without queryAttachments.
       --now starts the server's clock at MOMENT (such as 2030-12-31T23:59:00+08:00).
       --limit sets one of the limits per client or in all (see server/README.md):
         ${LIMIT_NAMES.join(', ')}.
@@ -41,6 +44,8 @@ export type Command =
       now?: number;
       /** Limits given on the command line, in place of their defaults. */
       limits?: Partial<Limits>;
+      /** Operations of the feature service switched off. */
+      offerings?: Partial<Offerings>;
     }
   | { kind: 'ticket'; db: string; ticketId: string; status: string; notes: string }
   | { kind: 'help' };
@@ -58,6 +63,7 @@ export function parseCommand(argv: string[]): Command {
       static: { type: 'string' },
       'public-url': { type: 'string' },
       'no-seed': { type: 'boolean', default: false },
+      'no-query-attachments': { type: 'boolean', default: false },
       'seed-complaints': { type: 'string' },
       'upload-quota-mb': { type: 'string' },
       now: { type: 'string' },
@@ -100,6 +106,7 @@ export function parseCommand(argv: string[]): Command {
   return {
     kind: 'serve',
     ...(values.limit ? { limits: readLimits(values.limit) } : {}),
+    ...(values['no-query-attachments'] ? { offerings: { queryAttachments: false } } : {}),
     port,
     host: values.host!,
     db,

@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { MAX_RECORD_COUNT } from '../limits';
 import { describeField, GEOMETRY_TYPE, SPATIAL_REFERENCE } from './answers';
 import { type Field, GLOBAL_ID_FIELD, type Layer, layers, OBJECT_ID_FIELD } from './layers';
+import type { Offerings } from './offerings';
 import { relationshipsOf } from './relatedRecords';
 
 const CURRENT_VERSION = 11.1;
@@ -46,7 +47,7 @@ function editFieldsInfo(layer: Layer) {
   };
 }
 
-export function layerResource(db: Database, layer: Layer) {
+export function layerResource(db: Database, layer: Layer, offerings: Offerings) {
   return {
     currentVersion: CURRENT_VERSION,
     id: layer.id,
@@ -78,8 +79,11 @@ export function layerResource(db: Database, layer: Layer) {
       supportsQueryWithResultType: false,
       // A point and a distance (see spatialFilter.ts), on layers with geometry.
       supportsQueryWithDistance: layer.hasGeometry,
-      // The attachments of many features in one answer (routes.ts).
-      supportsQueryAttachments: layer.hasAttachments,
+      // The attachments of many features in one answer (routes.ts); a service without
+      // it does not name it.
+      ...(layer.hasAttachments && offerings.queryAttachments
+        ? { supportsQueryAttachments: true }
+        : {}),
     },
     useStandardizedQueries: true,
     relationships: relationshipsOf(layer),

@@ -30,6 +30,7 @@ import {
 } from './featureStore';
 import { type Layer, layers, OBJECT_ID_FIELD } from './layers';
 import { layerResource, serviceResource } from './metadata';
+import { NOT_SUPPORTED, type Offerings } from './offerings';
 import {
   booleanParam,
   editListParam,
@@ -164,6 +165,7 @@ interface LayerServices {
   guesses: GuessLimiter;
   files: FileStore;
   limits: Limits;
+  offerings: Offerings;
 }
 
 function registerLayer(app: FastifyInstance, services: LayerServices, layer: Layer) {
@@ -209,7 +211,11 @@ function registerLayer(app: FastifyInstance, services: LayerServices, layer: Lay
     },
   });
 
-  app.route({ method: ['GET', 'POST'], url: base, handler: async () => layerResource(db, layer) });
+  app.route({
+    method: ['GET', 'POST'],
+    url: base,
+    handler: async () => layerResource(db, layer, services.offerings),
+  });
 
   if (relationshipsOf(layer).some(({ role }) => role === 'esriRelRoleOrigin')) {
     app.route({
@@ -331,6 +337,7 @@ function registerLayer(app: FastifyInstance, services: LayerServices, layer: Lay
     method: ['GET', 'POST'],
     url: `${base}/queryAttachments`,
     handler: async (request, reply) => {
+      if (!services.offerings.queryAttachments) throw new FeatureServiceError(NOT_SUPPORTED);
       const params = readParams(request);
       const objectIds = objectIdsParam(params);
       const expression = params.get('definitionExpression')?.trim() ?? '';
@@ -371,6 +378,7 @@ export function featureServiceRoutes(
   files: FileStore,
   limits: Limits,
   guesses: GuessLimiter,
+  offerings: Offerings,
 ) {
   return async (app: FastifyInstance) => {
     app.setErrorHandler(answerError);
@@ -379,7 +387,7 @@ export function featureServiceRoutes(
       url: SERVICE_ROOT,
       handler: async () => serviceResource(),
     });
-    const services = { db, guesses, files, limits };
+    const services = { db, guesses, files, limits, offerings };
     for (const layer of layers) registerLayer(app, services, layer);
   };
 }

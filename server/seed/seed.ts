@@ -27,9 +27,23 @@ const DAY = 24 * 60 * 60 * 1000;
 const MALAYSIA_OFFSET = 8 * 60 * 60 * 1000;
 const COMPLAINT_PICTURES = 12;
 
+/** A resident's particulars, as their account holds them. */
+export interface Resident {
+  Name: string;
+  Username: string;
+  Phonenumber: string;
+  IC: string;
+}
+
 interface SeededUser {
   objectId: number;
   globalId: string;
+  resident: Resident;
+}
+
+/** Data that cannot be seeded, such as an account whose user name is taken: the caller's fault. */
+export class SeedError extends Error {
+  readonly statusCode = 400;
 }
 
 function edit(
@@ -41,20 +55,20 @@ function edit(
 ): EditResult {
   const edits = Array.isArray(feature) ? feature : readEdits(layer, [feature]);
   const [result] = write(db, layer, edits, when);
-  if (!result.success) throw new Error(`Seeding failed: ${result.error?.description}`);
+  if (!result.success) throw new SeedError(`Seeding failed: ${result.error?.description}`);
   return result;
 }
 
-/** The demo account, read and hashed before the seeding transaction, which cannot wait. */
-async function demoUserEdits(): Promise<PendingEdit[]> {
-  const edits = readEdits(userLayer, [{ attributes: { ...DEMO_USER, Password: demoPassword() } }]);
+/** An account, read and hashed before the seeding transaction, which cannot wait. */
+async function userEdits(resident: Resident, password: string): Promise<PendingEdit[]> {
+  const edits = readEdits(userLayer, [{ attributes: { ...resident, Password: password } }]);
   await hashSecrets(edits);
   return edits;
 }
 
-function seedUser(db: Database, edits: PendingEdit[]): SeededUser {
+function seedUser(db: Database, resident: Resident, edits: PendingEdit[]): SeededUser {
   const { objectId, globalId } = edit(db, userLayer, applyAdds, edits, serverNow());
-  return { objectId, globalId: globalId! };
+  return { objectId, globalId: globalId!, resident };
 }
 
 function complaintPhotos(index: number, count: number) {
@@ -96,10 +110,10 @@ function seedComplaint(
       latlng,
       desc: complaint.desc,
       category: complaint.category,
-      name: DEMO_USER.Name,
-      docno: DEMO_USER.IC,
-      email: DEMO_USER.Username,
-      mobileno: DEMO_USER.Phonenumber,
+      name: user.resident.Name,
+      docno: user.resident.IC,
+      email: user.resident.Username,
+      mobileno: user.resident.Phonenumber,
     },
     ticketPhotos,
     lodged,
@@ -119,6 +133,32 @@ function seedComplaint(
       handled,
     );
   }
+}
+
+function seedComplaints(db: Database, user: SeededUser, count: number | undefined, now: number) {
+  demoComplaints(count).forEach((complaint, index) =>
+    seedComplaint(db, user, complaint, index, now),
+  );
+}
+
+/**
+ * Another resident with `complaints` of the demo complaints, each with its
+ * photographs and ticket, for measuring and testing long lists apart from the
+ * demo account. Fails, adding nothing, when the user name is taken.
+ */
+export async function seedResident(
+  db: Database,
+  resident: Resident,
+  password: string,
+  complaints: number,
+  now = serverNow(),
+): Promise<{ objectId: number; globalId: string }> {
+  const edits = await userEdits(resident, password);
+  return db.transaction(() => {
+    const { objectId, globalId } = seedUser(db, resident, edits);
+    seedComplaints(db, { objectId, globalId, resident }, complaints, now);
+    return { objectId, globalId };
+  })();
 }
 
 /** RFC 822 date in Selatra's time zone, as news feeds write it. */
@@ -151,12 +191,10 @@ export async function seedDemoData(
   db: Database,
   { complaints, now = serverNow() }: SeedOptions = {},
 ): Promise<void> {
-  const userEdits = await demoUserEdits();
+  const edits = await userEdits(DEMO_USER, demoPassword());
   db.transaction(() => {
-    const user = seedUser(db, userEdits);
-    demoComplaints(complaints).forEach((complaint, index) =>
-      seedComplaint(db, user, complaint, index, now),
-    );
+    const user = seedUser(db, DEMO_USER, edits);
+    seedComplaints(db, user, complaints, now);
     seedNews(db, now);
     putObject(db, {
       bucket: DEMO_BUCKET,
