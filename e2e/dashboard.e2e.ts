@@ -57,6 +57,35 @@ test('the signed-in user reads the news: carousel, list, an article and back', a
   await page.close();
 });
 
+test('a signed-in start asks for the news once, and not for the logo while every article has a picture', async ({
+  app,
+}) => {
+  const response = await fetch(`${BASE_URL}/api/news-crawler`);
+  const feed = (await response.json()) as { items: { images: string[] }[] };
+  expect(
+    feed.items.every((item) => item.images.length > 0),
+    'every article has a picture',
+  ).toBe(true);
+  const page = await app.signedIn();
+  // Routed, every request is seen: none is answered from the browser's cache unseen.
+  const asked: string[] = [];
+  await page.route('**/*', (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    return route.continue();
+  });
+  await page.reload();
+
+  await expect(page.getByRole('slider', { name: 'Latest news' })).toBeVisible();
+  await expect.poll(() => picturesLoaded(page)).toBe(true);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByText('Aisyah Rahman')).toBeVisible();
+  await expect.poll(() => ownPictureShown(page)).toBe(true);
+  expect(asked.filter((path) => path.endsWith('/api/news-crawler'))).toHaveLength(1);
+  expect(asked.filter((path) => path.startsWith('/media/'))).not.toEqual([]);
+  expect(asked.filter((path) => path.includes('SingleLogoM'))).toEqual([]);
+  await page.close();
+});
+
 test('the drawer shows the signed-in user with the picture, name and e-mail', async ({ app }) => {
   const page = await app.signedIn();
   await page.getByRole('button', { name: 'Open menu' }).click();

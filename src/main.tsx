@@ -17,6 +17,7 @@ import './services/outbox/forget';
 import { initialiseFirebase } from './platform/cloud_storage';
 import { requestFirstPictures } from './platform/first_pictures';
 import { lockPortraitUp } from './platform/orientation';
+import { askNewsAhead } from './services/news_ahead';
 import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';
 
@@ -27,8 +28,9 @@ provideConfirmationCard(async () => (await loadLaterScreens()).ConfirmationCard)
 /**
  * Steps 2 to 4 of start-up, each after the one before. No font is awaited: an
  * icon loads its font when it is first drawn.
- * Meanwhile the dashboard's code is fetched for a user stored on the device, who
- * is likely still signed in, so that it has arrived when the check says so.
+ * Meanwhile the dashboard's code and its home tab's news are fetched for a user
+ * stored on the device, who is likely still signed in, so that they have arrived
+ * when the check says so.
  */
 export async function startUp(): Promise<void> {
   void fetchScreensOfStoredUser();
@@ -53,6 +55,7 @@ const firstPicturesReady = (): Promise<void> =>
 async function fetchScreensOfStoredUser(): Promise<void> {
   // A failure shows later, when the dashboard itself is drawn.
   if (await UserService.instance.hasStoredUser().catch(() => false)) {
+    askNewsAhead();
     // On the web the navigator comes in the same piece.
     await loadSignedInScreens().catch(() => undefined);
   }

@@ -1,4 +1,5 @@
 import { loadSignedInScreens } from './lazy_screens';
+import { dropNewsAhead } from '../services/news_ahead';
 import { UserService } from '../services/userservice';
 
 /**
@@ -10,5 +11,6 @@ import { UserService } from '../services/userservice';
 export async function signedInAtStart(): Promise<boolean> {
   const signedIn = await UserService.instance.isLoggedIn().catch(() => false);
   if (signedIn) await loadSignedInScreens().catch(() => undefined);
+  else dropNewsAhead();
   return signedIn;
 }

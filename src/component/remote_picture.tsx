@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { type ImageStyle, type StyleProp, View } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import { type AssetImagePath, imageSource } from '../ultils/images';
+import { theme } from '../ultils/theme';
 
 export interface RemotePictureProps {
   /** The picture's URL; empty shows the fallback. */
   url: string;
-  /** Shown while the picture loads, and when there is none. */
+  /** Shown when there is no picture (and, as `onFailure` says, when it fails). */
   fallback: AssetImagePath;
   /** When the picture fails to load: show the fallback, or leave the box empty. */
   onFailure: 'fallback' | 'empty';
@@ -16,7 +17,10 @@ export interface RemotePictureProps {
   accessibilityLabel?: string;
 }
 
-/** A picture from the network, scaled to cover its box, kept in the memory and disk cache. */
+/**
+ * A picture from the network, scaled to cover its box, kept in the memory and disk cache.
+ * While it loads the box is a plain grey: the fallback is fetched only to be shown.
+ */
 export function RemotePicture({
   url,
   fallback,
@@ -34,12 +38,10 @@ export function RemotePicture({
   return (
     <Image
       source={showFallback ? imageSource(fallback) : { uri: url }}
-      placeholder={imageSource(fallback)}
-      placeholderContentFit="cover"
       contentFit="cover"
       cachePolicy="memory-disk"
       onError={() => setFailedUrl(url)}
-      style={style}
+      style={[style, !showFallback && styles.loading]}
       accessible={accessibilityLabel !== undefined}
       // An empty text alternative marks the web's <img> as decoration.
       accessibilityLabel={accessibilityLabel ?? ''}
@@ -47,3 +49,6 @@ export function RemotePicture({
     />
   );
 }
+
+// Dark enough for the white titles laid over a carousel page.
+const styles = StyleSheet.create({ loading: { backgroundColor: theme.pictureWait } });

@@ -25,6 +25,8 @@ export const theme = {
   whiteFaint: 'rgba(255, 255, 255, 0.38)',
   blackFaint: 'rgba(0, 0, 0, 0.38)',
   white: '#FFFFFF',
+  /** The box of a picture from the network while it loads. */
+  pictureWait: '#616161',
   black: '#000000',
   /** Hints on dark backgrounds. */
   hint: 'rgba(255, 255, 255, 0.6)',

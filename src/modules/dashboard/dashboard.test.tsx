@@ -111,7 +111,9 @@ async function logOut() {
 async function openDashboard() {
   const userRead = jest.spyOn(UserService.instance, 'getLoggedInUser');
   renderWithProviders(<App />);
-  // The drawer shows what the dashboard's one read of the signed-in user answers.
+  // The drawer shows what the dashboard's one read of the signed-in user answers,
+  // asked once the dashboard is drawn and idle.
+  await waitFor(() => expect(userRead).toHaveBeenCalled());
   await act(() => userRead.mock.results[0].value.catch(() => undefined));
 }
 
@@ -225,6 +227,34 @@ describe('the drawer', () => {
     expect(screen.getByText('Aisyah Rahman')).toBeOnTheScreen();
     expect(screen.getByText('aisyah@civora.my')).toBeOnTheScreen();
     expect(screen.getByLabelText('Profile picture')).toHaveProp('testID', pictureId);
+  });
+
+  it('asks Cloud Storage for the picture only once the dashboard is drawn and the thread idle', async () => {
+    signIn(USER);
+    testCloudStorage.objects.add('images/57.png');
+    const idle: (() => void)[] = [];
+    const requestIdle = jest.fn((run: () => void) => idle.push(run));
+    Object.assign(globalThis, { requestIdleCallback: requestIdle, cancelIdleCallback: jest.fn() });
+    try {
+      renderWithProviders(<App />);
+      expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeOnTheScreen();
+      // The frame is drawn: the look-up waits for the idle moment, not in it yet.
+      await waitFor(() => expect(requestIdle).toHaveBeenCalledTimes(1));
+      expect(testCloudStorage.getDownloadUrl).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(screen.queryByText('Aisyah Rahman')).toBeNull();
+
+      await act(async () => idle.forEach((run) => run()));
+      expect(testCloudStorage.getDownloadUrl).toHaveBeenCalledWith('images/57.png');
+      expect(await screen.findByText('Aisyah Rahman')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Profile picture')).toHaveProp(
+        'testID',
+        'picture:http://storage.test/images/57.png?token=t',
+      );
+    } finally {
+      screen.unmount();
+      Object.assign(globalThis, { requestIdleCallback: undefined, cancelIdleCallback: undefined });
+    }
   });
 
   it('opens the settings on top', async () => {

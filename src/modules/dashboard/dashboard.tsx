@@ -21,6 +21,7 @@ import { useComplaintWatch } from '../../notifications/use_complaint_watch';
 import { useAppNavigation } from '../../app/navigation';
 import { ProgressLayer } from '../../platform/progress_layer';
 import { UserService } from '../../services/userservice';
+import { afterDrawWhenIdle } from '../../ultils/after_draw';
 import { imageSource } from '../../ultils/images';
 import { theme } from '../../ultils/theme';
 import { Utama } from './commons/utama';
@@ -179,16 +180,24 @@ export function Dashboard() {
   );
 }
 
-/** The signed-in user, asked for once when the dashboard is first shown; absent if that fails. */
+/**
+ * The signed-in user, asked for once the dashboard has been drawn and the thread
+ * is idle: the look-up of the picture (and the storage library it loads) would
+ * otherwise hold back the dashboard's first frames. Absent if that fails.
+ */
 function useLoggedInUser(): User | undefined {
   const [user, setUser] = useState<User>();
-  useEffect(() => {
-    UserService.instance.getLoggedInUser().then(
-      (loaded) => setUser(loaded),
-      // No stored user: the drawer keeps its spinner, the rest of the dashboard works.
-      () => {},
-    );
-  }, []);
+  useEffect(
+    () =>
+      afterDrawWhenIdle(() => {
+        UserService.instance.getLoggedInUser().then(
+          (loaded) => setUser(loaded),
+          // No stored user: the drawer keeps its spinner, the rest of the dashboard works.
+          () => {},
+        );
+      }),
+    [],
+  );
   return user;
 }
 

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { News } from '../../../model/news';
+import { askNewsAhead, dropNewsAhead } from '../../../services/news_ahead';
 import { getLatestNews } from '../../../services/newsservice';
+import { imageSource } from '../../../ultils/images';
 import { ServiceError } from '../../../ultils/problem';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
 import { Dashboard } from '../dashboard';
@@ -139,6 +142,18 @@ describe('the listing', () => {
     expect(lamps.getByTestId('picture:http://news.test/lamps.png')).toBeOnTheScreen();
   });
 
+  it('fetches the logo only for an article without pictures, not while the others load', async () => {
+    await showNews([LAMPS]);
+    const logo = imageSource('assets/images/background/SingleLogoM.png');
+    const asked = screen.UNSAFE_getAllByType(Image).flatMap((image) => {
+      const { source, placeholder } = image.props as { source: unknown; placeholder?: unknown };
+      return [source, placeholder].filter((picture) => picture !== undefined);
+    });
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked).not.toContainEqual(logo);
+    expect(asked).toContainEqual({ uri: 'http://news.test/lamps.png' });
+  });
+
   it('shows the logo and a stand-in text for an article without pictures or paragraphs', async () => {
     await showNews([PARK]);
     const entry = within(screen.getByRole('button', { name: PARK.title }));
@@ -228,6 +243,53 @@ describe('the full article', () => {
     expect(title.parent?.parent?.children).toHaveLength(1);
     expect(screen.queryByText('Unable to load news.')).toBeNull();
     expect(screen.getByTestId(FALLBACK)).toBeOnTheScreen();
+  });
+});
+
+describe('the news asked at start-up', () => {
+  afterEach(dropNewsAhead);
+
+  it('is what the first view draws, without asking again; a later view asks anew', async () => {
+    const ahead = pendingFetch();
+    askNewsAhead();
+    const { unmount } = renderWithProviders(<Utama />);
+    expect(screen.getByText('Loading news...')).toBeOnTheScreen();
+    await ahead.complete([LAMPS]);
+    expect(await screen.findByRole('button', { name: LAMPS.title })).toBeOnTheScreen();
+    expect(getLatestNews).toHaveBeenCalledTimes(1);
+
+    unmount();
+    const again = pendingFetch();
+    renderWithProviders(<Utama />);
+    expect(getLatestNews).toHaveBeenCalledTimes(2);
+    await again.complete([PARK]);
+    expect(screen.getByRole('button', { name: PARK.title })).toBeOnTheScreen();
+  });
+
+  it('tells its failure in the first view, and "Try again" asks anew', async () => {
+    const ahead = pendingFetch();
+    askNewsAhead();
+    await ahead.fail(new ServiceError('server', 'Failed to load news.'));
+    renderWithProviders(<Utama />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^The news could not be loaded/);
+    expect(log).toHaveBeenCalledWith('Loading news error.');
+
+    const retry = pendingFetch();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(getLatestNews).toHaveBeenCalledTimes(2);
+    await retry.complete([LAMPS]);
+    expect(screen.getByRole('button', { name: LAMPS.title })).toBeOnTheScreen();
+  });
+
+  it('is not taken once dropped: the view asks itself', async () => {
+    pendingFetch();
+    askNewsAhead();
+    dropNewsAhead();
+    const own = pendingFetch();
+    renderWithProviders(<Utama />);
+    expect(getLatestNews).toHaveBeenCalledTimes(2);
+    await own.complete([PARK]);
+    expect(screen.getByRole('button', { name: PARK.title })).toBeOnTheScreen();
   });
 });
 

@@ -3,7 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { News } from '../../../model/news';
+import { takeNewsAhead } from '../../../services/news_ahead';
 import { getLatestNews } from '../../../services/newsservice';
+import { afterDrawWhenIdle } from '../../../ultils/after_draw';
 import { describeError } from '../../../ultils/problem';
 import { theme } from '../../../ultils/theme';
 import { useMounted } from '../../../hooks/use_mounted';
@@ -20,6 +22,8 @@ export interface _UtamaState {
 /** The home tab: the city's latest news in a carousel and a list, one article at a time in full. */
 export function Utama() {
   const { t } = useTranslation();
+  // The request asked at start-up, for the first view only.
+  const [ahead] = useState(takeNewsAhead);
   const [state, setState] = useState<_UtamaState>({
     showDetail: false,
     news: [],
@@ -30,24 +34,35 @@ export function Utama() {
   // Only the latest fetch may change the tab.
   const latestFetch = useRef(0);
 
-  const fetchNews = useCallback(() => {
-    const fetchId = ++latestFetch.current;
-    const current = () => mounted.current && fetchId === latestFetch.current;
-    getLatestNews().then(
-      (news) => {
-        if (current()) setState((shown) => ({ ...shown, news, fetch: { kind: 'done' } }));
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        console.log(String(error));
-        console.log('Loading news error.');
-        const failed = { kind: 'failed', problem: describeError(error) } as const;
-        setState((shown) => ({ ...shown, fetch: failed }));
-      },
-    );
-  }, [mounted]);
+  const fetchNews = useCallback(
+    (answer: Promise<News[]> = getLatestNews()) => {
+      const fetchId = ++latestFetch.current;
+      const current = () => mounted.current && fetchId === latestFetch.current;
+      answer.then(
+        (news) => {
+          if (current()) setState((shown) => ({ ...shown, news, fetch: { kind: 'done' } }));
+        },
+        (error: unknown) => {
+          if (!current()) return;
+          console.log(String(error));
+          console.log('Loading news error.');
+          const failed = { kind: 'failed', problem: describeError(error) } as const;
+          setState((shown) => ({ ...shown, fetch: failed }));
+        },
+      );
+    },
+    [mounted],
+  );
 
-  useEffect(fetchNews, [fetchNews]);
+  useEffect(() => {
+    if (!ahead) {
+      fetchNews();
+      return undefined;
+    }
+    // Its answer has mostly come already: drawn after the dashboard's first frame,
+    // whose header and tabs it would otherwise hold back.
+    return afterDrawWhenIdle(() => fetchNews(ahead));
+  }, [fetchNews, ahead]);
   const fetchAgain = () => {
     setState((shown) => ({ ...shown, fetch: { kind: 'running' } }));
     fetchNews();
