@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { watchRequests, type RequestWatch } from './network';
 import { watchMarks, type Mark } from './probe';
 
 export const PHONE = {
@@ -27,12 +28,19 @@ export interface OpenOptions {
   signedIn?: SignedIn;
 }
 
+export interface OpenPage {
+  context: BrowserContext;
+  page: Page;
+  /** The page's requests from its first on. */
+  requests: RequestWatch;
+}
+
 /** A new profile with a page on `url`; the marks are watched from before the first script. */
 export async function openPage(
   browser: Browser,
   url: string,
   { marks = [], signedIn }: OpenOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<OpenPage> {
   const context = await browser.newContext(PHONE);
   if (signedIn) {
     await context.addInitScript((entries) => {
@@ -46,8 +54,9 @@ export async function openPage(
   await context.addInitScript(watchMarks, marks);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`bench: page error: ${error.message}`));
+  const requests = watchRequests(page);
   await page.goto(url, { waitUntil: 'commit' });
-  return { context, page };
+  return { context, page, requests };
 }
 
 /** Signs the demo user in once, as the journeys do, and keeps the stored record. */

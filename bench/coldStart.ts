@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 
 import { openPage, type SignedIn } from './browser';
-import { drawnKey, markTimes, type Mark, usableKey } from './probe';
+import { drawnKey, loadEnd, markTimes, type Mark, usableKey } from './probe';
 
 export interface Scenario {
   name: string;
@@ -13,13 +13,21 @@ export interface Scenario {
   signedIn?: SignedIn;
 }
 
-/** Every mark's samples, by scenario and key (the mark's name with "drawn" or "usable"). */
+/**
+ * Every mark's samples, by scenario and key (the mark's name with "drawn" or
+ * "usable"), and the end of the page's loading under LOAD_EVENT, LAST_RESPONSE and LOAD_END.
+ */
 export type ColdStarts = Record<string, Record<string, number[]>>;
+
+export const LOAD_EVENT = 'load event end';
+export const LAST_RESPONSE = 'last response end';
+/** The later of the two: the page has stopped loading. */
+export const LOAD_END = 'load end';
 
 const LOAD_TIMEOUT_MS = 60_000;
 
 async function loadOnce(browser: Browser, scenario: Scenario): Promise<Record<string, number>> {
-  const { context, page } = await openPage(browser, scenario.url, scenario);
+  const { context, page, requests } = await openPage(browser, scenario.url, scenario);
   try {
     const names = scenario.marks.map((mark) => usableKey(mark.name));
     await page.waitForFunction(
@@ -30,7 +38,16 @@ async function loadOnce(browser: Browser, scenario: Scenario): Promise<Record<st
       names,
       { timeout: LOAD_TIMEOUT_MS, polling: 100 },
     );
-    return await page.evaluate(markTimes);
+    const marks = await page.evaluate(markTimes);
+    await requests.quiet();
+    const end = await page.evaluate(loadEnd);
+    if (!end) throw new Error(`${scenario.name}: the page's load event never ended.`);
+    return {
+      ...marks,
+      [LOAD_EVENT]: end.loadEvent,
+      [LAST_RESPONSE]: end.lastResponse,
+      [LOAD_END]: Math.max(end.loadEvent, end.lastResponse),
+    };
   } finally {
     await context.close();
   }
@@ -50,10 +67,12 @@ export async function measureColdStarts(
     scenarios.map((scenario) => [
       scenario.name,
       Object.fromEntries(
-        scenario.marks.flatMap((mark) => [
-          [drawnKey(mark.name), [] as number[]],
-          [usableKey(mark.name), [] as number[]],
-        ]),
+        [
+          ...scenario.marks.flatMap((mark) => [drawnKey(mark.name), usableKey(mark.name)]),
+          LOAD_EVENT,
+          LAST_RESPONSE,
+          LOAD_END,
+        ].map((key) => [key, [] as number[]]),
       ),
     ]),
   );

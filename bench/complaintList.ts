@@ -5,14 +5,19 @@ import type { Browser, Page, Request } from '@playwright/test';
 
 import { featureUrl, quoted } from '../server/test-support/http';
 import { openPage, type SignedIn } from './browser';
+import type { RequestWatch } from './network';
 import { type ListRun, scrollListThrough, timeListToLastCard } from './probe';
 import { droppedFrames, median } from './stats';
 
 const CARD_NAME = 'Open complaint ';
-const CARD = `[aria-label^="${CARD_NAME}"]`;
+export const CARD = `[aria-label^="${CARD_NAME}"]`;
 const tabSelector = (name: string) => `[role="tab"][aria-label="${name}"]`;
 const LIST_TAB = tabSelector('My complaints');
 const HOME_TAB = tabSelector('Home');
+/** A complaint query or photograph listing, one complaint's or grouped. */
+const LISTING = /\/(query|attachments|queryAttachments)$/;
+/** The same on the complaint layer alone, as a path's pattern. */
+export const COMPLAINT_LISTING = /\/FeatureServer\/0\/(query|queryAttachments|\d+\/attachments)$/;
 /** Pixels a frame: a quick, steady fling through the whole list. */
 const SCROLL_STEP = 150;
 
@@ -30,43 +35,31 @@ export interface ListFigures {
   scroll: { frames: number; dropped: number };
 }
 
-const QUIET_MS = 500;
-
 /**
  * Counts the page's requests to the feature service while `run` runs and
- * until the page has sent nothing for half a second after it: the photographs
- * of the cards drawn at the end load after the card is drawn.
+ * until the page is quiet after it: the photographs of the cards drawn at the
+ * end load after the card is drawn.
  */
-async function countingRequests<T>(page: Page, run: () => Promise<T>): Promise<[T, Requests]> {
-  const requests: Requests = { listings: 0, pictures: 0 };
-  let inFlight = 0;
-  let lastChange = Date.now();
-  const sent = (request: Request) => {
-    inFlight += 1;
-    lastChange = Date.now();
+async function countingRequests<T>(
+  requests: RequestWatch,
+  run: () => Promise<T>,
+): Promise<[T, Requests]> {
+  const before = requests.sent.length;
+  const result = await run();
+  await requests.quiet();
+  return [result, countOf(requests.sent.slice(before))];
+}
+
+/** The feature-service requests among `sent`: listings (what the response cache answers) and pictures. */
+function countOf(sent: Request[]): Requests {
+  const counts: Requests = { listings: 0, pictures: 0 };
+  for (const request of sent) {
     const { pathname } = new URL(request.url());
-    if (!pathname.includes('/FeatureServer/')) return;
-    if (/\/(query|attachments|queryAttachments)$/.test(pathname)) requests.listings += 1;
-    else requests.pictures += 1;
-  };
-  const ended = () => {
-    inFlight -= 1;
-    lastChange = Date.now();
-  };
-  page.on('request', sent);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  try {
-    const result = await run();
-    while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) {
-      await page.waitForTimeout(50);
-    }
-    return [result, requests];
-  } finally {
-    page.off('request', sent);
-    page.off('requestfinished', ended);
-    page.off('requestfailed', ended);
+    if (!pathname.includes('/FeatureServer/')) continue;
+    if (LISTING.test(pathname)) counts.listings += 1;
+    else counts.pictures += 1;
   }
+  return counts;
 }
 
 /**
@@ -106,15 +99,17 @@ async function measureOnce(
   signedIn: SignedIn,
   names: string[],
 ): Promise<ListFigures> {
-  const { context, page } = await openPage(browser, base, { signedIn });
+  const { context, page, requests } = await openPage(browser, base, { signedIn });
   try {
     await page.locator(LIST_TAB).waitFor();
-    const [network, networkRequests] = await countingRequests(page, () => openList(page, names));
+    const [network, networkRequests] = await countingRequests(requests, () =>
+      openList(page, names),
+    );
     const frameTimes = await page.evaluate(scrollListThrough, { card: CARD, step: SCROLL_STEP });
 
     await page.locator(HOME_TAB).click();
     await page.locator(CARD).first().waitFor({ state: 'detached' });
-    const [cache, cacheRequests] = await countingRequests(page, () => openList(page, names));
+    const [cache, cacheRequests] = await countingRequests(requests, () => openList(page, names));
     return {
       fromNetwork: { ...network, ...networkRequests },
       fromCache: { ...cache, ...cacheRequests },

@@ -4,14 +4,17 @@
 
 /**
  * A moment to record, twice: "drawn", the start of the first frame in which every
- * condition's elements have a size (the bench's first mark, kept for comparison),
- * and "usable", the start of the frame after the one that shows them as a user
- * sees them: every picture above their lower edge loaded and decoded, their text
+ * condition's elements have a size in the window (the bench's first mark, kept for
+ * comparison), and "usable", the start of the frame after the one that shows them as
+ * a user sees them: every picture above their lower edge loaded and decoded, their text
  * in its own font (icons with their glyphs), and nothing over them.
  */
 export interface Mark {
   name: string;
-  /** CSS selectors, each of which must match at least `count` (default 1) laid-out elements. */
+  /**
+   * CSS selectors, each of which must match at least `count` (default 1) elements laid
+   * out in the window (their centre in it).
+   */
   all: { selector: string; count?: number }[];
   /** How many pictures the screen shows above the elements' lower edge, at the least. */
   pictures?: number;
@@ -24,20 +27,28 @@ export const usableKey = (mark: string) => `${mark}: usable`;
 
 interface BenchWindow {
   __benchMarks?: MarkTimes;
+  __benchTap?: (marks: Mark[]) => void;
 }
 
-/** Installed before the page's own scripts (addInitScript): watches the DOM for the marks. */
+/** The key of a tap's own time: the timestamp of the pointerup that ends it. */
+export const INPUT_KEY = 'input';
+
+/**
+ * Installed before the page's own scripts (addInitScript): watches the DOM for the
+ * marks of the start, and offers `__benchTap(marks)`, which watches for other marks
+ * from the next tap on, recording the tap's time under INPUT_KEY beside them.
+ */
 export function watchMarks(marks: Mark[]): void {
   const bench = window as unknown as BenchWindow;
-  const times: MarkTimes = {};
-  bench.__benchMarks = times;
+  // Every request of the page is kept, the many photographs of a long list too.
+  performance.setResourceTimingBufferSize(100_000);
   // Spelled out here: this function runs in the page, without the module around it.
   const key = (mark: Mark, kind: 'drawn' | 'usable') => `${mark.name}: ${kind}`;
-  const notDrawn = [...marks];
-  const notUsable = [...marks];
+  // Laid out with its centre in the window: what lies below the fold is not waited for.
   const laidOut = (element: Element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    return box.width > 0 && box.height > 0 && x >= 0 && x < innerWidth && y >= 0 && y < innerHeight;
   };
   /** The elements of every condition, or none while a condition does not hold. */
   const elementsOf = (mark: Mark): Element[] | undefined => {
@@ -83,11 +94,14 @@ export function watchMarks(marks: Mark[]): void {
         return document.fonts.check(`${style.fontSize} ${style.fontFamily}`, node.textContent!);
       });
     });
+  // An element that takes no taps is passed over by the hit test, down to what holds it.
   const uncovered = (elements: Element[]) =>
     elements.every((element) => {
       const box = element.getBoundingClientRect();
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return top !== null && element.contains(top);
+      if (top === null) return false;
+      if (element.contains(top)) return true;
+      return top.contains(element) && getComputedStyle(element).pointerEvents === 'none';
     });
   const usable = (mark: Mark) => {
     const elements = elementsOf(mark);
@@ -98,32 +112,42 @@ export function watchMarks(marks: Mark[]): void {
       uncovered(elements)
     );
   };
-  // Checked once a frame, in the frame's own callback, rather than on every change:
-  // a layout forced at each change would slow the page being measured. Until every
-  // mark is usable the check runs every frame, as pictures and fonts arrive unseen.
-  let scheduled = false;
-  const schedule = () => {
-    if (scheduled) return;
-    scheduled = true;
-    requestAnimationFrame(check);
+
+  /** The checks of the marks still awaited, each run at most once a frame. */
+  const watching = new Set<() => void>();
+  const watch = (marks: Mark[], times: MarkTimes) => {
+    const notDrawn = [...marks];
+    const notUsable = [...marks];
+    // Checked once a frame, in the frame's own callback, rather than on every change:
+    // a layout forced at each change would slow the page being measured. Until every
+    // mark is usable the check runs every frame, as pictures and fonts arrive unseen.
+    let scheduled = false;
+    const schedule = () => {
+      if (scheduled) return;
+      scheduled = true;
+      requestAnimationFrame(check);
+    };
+    const check = (now: number) => {
+      scheduled = false;
+      for (const mark of notDrawn.filter((mark) => elementsOf(mark) !== undefined)) {
+        notDrawn.splice(notDrawn.indexOf(mark), 1);
+        times[key(mark, 'drawn')] = now;
+      }
+      const shown = notUsable.filter(usable);
+      for (const mark of shown) notUsable.splice(notUsable.indexOf(mark), 1);
+      // This frame shows them; it has reached the screen when the next one starts.
+      if (shown.length > 0) {
+        requestAnimationFrame((next) => {
+          for (const mark of shown) times[key(mark, 'usable')] = next;
+        });
+      }
+      if (notUsable.length === 0) watching.delete(schedule);
+      else if (notDrawn.length < marks.length) schedule();
+    };
+    watching.add(schedule);
+    schedule();
   };
-  const check = (now: number) => {
-    scheduled = false;
-    for (const mark of notDrawn.filter((mark) => elementsOf(mark) !== undefined)) {
-      notDrawn.splice(notDrawn.indexOf(mark), 1);
-      times[key(mark, 'drawn')] = now;
-    }
-    const shown = notUsable.filter(usable);
-    for (const mark of shown) notUsable.splice(notUsable.indexOf(mark), 1);
-    // This frame shows them; it has reached the screen when the next one starts.
-    if (shown.length > 0) {
-      requestAnimationFrame((next) => {
-        for (const mark of shown) times[key(mark, 'usable')] = next;
-      });
-    }
-    if (notUsable.length === 0) observer.disconnect();
-    else if (notDrawn.length < marks.length) schedule();
-  };
+
   // A picture's decode is asked for as soon as it is in the page and loaded: asked
   // only at the next frame's check, it would add a frame of the probe's own.
   const askDecode = (node: unknown) => {
@@ -131,11 +155,64 @@ export function watchMarks(marks: Mark[]): void {
     else if (node instanceof Element) node.querySelectorAll('img').forEach(isDecoded);
   };
   document.addEventListener('load', (event) => askDecode(event.target), true);
-  const observer = new MutationObserver((records) => {
+  new MutationObserver((records) => {
     for (const record of records) record.addedNodes.forEach(askDecode);
-    schedule();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+    watching.forEach((schedule) => schedule());
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+
+  bench.__benchMarks = {};
+  watch(marks, bench.__benchMarks);
+  bench.__benchTap = (tapMarks) => {
+    const times: MarkTimes = {};
+    bench.__benchMarks = times;
+    // The tap ends with the pointer's release, which the press answers.
+    const tapped = (event: PointerEvent) => {
+      if (!event.isTrusted) return;
+      removeEventListener('pointerup', tapped, true);
+      times.input = event.timeStamp; // INPUT_KEY
+      watch(tapMarks, times);
+    };
+    addEventListener('pointerup', tapped, true);
+  };
+}
+
+/** Arms the probe for the next tap (in the page). */
+export function watchNextTap(marks: Mark[]): void {
+  (window as unknown as BenchWindow).__benchTap!(marks);
+}
+
+/** The end of the page's loading, in ms from navigation start. */
+export interface LoadEnd {
+  /** The end of the load event: the page's first scripts, styles and pictures are in. */
+  loadEvent: number;
+  /** The end of the last answer the page has had: its start's requests, once they have stopped. */
+  lastResponse: number;
+}
+
+/** Read in the page once its requests have stopped; undefined before the load event has ended. */
+export function loadEnd(): LoadEnd | undefined {
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (!navigation || navigation.loadEventEnd === 0) return undefined;
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  return {
+    loadEvent: navigation.loadEventEnd,
+    lastResponse: Math.max(navigation.responseEnd, ...resources.map((entry) => entry.responseEnd)),
+  };
+}
+
+/** The page's requests to paths that match `path`, sent at or after `from` (ms). */
+export function answersSince({ from, path }: { from: number; path: string }): {
+  count: number;
+  lastResponse: number;
+} {
+  const pattern = new RegExp(path);
+  const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+    (entry) => entry.startTime >= from && pattern.test(new URL(entry.name).pathname),
+  );
+  return {
+    count: entries.length,
+    lastResponse: Math.max(from, ...entries.map((entry) => entry.responseEnd)),
+  };
 }
 
 /** The marks recorded so far. */

@@ -1,9 +1,7 @@
 // The bench's table: every figure beside its baseline from the same run.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { format, resolveConfig } from 'prettier';
 
 export interface Row {
   section: string;
@@ -49,22 +47,44 @@ export function markdownOf(title: string, notes: string[], rows: Row[]): string 
   return lines.join('\n');
 }
 
+const TABLE_START = '<!-- bench-table -->';
+const TABLE_END = '<!-- /bench-table -->';
+
+/**
+ * The document with `table` in place of what stands between its bench-table
+ * markers, and the markers kept.
+ */
+export function withBenchTable(document: string, table: string): string {
+  const start = document.indexOf(TABLE_START);
+  const end = document.indexOf(TABLE_END);
+  if (start === -1 || end < start) {
+    throw new Error(`No ${TABLE_START} … ${TABLE_END} in the document.`);
+  }
+  const before = document.slice(0, start + TABLE_START.length);
+  return `${before}\n\n${table.trim()}\n\n${document.slice(end)}`;
+}
+
 /**
  * Prints the table and writes it, with the raw figures, as latest.json and
- * latest.md, formatted as the repository's files are.
+ * latest.md, formatted as the repository's files are; the table, under the
+ * run's first note, also goes between the bench-table markers of `readme`.
  */
 export async function writeResults(
   dir: string,
-  title: string,
-  notes: string[],
-  rows: Row[],
-  raw: object,
+  readme: string,
+  { title, notes, rows, raw }: { title: string; notes: string[]; rows: Row[]; raw: object },
 ): Promise<void> {
+  // Loaded here: prettier's own loading needs what Jest's runtime lacks, and the tests
+  // of the table never write it.
+  const { format, resolveConfig } = await import('prettier');
   mkdirSync(dir, { recursive: true });
   const options = { ...(await resolveConfig(join(dir, 'latest.md'))) };
   const markdown = await format(markdownOf(title, notes, rows), { ...options, parser: 'markdown' });
   writeFileSync(join(dir, 'latest.md'), markdown);
   const json = await format(JSON.stringify({ notes, rows, raw }), { ...options, parser: 'json' });
   writeFileSync(join(dir, 'latest.json'), json);
+  const table = markdown.slice(markdown.indexOf('\n|') + 1);
+  const updated = withBenchTable(readFileSync(readme, 'utf8'), `${notes[0]}\n\n${table}`);
+  writeFileSync(readme, await format(updated, { ...options, parser: 'markdown' }));
   console.log(`\n${markdown}`);
 }

@@ -17,11 +17,15 @@ import { measureComplaintList } from './complaintList';
 import { buildAll } from './build';
 import { writeResults } from './report';
 import { measureResponseCache } from './responseCache';
+import { BLANK_FIRST_SCREEN, HEADER_AND_TABS, LANGUAGE_CHOICE } from './screens';
+import { measureTaps } from './taps';
 import { type Figures, tableOf } from './table';
 import { measureUpload } from './upload';
 
 const COMPLAINTS = 300;
 const LIST_VISITS = 3;
+/** Rounds of taps, fewer than of starts: each walks from the language choice to the list and back. */
+const TAP_ROUNDS = 7;
 const cssString = (text: string) => `"${text.replace(/["\\]/g, '\\$&')}"`;
 
 async function firstNewsTitle(): Promise<string> {
@@ -37,39 +41,15 @@ function scenarios(blankBase: string, newsTitle: string, signedIn: Record<string
     {
       name: 'blank',
       url: blankBase,
-      marks: [{ name: 'app', all: [{ selector: '[data-testid="blank-app"]' }] }],
+      marks: [BLANK_FIRST_SCREEN],
     },
-    {
-      name: 'language',
-      url: BASE,
-      marks: [
-        {
-          name: 'language choice',
-          all: [
-            { selector: '[aria-label="Bahasa Melayu"]' },
-            { selector: '[aria-label="English"]' },
-            // The forward button, in either language: without its glyph it has no size.
-            {
-              selector:
-                '[role="button"][aria-label="Continue"], [role="button"][aria-label="Teruskan"]',
-            },
-          ],
-          // The background and the two flags.
-          pictures: 3,
-        },
-      ],
-    },
+    { name: 'language', url: BASE, marks: [LANGUAGE_CHOICE] },
     {
       name: 'dashboard',
       url: BASE,
       signedIn,
       marks: [
-        {
-          name: 'header and tabs',
-          all: [{ selector: '[aria-label="Open menu"]' }, { selector: '[role="tab"]', count: 4 }],
-          // The header's picture and logo.
-          pictures: 2,
-        },
+        HEADER_AND_TABS,
         {
           name: 'first news title',
           all: [{ selector: `[aria-label=${cssString(newsTitle)}]` }],
@@ -125,6 +105,12 @@ async function main(): Promise<void> {
     );
     console.log('bench: complaint list');
     const list = await measureComplaintList(browser, BASE, signedIn, COMPLAINTS, LIST_VISITS);
+    console.log('bench: taps');
+    const taps = await measureTaps(
+      browser,
+      { app: BASE, blank: blankBase },
+      Math.min(rounds, TAP_ROUNDS),
+    );
     console.log('bench: upload');
     const upload = await measureUpload(
       browser,
@@ -137,6 +123,7 @@ async function main(): Promise<void> {
       coldStarts: cold,
       sizes: { web, blankWeb, android },
       complaintList: list,
+      taps,
       complaints: COMPLAINTS,
       responseCache: cache,
       upload,
@@ -144,18 +131,19 @@ async function main(): Promise<void> {
     const notes = [
       `${new Date().toISOString()}, Node ${process.version}, Chromium ${browser.version()} headless, ${cpus().length} cores (shared), window 375 × 846.`,
       `Cold start: medians of ${rounds} alternating loads per page in fresh profiles, in ms from navigation start (recorded in the page): "usable" at the frame after the one that shows the elements with every picture above them decoded, their fonts loaded and nothing over them; "drawn" at the first frame in which the elements have a size.`,
+      'Load end: read in the page once it has had nothing in flight for half a second after the marks: the end of the load event, and the load end, the later of that and the latest `responseEnd` of the page and its resources (resource timing).',
+      `Taps: medians of ${taps.rounds} rounds in fresh profiles, from the tap's pointerup (its event timestamp, in the page) to the frame after the screen it opens is usable, marked as the starts are, each tap on a page whose requests have stopped; the blank app's tap goes to a second screen by a button, and back by another. The list's last photograph listing: the latest answer to a complaint query or listing sent after the tap, with the most such requests of any round.`,
       `Complaint list: ${COMPLAINTS} complaints of the demo user (\`--seed-complaints ${COMPLAINTS}\`); the list is scrolled to its end every frame until it holds card ${COMPLAINTS} and draws it; "again" is the tab chosen a second time in the same page; medians of ${LIST_VISITS} visits in fresh profiles, requests the most of any visit.`,
       'Response cache: in Node, with better-sqlite3 behind the SQLite interface the app gives expo-sqlite, on a database file; 20,000 look-ups each.',
       'Upload: four 8 MB PNG photographs through the wizard, against the local back-end; heap from CDP Runtime.getHeapUsage after a collection, peak polled every 20 ms.',
       'Sizes in bytes; gzip at level 9. Rerun with `npm run bench` (`-- --rounds N` for more loads).',
     ];
-    await writeResults(
-      resolve(__dirname, 'results'),
-      'Civora bench',
+    await writeResults(resolve(__dirname, 'results'), resolve(__dirname, '../README.md'), {
+      title: 'Civora bench',
       notes,
-      tableOf(figures),
-      figures,
-    );
+      rows: tableOf(figures),
+      raw: figures,
+    });
   } finally {
     await browser.close();
     await app.close();

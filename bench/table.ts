@@ -1,8 +1,10 @@
 // The rows of the bench's table, from the figures of one run.
 
 import { type AndroidSizes, budgetsOf, bytes, type WebSizes } from '../scripts/bundle-sizes';
-import type { ColdStarts } from './coldStart';
+import { type ColdStarts, LOAD_END, LOAD_EVENT } from './coldStart';
 import { drawnKey, usableKey } from './probe';
+import { BLANK_FIRST_SCREEN, HEADER_AND_TABS, LANGUAGE_CHOICE } from './screens';
+import type { TapFigures } from './taps';
 import type { ListFigures } from './complaintList';
 import { mb, ms, ratio, type Row } from './report';
 import type { CacheFigures, LookupFigures } from './responseCache';
@@ -10,8 +12,8 @@ import type { UploadFigures } from './upload';
 import { median } from './stats';
 
 export const GOALS = {
-  languageRatio: 1.5,
-  dashboardRatio: 2,
+  languageRatio: 1.25,
+  dashboardRatio: 1.5,
   listFromNetworkMs: 1500,
   listFromCacheMs: 500,
   uploadHeapGrowth: 8_000_000,
@@ -22,47 +24,92 @@ export interface Figures {
   sizes: { web: WebSizes; blankWeb: WebSizes; android: AndroidSizes };
   complaintList: ListFigures;
   complaints: number;
+  taps: TapFigures;
   responseCache: CacheFigures;
   upload: UploadFigures;
 }
 
-function coldStartRows(samples: ColdStarts): Row[] {
-  const blank = {
-    usable: median(samples.blank[usableKey('app')]),
-    drawn: median(samples.blank[drawnKey('app')]),
+/** A timed figure beside the blank app's, with its ratio and the goal for that ratio. */
+function againstBlank(
+  section: string,
+  figure: string,
+  values: number[],
+  blank: { values: number[]; what: string },
+  goal?: number,
+): Row {
+  const value = median(values);
+  const blankTime = median(blank.values);
+  return {
+    section,
+    figure,
+    value: `${ms(value)} (${ratio(value / blankTime)})`,
+    baseline: `${ms(blankTime)} ${blank.what}`,
+    goal: goal === undefined ? '' : `≤ ${ratio(goal)}`,
+    met: goal === undefined ? undefined : value / blankTime <= goal,
   };
-  const row = (
-    figure: string,
-    values: number[],
-    blankTime: number,
-    kind: string,
-    goal?: number,
-  ): Row => {
-    const value = median(values);
-    return {
-      section: 'Cold start',
+}
+
+export function coldStartRows(samples: ColdStarts): Row[] {
+  const blankKeys = {
+    usable: usableKey(BLANK_FIRST_SCREEN.name),
+    drawn: drawnKey(BLANK_FIRST_SCREEN.name),
+    'load event end': LOAD_EVENT,
+    'load end': LOAD_END,
+  };
+  const row = (figure: string, values: number[], kind: keyof typeof blankKeys, goal?: number) =>
+    againstBlank(
+      'Cold start',
       figure,
-      value: `${ms(value)} (${ratio(value / blankTime)})`,
-      baseline: `${ms(blankTime)} blank app ${kind}`,
-      goal: goal === undefined ? '' : `≤ ${ratio(goal)}`,
-      met: goal === undefined ? undefined : value / blankTime <= goal,
-    };
-  };
+      values,
+      { values: samples.blank[blankKeys[kind]], what: `blank app ${kind}` },
+      goal,
+    );
   // Each mark as a user sees it, with the goal, then as the first bench timed it.
   const both = (figure: string, times: Record<string, number[]>, mark: string, goal?: number) => [
-    row(`${figure} usable`, times[usableKey(mark)], blank.usable, 'usable', goal),
-    row(`${figure} drawn`, times[drawnKey(mark)], blank.drawn, 'drawn'),
+    row(`${figure} usable`, times[usableKey(mark)], 'usable', goal),
+    row(`${figure} drawn`, times[drawnKey(mark)], 'drawn'),
   ];
+  // The end of the page's loading, after the figures a user waits for.
+  const loadEnd = (figure: string, times: Record<string, number[]>) => [
+    row(`${figure}: load event end`, times[LOAD_EVENT], 'load event end'),
+    row(`${figure}: load end (load event or last response)`, times[LOAD_END], 'load end'),
+  ];
+  const dashboard = 'signed in: dashboard';
   return [
-    ...both('language choice', samples.language, 'language choice', GOALS.languageRatio),
+    ...both('language choice', samples.language, LANGUAGE_CHOICE.name, GOALS.languageRatio),
+    ...loadEnd('language choice', samples.language),
     ...both(
-      'signed in: dashboard header and tabs',
+      `${dashboard} header and tabs`,
       samples.dashboard,
-      'header and tabs',
+      HEADER_AND_TABS.name,
       GOALS.dashboardRatio,
     ),
     ...both('signed in: first news title', samples.dashboard, 'first news title'),
+    ...loadEnd(dashboard, samples.dashboard),
   ];
+}
+
+export function tapRows({ blank, taps }: TapFigures): Row[] {
+  const section = 'Tap';
+  const blankTap = {
+    forward: { values: blank.forward, what: 'blank app tap' },
+    back: { values: blank.back, what: 'blank app tap back' },
+  };
+  return taps.flatMap((tap) => {
+    const usable = againstBlank(section, `${tap.name} usable`, tap.usable, blankTap[tap.blank]);
+    if (!tap.answers) return [usable];
+    const listed = againstBlank(
+      section,
+      `${tap.name}: last photograph listing answered`,
+      tap.answers.lastAnswer,
+      blankTap[tap.blank],
+    );
+    const requests = Math.max(...tap.answers.requests);
+    return [
+      usable,
+      { ...listed, baseline: `${listed.baseline}; ${requests} complaint-layer listing requests` },
+    ];
+  });
 }
 
 function bundleRows({ web, blankWeb, android }: Figures['sizes']): Row[] {
@@ -179,6 +226,7 @@ export function tableOf(figures: Figures): Row[] {
     ...coldStartRows(figures.coldStarts),
     ...bundleRows(figures.sizes),
     ...listRows(figures.complaintList, figures.complaints),
+    ...tapRows(figures.taps),
     ...cacheRows(figures.responseCache),
     ...uploadRows(figures.upload),
   ];
