@@ -49,6 +49,9 @@ provideConfirmationCard(
       '../component/modal/confirmation_card',
     ).ConfirmationCard,
 );
+jest.mock('../platform/picture_at_hand', () => ({
+  isPictureAtHand: jest.requireActual('./platform_fakes').isTestPictureAtHand,
+}));
 jest.mock('../platform/file_head', () => ({
   readFileHead: jest.requireActual('./platform_fakes').readTestFileHead,
 }));

@@ -14,6 +14,11 @@ export const testBackgroundWork = createFakeBackgroundWork();
 export const testKeptPhotos = createFakeKeptPhotos();
 export const testNetwork = createFakeNetwork();
 
+/** Pictures kept on the device, by URL: any other has to arrive. */
+export const testPicturesAtHand = new Set<string>();
+export const isTestPictureAtHand = async (uri: string): Promise<boolean> =>
+  testPicturesAtHand.has(uri);
+
 /** First bytes of picked files by URI; any other file reads as a JPEG. */
 export const testFileHeads = new Map<string, Uint8Array>();
 const JPEG_HEAD = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);

@@ -9,6 +9,7 @@ import {
   testFileHeads,
   testKeptPhotos,
   testNotices,
+  testPicturesAtHand,
   testSecureStore,
 } from './platform_fakes';
 import { resetSharedResponseCache } from './response_cache';
@@ -28,6 +29,7 @@ export async function resetTestState(): Promise<void> {
   givenRatings.clear();
   testFileHeads.clear();
   testKeptPhotos.stored.clear();
+  testPicturesAtHand.clear();
   await AsyncStorage.clear();
   resetSharedResponseCache();
   forgetDrawnPhotos();

@@ -5,6 +5,7 @@ import { imageSource } from '../../../../ultils/images';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { makeComplaint } from '../../../../test-support/fixtures';
 import { givenRatings } from '../../../../services/given_ratings';
+import { testPicturesAtHand } from '../../../../test-support/platform_fakes';
 import { MaklumItem } from './maklumItem';
 
 const complaint = makeComplaint;
@@ -123,17 +124,40 @@ describe('MaklumItem', () => {
       ['http://x/12/attachments/7', 'http://x/12/attachments/9'],
       { uri: 'http://x/12/attachments/7' },
     ],
-  ])('the thumbnail of attachments %j is %j', (attachments, expected) => {
+  ])('the thumbnail of attachments %j is %j', async (attachments, expected) => {
     renderWithProviders(<MaklumItem complaint={complaint({ attachments })} />);
+    await act(async () => undefined);
     expect(screen.getByTestId('complaint-thumb').props.source).toEqual([
       expect.objectContaining(typeof expected === 'number' ? {} : expected),
     ]);
   });
 
-  it('fades a photograph in the first time only: once drawn, another card shows it at once', () => {
-    const drawn = { attachments: ['http://x/12/attachments/7'] };
-    const thumb = () => screen.getByTestId('complaint-thumb');
+  const PHOTO = 'http://x/12/attachments/7';
+  const thumb = () => screen.getByTestId('complaint-thumb');
+  const shownUri = () => thumb().props.source[0]?.uri;
+
+  it.each([
+    ['kept on the device', true, 0],
+    ['that has to arrive', false, 300],
+  ])(
+    'shows a photograph %s with a fade of %s ms, given only once that is known',
+    async (_case, atHand, fadeMs) => {
+      if (atHand) testPicturesAtHand.add(PHOTO);
+      renderWithProviders(<MaklumItem complaint={complaint({ attachments: [PHOTO] })} />);
+      // Until the device has answered, the card shows the stand-in: a photograph given
+      // now would fade in even when it was there all along.
+      expect(shownUri()).toBeUndefined();
+      expect(thumb().props.placeholder).toEqual([expect.objectContaining({})]);
+      await act(async () => undefined);
+      expect(shownUri()).toBe(PHOTO);
+      expect(thumb().props.transition).toMatchObject({ duration: fadeMs });
+    },
+  );
+
+  it('fades a photograph in the first time only: once drawn, another card shows it at once', async () => {
+    const drawn = { attachments: [PHOTO] };
     const { unmount } = renderWithProviders(<MaklumItem complaint={complaint(drawn)} />);
+    await act(async () => undefined);
     expect(thumb().props.transition).toMatchObject({ duration: 300 });
     fireEvent(thumb(), 'load', {
       nativeEvent: { cacheType: 'none', source: { url: drawn.attachments[0] } },
@@ -141,11 +165,21 @@ describe('MaklumItem', () => {
     unmount();
 
     const view = renderWithProviders(<MaklumItem complaint={complaint(drawn)} />);
+    // Known at once: nothing to ask, and no stand-in first.
+    expect(shownUri()).toBe(PHOTO);
     expect(thumb().props.transition).toMatchObject({ duration: 0 });
     view.unmount();
     renderWithProviders(
       <MaklumItem complaint={complaint({ attachments: ['http://x/12/attachments/9'] })} />,
     );
+    await act(async () => undefined);
+    expect(thumb().props.transition).toMatchObject({ duration: 300 });
+  });
+
+  it('does not take the stand-in drawn while asking for the photograph drawn', async () => {
+    renderWithProviders(<MaklumItem complaint={complaint({ attachments: [PHOTO] })} />);
+    fireEvent(thumb(), 'load', { nativeEvent: { cacheType: 'disk', source: { url: 'logo' } } });
+    await act(async () => undefined);
     expect(thumb().props.transition).toMatchObject({ duration: 300 });
   });
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,7 +10,7 @@ import { HexColor } from '../../../../ultils/hexcolor';
 import { imageSource } from '../../../../ultils/images';
 import { statusLabel } from '../../../../ultils/status_label';
 import { BADGE } from './badge';
-import { photoDrawn, photoFadeMs } from './photo_fade';
+import { ComplaintPhoto } from './complaint_photo';
 import { litStars, ratingValue } from './rating_value';
 import { useShownRating } from './shown_rating';
 import { StatusMark } from './status_mark';
@@ -19,8 +18,6 @@ import { StatusMark } from './status_mark';
 const GREY = argbToCss(new HexColor('#757575').value);
 const STAR_GOLD = argbToCss(new HexColor('#f9b50f').value);
 const FALLBACK_THUMB = imageSource('assets/images/login/logos@3x.png');
-/** Photographs come from the same few URLs again and again: keep them on the device. */
-export const PHOTO_CACHE_POLICY = 'memory-disk';
 const CARD_HEIGHT = 120;
 /** Narrower than this beside the thumbnail, the card's lines go under it. */
 const LINES_MIN_WIDTH = 150;
@@ -83,23 +80,17 @@ export function MaklumItem({
   const { t } = useTranslation();
   const rating = useShownRating(complaint);
 
-  const renderThumb = () => {
-    const [first] = complaint.attachments;
-    return (
-      <Image
-        testID="complaint-thumb"
-        source={first === undefined ? FALLBACK_THUMB : { uri: first }}
-        placeholder={FALLBACK_THUMB}
-        contentFit="cover"
-        cachePolicy={PHOTO_CACHE_POLICY}
-        transition={photoFadeMs(first)}
-        onLoad={() => first !== undefined && photoDrawn(first)}
-        style={styles.thumb}
-        // Decoration: the card's button already names the complaint.
-        accessibilityLabel=""
-      />
-    );
-  };
+  const renderThumb = () => (
+    <ComplaintPhoto
+      testID="complaint-thumb"
+      uri={complaint.attachments[0]}
+      waiting={FALLBACK_THUMB}
+      contentFit="cover"
+      style={styles.thumb}
+      // Decoration: the card's button already names the complaint.
+      accessibilityLabel=""
+    />
+  );
 
   // Never cut: when the row is too narrow for both, the status moves under the ticket number.
   const renderTitleRow = () => (

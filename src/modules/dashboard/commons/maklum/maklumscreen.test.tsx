@@ -159,25 +159,32 @@ describe('MaklumScreen', () => {
   it.each([
     [[], 0],
     [['http://x/42/attachments/1', 'http://x/42/attachments/2'], 2],
-  ])('shows the photographs %j behind the upload picture until loaded', (attachments, count) => {
-    renderOpened(complaint({ attachments }));
-    const photos = screen.queryAllByTestId('complaint-photo');
-    expect(photos.map((photo) => photo.props.source[0].uri)).toEqual(attachments);
-    for (const photo of photos) {
-      expect(photo.props.placeholder).toEqual([
-        expect.objectContaining({ testUri: expect.stringContaining('icon/cloud_up.png') }),
-      ]);
-    }
-    expect(photos).toHaveLength(count);
-    // Whole, at their own proportions: never cut to the box.
-    expect(photos.map((photo) => photo.props.contentFit)).toEqual(attachments.map(() => 'contain'));
-    // Each a button named for screen readers.
-    expect(
-      screen
-        .queryAllByRole('button', { name: /^Photograph \d of / })
-        .map((photo) => photo.props.accessibilityLabel),
-    ).toEqual(attachments.map((_, index) => `Photograph ${index + 1} of ${count}`));
-  });
+  ])(
+    'shows the photographs %j behind the upload picture until loaded',
+    async (attachments, count) => {
+      renderOpened(complaint({ attachments }));
+      // Once the device has said whether each is kept there.
+      await act(async () => undefined);
+      const photos = screen.queryAllByTestId('complaint-photo');
+      expect(photos.map((photo) => photo.props.source[0].uri)).toEqual(attachments);
+      for (const photo of photos) {
+        expect(photo.props.placeholder).toEqual([
+          expect.objectContaining({ testUri: expect.stringContaining('icon/cloud_up.png') }),
+        ]);
+      }
+      expect(photos).toHaveLength(count);
+      // Whole, at their own proportions: never cut to the box.
+      expect(photos.map((photo) => photo.props.contentFit)).toEqual(
+        attachments.map(() => 'contain'),
+      );
+      // Each a button named for screen readers.
+      expect(
+        screen
+          .queryAllByRole('button', { name: /^Photograph \d of / })
+          .map((photo) => photo.props.accessibilityLabel),
+      ).toEqual(attachments.map((_, index) => `Photograph ${index + 1} of ${count}`));
+    },
+  );
 
   it('opens the photographs over the screen from the one tapped, steps through them and closes', async () => {
     const attachments = [

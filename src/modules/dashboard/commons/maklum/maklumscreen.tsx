@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -29,8 +28,8 @@ import { TOUCH_TARGET } from '../../../../ultils/touch_target';
 import { usePlaceAddress } from '../aduan/use_place_address';
 import { RaisedButton } from '../widget/raised_button';
 import { formatComplaintDate, formatComplaintTime } from './complaint_dates';
-import { PHOTO_CACHE_POLICY, renderRating } from './maklumItem';
-import { photoDrawn, photoFadeMs } from './photo_fade';
+import { renderRating } from './maklumItem';
+import { ComplaintPhoto } from './complaint_photo';
 import { populateAttachment } from '../../../../services/complaintservice';
 import { showPhotoViewer } from './photo_viewer';
 import { showRatingDialog } from './rating';
@@ -167,15 +166,12 @@ export function MaklumScreen({ route, navigation }: Props) {
             })}
             onPress={() => void showPhotoViewer(complaint.attachments, index)}
           >
-            <Image
+            <ComplaintPhoto
               testID="complaint-photo"
-              source={{ uri: url }}
-              placeholder={PHOTO_PLACEHOLDER}
+              uri={url}
+              waiting={PHOTO_PLACEHOLDER}
               placeholderContentFit="contain"
               contentFit="contain"
-              cachePolicy={PHOTO_CACHE_POLICY}
-              transition={photoFadeMs(url)}
-              onLoad={() => photoDrawn(url)}
               style={size}
               // The button around it names it.
               accessibilityLabel=""

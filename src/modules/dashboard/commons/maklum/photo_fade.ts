@@ -1,7 +1,7 @@
 // A photograph drawn once in this run is in the image cache's memory (the browser's on the
 // web): drawn again, in another card or on the detail, it is shown at once. The fade is
 // for photographs that arrive.
-const FADE_MS = 300;
+export const FADE_MS = 300;
 /** Far more than a list's photographs; the oldest are forgotten first. */
 const MAX_REMEMBERED = 2000;
 

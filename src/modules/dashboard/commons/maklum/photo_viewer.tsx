@@ -17,7 +17,7 @@ import { showDialog, useCloseDialog } from '../../../../component/dialog_host';
 import { MaterialIcons } from '../../../../component/material_icons';
 import { theme } from '../../../../ultils/theme';
 import { TOUCH_TARGET } from '../../../../ultils/touch_target';
-import { PHOTO_CACHE_POLICY } from './maklumItem';
+import { PHOTO_CACHE_POLICY } from './complaint_photo';
 
 /**
  * A complaint's photographs over the whole screen, from the one tapped: swiped
