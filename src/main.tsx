@@ -7,8 +7,8 @@ import { ErrorScreen } from './component/error_screen';
 import { config } from './config';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { FirstRoot } from './app/first_root';
-import { loadLaterScreens, provideLaterScreens } from './app/later_screens_loader';
-import { loadSignedInScreens } from './app/lazy_screens';
+import { fetchLaterScreens } from './app/later_screens_fetch';
+import { laterScreens, provideLaterScreens } from './app/later_screens_loader';
 // The phones' background check is defined as the bundle loads; the web has none.
 import './notifications/background_check_task';
 // Each registers what it forgets when a session ends.
@@ -22,8 +22,8 @@ import { UserService } from './services/userservice';
 import { localization } from './ultils/localization';
 
 // The piece fetched after the first screen, with the confirmation card in it.
-provideLaterScreens(() => import('./app/later_screens'));
-provideConfirmationCard(async () => (await loadLaterScreens()).ConfirmationCard);
+provideLaterScreens(fetchLaterScreens);
+provideConfirmationCard(async () => (await laterScreens.load()).ConfirmationCard);
 
 /**
  * Steps 2 to 4 of start-up, each after the one before. No font is awaited: an
@@ -57,7 +57,7 @@ async function fetchScreensOfStoredUser(): Promise<void> {
   if (await UserService.instance.hasStoredUser().catch(() => false)) {
     askNewsAhead();
     // On the web the navigator comes in the same piece.
-    await loadSignedInScreens().catch(() => undefined);
+    await laterScreens.load().catch(() => undefined);
   }
 }
 

@@ -6,7 +6,7 @@ import { ErrorScreen } from '../component/error_screen';
 
 import { LocalizationLayer } from '../component/localization_layer';
 import { type LanguageCode, SelectLanguage } from '../modules/setlanguage/languageselection';
-import { loadSignedInScreens } from './lazy_screens';
+import { laterScreens } from './later_screens_loader';
 import type { NavigatedAppProps } from './navigated_app';
 import { signedInAtStart } from './signed_in_check';
 
@@ -16,9 +16,9 @@ import { signedInAtStart } from './signed_in_check';
 // user). The phones have the whole app in one bundle (first_root.tsx).
 
 // The navigated app comes in one piece with the signed-in screens, fetched once
-// through their loader: that also lets those screens draw at once after the
-// hand-over, and a failed fetch is forgotten, so that the next try fetches again.
-type NavigatedAppModule = Awaited<ReturnType<typeof loadSignedInScreens>>;
+// (load_later): that also lets those screens draw at once after the hand-over,
+// and a failed fetch is forgotten, so that the next try fetches again.
+type NavigatedAppModule = Awaited<ReturnType<typeof laterScreens.load>>;
 
 const whenIdle: (run: () => void) => void = (run) =>
   typeof window.requestIdleCallback === 'function'
@@ -39,7 +39,7 @@ export function FirstRoot() {
   // The root lives as long as the app: no draw after it has gone to guard against.
   const handOver = useCallback((props: NavigatedAppProps) => {
     setFailed(undefined);
-    loadSignedInScreens().then(
+    laterScreens.load().then(
       (app) => setHandover({ app, props }),
       () => setFailed(props),
     );
@@ -49,7 +49,7 @@ export function FirstRoot() {
     void signedInAtStart().then((signedIn) => {
       if (signedIn) handOver({ signedIn, openLogin: false, selectedCode: 'ms' });
     });
-    whenIdle(() => void loadSignedInScreens().catch(() => undefined));
+    whenIdle(() => void laterScreens.load().catch(() => undefined));
   }, [handOver]);
 
   if (handover) return <handover.app.NavigatedApp {...handover.props} />;

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
 import { RenderFaultBoundary } from '../component/render_fault_boundary';
-import { Dashboard, MaklumScreen, SettingDetailScreen, SettingScreen } from './lazy_screens';
+import { laterScreens } from './later_screens_loader';
+import { laterComponent, loadLater } from './load_later';
 import { type LanguageCode, SelectLanguage } from '../modules/setlanguage/languageselection';
 import type { AppNavigation, RootStackParamList } from './navigation';
 import { createStackNavigator } from '../platform/stack_navigator';
@@ -41,31 +42,49 @@ function FirstScreen() {
 // Any screen's props: each route's params reach its screen through `route`.
 export type Screen = ComponentType<any>;
 
-/* eslint-disable @typescript-eslint/no-require-imports -- required when first drawn, below */
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first drawn, below */
 /**
- * The screen of every route of the app's one stack, looked up when the route is
- * first drawn: a start on the dashboard does not evaluate the login screens' code,
- * nor a start on the language choice the signed-in screens'.
+ * The screen of every route of the app's one stack, its code evaluated when the
+ * route is first drawn: a start on the dashboard does not evaluate the login
+ * screens' code, nor a start on the language choice the signed-in screens'
+ * (which the web fetches in its later piece).
  */
-export const SCREENS: Record<RouteName, () => Screen> = {
-  Root: () => FirstScreen,
-  LoginPage: () =>
-    (require('../modules/login/login_page') as typeof import('../modules/login/login_page'))
-      .LoginPage,
-  LoginScreen: () =>
-    (require('../modules/login/login') as typeof import('../modules/login/login')).LoginScreen,
-  SignUp: () =>
-    (require('../modules/signup/sign_up') as typeof import('../modules/signup/sign_up')).SignUp,
-  ResetPass: () =>
-    (require('../modules/resetpass/reset_pass') as typeof import('../modules/resetpass/reset_pass'))
-      .ResetPass,
-  InstructionsPage: () =>
-    (require('../modules/login/instructions') as typeof import('../modules/login/instructions'))
-      .InstructionsPage,
-  Dashboard: () => Dashboard,
-  SettingScreen: () => SettingScreen,
-  SettingDetailScreen: () => SettingDetailScreen,
-  MaklumScreen: () => MaklumScreen,
+export const SCREENS: Record<RouteName, Screen> = {
+  Root: FirstScreen,
+  LoginPage: laterComponent(
+    loadLater(
+      () => require('../modules/login/login_page') as typeof import('../modules/login/login_page'),
+    ),
+    'LoginPage',
+  ),
+  LoginScreen: laterComponent(
+    loadLater(() => require('../modules/login/login') as typeof import('../modules/login/login')),
+    'LoginScreen',
+  ),
+  SignUp: laterComponent(
+    loadLater(
+      () => require('../modules/signup/sign_up') as typeof import('../modules/signup/sign_up'),
+    ),
+    'SignUp',
+  ),
+  ResetPass: laterComponent(
+    loadLater(
+      () =>
+        require('../modules/resetpass/reset_pass') as typeof import('../modules/resetpass/reset_pass'),
+    ),
+    'ResetPass',
+  ),
+  InstructionsPage: laterComponent(
+    loadLater(
+      () =>
+        require('../modules/login/instructions') as typeof import('../modules/login/instructions'),
+    ),
+    'InstructionsPage',
+  ),
+  Dashboard: laterComponent(laterScreens, 'Dashboard'),
+  SettingScreen: laterComponent(laterScreens, 'SettingScreen'),
+  SettingDetailScreen: laterComponent(laterScreens, 'SettingDetailScreen'),
+  MaklumScreen: laterComponent(laterScreens, 'MaklumScreen'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -130,7 +149,7 @@ export function AppNavigator<Name extends RouteName>({
           <Stack.Screen
             key={name}
             name={name}
-            getComponent={() => screens[name] ?? SCREENS[name]()}
+            component={screens[name] ?? SCREENS[name]}
             initialParams={name === startRoute ? (initialParams as object) : undefined}
           />
         ))}

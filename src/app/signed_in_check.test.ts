@@ -1,10 +1,12 @@
 import { askNewsAhead, takeNewsAhead } from '../services/news_ahead';
 import { getLatestNews } from '../services/newsservice';
 import { signIn } from '../test-support/fixtures';
+import { type LaterPiece, provideLaterScreens } from './later_screens_loader';
 import { signedInAtStart } from './signed_in_check';
 
 jest.mock('../services/newsservice', () => ({ getLatestNews: jest.fn() }));
-jest.mock('./lazy_screens', () => ({ loadSignedInScreens: jest.fn(async () => ({})) }));
+// The check waits for the later piece, which these tests do not draw.
+provideLaterScreens(async () => ({}) as LaterPiece);
 
 describe('the news asked ahead at a start', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { loadSignedInScreens } from './lazy_screens';
+import { laterScreens } from './later_screens_loader';
 import { dropNewsAhead } from '../services/news_ahead';
 import { UserService } from '../services/userservice';
 
@@ -10,7 +10,7 @@ import { UserService } from '../services/userservice';
  */
 export async function signedInAtStart(): Promise<boolean> {
   const signedIn = await UserService.instance.isLoggedIn().catch(() => false);
-  if (signedIn) await loadSignedInScreens().catch(() => undefined);
+  if (signedIn) await laterScreens.load().catch(() => undefined);
   else dropNewsAhead();
   return signedIn;
 }

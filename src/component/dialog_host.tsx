@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useContext, useState, useSyncExternalStore } from 'react';
 
+import { laterComponent, loadLater } from '../app/load_later';
 import { rememberFocus } from '../platform/web_document';
 import { ListenerSet } from '../ultils/listener_set';
 import { DialogContext } from './dialog_context';
@@ -99,16 +100,20 @@ export function useCloseDialog<T>(): CloseDialog<T> {
   return close;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports -- required with the first dialog, below */
+// The modal is first drawn with the first dialog, not with the app's first screen,
+// and its code evaluated then.
+const DialogModal = laterComponent(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadLater(() => require('./dialog_modal') as typeof import('./dialog_modal')),
+  'DialogModal',
+);
+
 /** Shows every open dialog; mounted once at the app's root. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  // The modal is first drawn with the first dialog, not with the app's first screen,
-  // and its code evaluated then; it then stays, to play its closing fade.
+  // Drawn from the first dialog on; it then stays, to play its closing fade.
   const [needed, setNeeded] = useState(false);
   if (dialogs.length > 0 && !needed) setNeeded(true);
   if (!needed) return null;
-  const { DialogModal } = require('./dialog_modal') as typeof import('./dialog_modal');
   return <DialogModal dialogs={dialogs} onRequestClose={store.closeTop} />;
 }
-/* eslint-enable @typescript-eslint/no-require-imports */

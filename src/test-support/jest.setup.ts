@@ -1,5 +1,7 @@
 import { act, cleanup, configure } from '@testing-library/react-native';
 
+import { fetchLaterScreens } from '../app/later_screens_fetch';
+import { provideLaterScreens } from '../app/later_screens_loader';
 import { provideConfirmationCard } from '../component/confirmation';
 import { closeAllDialogs } from '../component/dialog_host';
 import { resetTestState } from './resets';
@@ -37,11 +39,11 @@ jest.mock('../services/response_cache', () => ({
 }));
 // Tests cannot fetch code on demand: the later piece (the signed-in screens, the
 // confirmation card) is required when first asked for, so that a file that never
-// draws them does not load them.
-jest.mock('../app/later_screens_loader', () => ({
-  provideLaterScreens: () => undefined,
-  loadLaterScreens: async () => jest.requireActual('../app/later_screens'),
+// draws them does not load them. Provided as the app's start does.
+jest.mock('../app/later_screens_fetch', () => ({
+  fetchLaterScreens: async () => jest.requireActual('../app/later_screens'),
 }));
+provideLaterScreens(fetchLaterScreens);
 // As the app's start does; a test file that never shows a confirmation does not load the card.
 provideConfirmationCard(
   async () =>

@@ -1,17 +1,19 @@
 import { Text } from 'react-native';
 
+import type { LaterPiece } from '../app/later_screens_loader';
+
 /** Every signed-in screen of the later piece, drawn as one line of text. */
 const Drawn = () => <Text>dashboard drawn</Text>;
 
-/** Start-up's fetch of the later piece: the stand-ins need none. */
-export const provideLaterScreens = () => undefined;
-
-/** The later piece's loader, for `jest.mock('./later_screens_loader', ...)`: a mock that delivers the stand-ins. */
-export const loadLaterScreens = jest.fn(async () => ({
-  signedInScreens: {
+/**
+ * A fetch of the later piece, for `provideLaterScreens`, that delivers the
+ * signed-in screens' stand-ins (the rest of the piece is not drawn by the tests
+ * that use it).
+ */
+export const fetchLaterScreensStandIn = async (): Promise<LaterPiece> =>
+  ({
     Dashboard: Drawn,
     MaklumScreen: Drawn,
     SettingScreen: Drawn,
     SettingDetailScreen: Drawn,
-  },
-}));
+  }) as unknown as LaterPiece;

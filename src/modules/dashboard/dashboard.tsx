@@ -18,6 +18,7 @@ import { RenderFaultBoundary } from '../../component/render_fault_boundary';
 import { ShadedBackground } from '../../component/shaded_background';
 import type { User } from '../../model/user';
 import { useComplaintWatch } from '../../notifications/use_complaint_watch';
+import { laterComponent, loadLater } from '../../app/load_later';
 import { useAppNavigation } from '../../app/navigation';
 import { ProgressLayer } from '../../platform/progress_layer';
 import { UserService } from '../../services/userservice';
@@ -37,16 +38,25 @@ import { createNavs } from './model/nav';
 import { NavItem } from './nav_item';
 import { useOutboxSending } from './use_outbox_sending';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- required when first shown, below */
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first drawn, below */
 /**
  * The view of each tab, by its index. The home tab comes with the dashboard; the
  * others' code is evaluated when the tab is first shown.
  */
-const TABS: readonly (() => ComponentType)[] = [
-  () => Utama,
-  () => (require('./commons/aduan') as typeof import('./commons/aduan')).Aduan,
-  () => (require('./commons/maklum') as typeof import('./commons/maklum')).Maklum,
-  () => (require('./commons/profile') as typeof import('./commons/profile')).Profile,
+const TABS: readonly ComponentType[] = [
+  Utama,
+  laterComponent(
+    loadLater(() => require('./commons/aduan') as typeof import('./commons/aduan')),
+    'Aduan',
+  ),
+  laterComponent(
+    loadLater(() => require('./commons/maklum') as typeof import('./commons/maklum')),
+    'Maklum',
+  ),
+  laterComponent(
+    loadLater(() => require('./commons/profile') as typeof import('./commons/profile')),
+    'Profile',
+  ),
 ];
 const HOME_TAB = 0;
 /** The header's design height, and the most of a short window it takes. */
@@ -54,10 +64,10 @@ const HEADER_HEIGHT = 200;
 const HEADER_SHARE = 0.24;
 
 /** The drawer's content, its code evaluated when the drawer is first drawn. */
-function LazyDrawerContent(props: { user: User | undefined; onClose: () => void }) {
-  const { DrawerContent } = require('./drawer_content') as typeof import('./drawer_content');
-  return <DrawerContent {...props} />;
-}
+const LaterDrawerContent = laterComponent(
+  loadLater(() => require('./drawer_content') as typeof import('./drawer_content')),
+  'DrawerContent',
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The signed-in user's main screen: header, tab bar, the current tab, drawer and progress overlay. */
@@ -115,7 +125,7 @@ export function Dashboard() {
 
   // Each tab is a component of its own, so a change of tab starts a fresh view; other redraws keep it.
   const renderNavDetail = () => {
-    const Tab = TABS[snapshot.currentIndex]?.();
+    const Tab = TABS[snapshot.currentIndex];
     return (
       <View style={styles.detail} testID="dashboard-tab">
         {snapshot.currentIndex === HOME_TAB && <HomeNotices />}
@@ -162,7 +172,7 @@ export function Dashboard() {
             onOpen={openDrawer}
             onClose={closeDrawer}
             renderDrawerContent={() => (
-              <LazyDrawerContent user={snapshot.savedUser ?? user} onClose={closeDrawer} />
+              <LaterDrawerContent user={snapshot.savedUser ?? user} onClose={closeDrawer} />
             )}
             accessibilityLabel={t('a11y.drawer')}
             overlayAccessibilityLabel={t('a11y.closeMenu')}

@@ -8,15 +8,17 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { loadLater } from '../../app/load_later';
 import { useEscapeKey, useFocusTrap } from '../../platform/web_document';
 import type { DrawerProgress } from './drawer_layer';
 import { drawerWidth, isDrawerSwipe, settlesOpen } from './drawer_motion';
 
-type DrawerLayerModule = typeof import('./drawer_layer');
 // The drawer's animation, and React Native's Animated with it, is evaluated when the
 // drawer is first drawn or swiped, not with the screen that holds it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const drawerLayer = () => require('./drawer_layer') as DrawerLayerModule;
+const drawerLayer = loadLater(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('./drawer_layer') as typeof import('./drawer_layer'),
+);
 
 interface EndDrawerProps {
   open: boolean;
@@ -49,7 +51,7 @@ export function EndDrawer({
   const [openAtStart] = useState(open);
   const progress = useRef<DrawerProgress | null>(null);
   const getProgress = useCallback(
-    () => (progress.current ??= drawerLayer().createDrawerProgress(openAtStart ? 1 : 0)),
+    () => (progress.current ??= drawerLayer.now().createDrawerProgress(openAtStart ? 1 : 0)),
     [openAtStart],
   );
   const [drawn, setDrawn] = useState(open);
@@ -63,7 +65,7 @@ export function EndDrawer({
     (toOpen: boolean) => {
       // A drawer never drawn nor swiped is closed already.
       if (!toOpen && !progress.current) return;
-      drawerLayer().slideDrawer(getProgress(), toOpen, () => setDrawn(false));
+      drawerLayer.now().slideDrawer(getProgress(), toOpen, () => setDrawn(false));
     },
     [getProgress],
   );
@@ -80,7 +82,7 @@ export function EndDrawer({
   const panHandlers = useDrawerSwipe({ open, getProgress, containerWidth, width, onSettle });
 
   const renderLayer = () => {
-    const { DrawerLayer } = drawerLayer();
+    const { DrawerLayer } = drawerLayer.now();
     return (
       <DrawerLayer
         progress={getProgress()}

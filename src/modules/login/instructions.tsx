@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { BaseScreen } from '../../component/base_screen';
 import { FaIconButton } from '../../component/faicon_button';
 import { useUtitily } from '../../component/use_utitily';
-import { loadSignedInScreens } from '../../app/lazy_screens';
+import { laterScreens } from '../../app/later_screens_loader';
 import { Intro } from '../../model/Intro';
 import { useAppNavigation } from '../../app/navigation';
 import { imageSource } from '../../ultils/images';
@@ -16,7 +16,7 @@ export function InstructionsPage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   // The dashboard, the only way on, arrives while the steps are read.
-  useEffect(() => void loadSignedInScreens().catch(() => undefined), []);
+  useEffect(() => void laterScreens.load().catch(() => undefined), []);
   // Looked up at every drawing, so a change of language shows at once.
   const steps = [
     new Intro(t('secondPage.step1'), 'assets/images/step1.png'),

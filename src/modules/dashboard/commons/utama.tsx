@@ -9,6 +9,7 @@ import { afterDrawWhenIdle } from '../../../ultils/after_draw';
 import { describeError } from '../../../ultils/problem';
 import { theme } from '../../../ultils/theme';
 import { useMounted } from '../../../hooks/use_mounted';
+import { laterComponent, loadLater } from '../../../app/load_later';
 import { answerStyles } from './utama/answer_styles';
 
 export interface _UtamaState {
@@ -18,6 +19,13 @@ export interface _UtamaState {
   /** The fetch under way, or how the last one ended: the key of its failure's kind. */
   fetch: { kind: 'running' } | { kind: 'done' } | { kind: 'failed'; problem: string };
 }
+
+// The news view's code (list, carousel, pictures) is evaluated once there is news to show.
+const NewsView = laterComponent(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadLater(() => require('./utama/news_view') as typeof import('./utama/news_view')),
+  'NewsView',
+);
 
 /** The home tab: the city's latest news in a carousel and a list, one article at a time in full. */
 export function Utama() {
@@ -98,9 +106,6 @@ export function Utama() {
       </View>
     );
   }
-  // The news view's code (list, carousel, pictures) is evaluated once there is news to show.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { NewsView } = require('./utama/news_view') as typeof import('./utama/news_view');
   return (
     <NewsView
       news={state.news}

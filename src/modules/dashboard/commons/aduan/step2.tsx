@@ -1,9 +1,9 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextInput as NativeTextInput, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { laterComponent, loadLater } from '../../../../app/load_later';
 import { LinearProgress } from '../../../../component/linear_progress';
-import type { LocationMapProps } from '../../../../platform/map/map_types';
 import { markerSnippet } from '../../../../ultils/coordinates';
 import { theme } from '../../../../ultils/theme';
 import { TOUCH_TARGET } from '../../../../ultils/touch_target';
@@ -29,12 +29,10 @@ function MapUnavailable() {
   return <Text style={styles.line}>{t('dashboard.aduan.tab2.nomap')}</Text>;
 }
 
-const LocationMap = lazy(() =>
-  loadLocationMap().then(
-    (module) => ({ default: module.LocationMap }),
-    () => ({ default: (_props: LocationMapProps) => <MapUnavailable /> }),
-  ),
-);
+const LocationMap = laterComponent(loadLater(loadLocationMap), 'LocationMap', {
+  Waiting: LinearProgress,
+  Failed: MapUnavailable,
+});
 
 function SearchField({ state }: { state: Step2State }) {
   const { t } = useTranslation();
@@ -66,15 +64,13 @@ function renderMap(state: Step2State) {
   return (
     <View style={styles.mapArea}>
       <View style={styles.mapFrame}>
-        <Suspense fallback={<LinearProgress />}>
-          <LocationMap
-            initialTarget={state.opensAt ?? { latitude: 0, longitude: 0 }}
-            markers={[...state.markers.values()]}
-            onMapCreated={state.onMapCreated}
-            onCameraMove={state.onCameraMove}
-            onGestureEnd={state.onGestureEnd}
-          />
-        </Suspense>
+        <LocationMap
+          initialTarget={state.opensAt ?? { latitude: 0, longitude: 0 }}
+          markers={[...state.markers.values()]}
+          onMapCreated={state.onMapCreated}
+          onCameraMove={state.onCameraMove}
+          onGestureEnd={state.onGestureEnd}
+        />
       </View>
       <SearchField state={state} />
     </View>
