@@ -52,7 +52,7 @@ provideConfirmationCard(
     ).ConfirmationCard,
 );
 jest.mock('../platform/picture_at_hand', () => ({
-  isPictureAtHand: jest.requireActual('./platform_fakes').isTestPictureAtHand,
+  isPictureAtHand: jest.fn(jest.requireActual('./platform_fakes').isTestPictureAtHand),
 }));
 jest.mock('../platform/file_head', () => ({
   readFileHead: jest.requireActual('./platform_fakes').readTestFileHead,

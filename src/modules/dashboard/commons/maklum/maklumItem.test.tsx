@@ -5,6 +5,7 @@ import { imageSource } from '../../../../ultils/images';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { makeComplaint } from '../../../../test-support/fixtures';
 import { givenRatings } from '../../../../services/given_ratings';
+import { isPictureAtHand } from '../../../../platform/picture_at_hand';
 import { testPicturesAtHand } from '../../../../test-support/platform_fakes';
 import { MaklumItem } from './maklumItem';
 
@@ -137,11 +138,11 @@ describe('MaklumItem', () => {
   const shownUri = () => thumb().props.source[0]?.uri;
 
   it.each([
-    ['kept on the device', true, 0],
-    ['that has to arrive', false, 300],
+    ['kept on the device', 0, true],
+    ['that has to arrive', 300, false],
   ])(
     'shows a photograph %s with a fade of %s ms, given only once that is known',
-    async (_case, atHand, fadeMs) => {
+    async (_case, fadeMs, atHand) => {
       if (atHand) testPicturesAtHand.add(PHOTO);
       renderWithProviders(<MaklumItem complaint={complaint({ attachments: [PHOTO] })} />);
       // Until the device has answered, the card shows the stand-in: a photograph given
@@ -174,6 +175,24 @@ describe('MaklumItem', () => {
     );
     await act(async () => undefined);
     expect(thumb().props.transition).toMatchObject({ duration: 300 });
+  });
+
+  it.each([
+    ['never answers', () => new Promise<boolean>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('no cache'))],
+  ])('fetches the photograph, with the fade, when the device %s', async (_case, answer) => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(isPictureAtHand).mockImplementationOnce(answer);
+      renderWithProviders(<MaklumItem complaint={complaint({ attachments: [PHOTO] })} />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(250);
+      });
+      expect(shownUri()).toBe(PHOTO);
+      expect(thumb().props.transition).toMatchObject({ duration: 300 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('does not take the stand-in drawn while asking for the photograph drawn', async () => {

@@ -3,6 +3,9 @@ import { useEffect, useState } from 'react';
 import { isPictureAtHand } from '../../../../platform/picture_at_hand';
 import { FADE_MS, photoFadeMs } from './photo_fade';
 
+/** A device slower than this to say whether it has the photograph: it is fetched, with the fade. */
+const ASKING_LIMIT_MS = 250;
+
 /**
  * How long the photograph at `uri` fades in: not at all when it is at hand
  * (drawn in this run, kept on the device or in the browser's cache), the fade
@@ -15,13 +18,17 @@ export function usePhotoFade(uri: string | undefined): number | undefined {
   useEffect(() => {
     if (uri === undefined || known !== undefined) return;
     let current = true;
+    const answer = (atHand: boolean) => {
+      if (current) setAsked({ uri, fadeMs: atHand ? 0 : FADE_MS });
+      current = false;
+    };
+    const limit = setTimeout(() => answer(false), ASKING_LIMIT_MS);
     void isPictureAtHand(uri)
       .catch(() => false)
-      .then((atHand) => {
-        if (current) setAsked({ uri, fadeMs: atHand ? 0 : FADE_MS });
-      });
+      .then(answer);
     return () => {
       current = false;
+      clearTimeout(limit);
     };
   }, [uri, known]);
   if (known !== undefined) return known;
