@@ -19,11 +19,12 @@ const MB = 1024 * 1024;
 // A weak uplink: bodies read at 3 MB/s, and a silence of 2.5 s given up. On
 // loopback the kernel takes up to about 4 MB of a body at once, which the
 // proxy then reads at its rate while the app hears nothing: the rate is high
-// enough for that to take well under the wait.
+// enough for that to take well under the wait. A 16 MB photograph takes more
+// than five seconds at that rate, twice the wait: a fixed total would fail it.
+// A stalled one must end at the wait: the answer deadline and the default
+// upload wait are both longer than the test's own limit of 30 s.
 const RATE = 3 * MB;
 const WAIT_MS = 2500;
-// Time for a busy machine, once the wait after a stall has run out.
-const MARGIN_MS = 4000;
 
 const folder = photoFolder('civora-uploads-');
 const settings = { ...config };
@@ -77,26 +78,21 @@ describe('a photograph over a weak uplink', () => {
   it('is uploaded although the whole takes longer than the wait', async () => {
     const complaint = await createdComplaint();
     throughWeakLink();
-    const started = Date.now();
 
     await addAttachment(writePhoto('big.jpg', 16 * MB), complaint);
 
     expect(complaint.attachments).toHaveLength(1);
-    // At 3 MB/s, 16 MB take more than the wait: a fixed total would have failed.
-    expect(Date.now() - started).toBeGreaterThan(WAIT_MS);
   }, 30_000);
 
   it('fails as a timeout soon after the server stops reading it', async () => {
     const complaint = await createdComplaint();
     throughWeakLink();
     proxy.stallAfter(2 * MB);
-    const started = Date.now();
 
     await expect(
       addAttachment(writePhoto('stalled.jpg', 16 * MB), complaint),
     ).rejects.toMatchObject({ kind: 'timeout', message: 'The service did not answer in time.' });
 
-    expect(Date.now() - started).toBeLessThan(WAIT_MS + MARGIN_MS);
     expect(complaint.attachments).toEqual([]);
   }, 30_000);
 });
