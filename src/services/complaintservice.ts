@@ -480,7 +480,7 @@ export async function populateAttachment(complaint: Complaint): Promise<Complain
       ATTACHMENT_LISTING_MAX_AGE_S,
       { shape: LISTING_SHAPE },
     );
-    if (answer.status !== 200) throw new Error('Failed to get attachment.');
+    if (answer.status !== 200) throw statusFailure(answer, 'Failed to get attachment.');
     for (const info of arrayMember(parseJsonObject(answer.body), 'attachmentInfos')) {
       const attachmentId = idMember(expectObject(info, 'attachment info'), 'id');
       complaint.attachments.push(
@@ -502,7 +502,7 @@ async function readGroupedListing(): Promise<Map<number, number[]>> {
     ATTACHMENT_LISTING_MAX_AGE_S,
     { shape: GROUPED_LISTING_SHAPE },
   );
-  if (answer.status !== 200) throw new Error('Failed to get attachment.');
+  if (answer.status !== 200) throw statusFailure(answer, 'Failed to get attachment.');
   const ids = new Map<number, number[]>();
   for (const item of arrayMember(parseJsonObject(answer.body), 'attachmentGroups')) {
     const group = expectObject(item, 'attachment group');
