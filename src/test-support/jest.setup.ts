@@ -3,6 +3,7 @@ import { act, cleanup, configure } from '@testing-library/react-native';
 import { fetchLaterScreens } from '../app/later_screens_fetch';
 import { provideLaterScreens } from '../app/later_screens_loader';
 import { provideConfirmationCard } from '../component/confirmation';
+import { config } from '../config';
 import { closeAllDialogs } from '../component/dialog_host';
 import { resetTestState } from './resets';
 
@@ -73,6 +74,17 @@ jest.mock('expo-localization', () => ({
 // What a screen awaits may first have to load its code (the signed-in screens,
 // the map): on a cold cache on a busy machine that takes longer than a second.
 configure({ asyncUtilTimeout: 10_000 });
+
+// The app's default addresses are a developer's own back-end (npm start): no test
+// reaches it. A request there fails at once, as a refused connection does; tests
+// that start a back-end point the services at it first, and others fake fetch.
+const realFetch = global.fetch;
+const developersBackEnd = new URL(config.featureServiceUrl).origin;
+global.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+  const url = input instanceof Request ? input.url : String(input);
+  if (new URL(url).origin !== developersBackEnd) return realFetch(input, init);
+  return Promise.reject(new TypeError(`The tests reach no developer's back-end: ${url}`));
+}) as typeof global.fetch;
 
 afterEach(async () => {
   // The screen goes first, so that an animation it started draws nothing while the resets run.
