@@ -65,19 +65,25 @@ describe('a fetched module', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it('tells a failed fetch where the component goes, and fetches again when drawn anew', async () => {
-    const fetch = jest
-      .fn<Promise<{ Shown: typeof Shown }>, []>()
-      .mockRejectedValueOnce(new Error('Loading module failed'))
-      .mockResolvedValue({ Shown });
-    const Later = laterComponent(loadLater(fetch), 'Shown');
-    const { unmount } = render(<Later />);
-    expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
-    expect(screen.queryByText('shown')).not.toBeOnTheScreen();
-    unmount();
+  it.each([
+    { told: LOAD_FAILED, options: {} },
+    { told: 'no map', options: { Failed: () => <Text>no map</Text> } },
+  ])(
+    'tells a failed fetch where the component goes ("$told"), and fetches again when drawn anew',
+    async ({ told, options }) => {
+      const fetch = jest
+        .fn<Promise<{ Shown: typeof Shown }>, []>()
+        .mockRejectedValueOnce(new Error('Loading module failed'))
+        .mockResolvedValue({ Shown });
+      const Later = laterComponent(loadLater(fetch), 'Shown', options);
+      const { unmount } = render(<Later />);
+      expect(await screen.findByText(told)).toBeOnTheScreen();
+      expect(screen.queryByText('shown')).not.toBeOnTheScreen();
+      unmount();
 
-    render(<Later />);
-    expect(await screen.findByText('shown')).toBeOnTheScreen();
-    expect(fetch).toHaveBeenCalledTimes(2);
-  });
+      render(<Later />);
+      expect(await screen.findByText('shown')).toBeOnTheScreen();
+      expect(fetch).toHaveBeenCalledTimes(2);
+    },
+  );
 });
