@@ -86,6 +86,8 @@ async function main(): Promise<void> {
     seed: true,
     seedComplaints: COMPLAINTS,
     staticDir: builds.appWeb,
+    // The taps switch the complaint layer's grouped photograph listing off for a while.
+    admin: true,
   });
   await app.listen({ port: PORT, host: '127.0.0.1' });
   const blankServer = await buildServer({
@@ -108,7 +110,19 @@ async function main(): Promise<void> {
     console.log('bench: taps');
     const taps = await measureTaps(
       browser,
-      { app: BASE, blank: blankBase },
+      {
+        app: BASE,
+        blank: blankBase,
+        signedIn,
+        offerGroupedListing: async (offered) => {
+          const answer = await fetch(`${BASE}/__admin/offerings`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ queryAttachments: offered }),
+          });
+          if (!answer.ok) throw new Error(`The admin route answered ${answer.status}.`);
+        },
+      },
       Math.min(rounds, TAP_ROUNDS),
     );
     console.log('bench: upload');

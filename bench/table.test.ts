@@ -16,10 +16,14 @@ describe('the taps of the table', () => {
     taps: [
       { name: 'language choice → login page', blank: 'forward', usable: [64, 70, 60] },
       {
-        name: 'wizard → list',
+        name: 'wizard → list: first cards',
         blank: 'forward',
         usable: [96, 100, 90],
-        answers: { requests: [2, 301, 2], lastAnswer: [48, 40, 500] },
+        answers: {
+          figure: 'wizard → list: last listing answered',
+          requests: [2, 301, 2],
+          lastAnswer: [48, 40, 500],
+        },
       },
       { name: 'detail → list (back)', blank: 'back', usable: [50, 55, 45] },
     ],
@@ -28,21 +32,21 @@ describe('the taps of the table', () => {
 
   it.each([
     ['language choice → login page usable', '64 ms (2.00 ×)', '32 ms blank app tap'],
-    ['wizard → list usable', '96 ms (3.00 ×)', '32 ms blank app tap'],
+    ['wizard → list: first cards usable', '96 ms (3.00 ×)', '32 ms blank app tap'],
     ['detail → list (back) usable', '50 ms (2.00 ×)', '25 ms blank app tap back'],
   ])('sets %s against the median of the blank tap of its kind', (figure, value, baseline) => {
     expect(rowNamed(rows, figure)).toMatchObject({ section: 'Tap', value, baseline });
   });
 
   it('adds the last listing answered beside a tap with answers, with the most requests of any round', () => {
-    expect(rowNamed(rows, 'wizard → list: last photograph listing answered')).toMatchObject({
+    expect(rowNamed(rows, 'wizard → list: last listing answered')).toMatchObject({
       value: '48 ms (1.50 ×)',
       baseline: '32 ms blank app tap; 301 complaint-layer listing requests',
     });
     expect(rows.map((row) => row.figure)).toEqual([
       'language choice → login page usable',
-      'wizard → list usable',
-      'wizard → list: last photograph listing answered',
+      'wizard → list: first cards usable',
+      'wizard → list: last listing answered',
       'detail → list (back) usable',
     ]);
   });

@@ -100,7 +100,7 @@ export function tapRows({ blank, taps }: TapFigures): Row[] {
     if (!tap.answers) return [usable];
     const listed = againstBlank(
       section,
-      `${tap.name}: last photograph listing answered`,
+      tap.answers.figure,
       tap.answers.lastAnswer,
       blankTap[tap.blank],
     );

@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { addPhotos, fillDetails, PHOTOS } from '../e2e/support/complaint';
 import { DEMO_USER } from '../e2e/support/session';
-import { openPage, type OpenPage } from './browser';
+import { openPage, type OpenPage, type SignedIn } from './browser';
 import { CARD, COMPLAINT_LISTING } from './complaintList';
 import { answersSince, INPUT_KEY, type Mark, markTimes, usableKey, watchNextTap } from './probe';
 import { BLANK_FIRST_SCREEN, buttonNamed, HEADER_AND_TABS, LANGUAGE_CHOICE } from './screens';
@@ -23,8 +23,8 @@ interface Tap {
   opens: Mark;
   /** The blank app's tap it is set against: to its second screen, or back. */
   blank: Blank;
-  /** Requests of the tap's own to count and time to their last answer: paths that match. */
-  answers?: RegExp;
+  /** Requests of the tap's own to count and time to their last answer, and the figure's name. */
+  answers?: { path: RegExp; figure: string };
 }
 
 /** One of the app's taps: its samples in ms, one a round. */
@@ -33,7 +33,7 @@ export interface TapSamples {
   blank: Blank;
   usable: number[];
   /** For a tap with answers: the requests each round sent, and its last answer's time. */
-  answers?: { requests: number[]; lastAnswer: number[] };
+  answers?: { figure: string; requests: number[]; lastAnswer: number[] };
 }
 
 export interface TapFigures {
@@ -55,8 +55,17 @@ const FIRST_CARDS: Mark = {
   all: [{ selector: buttonNamed('Sort') }, { selector: CARD, count: 3 }],
 };
 
+/** The list's taps: the time to the last answer of its complaint query and listings too. */
+const listTap = (from: string): Tap => ({
+  name: `${from}: first cards`,
+  press: (page) => tab(page, 'My complaints'),
+  opens: FIRST_CARDS,
+  blank: 'forward',
+  answers: { path: COMPLAINT_LISTING, figure: `${from}: last photograph listing answered` },
+});
+
 /** The taps of one round, in order, from the language choice of a fresh profile. */
-export const TAPS: Tap[] = [
+const TAPS: Tap[] = [
   {
     name: 'language choice → login page',
     press: (page) => button(page, 'Continue'),
@@ -139,13 +148,7 @@ export const TAPS: Tap[] = [
     },
     blank: 'forward',
   },
-  {
-    name: 'wizard → list of 300, first cards',
-    press: (page) => tab(page, 'My complaints'),
-    opens: FIRST_CARDS,
-    blank: 'forward',
-    answers: COMPLAINT_LISTING,
-  },
+  listTap('wizard → list of 300'),
   {
     name: 'list → complaint detail',
     press: (page) => page.locator(CARD).first(),
@@ -167,8 +170,11 @@ export const TAPS: Tap[] = [
   },
 ];
 
+/** The list again, from a signed-in dashboard, while the layer lists no photographs in groups. */
+const LIST_ONE_LISTING_EACH = listTap('dashboard → list of 300, one listing per complaint');
+
 /** The blank app's taps: to its second screen, and back to its first. */
-export const BLANK_TAPS: Record<Blank, Tap> = {
+const BLANK_TAPS: Record<Blank, Tap> = {
   forward: {
     name: 'blank app: first screen → second screen',
     press: (page) => page.getByRole('button', { name: 'Next screen' }),
@@ -218,7 +224,10 @@ async function timeTap({ page, requests }: OpenPage, tap: Tap): Promise<TapTimes
   const usable = times[key] - input;
   if (!tap.answers) return { usable };
   await requests.quiet();
-  const answered = await page.evaluate(answersSince, { from: input, path: tap.answers.source });
+  const answered = await page.evaluate(answersSince, {
+    from: input,
+    path: tap.answers.path.source,
+  });
   return {
     usable,
     answers: { requests: answered.count, lastAnswer: answered.lastResponse - input },
@@ -228,11 +237,10 @@ async function timeTap({ page, requests }: OpenPage, tap: Tap): Promise<TapTimes
 /** The taps in turn on a fresh page at `url`, once the screen `ready` is usable. */
 async function runTaps(
   browser: Browser,
-  url: string,
-  ready: Mark,
+  { url, ready, signedIn }: { url: string; ready: Mark; signedIn?: SignedIn },
   taps: Tap[],
 ): Promise<TapTimes[]> {
-  const opened = await openPage(browser, url, { marks: [ready] });
+  const opened = await openPage(browser, url, { marks: [ready], signedIn });
   try {
     await untilMarked(opened.page, usableKey(ready.name));
     const times: TapTimes[] = [];
@@ -243,29 +251,57 @@ async function runTaps(
   }
 }
 
+export interface TapSetting {
+  app: string;
+  blank: string;
+  signedIn: SignedIn;
+  /** Has the back-end's complaint layer offer its grouped photograph listing, or not. */
+  offerGroupedListing(offered: boolean): Promise<void>;
+}
+
+/** The list's tap while the layer offers no grouped listing; offered again after it. */
+async function listWithoutGroups(browser: Browser, setting: TapSetting): Promise<TapTimes> {
+  await setting.offerGroupedListing(false);
+  try {
+    const [times] = await runTaps(
+      browser,
+      { url: setting.app, ready: HEADER_AND_TABS, signedIn: setting.signedIn },
+      [LIST_ONE_LISTING_EACH],
+    );
+    return times;
+  } finally {
+    await setting.offerGroupedListing(true);
+  }
+}
+
+const samplesOf = (tap: Tap): TapSamples => ({
+  name: tap.name,
+  blank: tap.blank,
+  usable: [],
+  ...(tap.answers && { answers: { figure: tap.answers.figure, requests: [], lastAnswer: [] } }),
+});
+
 /**
- * `rounds` rounds, each in fresh profiles: the blank app's two taps, then the
- * app's taps from its language choice to the list and back, after one round
- * that warms the machine and is not counted.
+ * `rounds` rounds, each in fresh profiles: the blank app's two taps; the app's
+ * taps from its language choice to the list and back; and the list's tap on a
+ * layer without the grouped listing; after one round that warms the machine
+ * and is not counted.
  */
 export async function measureTaps(
   browser: Browser,
-  urls: { app: string; blank: string },
+  setting: TapSetting,
   rounds: number,
 ): Promise<TapFigures> {
   const blank: TapFigures['blank'] = { forward: [], back: [] };
-  const taps: TapSamples[] = TAPS.map((tap) => ({
-    name: tap.name,
-    blank: tap.blank,
-    usable: [],
-    ...(tap.answers && { answers: { requests: [], lastAnswer: [] } }),
-  }));
+  const taps = [...TAPS, LIST_ONE_LISTING_EACH].map(samplesOf);
   for (let round = 0; round <= rounds; round += 1) {
-    const [forward, back] = await runTaps(browser, urls.blank, BLANK_FIRST_SCREEN, [
-      BLANK_TAPS.forward,
-      BLANK_TAPS.back,
-    ]);
-    const app = await runTaps(browser, urls.app, LANGUAGE_CHOICE, TAPS);
+    const [forward, back] = await runTaps(
+      browser,
+      { url: setting.blank, ready: BLANK_FIRST_SCREEN },
+      [BLANK_TAPS.forward, BLANK_TAPS.back],
+    );
+    const app = await runTaps(browser, { url: setting.app, ready: LANGUAGE_CHOICE }, TAPS);
+    app.push(await listWithoutGroups(browser, setting));
     if (round === 0) continue;
     blank.forward.push(forward.usable);
     blank.back.push(back.usable);
