@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { Complaint } from '../../../model/complaint';
 import { onMovesFound } from '../../../notifications/check';
@@ -195,6 +195,33 @@ describe('Maklum', () => {
       getComplaintDownloadAttachmentUrl(42, 7),
       getComplaintDownloadAttachmentUrl(42, 9),
     ]);
+  });
+
+  it('tells the list where each card lies from the heights the cards were drawn at', async () => {
+    renderList();
+    await arrive([complaint('A'), complaint('B'), complaint('C'), complaint('D')]);
+    const list = () => screen.UNSAFE_getByType(FlatList<Complaint>).props;
+    const places = () => {
+      const { data, getItemLayout } = list();
+      return data!.map((_: Complaint, index: number) => getItemLayout!(data, index).offset);
+    };
+    const told = list().getItemLayout;
+    const drawnAt = (ticket: string, height: number) =>
+      fireEvent(screen.getByRole('button', { name: `Open complaint ${ticket}` }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 335, height } },
+      });
+    drawnAt('A', 158);
+    drawnAt('B', 175);
+    drawnAt('C', 160);
+    await act(async () => jest.runOnlyPendingTimers());
+    // Below the sort row; the card not measured yet at the others' average.
+    expect(places()).toEqual([25, 183, 358, 518]);
+    expect(list().getItemLayout!(list().data, 3).length).toBeCloseTo(164.33, 2);
+    expect(list().getItemLayout).not.toBe(told);
+
+    drawnAt('A', 200);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(places()).toEqual([25, 225, 400, 560]);
   });
 
   it('shows two complaints with one ticket id as one card, the later at the first place', async () => {

@@ -1,6 +1,14 @@
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { LinearProgress } from '../../../component/linear_progress';
 import { MaterialIcons } from '../../../component/material_icons';
@@ -17,6 +25,7 @@ import { useAppLanguageTag, useNow } from './maklum/use_app_date';
 import { RefreshButton } from './maklum/refresh_button';
 import { DEFAULT_SORT, type SortKey, sortComplaints } from './maklum/sort';
 import { type Complaints, useComplaints } from './maklum/use_complaints';
+import { useRowOffsets } from './maklum/use_row_offsets';
 
 export interface _MaklumState {
   showSortOptions: boolean;
@@ -34,8 +43,10 @@ const SORT_ENTRIES: readonly { key: SortKey; label: string }[] = [
 ];
 
 const ticketIdOf = (complaint: Complaint) => complaint.ticketId;
-/** The sort button's row, as tall as its icon. */
+/** The sort button's row, as tall as its icon: the first card's offset. */
 const SORT_ROW_HEIGHT = 25;
+/** A card's room in the list, margins included, until a first card is measured. */
+const CARD_ROOM_ESTIMATE = 160;
 
 /** Cards drawn at first: about a screenful. */
 const LIST_FIRST_CARDS = 6;
@@ -51,10 +62,12 @@ const _MaklumRow = memo(function MaklumRow({
   complaint,
   label,
   onOpen,
+  onMeasured,
 }: {
   complaint: Complaint;
   label: string;
   onOpen: (complaint: Complaint) => void;
+  onMeasured: (ticketId: string, height: number) => void;
 }) {
   const { t } = useTranslation();
   const changed = useSyncExternalStore(lastSeenStore.subscribe, () =>
@@ -65,6 +78,9 @@ const _MaklumRow = memo(function MaklumRow({
       accessibilityRole="button"
       accessibilityLabel={changed ? `${label}, ${t('maklumpage.changed')}` : label}
       onPress={() => onOpen(complaint)}
+      onLayout={(event: LayoutChangeEvent) =>
+        onMeasured(complaint.ticketId, event.nativeEvent.layout.height)
+      }
       style={styles.item}
     >
       <MaklumItem complaint={complaint} changed={changed} />
@@ -101,6 +117,13 @@ export function Maklum() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const list = useComplaints();
+  // Told where every card lies, the list draws the end of a long list at once
+  // rather than a window at a time.
+  const cardOffsets = useRowOffsets({
+    keyOf: ticketIdOf,
+    estimate: CARD_ROOM_ESTIMATE,
+    leading: SORT_ROW_HEIGHT,
+  });
   const { complaints, failed, settled } = list;
   const [state, setState] = useState<_MaklumState>({
     showSortOptions: false,
@@ -141,9 +164,10 @@ export function Maklum() {
         complaint={item}
         label={t('maklumpage.open', { ticketId: item.ticketId })}
         onOpen={openComplaint}
+        onMeasured={cardOffsets.measured}
       />
     ),
-    [t, openComplaint],
+    [t, openComplaint, cardOffsets.measured],
   );
 
   const renderFilterItem = (key: SortKey, label: string) => {
@@ -226,6 +250,7 @@ export function Maklum() {
         data={shown}
         keyExtractor={ticketIdOf}
         renderItem={renderListItem}
+        getItemLayout={cardOffsets.getItemLayout}
         initialNumToRender={LIST_FIRST_CARDS}
         windowSize={LIST_WINDOW_SCREENS}
         ListHeaderComponent={renderFilterBtn()}

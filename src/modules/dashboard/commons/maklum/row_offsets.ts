@@ -1,0 +1,111 @@
+// A virtualised list that is told where its rows are can jump straight to any of
+// them; left to measure them itself it only ever reaches the rows already drawn, a
+// window at a time. Rows of a list here differ in height (texts wrap, a larger font
+// or a zoomed page grows them), so the places it is told come from the rows' own
+// measurements, and from their average for the rows not drawn yet.
+
+/** A row's place, as a list's `getItemLayout` answers it. */
+export interface RowLayout {
+  index: number;
+  /** From the top of the list's content, the rows above it and the leading room included. */
+  offset: number;
+  length: number;
+}
+
+export type RowLayoutOf<T> = (rows: ArrayLike<T> | null | undefined, index: number) => RowLayout;
+
+export interface RowOffsetsOptions<T> {
+  keyOf: (row: T) => string;
+  /** A row's height until a first row has been measured. */
+  estimate: number;
+  /** The room above the first row (the list's header). */
+  leading?: number;
+  /** Runs `flush` once, later: the changes measured until then are told in one go. */
+  schedule: (flush: () => void) => void;
+}
+
+/**
+ * The rows' measured heights by key and the offsets that follow from them. The
+ * offsets are summed on demand up to the row asked for and summed again after a
+ * change. Subscribers hear of changes once a batch (300 rows measured at once
+ * tell the list once), through a new `layoutOf` snapshot.
+ */
+export class RowOffsets<T> {
+  private readonly heights = new Map<string, number>();
+  private measuredTotal = 0;
+  /** `offsets[i]` is row i's offset, for the rows summed so far. */
+  private readonly offsets: number[] = [];
+  private rows: ArrayLike<T> | null | undefined;
+  private readonly listeners = new Set<() => void>();
+  private flushPending = false;
+  private snapshot: RowLayoutOf<T>;
+
+  constructor(private readonly options: RowOffsetsOptions<T>) {
+    this.snapshot = this.newSnapshot();
+  }
+
+  /** Records a row's height. A height it already had changes nothing. */
+  readonly measure = (key: string, height: number): void => {
+    const before = this.heights.get(key);
+    if (before === height) return;
+    this.heights.set(key, height);
+    this.measuredTotal += height - (before ?? 0);
+    this.offsets.length = 0;
+    this.tellLater();
+  };
+
+  /** Forgets every height, as rows laid out at another width or text size have others. */
+  readonly forget = (): void => {
+    if (this.heights.size === 0) return;
+    this.heights.clear();
+    this.measuredTotal = 0;
+    this.offsets.length = 0;
+    this.tellLater();
+  };
+
+  /** Where row `index` of `rows` lies, from the heights known now. */
+  layout(rows: ArrayLike<T> | null | undefined, index: number): RowLayout {
+    if (rows !== this.rows) {
+      this.rows = rows;
+      this.offsets.length = 0;
+    }
+    const estimate = this.estimate();
+    if (this.offsets.length === 0) this.offsets.push(this.options.leading ?? 0);
+    for (let at = this.offsets.length; at <= index; at += 1) {
+      this.offsets.push(this.offsets[at - 1] + this.heightOf(at - 1, estimate));
+    }
+    return { index, offset: this.offsets[index], length: this.heightOf(index, estimate) };
+  }
+
+  /** The layout function as of the last change told: a new one after each change. */
+  readonly layoutOf = (): RowLayoutOf<T> => this.snapshot;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The measured rows' average, or the estimate given while none is measured. */
+  private estimate(): number {
+    return this.heights.size === 0 ? this.options.estimate : this.measuredTotal / this.heights.size;
+  }
+
+  private heightOf(index: number, estimate: number): number {
+    const row = this.rows?.[index];
+    return (row === undefined ? undefined : this.heights.get(this.options.keyOf(row))) ?? estimate;
+  }
+
+  private newSnapshot(): RowLayoutOf<T> {
+    return (rows, index) => this.layout(rows, index);
+  }
+
+  private tellLater(): void {
+    if (this.flushPending) return;
+    this.flushPending = true;
+    this.options.schedule(() => {
+      this.flushPending = false;
+      this.snapshot = this.newSnapshot();
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
+}
