@@ -176,3 +176,95 @@ for (const { layer, offered } of CASES) {
     await page.close();
   });
 }
+
+/**
+ * The cards over the list's box, top to bottom, whether they cover it without a
+ * gap (below the sort button's row at the top), and the box's size; first, if `moveTo` is given,
+ * the list is moved to that share of the way to its end (1: the end).
+ */
+function cardsOnScreen(page: Page, moveTo?: number) {
+  return cards(page).evaluateAll((all, moveTo) => {
+    let list = all[0]?.parentElement ?? null;
+    while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    if (!list) return { tickets: [], covered: false, size: '' };
+    if (moveTo !== undefined) list.scrollTop = moveTo * (list.scrollHeight - list.clientHeight);
+    const box = list.getBoundingClientRect();
+    const over = all
+      .map((card) => ({ card, at: card.getBoundingClientRect() }))
+      .filter(({ at }) => at.bottom > box.top + 1 && at.top < box.bottom - 1)
+      .sort((a, b) => a.at.top - b.at.top);
+    const gapless = over.every(({ at }, k) => k === 0 || at.top - over[k - 1].at.bottom < 1);
+    const top = list.scrollTop === 0 ? box.top + 25 : box.top;
+    return {
+      tickets: over.map(({ card }) =>
+        (card.getAttribute('aria-label') ?? '').replace('Open complaint ', ''),
+      ),
+      covered:
+        gapless &&
+        over.length > 0 &&
+        over[0].at.top <= top + 1 &&
+        over[over.length - 1].at.bottom >= box.bottom - 1,
+      size: `${list.clientWidth}×${list.clientHeight}`,
+    };
+  }, moveTo);
+}
+
+/**
+ * Moves the list once to `share` of the way to its end and waits until the cards
+ * drawn there cover the list's box in their order, the last one at the end.
+ * Answers the place of the first card shown.
+ */
+async function jumpTo(page: Page, share: number): Promise<number> {
+  // Moved while the page is laid out anew (the window just changed), the list
+  // would be moved in a layout about to change.
+  let size = '';
+  await expect
+    .poll(async () => {
+      const before = size;
+      size = (await cardsOnScreen(page)).size;
+      return size === before;
+    })
+    .toBe(true);
+  await cardsOnScreen(page, share);
+  let first = -1;
+  await expect
+    .poll(
+      async () => {
+        const { tickets, covered } = await cardsOnScreen(page);
+        first = stored.tickets.indexOf(tickets[0]);
+        return {
+          covered,
+          inOrder: first >= 0 && tickets.every((ticket, k) => stored.tickets[first + k] === ticket),
+          last: share === 1 ? tickets.at(-1) : undefined,
+        };
+      },
+      { message: `the cards at ${share} of the list` },
+    )
+    .toEqual({
+      covered: true,
+      inOrder: true,
+      last: share === 1 ? stored.tickets.at(-1) : undefined,
+    });
+  return first;
+}
+
+test('moved at once to its end or anywhere between, the list shows the cards there, zoomed too', async ({
+  app,
+}) => {
+  const page = await app.signedIn(RESIDENT);
+  await page.getByRole('tab', { name: 'My complaints' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(1);
+  // At 375 px wide, then as at 200 %: the cards grow and are measured again.
+  for (const width of [375, 188]) {
+    await page.setViewportSize({ width, height: width === 375 ? 846 : 423 });
+    await jumpTo(page, 1);
+    // Halfway down the list lies the middle of the complaints, give or take a few.
+    const middle = await jumpTo(page, 0.5);
+    expect(Math.abs(middle - COMPLAINTS / 2), `card at the middle at ${width} px`).toBeLessThan(10);
+    expect(await jumpTo(page, 0)).toBe(0);
+  }
+  await page.close();
+});

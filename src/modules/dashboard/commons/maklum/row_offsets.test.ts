@@ -126,6 +126,22 @@ describe('RowOffsets', () => {
     expect(offsets.layoutOf()).toBe(after);
   });
 
+  it('keeps the estimate told for the rows not measured as more rows are measured', () => {
+    const { offsets, flush } = offsetsWithLeading(0);
+    offsets.measure('a', 150);
+    offsets.measure('b', 170);
+    flush();
+    offsets.measure('c', 400);
+    flush();
+    expect(layoutsOf(offsets, rowsOf('a', 'b', 'c', 'd', 'e'))).toEqual([
+      [0, 150],
+      [150, 170],
+      [320, 400],
+      [720, 160],
+      [880, 160],
+    ]);
+  });
+
   it('forgets every height, and tells of it, when the rows are laid out anew', () => {
     const { offsets, flush } = offsetsWithLeading(10);
     const told = jest.fn();

@@ -2,7 +2,9 @@
 // them; left to measure them itself it only ever reaches the rows already drawn, a
 // window at a time. Rows of a list here differ in height (texts wrap, a larger font
 // or a zoomed page grows them), so the places it is told come from the rows' own
-// measurements, and from their average for the rows not drawn yet.
+// measurements, and from an estimate for the rows not drawn yet: the average of
+// the first rows measured, kept from then on, so that measuring rows far below
+// does not move the rows above the screen.
 
 /** A row's place, as a list's `getItemLayout` answers it. */
 export interface RowLayout {
@@ -16,7 +18,7 @@ export type RowLayoutOf<T> = (rows: ArrayLike<T> | null | undefined, index: numb
 
 export interface RowOffsetsOptions<T> {
   keyOf: (row: T) => string;
-  /** A row's height until a first row has been measured. */
+  /** A row's height until the first rows have been measured. */
   estimate: number;
   /** The room above the first row (the list's header). */
   leading?: number;
@@ -33,6 +35,8 @@ export interface RowOffsetsOptions<T> {
 export class RowOffsets<T> {
   private readonly heights = new Map<string, number>();
   private measuredTotal = 0;
+  /** The height told for the rows not measured, once told. */
+  private toldEstimate: number | undefined;
   /** `offsets[i]` is row i's offset, for the rows summed so far. */
   private readonly offsets: number[] = [];
   private rows: ArrayLike<T> | null | undefined;
@@ -59,6 +63,7 @@ export class RowOffsets<T> {
     if (this.heights.size === 0) return;
     this.heights.clear();
     this.measuredTotal = 0;
+    this.toldEstimate = undefined;
     this.offsets.length = 0;
     this.tellLater();
   };
@@ -85,8 +90,9 @@ export class RowOffsets<T> {
     return () => this.listeners.delete(listener);
   };
 
-  /** The measured rows' average, or the estimate given while none is measured. */
+  /** The estimate told, else the measured rows' average, else the estimate given. */
   private estimate(): number {
+    if (this.toldEstimate !== undefined) return this.toldEstimate;
     return this.heights.size === 0 ? this.options.estimate : this.measuredTotal / this.heights.size;
   }
 
@@ -104,6 +110,7 @@ export class RowOffsets<T> {
     this.flushPending = true;
     this.options.schedule(() => {
       this.flushPending = false;
+      if (this.heights.size > 0) this.toldEstimate ??= this.estimate();
       this.snapshot = this.newSnapshot();
       for (const listener of [...this.listeners]) listener();
     });
