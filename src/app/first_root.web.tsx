@@ -9,6 +9,7 @@ import { type LanguageCode, SelectLanguage } from '../modules/setlanguage/langua
 import { laterScreens } from './later_screens_loader';
 import type { NavigatedAppProps } from './navigated_app';
 import { signedInAtStart } from './signed_in_check';
+import { userStoredOnDevice } from '../platform/web_start';
 
 // The web draws the language choice before the navigator and the other screens
 // have been fetched: they arrive when the browser is idle, and the app hands
@@ -25,6 +26,11 @@ const whenIdle: (run: () => void) => void = (run) =>
     ? window.requestIdleCallback(run)
     : setTimeout(run, 0);
 
+// A user stored on the device is most likely still signed in: for that long the
+// language choice waits for the check, so that the dashboard comes without a
+// frame of it first; a check held up by a slow link shows it, as without a user.
+const STORED_USER_WAIT_MS = 300;
+
 interface Handover {
   app: NavigatedAppModule;
   props: NavigatedAppProps;
@@ -36,6 +42,7 @@ export function FirstRoot() {
   // The hand-over whose code could not be fetched, to be tried again.
   const [failed, setFailed] = useState<NavigatedAppProps>();
   const [selectedCode, setSelectedCode] = useState<LanguageCode>();
+  const [waiting, setWaiting] = useState(userStoredOnDevice);
   // The root lives as long as the app: no draw after it has gone to guard against.
   const handOver = useCallback((props: NavigatedAppProps) => {
     setFailed(undefined);
@@ -46,13 +53,17 @@ export function FirstRoot() {
   }, []);
 
   useEffect(() => {
+    const stopWaiting = () => setWaiting(false);
+    setTimeout(stopWaiting, STORED_USER_WAIT_MS);
     void signedInAtStart().then((signedIn) => {
       if (signedIn) handOver({ signedIn, openLogin: false, selectedCode: 'ms' });
+      else stopWaiting();
     });
     whenIdle(() => void laterScreens.load().catch(() => undefined));
   }, [handOver]);
 
   if (handover) return <handover.app.NavigatedApp {...handover.props} />;
+  if (waiting && !failed) return <View style={styles.waiting} />;
   return (
     <LocalizationLayer>
       {/* The same landmark as the navigated app's. */}
@@ -84,4 +95,8 @@ function HandOverFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// The same black as start-up's.
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: '#000' },
+});
