@@ -12,10 +12,12 @@ export interface RequestWatch {
   sent: Request[];
   /** Settles once nothing is in flight and nothing was sent or answered for QUIET_MS. */
   quiet(): Promise<void>;
-  stop(): void;
 }
 
-/** Watches the page's requests; started before the page loads, it sees its first one. */
+/**
+ * Watches the page's requests for as long as the page lives; started before the
+ * page loads, it sees its first one.
+ */
 export function watchRequests(page: Page): RequestWatch {
   const sent: Request[] = [];
   const inFlight = new Set<Request>();
@@ -43,11 +45,6 @@ export function watchRequests(page: Page): RequestWatch {
         }
         await page.waitForTimeout(50);
       }
-    },
-    stop() {
-      page.off('request', onSent);
-      page.off('requestfinished', onEnded);
-      page.off('requestfailed', onEnded);
     },
   };
 }
