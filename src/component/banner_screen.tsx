@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useFocusOnShow } from '../platform/web_document';
+import { useFocusOnShow } from '../platform/screen_focus';
 import { imageSource } from '../ultils/images';
 import { theme } from '../ultils/theme';
 import { BaseScreen } from './base_screen';

@@ -14,4 +14,3 @@ export const useFocusTrap = ((
   _container: unknown,
 ) => {}) satisfies Twin.UseFocusTrap;
 export const rememberFocus = (() => () => {}) satisfies Twin.RememberFocus;
-export const useFocusOnShow = ((_heading: unknown) => {}) satisfies Twin.UseFocusOnShow;

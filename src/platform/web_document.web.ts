@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type * as Twin from './web_document_types';
@@ -73,19 +72,3 @@ export const rememberFocus = (() => {
     });
   };
 }) satisfies Twin.RememberFocus;
-
-export const useFocusOnShow = ((heading) => {
-  // Also when the screen on top of it closes and it is shown again.
-  const shown = useIsFocused();
-  useEffect(() => {
-    if (!shown) return undefined;
-    // After the screen that opened this one has let go of the focus.
-    const frame = requestAnimationFrame(() => {
-      const element = heading.current as HTMLElement | null;
-      if (!element) return;
-      element.tabIndex = -1;
-      element.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [heading, shown]);
-}) satisfies Twin.UseFocusOnShow;

@@ -12,6 +12,3 @@ export type UseFocusTrap = (active: boolean, container: RefObject<View | null>) 
 
 /** Notes where the keyboard's focus is; the action returned puts it back there. */
 export type RememberFocus = () => () => void;
-
-/** Whenever the calling screen comes on top, moves the keyboard's focus to its heading. */
-export type UseFocusOnShow = (heading: RefObject<unknown>) => void;

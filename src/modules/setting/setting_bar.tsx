@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../component/material_icons';
 import { TopBar } from '../../component/top_bar';
 import { TouchableOpacity } from '../../component/touch_opacity';
 import { useAppNavigation } from '../../app/navigation';
-import { useFocusOnShow } from '../../platform/web_document';
+import { useFocusOnShow } from '../../platform/screen_focus';
 import { imageSource } from '../../ultils/images';
 import { theme } from '../../ultils/theme';
 import { TOUCH_TARGET } from '../../ultils/touch_target';

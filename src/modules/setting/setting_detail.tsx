@@ -7,7 +7,7 @@ import { UserService } from '../../services/userservice';
 import { describeError } from '../../ultils/problem';
 import { theme } from '../../ultils/theme';
 import { useMounted } from '../../hooks/use_mounted';
-import { useFocusOnShow } from '../../platform/web_document';
+import { useFocusOnShow } from '../../platform/screen_focus';
 import { Button } from '../dashboard/commons/widget/button';
 import { FormScroll } from '../dashboard/commons/widget/form_scroll';
 import { ProfileRow } from '../dashboard/commons/widget/profile_row';

@@ -18,7 +18,7 @@ import type { TextController } from '../../component/text_controller';
 import { type FieldKeyboard, TextInput } from '../../component/text_input';
 import { useUtitily } from '../../component/use_utitily';
 import { useAppNavigation } from '../../app/navigation';
-import { useFocusOnShow } from '../../platform/web_document';
+import { useFocusOnShow } from '../../platform/screen_focus';
 import { theme } from '../../ultils/theme';
 import { type AssetImagePath, imageSource } from '../../ultils/images';
 import { useFieldChain } from '../../hooks/field_chain';

@@ -19,7 +19,7 @@ import { isClosed } from '../../../../model/complaint_status';
 import type { RootStackParamList } from '../../../../app/navigation';
 import { complaintOpened } from '../../../../notifications/opened';
 import { getDeviceLocale } from '../../../../platform/device_locale';
-import { useFocusOnShow } from '../../../../platform/web_document';
+import { useFocusOnShow } from '../../../../platform/screen_focus';
 import { languageTagOf } from '../../../../ultils/date_format';
 import { imageSource } from '../../../../ultils/images';
 import { statusLabel } from '../../../../ultils/status_label';
