@@ -16,8 +16,12 @@ const LIST_TAB = tabSelector('My complaints');
 const HOME_TAB = tabSelector('Home');
 /** A complaint query or photograph listing, one complaint's or grouped. */
 const LISTING = /\/(query|attachments|queryAttachments)$/;
-/** The same on the complaint layer alone, as a path's pattern. */
-export const COMPLAINT_LISTING = /\/FeatureServer\/0\/(query|queryAttachments|\d+\/attachments)$/;
+/**
+ * What the list asks of the complaint layer, its photographs aside: the layer's
+ * metadata, the complaint query and the photograph listings.
+ */
+export const COMPLAINT_QUESTIONS =
+  /\/FeatureServer\/0(\/(query|queryAttachments|\d+\/attachments))?$/;
 /** Pixels a frame: a quick, steady fling through the whole list. */
 const SCROLL_STEP = 150;
 

@@ -41,7 +41,7 @@ describe('the taps of the table', () => {
   it('adds the last listing answered beside a tap with answers, with the most requests of any round', () => {
     expect(rowNamed(rows, 'wizard → list: last listing answered')).toMatchObject({
       value: '48 ms (1.50 ×)',
-      baseline: '32 ms blank app tap; 301 complaint-layer listing requests',
+      baseline: '32 ms blank app tap; 301 requests to the complaint layer',
     });
     expect(rows.map((row) => row.figure)).toEqual([
       'language choice → login page usable',

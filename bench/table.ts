@@ -107,7 +107,7 @@ export function tapRows({ blank, taps }: TapFigures): Row[] {
     const requests = Math.max(...tap.answers.requests);
     return [
       usable,
-      { ...listed, baseline: `${listed.baseline}; ${requests} complaint-layer listing requests` },
+      { ...listed, baseline: `${listed.baseline}; ${requests} requests to the complaint layer` },
     ];
   });
 }

@@ -8,7 +8,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { addPhotos, fillDetails, PHOTOS } from '../e2e/support/complaint';
 import { DEMO_USER } from '../e2e/support/session';
 import { openPage, type OpenPage, type SignedIn } from './browser';
-import { CARD, COMPLAINT_LISTING } from './complaintList';
+import { CARD, COMPLAINT_QUESTIONS } from './complaintList';
 import { answersSince, INPUT_KEY, type Mark, markTimes, usableKey, watchNextTap } from './probe';
 import { BLANK_FIRST_SCREEN, buttonNamed, HEADER_AND_TABS, LANGUAGE_CHOICE } from './screens';
 
@@ -55,13 +55,13 @@ const FIRST_CARDS: Mark = {
   all: [{ selector: buttonNamed('Sort') }, { selector: CARD, count: 3 }],
 };
 
-/** The list's taps: the time to the last answer of its complaint query and listings too. */
+/** The list's taps: the time to the last answer the complaint layer gave it too. */
 const listTap = (from: string): Tap => ({
   name: `${from}: first cards`,
   press: (page) => tab(page, 'My complaints'),
   opens: FIRST_CARDS,
   blank: 'forward',
-  answers: { path: COMPLAINT_LISTING, figure: `${from}: last photograph listing answered` },
+  answers: { path: COMPLAINT_QUESTIONS, figure: `${from}: last photograph listing answered` },
 });
 
 /** The taps of one round, in order, from the language choice of a fresh profile. */
