@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { ListenerSet } from '../ultils/listener_set';
+import { oneAtATime } from '../ultils/one_at_a_time';
 
 /** A status the app saw a complaint in, with PBZ's notes then and when it first saw them. */
 export interface SeenMove {
@@ -71,7 +72,7 @@ function parseLastSeen(text: string | null): LastSeen | null {
  */
 class LastSeenStore {
   private current: LastSeen | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly serially = oneAtATime();
   private readonly listeners = new ListenerSet();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -147,12 +148,6 @@ class LastSeenStore {
     if (JSON.stringify(before) !== JSON.stringify(lastSeen)) {
       this.listeners.notify();
     }
-  }
-
-  private serially<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
-    this.queue = run.catch(() => undefined);
-    return run;
   }
 }
 
