@@ -8,6 +8,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { serverNow } from './clock';
 import { PLAIN_NAME_RULE } from './featureService/userNames';
 import { DEFAULT_LIMITS } from './limits';
 import { DEMO_BUCKET } from './seed/seed';
@@ -22,8 +23,11 @@ import {
 } from './test-support/http';
 import { startTestServer, type TestServer, useTestServer } from './test-support/testServer';
 import { TICKET_PATH } from './tickets/routes';
+import { ticketNumber } from './tickets/ticketStore';
 
 const server = useTestServer({ seed: false });
+// A ticket number of the back-end's year that was never opened.
+const UNOPENED_TICKET = ticketNumber(999_999, serverNow());
 const url = (layer: number, operation: string) => featureUrl(server.url, layer, operation);
 
 /** The resident's address, and a stranger's. */
@@ -180,9 +184,14 @@ async function withServer(
 
 describe('the admin route under DNS rebinding', () => {
   it.each([
-    ['a foreign Host', '/__admin/tickets/PBZ-2026-000001/parts', { host: 'evil.example:80' }, 403],
+    [
+      'a foreign Host',
+      `/__admin/tickets/${UNOPENED_TICKET}/parts`,
+      { host: 'evil.example:80' },
+      403,
+    ],
     ['no Host of its own', '/__faults', { host: 'civora.evil.example' }, 403],
-    ['its own Host, by name', '/__admin/tickets/PBZ-2026-000001/parts', {}, 404],
+    ['its own Host, by name', `/__admin/tickets/${UNOPENED_TICKET}/parts`, {}, 404],
   ])('answers a request with %s as it should', async (_case, path, headers, status) => {
     const { port } = new URL(server.url);
     const answer = await rawRequest(`${server.url}${path}`, {
@@ -193,8 +202,8 @@ describe('the admin route under DNS rebinding', () => {
   });
 
   it.each([
-    ['GET', '/%5F_admin/tickets/PBZ-2026-000001/parts'],
-    ['OPTIONS', '/%5F_admin/tickets/PBZ-2026-000001/status'],
+    ['GET', `/%5F_admin/tickets/${UNOPENED_TICKET}/parts`],
+    ['OPTIONS', `/%5F_admin/tickets/${UNOPENED_TICKET}/status`],
     ['OPTIONS', '/%5f%5ffaults'],
   ])('sends no CORS headers to %s %s, a percent-encoded private path', async (method, path) => {
     const answer = await rawRequest(`${server.url}${path}`, {

@@ -21,10 +21,14 @@ import {
 } from './test-support/http';
 import { startTestServer, type TestServer } from './test-support/testServer';
 import { TICKET_PATH } from './tickets/routes';
+import { ticketNumber } from './tickets/ticketStore';
 import { UploadSessions } from './storage/uploadSessions';
+import { serverNow } from './clock';
 import { FILE_SIZE_LIMIT, OPEN_UPLOAD_BYTES_LIMIT, UPLOAD_SESSION_IDLE_MS } from './limits';
 
 let server: TestServer;
+// A ticket number of the back-end's year that was never opened.
+const UNOPENED_TICKET = ticketNumber(999_999, serverNow());
 const url = (layer: number, operation: string) => featureUrl(server.url, layer, operation);
 
 beforeAll(async () => {
@@ -186,7 +190,7 @@ describe('complaint edits', () => {
   it.each([
     ['a later status', { Status: 'Selesai' }],
     ['notes', { notes: 'Sudah dibaiki.' }],
-    ['another ticket number', { TicketID: 'PBZ-2026-999999' }],
+    ['another ticket number', { TicketID: UNOPENED_TICKET }],
     ['a description', { desc_: 'Lain' }],
     ['a rating outside 0 to 4', { Rating: '5' }],
   ])('refuses a client’s rewrite of %s', async (_case, change) => {
@@ -202,7 +206,7 @@ describe('complaint edits', () => {
   });
 
   it.each([
-    ['a ticket number that was never opened', () => 'PBZ-2026-999999', 'Terima'],
+    ['a ticket number that was never opened', () => UNOPENED_TICKET, 'Terima'],
     ['the ticket of another complaint', (other: string) => other, 'Terima'],
     ['a status its ticket does not have', (_other: string, own: string) => own, 'Selesai'],
   ])('refuses a first write-back with %s', async (_case, pick, status) => {
@@ -285,7 +289,7 @@ describe('uploads', () => {
 });
 
 describe('admin route', () => {
-  const target = () => `${server.url}/__admin/tickets/PBZ-2026-000001/status`;
+  const target = () => `${server.url}/__admin/tickets/${UNOPENED_TICKET}/status`;
 
   it.each([
     [

@@ -1,8 +1,10 @@
+import { serverNow } from '../clock';
 import { openDatabase } from '../db/database';
 import { TICKET_PATH } from './routes';
 import {
   moveTicket as moveTicketIn,
   openTicket as openTicketIn,
+  ticketNumber,
   type TicketRequest,
 } from './ticketStore';
 import {
@@ -17,6 +19,9 @@ import { addStrayTicket } from '../test-support/tickets';
 import { startTestServer, type TestServer } from '../test-support/testServer';
 
 let server: TestServer;
+// Ticket numbers of the back-end's year: the first one this file opens, and one never opened.
+const FIRST_TICKET = ticketNumber(1, serverNow());
+const UNOPENED_TICKET = ticketNumber(999_999, serverNow());
 
 beforeAll(async () => {
   server = await startTestServer({ seed: false });
@@ -131,9 +136,9 @@ describe('admin route', () => {
   });
 
   it.each([
-    ['an unknown status', 'PBZ-2026-000001', { status: 'Done', notes: '' }, 400],
-    ['a status that is not text', 'PBZ-2026-000001', { status: 3 }, 400],
-    ['an unknown ticket', 'PBZ-2026-999999', { status: 'Selesai', notes: '' }, 404],
+    ['an unknown status', FIRST_TICKET, { status: 'Done', notes: '' }, 400],
+    ['a status that is not text', FIRST_TICKET, { status: 3 }, 400],
+    ['an unknown ticket', UNOPENED_TICKET, { status: 'Selesai', notes: '' }, 404],
   ])('refuses %s', async (_case, ticketId, body, status) => {
     expect((await moveTicket(ticketId, body)).status).toBe(status);
   });
@@ -141,7 +146,7 @@ describe('admin route', () => {
   it('does not exist unless enabled', async () => {
     const closed = await startTestServer({ seed: false, admin: false });
     try {
-      const response = await fetch(`${closed.url}/__admin/tickets/PBZ-2026-000001/status`, {
+      const response = await fetch(`${closed.url}/__admin/tickets/${FIRST_TICKET}/status`, {
         method: 'POST',
       });
       expect(response.status).toBe(404);
