@@ -47,12 +47,11 @@ export class FileStore {
   /**
    * Removes the files that no row names: a server killed between moving an
    * upload here and writing its row (or while copying it from another file
-   * system) leaves them behind. Run at start, before any upload; answers their names.
+   * system) leaves them behind. Run at start, before any upload.
    */
-  async removeUnnamed(named: Set<string>): Promise<string[]> {
+  async removeUnnamed(named: Set<string>): Promise<void> {
     const unnamed = (await readdir(this.directory)).filter((name) => !named.has(name));
     await Promise.all(unnamed.map((name) => unlink(this.path(name)).catch(() => undefined)));
-    return unnamed;
   }
 
   /** Refuses an upload of `size` bytes from `client` that a quota has no room for, before it is read. */
