@@ -80,16 +80,17 @@ export function ticketRoutes(
 ) {
   return async (app: FastifyInstance) => {
     app.post(TICKET_PATH, (request) => {
+      const client = clientOf(request);
       const received = partHeaders?.watch(request.raw);
       return withMultipartForm(request, TICKET_PHOTOS_LIMIT, async (form) => {
         if (form.files.some((file) => file.field !== 'photo')) {
           throw new TicketError("Files must be sent as 'photo' parts.");
         }
         const ticketRequest = readTicketRequest(form);
-        checkComplaintOwner(db, ticketRequest, guesses, clientOf(request));
+        checkComplaintOwner(db, ticketRequest, guesses, client);
         const photos: TicketPhoto[] = [];
         try {
-          await storePhotos(files, form, photos, clientOf(request));
+          await storePhotos(files, form, photos, client);
           const ticket = openTicket(db, ticketRequest, photos);
           if (received) partHeaders?.keep(ticket.number, received.parts);
           return { id: ticket.number, status_desc: ticket.status };
