@@ -51,7 +51,7 @@ export class GuessLimiter {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  /** Names tracked at the moment, for the bench. */
+  /** Entries tracked at the moment (a name's own and one per address guessing at it), for tests. */
   get tracked(): number {
     return this.entries.size;
   }
