@@ -1,9 +1,9 @@
 import { getComplaintQueryUrl } from '../constants';
 import { Complaint, type MapCoordinate } from '../model/complaint';
-import { metersBetween } from '../modules/dashboard/commons/aduan/similar_nearby';
 import { pathOf, startBackend, uniqueUsername, type TestBackend } from '../test-support/backend';
 import { formFields } from '../test-support/fake_fetch';
 import { testSecureStore } from '../test-support/node_platform';
+import { metresBetween } from '../ultils/coordinates';
 import { ServiceError } from '../ultils/problem';
 import { createGeoObject, updateGeo, uploadToTikra } from './complaintservice';
 import { findNearbyComplaints } from './nearby_complaints';
@@ -89,8 +89,8 @@ describe('the complaints near a place', () => {
       [{ ticketId: lodged.ticketId, category: DRAINAGE, status: lodged.status }],
     );
     // Another resident's place comes rounded: within a few metres of where it is.
-    expect(metersBetween(PIN, found[0].position)).toBeGreaterThan(5);
-    expect(metersBetween(PIN, found[0].position)).toBeLessThan(25);
+    expect(metresBetween(PIN, found[0].position)).toBeGreaterThan(5);
+    expect(metresBetween(PIN, found[0].position)).toBeLessThan(25);
     expect(found[0].date.getTime()).toBeGreaterThan(0);
 
     expect(exchanges).toHaveLength(1);

@@ -27,7 +27,8 @@ export function markerSnippet({ latitude, longitude }: MapCoordinate): string {
   return `${latitude.toFixed(5)},${longitude.toFixed(5)}`;
 }
 
-const EARTH_RADIUS_M = 6_371_000;
+// The mean radius, as the feature layer's own distance filter takes it.
+const EARTH_RADIUS_M = 6_371_008.8;
 
 /** The distance between two points over the earth's surface (haversine), in metres. */
 export function metresBetween(a: MapCoordinate, b: MapCoordinate): number {

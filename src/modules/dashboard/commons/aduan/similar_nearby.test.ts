@@ -1,6 +1,7 @@
 import { DAY_MS } from '../../../../constants';
 import type { NearbyComplaint } from '../../../../services/nearby_complaints';
-import { ageText, distanceText, metersBetween, similarComplaints } from './similar_nearby';
+import { metresBetween } from '../../../../ultils/coordinates';
+import { ageText, distanceText, similarComplaints } from './similar_nearby';
 
 // Any instant: every date below is taken from it.
 const NOW = new Date(Date.UTC(2031, 6, 14, 9, 30));
@@ -67,11 +68,11 @@ describe('which complaints are similar', () => {
 describe('how far and how long ago', () => {
   it('measures the great-circle distance in metres', () => {
     // One degree of longitude at the equator, and 100 m north.
-    expect(metersBetween({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 })).toBeCloseTo(
+    expect(metresBetween({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 })).toBeCloseTo(
       METERS_PER_DEGREE,
       3,
     );
-    expect(metersBetween(PLACE, north(100))).toBeCloseTo(100, 6);
+    expect(metresBetween(PLACE, north(100))).toBeCloseTo(100, 6);
   });
 
   it.each([

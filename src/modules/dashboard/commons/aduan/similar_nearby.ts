@@ -2,36 +2,19 @@ import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
 
 import { DAY_MS } from '../../../../constants';
 import type { MapCoordinate } from '../../../../model/complaint';
+import { isClosed } from '../../../../model/complaint_status';
 import type { NearbyComplaint } from '../../../../services/nearby_complaints';
+import { metresBetween } from '../../../../ultils/coordinates';
 import { dateLocaleFor } from '../../../../ultils/date_format';
 
 /** How near and how recent a complaint is "similar" to the one being lodged. */
 export const SIMILAR_WITHIN_METERS = 50;
 export const SIMILAR_WITHIN_DAYS = 60;
 
-/** Ticket statuses after which PBZ no longer works on a complaint. */
-const CLOSED_STATUSES = ['Selesai', 'Ditolak'];
-
-const EARTH_RADIUS_M = 6_371_008.8;
-
 export interface SimilarComplaint extends NearbyComplaint {
   meters: number;
   open: boolean;
 }
-
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** The great-circle distance between two places, in metres. */
-export function metersBetween(a: MapCoordinate, b: MapCoordinate): number {
-  const dLat = radians(b.latitude - a.latitude);
-  const dLng = radians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-export const isOpen = (status: string): boolean => !CLOSED_STATUSES.includes(status);
 
 /**
  * Of the complaints the layer found, those like the one being lodged: the same
@@ -47,8 +30,8 @@ export function similarComplaints(
     .filter((complaint) => complaint.category === category && complaint.date.getTime() >= since)
     .map((complaint) => ({
       ...complaint,
-      meters: metersBetween(place, complaint.position),
-      open: isOpen(complaint.status),
+      meters: metresBetween(place, complaint.position),
+      open: !isClosed(complaint.status),
     }))
     .filter((complaint) => complaint.meters <= SIMILAR_WITHIN_METERS)
     .sort((a, b) => Number(b.open) - Number(a.open) || b.date.getTime() - a.date.getTime());
