@@ -14,7 +14,7 @@ import { Utitily } from '../../../../ultils/utility';
 import { useDashboardState } from '../../dashboard_state';
 import { syncBackgroundCheck } from '../../../../notifications/background_registration';
 import { afterFailure } from '../../../../services/outbox/rules';
-import { attemptSubmission, type Sent } from '../../../../services/submission/sending';
+import { attemptSubmission, outboxOf, type Sent } from '../../../../services/submission/sending';
 import {
   ComplaintSubmission,
   failureCause,
@@ -89,8 +89,8 @@ function useKeptRecord(key: string | undefined): PendingSubmission | undefined {
 async function outboxFull(): Promise<boolean> {
   const user = await UserService.instance.getStoredUser().catch(() => undefined);
   if (!user) return false;
-  const kept = await readPendingSubmissions().catch(() => []);
-  return kept.filter((each) => each.user === user.globalId).length >= OUTBOX_LIMIT;
+  const kept = await outboxOf(user.globalId).catch(() => []);
+  return kept.length >= OUTBOX_LIMIT;
 }
 
 const NEW_RECORD = { state: 'waiting', attempts: 0 } as const;
