@@ -13,6 +13,7 @@ import {
 } from './locale';
 import { setLocale } from './language_constant';
 import { ListenerSet } from './listener_set';
+import { oneAtATime } from './one_at_a_time';
 import { loadTranslationTable } from './translation_tables';
 
 export const LOCALE_PREFERENCE = 'locale';
@@ -27,7 +28,9 @@ export interface LocalizationState {
 class Localization {
   private state: LocalizationState = { locale: FALLBACK_LOCALE, error: null };
   private readonly listeners = new ListenerSet();
-  private choosing: Promise<void> = Promise.resolve();
+  // One choice after another: with two quick taps, the language, the stored
+  // code and the locale are all those of the last.
+  private readonly inTurn = oneAtATime();
 
   readonly subscribe = this.listeners.subscribe;
 
@@ -63,11 +66,7 @@ class Localization {
    * switches the whole app to its locale, so no screen does one without the other.
    */
   chooseLanguage(languageCode: string): Promise<void> {
-    // One choice after another: with two quick taps, the language, the stored
-    // code and the locale are all those of the last.
-    const choice = this.choosing.then(async () => this.changeLocale(await setLocale(languageCode)));
-    this.choosing = choice.catch(() => undefined);
-    return choice;
+    return this.inTurn(async () => this.changeLocale(await setLocale(languageCode)));
   }
 
   private async load(locale: AppLocale): Promise<void> {
