@@ -187,6 +187,18 @@ describe('SignUp', () => {
     ).toBeOnTheScreen();
   });
 
+  it('offers no second try of a request the service refused', async () => {
+    const signup = jest
+      .spyOn(UserService.instance, 'signup')
+      .mockRejectedValue(new ServiceError('refused', 'The service refused the request.'));
+    openSignUp();
+    fillIn();
+    await register();
+    expect(screen.getByTestId('failure-mark', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+    expect(signup).toHaveBeenCalledTimes(1);
+  });
+
   it('closes on success and shows the card over the login page', async () => {
     jest
       .spyOn(UserService.instance, 'signup')

@@ -4,7 +4,7 @@ import { showDialog } from '../../component/dialog_host';
 import type { FormHandle } from '../../component/form';
 import { AlertCustom, type NextStep } from '../../component/modal/alert_custom';
 import { useAppNavigation } from '../../app/navigation';
-import { describeError } from '../../ultils/problem';
+import { describeError, retryMayMend } from '../../ultils/problem';
 import { useMounted } from '../../hooks/use_mounted';
 import { useBusyFlag } from '../../hooks/use_busy_flag';
 import { type AccountField, fieldProblem } from './account_frame';
@@ -76,7 +76,9 @@ export function useAccountSubmit(
       try {
         outcome = await send();
       } catch (error) {
-        if (mounted.current) showAlert(t(describeError(error)), true, [stepOf('retry')]);
+        // The same request again only where it may fare better (not after a refusal).
+        const steps = retryMayMend(error) ? [stepOf('retry')] : [];
+        if (mounted.current) showAlert(t(describeError(error)), true, steps);
         return;
       }
       if (!mounted.current) return;
