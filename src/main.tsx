@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { provideConfirmationCard } from './component/confirmation';
 import { ErrorScreen } from './component/error_screen';
@@ -9,6 +8,7 @@ import { DefaultFirebaseOptions } from './firebase_options';
 import { FirstRoot } from './app/first_root';
 import { fetchLaterScreens } from './app/later_screens_fetch';
 import { laterScreens, provideLaterScreens } from './app/later_screens_loader';
+import { Blank } from './app/load_later';
 // The phones' background check is defined as the bundle loads; the web has none.
 import './notifications/background_check_task';
 // Each registers what it forgets when a session ends.
@@ -100,7 +100,7 @@ export function Startup() {
     void run.done.then(setPhase);
   }, [run]);
 
-  if (phase.kind === 'starting') return <View style={styles.blank} />;
+  if (phase.kind === 'starting') return <Blank />;
   if (phase.kind === 'failed') return <ErrorScreen message={phase.message} />;
   return <FirstRoot />;
 }
@@ -109,7 +109,3 @@ export function main(): void {
   startedByMain = runStartUp();
   registerRootComponent(Startup);
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#000' },
-});

@@ -7,6 +7,7 @@ import { ErrorScreen } from '../component/error_screen';
 import { LocalizationLayer } from '../component/localization_layer';
 import { type LanguageCode, SelectLanguage } from '../modules/setlanguage/languageselection';
 import { laterScreens } from './later_screens_loader';
+import { Blank } from './load_later';
 import type { NavigatedAppProps } from './navigated_app';
 import { signedInAtStart } from './signed_in_check';
 import { userStoredOnDevice } from '../platform/web_start';
@@ -63,7 +64,7 @@ export function FirstRoot() {
   }, [handOver]);
 
   if (handover) return <handover.app.NavigatedApp {...handover.props} />;
-  if (waiting && !failed) return <View style={styles.waiting} />;
+  if (waiting && !failed) return <Blank />;
   return (
     <LocalizationLayer>
       {/* The same landmark as the navigated app's. */}
@@ -95,8 +96,6 @@ function HandOverFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-// The same black as start-up's.
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  waiting: { flex: 1, backgroundColor: '#000' },
 });

@@ -127,7 +127,8 @@ export function laterComponent<M, Name extends ComponentName<M>>(
   } as M[Name];
 }
 
-function Blank() {
+/** The black page of start-up, drawn wherever the app waits for its first content. */
+export function Blank() {
   return <View style={styles.blank} />;
 }
 
