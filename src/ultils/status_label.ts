@@ -5,7 +5,7 @@ import type { TFunction } from 'i18next';
  * key of each one's label. The raw status stays what the app stores, sorts
  * and compares; only the screens show the label.
  */
-export const STATUS_LABEL_KEYS: Readonly<Record<string, string>> = {
+const STATUS_LABEL_KEYS: Readonly<Record<string, string>> = {
   Terima: 'status.received',
   Pending: 'status.pending',
   'Dalam Tindakan': 'status.inAction',

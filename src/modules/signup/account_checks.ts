@@ -2,7 +2,7 @@
 // profile and the password form. Each gives the translation key of what is
 // wrong, or undefined. Texts are checked as typed: nothing is trimmed.
 
-export const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_MIN_LENGTH = 8;
 
 /** Twelve digits, with the dashes of the card's own layout allowed (900101-14-5678). */
 const IC_NUMBER = /^\d{6}-?\d{2}-?\d{4}$/;
