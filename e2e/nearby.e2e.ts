@@ -1,11 +1,17 @@
 import type { Page, Response } from '@playwright/test';
 
 import { BASE_URL } from './support/browser';
-import { accountGlobalId, COMPLAINT_LAYER, next, post, ticketAfter } from './support/complaint';
+import {
+  accountGlobalId,
+  COMPLAINT_LAYER,
+  next,
+  post,
+  TICKET_PATH,
+  ticketAfter,
+} from './support/complaint';
 import { expect, screen, test } from './support/fixtures';
 
 const USER_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/1';
-const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
 // A category no other journey lodges, so that their wizards list nothing of this one.
 const CATEGORY = 'Walkway (Siar Kaki)';
 // The position the phone project grants; the wizard's place until the map is moved.

@@ -1,20 +1,18 @@
 import {
   addPhotos,
-  attachmentCount,
   COMPLAINT_LAYER,
-  features,
+  expectLodgedOnce,
   fillDetails,
   fillWizard,
+  lodgedAs,
   next,
   PHOTOS,
   post,
   searchAddress,
+  TICKET_PATH,
   ticketAfter,
 } from './support/complaint';
 import { axeCheck, expect, screen, test } from './support/fixtures';
-
-const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
-const lodgedAs = (description: string) => features(`desc_ = '${description}'`);
 
 test('a complaint submitted offline is saved, waits, and is lodged once with its photograph when a new page opens online', async ({
   app,
@@ -47,8 +45,7 @@ test('a complaint submitted offline is saved, waits, and is lodged once with its
   await expect
     .poll(async () => (await lodgedAs(description)).map(({ TicketID }) => TicketID))
     .toEqual([ticketId]);
-  const [lodged] = await lodgedAs(description);
-  expect(await attachmentCount(lodged!.OBJECTID as number)).toBe(1);
+  await expectLodgedOnce(description, ticketId);
   await again.getByRole('tab', { name: 'My complaints' }).click();
   await expect(again.getByText('Waiting to send')).toHaveCount(0);
   // Told once: a further start finds nothing left to send.
@@ -147,10 +144,7 @@ test('a second tab sends nothing of a submission that still runs in the first', 
   const ticketId = await ticketAfter(page);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(second.getByText(/has been lodged/)).toHaveCount(0);
-  const [lodged, ...others] = await lodgedAs(description);
-  expect(others).toEqual([]);
-  expect(lodged!.TicketID).toBe(ticketId);
-  expect(await attachmentCount(lodged!.OBJECTID as number)).toBe(1);
+  await expectLodgedOnce(description, ticketId);
   await second.close();
 });
 
@@ -175,6 +169,5 @@ test('a reload while the create is on its way; the next start finds the feature 
   await expect
     .poll(async () => (await lodgedAs(description)).map(({ TicketID }) => TicketID))
     .toEqual([ticketId]);
-  const [lodged] = await lodgedAs(description);
-  expect(await attachmentCount(lodged!.OBJECTID as number)).toBe(1);
+  await expectLodgedOnce(description, ticketId);
 });

@@ -1,26 +1,15 @@
 import {
-  attachmentCount,
   COMPLAINT_LAYER,
-  features,
+  expectLodgedOnce,
   fillWizard,
+  lodgedAs,
   next,
   openComplaintCard,
   post,
+  TICKET_PATH,
   ticketAfter,
 } from './support/complaint';
 import { axeCheck, expect, screen, test } from './support/fixtures';
-
-const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
-
-const lodgedAs = (description: string) => features(`desc_ = '${description}'`);
-
-/** Exactly one feature holds the description, with the ticket shown and its one photograph. */
-async function expectLodgedOnce(description: string, ticketId: string): Promise<void> {
-  const [lodged, ...others] = await lodgedAs(description);
-  expect(others).toEqual([]);
-  expect(lodged.TicketID).toBe(ticketId);
-  expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
-}
 
 test('a refused write-back is not lodged; Submit again saves it, on a list opened before', async ({
   app,

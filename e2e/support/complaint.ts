@@ -5,6 +5,7 @@ import type { App } from './fixtures';
 import { DEMO_USER } from './session';
 
 export const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0';
+export const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
 export const PHOTOS = [
   'server/seed/pictures/complaint-01.png',
   'server/seed/pictures/complaint-02.png',
@@ -53,6 +54,18 @@ export async function features(where: string): Promise<Record<string, unknown>[]
     new URLSearchParams({ f: 'json', where: owner, outFields: '*' }),
   )) as { features: { attributes: Record<string, unknown> }[] };
   return answer.features.map((feature) => feature.attributes);
+}
+
+/** The demo user's complaint features whose description is the given one. */
+export const lodgedAs = (description: string) =>
+  features(`desc_ = '${description.replaceAll("'", "''")}'`);
+
+/** Exactly one feature holds the description, with the ticket shown and its one photograph. */
+export async function expectLodgedOnce(description: string, ticketId: string): Promise<void> {
+  const [lodged, ...others] = await lodgedAs(description);
+  expect(others).toEqual([]);
+  expect(lodged.TicketID).toBe(ticketId);
+  expect(await attachmentCount(lodged.OBJECTID as number)).toBe(1);
 }
 
 /** The object id of the complaint layer's newest feature, whoever lodged it. */
