@@ -432,9 +432,19 @@ describe('Step2 address search', () => {
   });
 
   it.each([
-    ['finds nothing', () => services.geocode.mockResolvedValue([]), 'Geolocation failed!'],
-    ['fails', () => services.geocode.mockRejectedValue(new Error('offline')), 'No results..'],
-  ])('changes nothing when the geocoder %s', async (_case, arrange, line) => {
+    [
+      'finds nothing',
+      () => services.geocode.mockResolvedValue([]),
+      'Geolocation failed!',
+      /^No place was found for that search\./,
+    ],
+    [
+      'fails',
+      () => services.geocode.mockRejectedValue(new Error('offline')),
+      'No results..',
+      /^The search could not be made\./,
+    ],
+  ])('changes nothing, and says so, when the geocoder %s', async (_case, arrange, line, told) => {
     const { onPlace, field } = await showWithFakeTimers();
     arrange();
     fireEvent.changeText(field, 'Nowhere');
@@ -443,5 +453,13 @@ describe('Step2 address search', () => {
     expect(mockMap.moveCamera).not.toHaveBeenCalled();
     expect(markerText()).toBe('Current location: 10.12346,20.76543');
     expect(logLines()).toContain(line);
+    expect(screen.getByText(told)).toBeOnTheScreen();
+
+    // The next search that finds the place takes the message away.
+    services.geocode.mockResolvedValue([FOUND]);
+    fireEvent.changeText(field, 'Jalan Cempaka');
+    await wait(500);
+    expect(onPlace).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(told)).toBeNull();
   });
 });

@@ -169,6 +169,11 @@ function EditableStep2({ place, onPlace }: Omit<Step2Props, 'recorded'>) {
         <Text style={styles.line}>{t('dashboard.aduan.tab2.noposition')}</Text>
       )}
       <PositionOffer state={state} />
+      {state.searchMiss && (
+        <Text style={styles.line} accessibilityLiveRegion="polite">
+          {t(`dashboard.aduan.tab2.${state.searchMiss}`)}
+        </Text>
+      )}
       <SearchMatches state={state} />
     </View>
   );

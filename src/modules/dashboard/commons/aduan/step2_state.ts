@@ -30,6 +30,9 @@ function markersAt(position: MapCoordinate | undefined): ReadonlyMap<string, Map
   return new Map([[marker.id, marker]]);
 }
 
+/** A search that found no place, or could not be made. */
+export type SearchMiss = 'nomatch' | 'searchfailed';
+
 export interface Step2State {
   /** The place the complaint is filed at, once one is chosen. */
   place: HeldPlace | undefined;
@@ -46,6 +49,8 @@ export interface Step2State {
   /** The newest search's first matches, the first of them where the pin went. */
   matches: readonly GeocodedPlace[];
   chooseMatch: (match: GeocodedPlace) => void;
+  /** Why the newest search placed no pin, until the next one is sent. */
+  searchMiss: SearchMiss | undefined;
   /** Restarts the delayed address search; called at each change of the search field. */
   onSearchFieldChange: () => void;
   onMapCreated: (controller: MapController) => void;
@@ -69,6 +74,7 @@ export function useStep2State(
   const searchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const lastSearch = useRef(0);
   const [matches, setMatches] = useState<readonly GeocodedPlace[]>([]);
+  const [searchMiss, setSearchMiss] = useState<SearchMiss>();
   const mounted = useMounted();
   const report = useRef(onPlace);
   useEffect(() => {
@@ -131,18 +137,19 @@ export function useStep2State(
     lastSearch.current += 1;
     const id = lastSearch.current;
     dispatch({ type: 'searchSent', id });
+    setSearchMiss(undefined);
     const places = await location.geocode(text).catch((): undefined => undefined);
-    if (places === undefined) {
-      console.log('No results..');
-      return;
-    }
-    if (places.length === 0) {
-      console.log('Geolocation failed!');
+    const newest = mounted.current && id === lastSearch.current;
+    if (places === undefined || places.length === 0) {
+      console.log(places === undefined ? 'No results..' : 'Geolocation failed!');
+      if (!newest) return;
+      setMatches([]);
+      setSearchMiss(places === undefined ? 'searchfailed' : 'nomatch');
       return;
     }
     if (!mounted.current) return;
     dispatch({ type: 'searchFound', id, at: fromPlatform(places[0]) });
-    if (id === lastSearch.current) setMatches(places.slice(0, MATCHES_OFFERED));
+    if (newest) setMatches(places.slice(0, MATCHES_OFFERED));
   };
 
   const onSearchFieldChange = () => {
@@ -174,6 +181,7 @@ export function useStep2State(
     searchText,
     matches,
     chooseMatch: (match) => dispatch({ type: 'matchChosen', at: fromPlatform(match) }),
+    searchMiss,
     onSearchFieldChange,
     onMapCreated,
     onCameraMove,
