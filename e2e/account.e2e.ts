@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { BASE_URL } from './support/browser';
 import { expect, screen, test } from './support/fixtures';
-import { DEMO_USER } from './support/session';
-
-const USER_LAYER = `${BASE_URL}/gasset1/rest/services/dariru/navoV2/FeatureServer/1`;
-const DEMO_IC = '900101145678';
-
-async function postUserLayer(operation: string, fields: Record<string, string>): Promise<unknown> {
-  const response = await fetch(`${USER_LAYER}/${operation}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ f: 'json', ...fields }),
-  });
-  return response.json();
-}
-
-const quote = (text: string) => `'${text.replaceAll("'", "''")}'`;
+import { DEMO_IC, DEMO_USER, postUserLayer, quote, restoreDemoAccount } from './support/session';
 
 async function accountExists(username: string): Promise<boolean> {
   const answer = (await postUserLayer('query', {
@@ -24,23 +9,6 @@ async function accountExists(username: string): Promise<boolean> {
     returnGeometry: 'false',
   })) as { features: unknown[] };
   return answer.features.length > 0;
-}
-
-/** Puts the demo user's password back, so that later journeys can sign in with it. */
-async function restoreDemoPassword(): Promise<void> {
-  const check = (await postUserLayer('query', {
-    where: `Username = ${quote(DEMO_USER.username)} AND IC = ${quote(DEMO_IC)}`,
-    returnGeometry: 'false',
-    outFields: 'OBJECTID',
-  })) as { features: { attributes: { OBJECTID: number } }[] };
-  const [demo] = check.features;
-  const attributes = {
-    OBJECTID: demo.attributes.OBJECTID,
-    Username: DEMO_USER.username,
-    Password: DEMO_USER.password,
-    IC: DEMO_IC,
-  };
-  await postUserLayer('applyEdits', { updates: JSON.stringify([{ attributes }]) });
 }
 
 /** The field of the screen on top with this label. */
@@ -139,7 +107,7 @@ test('the demo user resets the password and logs in with the new one', async ({ 
     await logIn(page, DEMO_USER.username, 'Baharu 2026');
     await expect(page.getByText(/^Tell us what is wrong/)).toBeVisible();
   } finally {
-    await restoreDemoPassword();
+    await restoreDemoAccount();
     await page.close();
   }
 });

@@ -1,11 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { BASE_URL } from './support/browser';
 import { expect, screen, test } from './support/fixtures';
-import { DEMO_USER } from './support/session';
-
-const DEMO_IC = '900101145678';
-const USER_LAYER = `${BASE_URL}/gasset1/rest/services/dariru/navoV2/FeatureServer/1`;
+import { DEMO_IC, DEMO_USER, restoreDemoAccount } from './support/session';
 
 /** A real JPEG picture, drawn in a page of its own. */
 async function portraitJpeg(browser: Browser): Promise<Buffer> {
@@ -28,30 +24,6 @@ async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Settings', { exact: true }).click();
   await expect(page.getByText('Language', { exact: true })).toBeVisible();
-}
-
-async function postForm(endpoint: string, fields: Record<string, string>) {
-  const response = await fetch(`${USER_LAYER}/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ f: 'json', ...fields }),
-  });
-  return response.json();
-}
-
-/** Gives the demo account its password back, so the other journeys can sign in. */
-async function restoreDemoPassword() {
-  const check = await postForm('query', {
-    where: `Username = '${DEMO_USER.username}' AND IC = '${DEMO_IC}'`,
-    outFields: 'OBJECTID',
-  });
-  const attributes = {
-    OBJECTID: check.features[0].attributes.OBJECTID,
-    Username: DEMO_USER.username,
-    Password: DEMO_USER.password,
-    IC: DEMO_IC,
-  };
-  await postForm('applyEdits', { updates: JSON.stringify([{ attributes }]) });
 }
 
 /**
@@ -99,22 +71,6 @@ test('the phone number and the picture changed in the profile are there after a 
   await page.close();
 });
 
-/** Gives the demo account its e-mail back, so the other journeys can sign in. */
-async function restoreDemoEmail(renamed: string) {
-  const check = await postForm('query', {
-    where: `Username = '${renamed}' AND IC = '${DEMO_IC}'`,
-    outFields: 'OBJECTID',
-  });
-  const [feature] = check.features ?? [];
-  if (!feature) return;
-  const attributes = {
-    OBJECTID: feature.attributes.OBJECTID,
-    Username: DEMO_USER.username,
-    IC: DEMO_IC,
-  };
-  await postForm('applyEdits', { updates: JSON.stringify([{ attributes }]) });
-}
-
 /** Saves a new e-mail in the profile of the top dashboard (a login pushes a new one). */
 async function saveEmail(page: Page, email: string) {
   // Roles leave out the screens hidden beneath the top one.
@@ -151,7 +107,7 @@ test('an e-mail changed in the profile is the one the account signs in with, and
       DEMO_USER.username,
     );
   } finally {
-    await restoreDemoEmail(renamed);
+    await restoreDemoAccount(renamed);
   }
   await page.close();
 });
@@ -208,7 +164,7 @@ test('a password changed in the form is the one the account signs in with', asyn
     // The old password no longer signs in.
     await expect(app.signedIn()).rejects.toThrow(/No account/);
   } finally {
-    await restoreDemoPassword();
+    await restoreDemoAccount();
   }
   await page.close();
 });

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { BASE_URL } from './browser';
 import type { App } from './fixtures';
-import { DEMO_USER } from './session';
+import { DEMO_USER, postUserLayer, quote } from './session';
 
 export const COMPLAINT_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/0';
 export const TICKET_PATH = '/eApps/velmomobileapp/VelmoMobileApp/publicaddticket.do';
@@ -31,15 +31,10 @@ export async function post(path: string, body: URLSearchParams | object): Promis
 
 /** The GlobalID of an account, read by its login. */
 export async function accountGlobalId({ username, password } = DEMO_USER): Promise<string> {
-  const quote = (text: string) => `'${text.replaceAll("'", "''")}'`;
-  const answer = (await post(
-    '/gasset1/rest/services/dariru/navoV2/FeatureServer/1/query',
-    new URLSearchParams({
-      f: 'json',
-      where: `Username = ${quote(username)} AND Password = ${quote(password)}`,
-      outFields: 'GlobalID',
-    }),
-  )) as { features: { attributes: { GlobalID: string } }[] };
+  const answer = (await postUserLayer('query', {
+    where: `Username = ${quote(username)} AND Password = ${quote(password)}`,
+    outFields: 'GlobalID',
+  })) as { features: { attributes: { GlobalID: string } }[] };
   return answer.features[0].attributes.GlobalID;
 }
 

@@ -3,9 +3,46 @@ import type { BrowserContextOptions, Page } from '@playwright/test';
 import { DEMO_USER as SEEDED, demoPassword } from '../../server/seed/demoData';
 import { BASE_URL } from './browser';
 
-const USER_LAYER_QUERY = '/gasset1/rest/services/dariru/navoV2/FeatureServer/1/query';
+const USER_LAYER = '/gasset1/rest/services/dariru/navoV2/FeatureServer/1';
 
 export const DEMO_USER = { username: SEEDED.Username, password: demoPassword() };
+export const DEMO_IC = SEEDED.IC;
+
+export const quote = (text: string) => `'${text.replaceAll("'", "''")}'`;
+
+/** Posts a form to an operation of the user layer, as the app does, and reads its answer. */
+export async function postUserLayer(
+  operation: string,
+  fields: Record<string, string>,
+): Promise<unknown> {
+  const response = await fetch(`${BASE_URL}${USER_LAYER}/${operation}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ f: 'json', ...fields }),
+  });
+  return response.json();
+}
+
+/**
+ * Gives the demo account, found by its identity card under the e-mail it has now,
+ * its e-mail and password back, so that later journeys can sign in with them.
+ */
+export async function restoreDemoAccount(username = DEMO_USER.username): Promise<void> {
+  const answer = (await postUserLayer('query', {
+    where: `Username = ${quote(username)} AND IC = ${quote(DEMO_IC)}`,
+    returnGeometry: 'false',
+    outFields: 'OBJECTID',
+  })) as { features?: { attributes: { OBJECTID: number } }[] };
+  const [demo] = answer.features ?? [];
+  if (!demo) return;
+  const attributes = {
+    OBJECTID: demo.attributes.OBJECTID,
+    Username: DEMO_USER.username,
+    Password: DEMO_USER.password,
+    IC: DEMO_IC,
+  };
+  await postUserLayer('applyEdits', { updates: JSON.stringify([{ attributes }]) });
+}
 
 export interface SignInOptions {
   locale?: string;
@@ -17,17 +54,10 @@ export interface SignInOptions {
 
 /** The account's record as a login stores it, read from the user layer. */
 async function fetchUserRecord(username: string, password: string): Promise<string> {
-  const quote = (text: string) => `'${text.replaceAll("'", "''")}'`;
-  const response = await fetch(`${BASE_URL}${USER_LAYER_QUERY}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      f: 'json',
-      where: `Username = ${quote(username)} AND Password = ${quote(password)}`,
-      outFields: 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating',
-    }),
-  });
-  const answer = (await response.json()) as { features?: { attributes: object }[] };
+  const answer = (await postUserLayer('query', {
+    where: `Username = ${quote(username)} AND Password = ${quote(password)}`,
+    outFields: 'Name,Username,Phonenumber,GlobalID,IC,OBJECTID,rating',
+  })) as { features?: { attributes: object }[] };
   const [first] = answer.features ?? [];
   if (!first) throw new Error(`No account ${username} with that password on the back-end.`);
   return JSON.stringify(first.attributes);
