@@ -58,7 +58,7 @@ export class UserService {
     const user = (await secureStore.getItem(USER_KEY)) ?? '';
     const loggedIn = (await secureStore.getItem(LOGGED_IN_KEY)) ?? '';
     if (user === '' || loggedIn === '') {
-      await this.removeAllKeys();
+      await this.endSignIn();
       return false;
     }
     // Bounded ahead as well as behind, so that no stored time (nor one too long
@@ -70,7 +70,7 @@ export class UserService {
     ) {
       return true;
     }
-    await this.removeAllKeys();
+    await this.endSignIn();
     return false;
   }
 
@@ -228,10 +228,6 @@ export class UserService {
   protected async storeSignIn(user: User): Promise<void> {
     await this._writeToStorage(USER_KEY, user.toJsonString());
     await this._writeToStorage(LOGGED_IN_KEY, String(Date.now()));
-  }
-
-  private async removeAllKeys(): Promise<void> {
-    await this.endSignIn();
   }
 
   /**
