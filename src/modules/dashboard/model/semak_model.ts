@@ -1,7 +1,8 @@
 import type { TFunction } from 'i18next';
 
 import type { MapCoordinate } from '../../../model/complaint';
-import { formatDate } from '../../../ultils/date_format';
+import { markerSnippet } from '../../../ultils/coordinates';
+import { formatComplaintDate, formatComplaintTime } from '../commons/maklum/complaint_dates';
 
 /** One labelled row of the complaint review. */
 export interface SemakModel {
@@ -24,23 +25,20 @@ export function reviewRows(
   languageTag: string,
   t: TFunction,
 ): SemakModel[] {
-  const { latitude, longitude } = entries.location;
   return [
     { label: t('dashboard.aduan.tab4.category'), value: entries.category },
     { label: t('dashboard.aduan.tab4.description'), value: entries.description },
     {
       label: t('dashboard.aduan.tab4.location'),
-      value: [`${latitude.toFixed(5)},${longitude.toFixed(5)}`, entries.address]
-        .filter(Boolean)
-        .join('\n'),
+      value: [markerSnippet(entries.location), entries.address].filter(Boolean).join('\n'),
     },
     {
       label: t('dashboard.aduan.tab4.date'),
-      value: formatDate(entries.date, 'dd MMMM yyyy', languageTag),
+      value: formatComplaintDate(entries.date, languageTag),
     },
     {
       label: t('dashboard.aduan.tab4.time'),
-      value: formatDate(entries.date, 'hh:mm a', languageTag),
+      value: formatComplaintTime(entries.date, languageTag),
     },
   ];
 }
