@@ -6,6 +6,8 @@
 // the first rows measured, kept from then on, so that measuring rows far below
 // does not move the rows above the screen.
 
+import { ListenerSet } from '../../../../ultils/listener_set';
+
 /** A row's place, as a list's `getItemLayout` answers it. */
 export interface RowLayout {
   index: number;
@@ -40,7 +42,7 @@ export class RowOffsets<T> {
   /** `offsets[i]` is row i's offset, for the rows summed so far. */
   private readonly offsets: number[] = [];
   private rows: ArrayLike<T> | null | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private flushPending = false;
   private snapshot: RowLayoutOf<T>;
 
@@ -85,10 +87,7 @@ export class RowOffsets<T> {
   /** The layout function as of the last change told: a new one after each change. */
   readonly layoutOf = (): RowLayoutOf<T> => this.snapshot;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** The estimate told, else the measured rows' average, else the estimate given. */
   private estimate(): number {
@@ -112,7 +111,7 @@ export class RowOffsets<T> {
       this.flushPending = false;
       if (this.heights.size > 0) this.toldEstimate ??= this.estimate();
       this.snapshot = this.newSnapshot();
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     });
   }
 }
