@@ -6,6 +6,7 @@ import {
   COMPLAINT_LAYER,
   features,
   fillDetails,
+  lodgedAs,
   newestObjectId,
   next,
   openWizard,
@@ -145,7 +146,7 @@ test('a failed photograph upload is told, and a retry lodges exactly one complai
   await page.getByRole('button', { name: 'Close' }).click();
 
   await expect
-    .poll(async () => (await features(`desc_ = '${description}'`)).map((lodged) => lodged.OBJECTID))
+    .poll(async () => (await lodgedAs(description)).map((lodged) => lodged.OBJECTID))
     .toEqual([nextObjectId]);
   await expect.poll(() => attachmentCount(nextObjectId)).toBe(1);
   await page.close();

@@ -4,6 +4,7 @@ import {
   COMPLAINT_LAYER,
   features,
   fillDetails,
+  lodgedAs,
   next,
   searchAddress,
   ticketAfter,
@@ -136,7 +137,7 @@ test('a device position outside the city is told, not lodged, and a place in the
   await expect(page.getByText(told)).toHaveCount(2);
   await page.getByRole('button', { name: 'Close' }).click();
   expect(creates).toEqual([]);
-  expect(await features(`desc_ = '${description}'`)).toEqual([]);
+  expect(await lodgedAs(description)).toEqual([]);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();

@@ -4,8 +4,8 @@ import type { TestInfo } from '@playwright/test';
 import {
   addPhotos,
   attachmentCount,
-  features,
   fillDetails,
+  lodgedAs,
   next,
   openWizard,
   searchAddress,
@@ -57,7 +57,7 @@ test('a complaint with four 4 MB photographs is lodged over an uplink of 1 MB/s'
   await page.getByRole('button', { name: 'Submit' }).click();
 
   await expect(page.getByText(/^Your ticket number: PBZ-/)).toBeVisible({ timeout: 150_000 });
-  const [lodged] = await features(`desc_ = '${description}'`);
+  const [lodged] = await lodgedAs(description);
   expect(await attachmentCount(lodged.OBJECTID as number)).toBe(4);
   await page.close();
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import {
   features,
+  lodgedAs,
   openComplaintCard,
   post,
   submitWithOnePhoto,
@@ -166,9 +167,8 @@ test('a complaint whose ticket could not be opened is lodged by a retry, once, i
   await expect(page.getByText('Complaint details')).toBeVisible();
   await expect(page.getByText(description, { exact: true })).toBeVisible();
 
-  const lodged = () => features(`desc_ = '${description.replaceAll("'", "''")}'`);
   await expect
-    .poll(async () => (await lodged()).map((feature) => feature.TicketID))
+    .poll(async () => (await lodgedAs(description)).map((feature) => feature.TicketID))
     .toEqual([ticketId]);
   expect(await features('1=1')).toHaveLength(before + 1);
 });
