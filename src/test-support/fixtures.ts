@@ -1,4 +1,5 @@
 import { Complaint } from '../model/complaint';
+import type { PendingSubmission } from '../services/submission/kept_submissions';
 import { testSecureStore } from './platform_fakes';
 
 /** A resident's record as a login stores it: the user layer's seven fields as text. */
@@ -27,4 +28,32 @@ export function signIn(record: object = STORED_USER, msAgo = 0): void {
 export function makeComplaint(change: Partial<Complaint> = {}): Complaint {
   const made = new Complaint('desc', new Date(2024, 0, 1), 'Tree (Pokok)', '3.139614,101.685923');
   return Object.assign(made, { ticketId: 'PBZ-1', status: 'Selesai', ...change });
+}
+
+/** A complaint kept in the outbox, its feature made, waiting to be sent; `change` sets any of its fields. */
+export function makeKeptSubmission(
+  key: string,
+  change: Partial<PendingSubmission> = {},
+): PendingSubmission {
+  return {
+    key,
+    user: '{G}',
+    keptAt: 1_760_000_000_000,
+    createSent: true,
+    objectId: 41,
+    desc: 'Longkang tersumbat',
+    category: 'Drainage (Longkang)',
+    latlng: '3.1478,101.6953',
+    position: { latitude: 3.1478, longitude: 101.6953 },
+    date: 1_760_000_000_000,
+    photos: [],
+    attached: [],
+    attachmentInDoubt: false,
+    ticketRequested: false,
+    ticketId: '',
+    status: '',
+    state: 'waiting',
+    attempts: 0,
+    ...change,
+  };
 }

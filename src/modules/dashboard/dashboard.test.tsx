@@ -15,7 +15,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { navigationRef } from '../../app/providers';
 import type { RootStackParamList } from '../../app/navigation';
 import { UserService } from '../../services/userservice';
-import { signIn } from '../../test-support/fixtures';
+import { makeKeptSubmission, signIn } from '../../test-support/fixtures';
 import { testCloudStorage, testSecureStore } from '../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../test-support/render';
 import { renderStack } from '../../test-support/route_stack';
@@ -285,27 +285,8 @@ describe('the drawer', () => {
 
   it('asks before a logout that deletes complaints waiting to be sent, and keeps them on Cancel', async () => {
     signIn(USER);
-    const waiting = {
-      key: 'k1',
-      user: '{G}',
-      keptAt: 1_760_000_000_000,
-      createSent: true,
-      objectId: 41,
-      desc: 'Longkang tersumbat',
-      category: 'Drainage (Longkang)',
-      latlng: '3.1478,101.6953',
-      position: { latitude: 3.1478, longitude: 101.6953 },
-      date: 1_760_000_000_000,
-      photos: [],
-      attached: [],
-      attachmentInDoubt: false,
-      ticketRequested: false,
-      ticketId: '',
-      status: '',
-      // Not sent by itself, so that the dashboard's start leaves it as it is.
-      state: 'notLodged',
-      attempts: 1,
-    };
+    // Not sent by itself, so that the dashboard's start leaves it as it is.
+    const waiting = makeKeptSubmission('k1', { state: 'notLodged', attempts: 1 });
     const theirs = { ...waiting, key: 'k2', user: '{H}' };
     await AsyncStorage.setItem('pendingComplaints', JSON.stringify([waiting, theirs]));
     await AsyncStorage.setItem(

@@ -3,7 +3,7 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import * as service from '../../../../services/complaintservice';
 import type { PendingSubmission } from '../../../../services/submission/kept_submissions';
-import { signIn } from '../../../../test-support/fixtures';
+import { makeKeptSubmission, signIn } from '../../../../test-support/fixtures';
 import { testKeptPhotos } from '../../../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../../../test-support/render';
 import { ServiceError } from '../../../../ultils/problem';
@@ -16,27 +16,13 @@ jest.mock('../../../../platform/photo_facts', () => ({
 }));
 const mocked = jest.mocked(service);
 
-const record = (key: string, change: Partial<PendingSubmission> = {}): PendingSubmission => ({
-  key,
-  user: '{G}',
-  keptAt: 1_760_000_000_000,
-  createSent: true,
-  objectId: 41,
-  desc: `Longkang tersumbat ${key}`,
-  category: 'Drainage (Longkang)',
-  latlng: '3.1478,101.6953',
-  position: { latitude: 3.1478, longitude: 101.6953 },
-  date: 1_760_000_000_000,
-  photos: [[0, `file:///kept/${key}.jpg`]],
-  attached: [[0, `file:///kept/${key}.jpg`]],
-  attachmentInDoubt: false,
-  ticketRequested: false,
-  ticketId: '',
-  status: '',
-  state: 'waiting',
-  attempts: 0,
-  ...change,
-});
+const record = (key: string, change: Partial<PendingSubmission> = {}) =>
+  makeKeptSubmission(key, {
+    desc: `Longkang tersumbat ${key}`,
+    photos: [[0, `file:///kept/${key}.jpg`]],
+    attached: [[0, `file:///kept/${key}.jpg`]],
+    ...change,
+  });
 
 const keep = (records: PendingSubmission[]) =>
   AsyncStorage.setItem('pendingComplaints', JSON.stringify(records));
