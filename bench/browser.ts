@@ -8,7 +8,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { watchRequests, type RequestWatch } from './network';
 import { watchMarks, type Mark } from './probe';
 
-export const PHONE = {
+const PHONE = {
   viewport: { width: 375, height: 846 },
   deviceScaleFactor: 2,
   hasTouch: true,
@@ -23,7 +23,7 @@ export const startBrowser = (): Promise<Browser> => launchBrowser(chromium);
 /** The secure store's entries of a signed-in user, as the web build keeps them. */
 export type SignedIn = Record<string, string>;
 
-export interface OpenOptions {
+interface OpenOptions {
   marks?: Mark[];
   signedIn?: SignedIn;
 }

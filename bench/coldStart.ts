@@ -20,7 +20,7 @@ export interface Scenario {
 export type ColdStarts = Record<string, Record<string, number[]>>;
 
 export const LOAD_EVENT = 'load event end';
-export const LAST_RESPONSE = 'last response end';
+const LAST_RESPONSE = 'last response end';
 /** The later of the two: the page has stopped loading. */
 export const LOAD_END = 'load end';
 

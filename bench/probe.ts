@@ -20,7 +20,7 @@ export interface Mark {
   pictures?: number;
 }
 
-export type MarkTimes = Record<string, number>;
+type MarkTimes = Record<string, number>;
 
 export const drawnKey = (mark: string) => `${mark}: drawn`;
 export const usableKey = (mark: string) => `${mark}: usable`;
@@ -182,7 +182,7 @@ export function watchNextTap(marks: Mark[]): void {
 }
 
 /** The end of the page's loading, in ms from navigation start. */
-export interface LoadEnd {
+interface LoadEnd {
   /** The end of the load event: the page's first scripts, styles and pictures are in. */
   loadEvent: number;
   /** The end of the last answer the page has had: its start's requests, once they have stopped. */

@@ -19,7 +19,7 @@ export const ratio = (value: number): string => `${value.toFixed(2)} ×`;
 
 const cell = (text: string) => text.replaceAll('|', '\\|');
 
-export function markdownOf(title: string, notes: string[], rows: Row[]): string {
+function markdownOf(title: string, notes: string[], rows: Row[]): string {
   const lines = [
     `# ${title}`,
     '',

@@ -28,7 +28,7 @@ interface Tap {
 }
 
 /** One of the app's taps: its samples in ms, one a round. */
-export interface TapSamples {
+interface TapSamples {
   name: string;
   blank: Blank;
   usable: number[];
@@ -251,7 +251,7 @@ async function runTaps(
   }
 }
 
-export interface TapSetting {
+interface TapSetting {
   app: string;
   blank: string;
   signedIn: SignedIn;

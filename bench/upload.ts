@@ -27,7 +27,7 @@ export interface UploadFigures {
 }
 
 /** A photograph-sized PNG of random pixels: a real picture that the browser can draw. */
-export function noisePng(side: number): Buffer {
+function noisePng(side: number): Buffer {
   const rows = Buffer.concat(
     Array.from({ length: side }, () => Buffer.concat([Buffer.from([0]), randomBytes(side * 3)])),
   );
