@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 
 import { knownCityArea, loadCityArea } from '../../../services/city_area';
 import * as service from '../../../services/complaintservice';
+import { RUNNER_MARKS_KEY } from '../../../services/outbox/runner_mark';
 import { signIn, STORED_USER, storeUser } from '../../../test-support/fixtures';
 import { testKeptPhotos } from '../../../test-support/platform_fakes';
 import { renderWithProviders, startLocalization } from '../../../test-support/render';
@@ -299,6 +300,26 @@ describe('submitting', () => {
       await closeDialogs();
     },
   );
+
+  it('tells as not lodged a submission the device cannot keep, and lowers the overlay', async () => {
+    const { dashboard } = await renderWizard();
+    await goToReview([]);
+    // Only the claim on the submission is refused; the store's own mock is put back after.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const store = setItem.getMockImplementation()!;
+    setItem.mockImplementation((key, value) =>
+      key === RUNNER_MARKS_KEY ? Promise.reject(new Error('disk full')) : store(key, value),
+    );
+    try {
+      await press('Submit');
+      await screen.findByText('Your complaint was not lodged.');
+      expect(dashboard.showProgress).toBe(false);
+      expect(mocked.createGeoObject).not.toHaveBeenCalled();
+    } finally {
+      setItem.mockImplementation(store);
+    }
+    await closeDialogs();
+  });
 });
 
 describe('after a failure', () => {

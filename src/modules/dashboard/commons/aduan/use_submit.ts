@@ -221,7 +221,14 @@ export function useSubmit(draft: WizardDraft): Submitter {
       async () => ({ submission, photos }),
       'resident',
       (stage) => dashboard.setProgressCaption(captions[stage]),
-    );
+      // The device's storage may refuse the claim on the submission: told as not lodged,
+      // never an overlay that stays up.
+    ).catch((error: unknown): Sent => ({
+      outcome: 'failed',
+      key: submission.key,
+      error,
+      givenUp: false,
+    }));
     lowerOverlay();
     setLeft({ key: submission.key, ...leftBySubmission(submission) });
     if (sent.outcome === 'lodged') await lodged(submission);
